@@ -1,0 +1,11 @@
+import { AppRegistry, Platform } from 'react-native';
+
+import { APP_NAME } from './src/app/appName';
+import { Root } from './src/app/Root';
+
+AppRegistry.registerComponent(APP_NAME, () => Root);
+
+if (Platform.OS === 'web') {
+  const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
+  AppRegistry.runApplication(APP_NAME, { rootTag });
+}

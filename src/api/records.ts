@@ -1,0 +1,202 @@
+import {
+  anything,
+  arrayOf,
+  identifier,
+  list,
+  number,
+  optional,
+  optionalNumber,
+  optionalText,
+  record,
+  text,
+  type Decoder,
+} from './decode';
+
+/** `results` of "profile": the signed-in employee. */
+export const employeeRecord = record({
+  name: optionalText,
+  position_name: optionalText,
+  image_md_dir: optionalText,
+  deposit_txt: optionalText,
+  nik: optional(identifier),
+  email: optionalText,
+  phone: optionalText,
+  session: optionalText,
+});
+export type Employee = ReturnType<typeof employeeRecord>;
+
+/** `results` of "signin". */
+export const signInResult = record({ session: text });
+export type SignInResult = ReturnType<typeof signInResult>;
+
+/** `results` of "notify": the badge totals. */
+export const totalsRecord = record({
+  total_cart: optionalNumber,
+  total_news: optionalNumber,
+  total_voucher: optionalNumber,
+  total_order: optionalNumber,
+  total_order_done: optionalNumber,
+});
+export type Totals = ReturnType<typeof totalsRecord>;
+
+/** `results` of "data_notif": the seven unread lists, elements kept as sent. */
+export const unreadListsRecord = record({
+  datanews: list,
+  datapromo: list,
+  datavoucher: list,
+  dataorder: list,
+  dataapprove: list,
+  datadone: list,
+  datachecked: list,
+});
+export type UnreadLists = ReturnType<typeof unreadListsRecord>;
+export type UnreadListName = keyof UnreadLists;
+
+/** The element of every product list. */
+export const productSummary = record({
+  id: identifier,
+  name: optionalText,
+  image_xs_dir: optionalText,
+  price_txt: optionalText,
+  price_false: optionalNumber,
+  price_false_txt: optionalText,
+});
+export type ProductSummary = ReturnType<typeof productSummary>;
+export const productList = arrayOf(productSummary);
+
+/** `results` of "product": the page's products under `product`. */
+export const productPage = record({ product: productList });
+
+/** `results` of "product/detail". */
+export const productDetail = record({
+  id: identifier,
+  name: optionalText,
+  price_txt: optionalText,
+  price_false: optionalNumber,
+  price_false_txt: optionalText,
+  images: arrayOf(record({ image_sm_dir: optionalText })),
+  stock: optionalNumber,
+  unit_name: optionalText,
+  description: optionalText,
+});
+export type ProductDetail = ReturnType<typeof productDetail>;
+
+export const brandRecord = record({ id: identifier, name: optionalText });
+export type Brand = ReturnType<typeof brandRecord>;
+export const brandList = arrayOf(brandRecord);
+
+export const bannerRecord = record({ image_dir: optionalText, url: optionalText });
+export type Banner = ReturnType<typeof bannerRecord>;
+export const bannerList = arrayOf(bannerRecord);
+
+export const cartLine = record({ id: identifier, qty: number, product: productSummary });
+export type CartLine = ReturnType<typeof cartLine>;
+
+/** `results` of "cart", "updatecart" and "removecart". */
+export const cartRecord = record({
+  items: arrayOf(cartLine),
+  total: optionalNumber,
+  total_txt: optionalText,
+});
+export type Cart = ReturnType<typeof cartRecord>;
+
+/** `results` of "checkout". */
+export const checkoutResult = record({ invoice: text });
+
+const dateTexts = record({ created_at: optionalText, expired: optionalText });
+const optionalDateTexts: Decoder<{ created_at: string; expired: string }> = (input, where) =>
+  input === null || input === undefined ? { created_at: '', expired: '' } : dateTexts(input, where);
+const qrcodeRecord = record({ md: optionalText });
+
+/** The element of "order/list" and "orderdone/list". */
+export const orderSummary = record({
+  invoice: text,
+  status: optionalText,
+  date_id: optionalDateTexts,
+});
+export type OrderSummary = ReturnType<typeof orderSummary>;
+export const orderList = arrayOf(orderSummary);
+
+export const orderLine = record({
+  name: optionalText,
+  unit_name: optionalText,
+  qty: identifier,
+  price_text: record({ product: optionalText, subtotal: optionalText }),
+});
+export type OrderLine = ReturnType<typeof orderLine>;
+
+/** `results` of "order/detail". */
+export const orderDetail = record({
+  invoice: text,
+  status: optionalText,
+  qrcode: qrcodeRecord,
+  expired: optionalText,
+  date_id: optionalDateTexts,
+  price_text: record({ total: optionalText, voucher_amount: optionalText, grand_total: optionalText }),
+  detail: arrayOf(orderLine),
+});
+export type OrderDetail = ReturnType<typeof orderDetail>;
+
+/** `results` of "orderdone/detail". */
+export const deliveryNoteDetail = record({
+  invoice: text,
+  status: optionalText,
+  qrcode: qrcodeRecord,
+  date_id: optionalDateTexts,
+  detail: arrayOf(record({ name: optionalText, qty: identifier, unit_name: optionalText })),
+});
+export type DeliveryNoteDetail = ReturnType<typeof deliveryNoteDetail>;
+
+/** The element of "get_voucher/list". */
+export const voucherRecord = record({
+  name: optionalText,
+  token: optionalText,
+  type: optionalText,
+  value: optional(identifier),
+  amount: optionalText,
+  status: optionalText,
+  status_voucher: optionalText,
+  end: optionalText,
+});
+export type VoucherRecord = ReturnType<typeof voucherRecord>;
+export const voucherList = arrayOf(voucherRecord);
+
+/** The element of "voucher/list". */
+export const unusedVoucher = record({ token: text, amount: optionalText, end: optionalText });
+export type UnusedVoucher = ReturnType<typeof unusedVoucher>;
+export const unusedVoucherList = arrayOf(unusedVoucher);
+
+/** `results` of "voucher": what one code takes off the current cart. */
+export const voucherCheck = record({
+  potongan: identifier,
+  potongan_txt: optionalText,
+  voucher: record({
+    id: identifier,
+    token: text,
+    date_indo: record({ end: optionalText }),
+  }),
+});
+export type VoucherCheck = ReturnType<typeof voucherCheck>;
+
+/** The element of "news/list". */
+export const newsSummary = record({
+  id: identifier,
+  name: optionalText,
+  image_sm_dir: optionalText,
+  description: optionalText,
+});
+export type NewsSummary = ReturnType<typeof newsSummary>;
+export const newsList = arrayOf(newsSummary);
+
+/** `results` of "news/detail". */
+export const newsArticle = record({
+  name: optionalText,
+  image_sm_dir: optionalText,
+  created_at: optionalText,
+  category: optional(record({ name: optionalText })),
+  description: optionalText,
+});
+export type NewsArticle = ReturnType<typeof newsArticle>;
+
+/** For answers the app reads and ignores. */
+export const ignored = anything;

@@ -1,0 +1,78 @@
+import { NavigationContainer, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createContext, useContext, useSyncExternalStore, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppNavigation } from './navigation';
+import { STACK_INITIAL_ROUTE, STACK_ROUTES, type ScreenProps, type ScreenRoute } from './routes';
+import { SidePanel } from './SidePanel';
+
+export type ScreenTable = { readonly [R in ScreenRoute]: ComponentType<ScreenProps<R>> };
+type AnyScreen = ComponentType<ScreenProps<ScreenRoute>>;
+
+interface NavigatorContext {
+  readonly navigation: AppNavigation;
+  readonly screens: ScreenTable;
+}
+const Context = createContext<NavigatorContext | null>(null);
+const useNavigatorContext = () => {
+  const context = useContext(Context);
+  if (!context) throw new Error('screens need the AppNavigator');
+  return context;
+};
+
+const Stack = createNativeStackNavigator();
+
+function StackRouteScreen({ route }: { route: RouteProp<Record<string, object | undefined>, string> }) {
+  const { navigation, screens } = useNavigatorContext();
+  const Screen = screens[route.name as ScreenRoute] as AnyScreen;
+  return <Screen navigation={navigation.handle} params={route.params as never} />;
+}
+
+/** The drawer: shows one screen at a time; a new instance number creates the screen afresh. */
+function DrawerScreen() {
+  const { navigation, screens } = useNavigatorContext();
+  const slot = useSyncExternalStore(navigation.subscribe, navigation.drawerSlot, navigation.drawerSlot);
+  const Screen = screens[slot.route] as AnyScreen;
+  return (
+    <View style={styles.fill}>
+      <Screen key={slot.instance} navigation={navigation.handle} params={slot.params as never} />
+    </View>
+  );
+}
+
+/** The screen stack with the drawer at its bottom, and the side panel over whatever is showing. */
+export function AppNavigator({
+  navigation,
+  screens,
+  SideMenu,
+}: {
+  navigation: AppNavigation;
+  screens: ScreenTable;
+  SideMenu: ComponentType<{ navigation: AppNavigation['handle'] }>;
+}) {
+  const { stackContainer, handle, closePanel, subscribe, isPanelOpen } = navigation;
+  const panelOpen = useSyncExternalStore(subscribe, isPanelOpen, isPanelOpen);
+  return (
+    <Context.Provider value={{ navigation, screens }}>
+      <View style={styles.fill}>
+        <NavigationContainer ref={stackContainer}>
+          <Stack.Navigator initialRouteName={STACK_INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+            {STACK_ROUTES.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={name === 'Drawer' ? DrawerScreen : StackRouteScreen}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SidePanel open={panelOpen} onClose={closePanel}>
+          <SideMenu navigation={handle} />
+        </SidePanel>
+      </View>
+    </Context.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,78 @@
+import * as Application from 'expo-application';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createApiClient } from '../api/ApiClient';
+import { plainBackend } from '../api/plainStorage';
+import { requestWithProgress } from '../api/requestWithProgress';
+import { secureBackend } from '../api/secureStorage';
+import { createSessionStore } from '../api/store';
+import { loadConfig } from '../config';
+import { createLogger, registerSecret } from '../logger';
+import { createPlatformPushClient } from '../notifications/push';
+import { createNoticeController, NoticeHost } from '../widgets/NoticeHost';
+import { AppNavigator } from './AppNavigator';
+import { createBackKeyDispatcher } from './backKey';
+import { exitApp, listenToHardwareBackKey } from './hardwareBackKey';
+import { platformImagePicker } from './imagePicker';
+import { createAppNavigation } from './navigation';
+import { openWebAddress } from './openUrl';
+import { SCREENS } from './screens';
+import { ServicesProvider, type Services, type PlatformName } from './services';
+import { SideMenu } from './SideMenu';
+
+function createServices() {
+  const config = loadConfig();
+  registerSecret(config.apiKey);
+  const log = createLogger();
+  const notices = createNoticeController();
+  const navigation = createAppNavigation(exitApp);
+  const services: Services = {
+    api: createApiClient({
+      baseUrl: config.baseUrl,
+      apiKey: config.apiKey,
+      timeoutMs: config.requestTimeoutMs,
+    }),
+    upload: requestWithProgress,
+    store: createSessionStore({ plain: plainBackend, secure: secureBackend }),
+    push: createPlatformPushClient(config, log),
+    notices,
+    imagePicker: platformImagePicker,
+    openUrl: openWebAddress,
+    log,
+    clock: {
+      now: () => Date.now(),
+      setInterval: (tick, ms) => setInterval(tick, ms),
+      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+    },
+    platform: Platform.OS as PlatformName,
+    backKey: createBackKeyDispatcher(navigation.backStep),
+    appVersion: Application.nativeApplicationVersion ?? '1.0.0',
+    config,
+    exitApp,
+  };
+  return { services, notices, navigation };
+}
+
+/** The root: the screen stack inside the notice host. Holds no state of its own beyond its services. */
+export function Root() {
+  const [{ services, notices, navigation }] = useState(createServices);
+
+  // A parent's effect runs after its children's, so this listener comes after the navigation
+  // container's and is asked first.
+  useEffect(() => listenToHardwareBackKey(services.backKey.press), [services]);
+
+  return (
+    <SafeAreaProvider>
+      <ServicesProvider services={services}>
+        <View style={styles.fill}>
+          <AppNavigator navigation={navigation} screens={SCREENS} SideMenu={SideMenu} />
+          <NoticeHost controller={notices} />
+        </View>
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

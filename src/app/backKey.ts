@@ -1,0 +1,32 @@
+/** A back-key handler answers whether it has handled the key. */
+export type BackKeyHandler = () => boolean;
+
+export interface BackKeyDispatcher {
+  register(handler: BackKeyHandler): void;
+  /** Takes out that very handler (by identity); others registered alike stay. */
+  remove(handler: BackKeyHandler): void;
+  /** One press: the newest handler first; the navigator's own back step when none claims it. */
+  press(): void;
+  /** The handlers now registered, oldest first. */
+  handlers(): readonly BackKeyHandler[];
+}
+
+export function createBackKeyDispatcher(navigatorBackStep: () => void): BackKeyDispatcher {
+  const registered: BackKeyHandler[] = [];
+  return {
+    register(handler) {
+      registered.push(handler);
+    },
+    remove(handler) {
+      const index = registered.lastIndexOf(handler);
+      if (index >= 0) registered.splice(index, 1);
+    },
+    press() {
+      for (const handler of [...registered].reverse()) {
+        if (handler()) return;
+      }
+      navigatorBackStep();
+    },
+    handlers: () => [...registered],
+  };
+}

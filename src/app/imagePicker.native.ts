@@ -1,0 +1,5 @@
+import type { ImagePicker } from './services';
+
+export const platformImagePicker: ImagePicker = {
+  pick: async () => ({ kind: 'cancelled' }),
+};

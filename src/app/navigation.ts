@@ -1,0 +1,92 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import { resolveMove, type NavigatorState } from './move';
+import {
+  DRAWER_INITIAL_ROUTE,
+  STACK_INITIAL_ROUTE,
+  type DrawerRoute,
+  type NavigationHandle,
+  type ScreenRoute,
+} from './routes';
+
+/** What the drawer shows: one screen instance at a time. */
+export interface DrawerSlot {
+  readonly route: DrawerRoute;
+  readonly params: object | undefined;
+  /** A new number creates a new screen instance. */
+  readonly instance: number;
+}
+
+type Listener = () => void;
+
+/**
+ * The app's navigation: the stack (React Navigation) with the drawer at its bottom, whose shown
+ * screen and side panel are kept here so that the move rule decides what is created and when.
+ */
+export function createAppNavigation(exitApp: () => void) {
+  const stackContainer = createNavigationContainerRef<Record<string, object | undefined>>();
+  let slot: DrawerSlot = { route: DRAWER_INITIAL_ROUTE, params: undefined, instance: 1 };
+  let panelOpen = false;
+  const listeners = new Set<Listener>();
+  const notify = () => listeners.forEach((listener) => listener());
+
+  const state: NavigatorState = {
+    topOfStack: () =>
+      stackContainer.isReady() ? stackContainer.getCurrentRoute()?.name : STACK_INITIAL_ROUTE,
+    drawerRoute: () => slot.route,
+    openPanel: () => {
+      panelOpen = true;
+      notify();
+    },
+    closePanel: () => {
+      if (!panelOpen) return;
+      panelOpen = false;
+      notify();
+    },
+    showInDrawer: (route, params) => {
+      slot = { route, params, instance: slot.instance + 1 };
+      notify();
+    },
+    pushOnStack: (route, params) => {
+      if (stackContainer.isReady()) stackContainer.dispatch(StackActions.push(route, params));
+    },
+  };
+
+  const handle: NavigationHandle = {
+    move: (route: ScreenRoute | 'DrawerOpen', params?: object) => resolveMove(state, route, params),
+  } as NavigationHandle;
+
+  /** The navigator's own back step, when no screen claims the back key. */
+  function backStep(): void {
+    if (panelOpen) {
+      state.closePanel();
+      return;
+    }
+    if (state.topOfStack() !== 'Drawer' && stackContainer.isReady() && stackContainer.canGoBack()) {
+      stackContainer.goBack();
+      return;
+    }
+    if (slot.route !== DRAWER_INITIAL_ROUTE) {
+      state.showInDrawer(DRAWER_INITIAL_ROUTE, undefined);
+      return;
+    }
+    exitApp();
+  }
+
+  return {
+    stackContainer,
+    handle,
+    backStep,
+    drawerSlot: () => slot,
+    isPanelOpen: () => panelOpen,
+    closePanel: state.closePanel,
+    subscribe(listener: Listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+export type AppNavigation = ReturnType<typeof createAppNavigation>;

@@ -1,0 +1,24 @@
+import type { ScreenTable } from './AppNavigator';
+import { placeholderScreen } from './PlaceholderScreen';
+
+/** Which component shows each route. */
+export const SCREENS: ScreenTable = {
+  Home: placeholderScreen('Home'),
+  HomeNotif: placeholderScreen('HomeNotif'),
+  Login: placeholderScreen('Login'),
+  Help: placeholderScreen('Help'),
+  Store: placeholderScreen('Store'),
+  Product: placeholderScreen('Product'),
+  Promo: placeholderScreen('Promo'),
+  Cart: placeholderScreen('Cart'),
+  Order: placeholderScreen('Order'),
+  OrderDetail: placeholderScreen('OrderDetail'),
+  OrderDone: placeholderScreen('OrderDone'),
+  OrderDoneDetail: placeholderScreen('OrderDoneDetail'),
+  News: placeholderScreen('News'),
+  NewsDetail: placeholderScreen('NewsDetail'),
+  Voucher: placeholderScreen('Voucher'),
+  Profil: placeholderScreen('Profil'),
+  Checkout: placeholderScreen('Checkout'),
+  Syarat: placeholderScreen('Syarat'),
+};

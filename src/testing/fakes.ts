@@ -1,0 +1,306 @@
+import { act } from '@testing-library/react-native';
+
+import { ENDPOINTS, type ApiClient, type ApiFunctionName } from '../api/ApiClient';
+import type { RequestWithProgress, UploadOptions, UploadResult } from '../api/requestWithProgress';
+import { createSessionStore, memoryBackend } from '../api/store';
+import { createBackKeyDispatcher } from '../app/backKey';
+import type { NavigationHandle } from '../app/routes';
+import type { Clock, ImagePicker, ImagePickResult, Services } from '../app/services';
+import type { AppConfig } from '../config';
+import type { Logger } from '../logger';
+import type { PushClient, PushEvent, PushMessage } from '../notifications/pushClient';
+import type { AlertOptions, Notices } from '../widgets/notices';
+
+/** What the server answers: an envelope (sent as JSON) or a raw body text. */
+export type FakeAnswer = Record<string, unknown> | string;
+type Responder = FakeAnswer | ((fields: Record<string, unknown>) => FakeAnswer);
+
+interface PendingCall {
+  readonly fn: ApiFunctionName;
+  readonly fields: Record<string, unknown>;
+  resolve(response: { status: number; body: string }): void;
+  reject(error: Error): void;
+}
+
+const bodyOf = (answer: FakeAnswer) => (typeof answer === 'string' ? answer : JSON.stringify(answer));
+
+/** An ApiClient whose calls are recorded and answered by the test, in any order it likes. */
+export class FakeApi {
+  readonly calls: { fn: ApiFunctionName; fields: Record<string, unknown> }[] = [];
+  private readonly pending: PendingCall[] = [];
+  private readonly automatic = new Map<ApiFunctionName, Responder>();
+  readonly client: ApiClient;
+
+  constructor() {
+    const client: Record<string, (fields?: object) => Promise<{ status: number; body: string }>> = {};
+    for (const fn of Object.keys(ENDPOINTS) as ApiFunctionName[]) {
+      client[fn] = (fields?: object) => {
+        const record = { ...(fields ?? {}) } as Record<string, unknown>;
+        this.calls.push({ fn, fields: record });
+        const auto = this.automatic.get(fn);
+        if (auto !== undefined) {
+          const answer = typeof auto === 'function' ? auto(record) : auto;
+          return Promise.resolve({ status: 200, body: bodyOf(answer) });
+        }
+        return new Promise((resolve, reject) => this.pending.push({ fn, fields: record, resolve, reject }));
+      };
+    }
+    this.client = client as unknown as ApiClient;
+  }
+
+  /** Answers every later call of `fn` at once (and any call already waiting). */
+  always(fn: ApiFunctionName, answer: Responder): this {
+    this.automatic.set(fn, answer);
+    for (const call of this.pending.filter((item) => item.fn === fn)) {
+      this.pending.splice(this.pending.indexOf(call), 1);
+      call.resolve({
+        status: 200,
+        body: bodyOf(typeof answer === 'function' ? answer(call.fields) : answer),
+      });
+    }
+    return this;
+  }
+
+  callsTo(fn: ApiFunctionName): Record<string, unknown>[] {
+    return this.calls.filter((call) => call.fn === fn).map((call) => call.fields);
+  }
+
+  waiting(fn?: ApiFunctionName): number {
+    return this.pending.filter((call) => fn === undefined || call.fn === fn).length;
+  }
+
+  private take(fn: ApiFunctionName): PendingCall {
+    const index = this.pending.findIndex((call) => call.fn === fn);
+    if (index < 0) throw new Error(`no ${fn} request is waiting for an answer`);
+    return this.pending.splice(index, 1)[0];
+  }
+
+  /** Answers the oldest waiting call of `fn` and lets the screen handle it. */
+  async reply(fn: ApiFunctionName, answer: FakeAnswer, httpStatus = 200): Promise<void> {
+    const call = this.take(fn);
+    await act(async () => {
+      call.resolve({ status: httpStatus, body: bodyOf(answer) });
+    });
+  }
+
+  /** The oldest waiting call of `fn` gets no response. */
+  async fail(fn: ApiFunctionName, error = new Error('Network request failed')): Promise<void> {
+    const call = this.take(fn);
+    await act(async () => {
+      call.reject(error);
+    });
+  }
+}
+
+export const accepted = (results: unknown): FakeAnswer => ({ status: true, results, message: '' });
+export const refused = (message: string): FakeAnswer => ({ status: false, results: null, message });
+
+/** A push client that records every call in order and lets a test deliver messages. */
+export class FakePush implements PushClient {
+  readonly calls: string[] = [];
+  initialMessage: PushMessage | null = null;
+  deleteFails = false;
+  private listeners: ((event: PushEvent) => void)[] = [];
+
+  requestPermission = async () => {
+    this.calls.push('requestPermission');
+    return true;
+  };
+  getToken = async () => {
+    this.calls.push('getToken');
+    return 'device-token';
+  };
+  subscribe = async (topic: string) => {
+    this.calls.push(`subscribe ${topic}`);
+  };
+  unsubscribe = async (topic: string) => {
+    this.calls.push(`unsubscribe ${topic}`);
+  };
+  deleteInstance = async () => {
+    this.calls.push('deleteInstance');
+    if (this.deleteFails) throw new Error('instance deletion failed');
+  };
+  getInitialMessage = async () => {
+    this.calls.push('getInitialMessage');
+    return this.initialMessage;
+  };
+  listen = (listener: (event: PushEvent) => void) => {
+    this.calls.push('listen');
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((item) => item !== listener);
+    };
+  };
+  listenerCount(): number {
+    return this.listeners.length;
+  }
+  async deliver(event: PushEvent): Promise<void> {
+    await act(async () => {
+      for (const listener of this.listeners) listener(event);
+    });
+  }
+}
+
+/** Records notices and alert boxes; a test presses an alert's buttons by title. */
+export class FakeNotices implements Notices {
+  readonly notices: string[] = [];
+  readonly alerts: AlertOptions[] = [];
+  progress: { title: string; message: string } | null = null;
+  readonly progressHistory: string[] = [];
+
+  notice = (text: string) => {
+    this.notices.push(text);
+  };
+  alert = (options: AlertOptions) => {
+    this.alerts.push(options);
+  };
+  showProgress = (title: string, message: string) => {
+    this.progress = { title, message };
+    this.progressHistory.push('show');
+  };
+  hideProgress = () => {
+    this.progress = null;
+    this.progressHistory.push('hide');
+  };
+  lastAlert(): AlertOptions | undefined {
+    return this.alerts[this.alerts.length - 1];
+  }
+  async pressAlertButton(text: string): Promise<void> {
+    const alert = this.lastAlert();
+    const button = alert?.buttons.find((item) => item.text === text);
+    if (!button) throw new Error(`no alert button "${text}"`);
+    await act(async () => {
+      button.onPress?.();
+    });
+  }
+}
+
+/** A clock whose time and intervals the test moves by hand. */
+export class FakeClock implements Clock {
+  time = Date.parse('2026-12-23T08:00:00');
+  private nextHandle = 1;
+  private readonly intervals = new Map<number, { tick: () => void; ms: number; due: number }>();
+  now = () => this.time;
+  setInterval = (tick: () => void, ms: number) => {
+    const handle = this.nextHandle++;
+    this.intervals.set(handle, { tick, ms, due: this.time + ms });
+    return handle;
+  };
+  clearInterval = (handle: unknown) => {
+    this.intervals.delete(handle as number);
+  };
+  running(): number {
+    return this.intervals.size;
+  }
+  /** Moves time on, running every interval tick that falls due. */
+  async advance(ms: number): Promise<void> {
+    const end = this.time + ms;
+    await act(async () => {
+      for (;;) {
+        const next = [...this.intervals.entries()].sort((a, b) => a[1].due - b[1].due)[0];
+        if (!next || next[1].due > end) break;
+        this.time = next[1].due;
+        next[1].due += next[1].ms;
+        next[1].tick();
+      }
+      this.time = end;
+    });
+  }
+}
+
+export class FakeImagePicker implements ImagePicker {
+  next: ImagePickResult = { kind: 'cancelled' };
+  readonly requests: unknown[] = [];
+  pick = async (options: unknown) => {
+    this.requests.push(options);
+    return this.next;
+  };
+}
+
+/** Records every move; screens under test get this as their navigation handle. */
+export function recordingNavigation() {
+  const moves: { route: string; params?: object }[] = [];
+  const handle = {
+    move: (route: string, params?: object) => {
+      moves.push(params === undefined ? { route } : { route, params });
+    },
+  } as NavigationHandle;
+  return { handle, moves };
+}
+
+export const TEST_CONFIG: AppConfig = {
+  baseUrl: 'http://shop.test/lumbira/api/',
+  apiKey: 'test-api-key-0000000000000000000000000000000000000000-00000000',
+  requestTimeoutMs: 30000,
+  operatorName: 'Koperasi Uji',
+  operatorAddress: 'Jl. Uji No. 1',
+  operatorPhone: '021-000',
+  operatorEmail: 'uji@koperasi.test',
+  placeholderPortraitUrl: 'http://shop.test/portrait.png',
+};
+
+export type UploadCall = { url: string; options: UploadOptions };
+
+/** Every fake service together, as a test's Services record. */
+export function createFakeServices(overrides: Partial<Services> = {}) {
+  const api = new FakeApi();
+  const plain = memoryBackend();
+  const secure = memoryBackend();
+  const store = createSessionStore({ plain, secure });
+  const push = new FakePush();
+  const notices = new FakeNotices();
+  const clock = new FakeClock();
+  const imagePicker = new FakeImagePicker();
+  const logLines: string[] = [];
+  const log: Logger = { debug: (message) => logLines.push(message) };
+  const uploads: UploadCall[] = [];
+  let nextUpload: () => Promise<UploadResult> = async () => ({ status: 200, responseText: '{}' });
+  const upload: RequestWithProgress = (url, options) => {
+    uploads.push({ url, options });
+    return nextUpload();
+  };
+  const openedUrls: string[] = [];
+  let exits = 0;
+  const navigatorBackSteps: number[] = [];
+  const services: Services = {
+    api: api.client,
+    upload,
+    store,
+    push,
+    notices,
+    imagePicker,
+    openUrl: async (url) => {
+      openedUrls.push(url);
+    },
+    log,
+    clock,
+    platform: 'android',
+    backKey: createBackKeyDispatcher(() => navigatorBackSteps.push(1)),
+    appVersion: '1.2.3',
+    config: TEST_CONFIG,
+    exitApp: () => {
+      exits += 1;
+    },
+    ...overrides,
+  };
+  return {
+    services,
+    api,
+    store,
+    storage: { plain: plain.data, secure: secure.data },
+    push,
+    notices,
+    clock,
+    imagePicker,
+    logLines,
+    uploads,
+    setUploadResult: (result: () => Promise<UploadResult>) => {
+      nextUpload = result;
+    },
+    openedUrls,
+    exits: () => exits,
+    navigatorBackSteps,
+  };
+}
+
+export type FakeServices = ReturnType<typeof createFakeServices>;

@@ -1,0 +1,40 @@
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import type { ScreenProps, ScreenRoute } from '../app/routes';
+import { ServicesProvider, type Services } from '../app/services';
+import { createFakeServices, recordingNavigation } from './fakes';
+
+/** Lets pending promise callbacks (store reads, answers already given) run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+/**
+ * Renders one screen with fake services and a recording navigation handle; answers nothing on its
+ * own, so a test decides what each request gets and when.
+ */
+export async function renderScreen<R extends ScreenRoute>(
+  Screen: ComponentType<ScreenProps<R>>,
+  options: {
+    params?: ScreenProps<R>['params'];
+    services?: Partial<Services>;
+    stored?: Record<string, string>;
+    fakes?: ReturnType<typeof createFakeServices>;
+  } = {},
+) {
+  const fakes = options.fakes ?? createFakeServices(options.services);
+  for (const [key, value] of Object.entries(options.stored ?? {})) {
+    await fakes.store.setItem(key as never, value);
+  }
+  const navigation = recordingNavigation();
+  const view = render(
+    <ServicesProvider services={fakes.services}>
+      <Screen navigation={navigation.handle} params={options.params} />
+    </ServicesProvider>,
+  );
+  await settle();
+  return { ...view, ...fakes, moves: navigation.moves, navigation: navigation.handle };
+}

@@ -1,0 +1,164 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertOptions, Notices } from './notices';
+import { colors } from './theme';
+
+interface NoticeState {
+  readonly notice: { readonly id: number; readonly text: string } | null;
+  readonly alerts: readonly { readonly id: number; readonly options: AlertOptions }[];
+  readonly progress: { readonly title: string; readonly message: string } | null;
+}
+
+/** Notices as an object screens can call before and outside any rendering. */
+export interface NoticeController extends Notices {
+  subscribe(listener: () => void): () => void;
+  snapshot(): NoticeState;
+  dismissNotice(id: number): void;
+  closeAlert(id: number): void;
+}
+
+export function createNoticeController(): NoticeController {
+  let state: NoticeState = { notice: null, alerts: [], progress: null };
+  let nextId = 1;
+  const listeners = new Set<() => void>();
+  const update = (patch: Partial<NoticeState>) => {
+    state = { ...state, ...patch };
+    for (const listener of listeners) listener();
+  };
+  return {
+    notice: (text) => update({ notice: { id: nextId++, text } }),
+    alert: (options) => update({ alerts: [...state.alerts, { id: nextId++, options }] }),
+    showProgress: (title, message) => update({ progress: { title, message } }),
+    hideProgress: () => update({ progress: null }),
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    snapshot: () => state,
+    dismissNotice(id) {
+      if (state.notice?.id === id) update({ notice: null });
+    },
+    closeAlert(id) {
+      update({ alerts: state.alerts.filter((alert) => alert.id !== id) });
+    },
+  };
+}
+
+const NOTICE_SHOWN_MS = 6000;
+
+/** Draws the short notices, alert boxes and the progress dialog above every screen. */
+export function NoticeHost({ controller }: { controller: NoticeController }) {
+  const state = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  const alert = state.alerts[0];
+  const notice = state.notice;
+
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (!notice) return undefined;
+    const timer = setTimeout(() => {
+      controller.dismissNotice(notice.id);
+      setTick((tick) => tick + 1);
+    }, NOTICE_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [controller, notice]);
+
+  const dismissable = alert?.options.dismissable !== false;
+  const closeAlert = () => alert && controller.closeAlert(alert.id);
+
+  return (
+    <>
+      {notice ? (
+        <View style={styles.noticeLayer} pointerEvents="box-none">
+          <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <Text style={styles.noticeText}>{notice.text}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="OK"
+              onPress={() => controller.dismissNotice(notice.id)}
+              style={styles.noticeButton}
+            >
+              <Text style={styles.noticeButtonText}>OK</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+      <Modal
+        visible={alert !== undefined}
+        transparent
+        animationType="fade"
+        onRequestClose={() => dismissable && closeAlert()}
+      >
+        <Pressable
+          style={styles.backdrop}
+          accessibilityLabel="Tutup"
+          accessible={false}
+          onPress={() => dismissable && closeAlert()}
+        >
+          {alert ? (
+            <Pressable style={styles.alertBox} accessibilityRole="alert" onPress={() => undefined}>
+              <Text style={styles.alertTitle}>{alert.options.title}</Text>
+              <Text style={styles.alertMessage}>{alert.options.message}</Text>
+              <View style={styles.alertButtons}>
+                {alert.options.buttons.map((button) => (
+                  <Pressable
+                    key={button.text}
+                    accessibilityRole="button"
+                    accessibilityLabel={button.text}
+                    style={styles.alertButton}
+                    onPress={() => {
+                      controller.closeAlert(alert.id);
+                      button.onPress?.();
+                    }}
+                  >
+                    <Text style={styles.alertButtonText}>{button.text}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            </Pressable>
+          ) : null}
+        </Pressable>
+      </Modal>
+      <Modal
+        visible={state.progress !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={() => undefined}
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.alertBox} accessibilityRole="progressbar">
+            <Text style={styles.alertTitle}>{state.progress?.title}</Text>
+            <View style={styles.progressRow}>
+              <ActivityIndicator color={colors.brand} />
+              <Text style={styles.progressMessage}>{state.progress?.message}</Text>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  noticeLayer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 1000, elevation: 1000 },
+  notice: {
+    margin: 12,
+    padding: 12,
+    borderRadius: 6,
+    backgroundColor: '#333333',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  noticeText: { flex: 1, color: '#FFFFFF', fontSize: 14 },
+  noticeButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  noticeButtonText: { color: '#FFFFFF', fontWeight: 'bold' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', alignItems: 'center' },
+  alertBox: { width: '85%', maxWidth: 400, backgroundColor: '#FFFFFF', borderRadius: 6, padding: 20 },
+  alertTitle: { fontSize: 18, fontWeight: 'bold', color: '#222222', marginBottom: 8 },
+  alertMessage: { fontSize: 15, color: '#444444' },
+  alertButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, flexWrap: 'wrap' },
+  alertButton: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
+  alertButtonText: { color: colors.brand, fontWeight: 'bold', fontSize: 15 },
+  progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  progressMessage: { marginLeft: 12, fontSize: 15, color: '#444444' },
+});

@@ -1,0 +1,23 @@
+/** One titled button of an alert box; pressing it closes the box and runs `onPress`. */
+export interface AlertButton {
+  readonly text: string;
+  readonly onPress?: () => void;
+}
+
+export interface AlertOptions {
+  readonly title: string;
+  readonly message: string;
+  readonly buttons: readonly AlertButton[];
+  /** When false, neither a tap beside the box nor the back key closes it. Default true. */
+  readonly dismissable?: boolean;
+}
+
+/** The notices, alert boxes and progress dialog that screens show above every screen. */
+export interface Notices {
+  /** A short notice with an "OK" button. */
+  notice(text: string): void;
+  alert(options: AlertOptions): void;
+  /** The modal progress dialog; blocks the screen while shown. */
+  showProgress(title: string, message: string): void;
+  hideProgress(): void;
+}
