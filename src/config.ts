@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { API_PATH, DEVELOPMENT_API_KEY, DEVELOPMENT_PORT, PORTRAIT_PATH } from './devDefaults';
+
 /** Deployment settings, fixed when the app is built (Expo inlines EXPO_PUBLIC_* variables). */
 export interface AppConfig {
   /** Absolute API base URL ending in "/". */
@@ -16,9 +18,6 @@ export interface AppConfig {
   readonly placeholderPortraitUrl: string;
 }
 
-/** Matches the stand-in shop server's development default; real builds set EXPO_PUBLIC_API_KEY. */
-export const DEVELOPMENT_API_KEY = 'lumbira-00000000000000000000000000000000000000000000000-devkey1';
-
 const DEFAULT_TIMEOUT_MS = 30_000;
 
 function withTrailingSlash(url: string): string {
@@ -30,7 +29,7 @@ function developmentOrigin(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
     return window.location.origin;
   }
-  return 'http://localhost:8080';
+  return `http://localhost:${DEVELOPMENT_PORT}`;
 }
 
 function positiveNumber(text: string | undefined, fallback: number): number {
@@ -41,14 +40,13 @@ function positiveNumber(text: string | undefined, fallback: number): number {
 export function loadConfig(): AppConfig {
   const origin = developmentOrigin();
   return {
-    baseUrl: withTrailingSlash(process.env.EXPO_PUBLIC_API_BASE_URL || `${origin}/lumbira/api/`),
+    baseUrl: withTrailingSlash(process.env.EXPO_PUBLIC_API_BASE_URL || `${origin}${API_PATH}`),
     apiKey: process.env.EXPO_PUBLIC_API_KEY || DEVELOPMENT_API_KEY,
     requestTimeoutMs: positiveNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, DEFAULT_TIMEOUT_MS),
     operatorName: process.env.EXPO_PUBLIC_OPERATOR_NAME || 'Koperasi Karyawan Lumbira',
     operatorAddress: process.env.EXPO_PUBLIC_OPERATOR_ADDRESS || 'Jl. Industri Raya No. 12, Cikarang, Bekasi',
     operatorPhone: process.env.EXPO_PUBLIC_OPERATOR_PHONE || '(021) 8990 1234',
     operatorEmail: process.env.EXPO_PUBLIC_OPERATOR_EMAIL || 'koperasi@lumbira.example',
-    placeholderPortraitUrl:
-      process.env.EXPO_PUBLIC_PLACEHOLDER_PORTRAIT_URL || `${origin}/lumbira/static/portrait.png`,
+    placeholderPortraitUrl: process.env.EXPO_PUBLIC_PLACEHOLDER_PORTRAIT_URL || `${origin}${PORTRAIT_PATH}`,
   };
 }
