@@ -12,12 +12,27 @@ export const colors = {
   promoRibbon: '#F70505',
   /** Spinners and captions of the fetching placeholder. */
   placeholder: '#CCCCCC',
+  /** The small red box that counts new items. */
   badge: '#FF0000',
   white: '#FFFFFF',
   black: '#000000',
+  /** The "Beli Sekarang" button. */
   buy: '#42b549',
+  /** The blocking loading overlay: black at 80 % opacity. */
+  overlay: 'rgba(0, 0, 0, 0.8)',
+  /** Hairlines between tiles and rows. */
+  divider: '#EEEEEE',
   danger: '#E74C3C',
   statusBlue: '#157efc',
   statusGreen: '#5fb660',
   statusRed: '#ea272f',
+} as const;
+
+/** Sizes that several widgets and screens share. */
+export const sizes = {
+  /** The top bar, below the status bar. */
+  headerHeight: 56,
+  headerIcon: 26,
+  /** Caption size of the loading overlay's second line. */
+  smallText: 10,
 } as const;

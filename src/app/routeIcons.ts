@@ -1,0 +1,21 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+import type { ScreenRoute } from './routes';
+
+export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+/** One icon per screen, so that the dashboard's tiles and the side menu's entries look alike. */
+export const routeIcons: Partial<Record<ScreenRoute, IoniconName>> = {
+  HomeNotif: 'home',
+  Store: 'storefront',
+  Cart: 'cart',
+  Promo: 'pricetags',
+  Order: 'receipt',
+  Voucher: 'ticket',
+  News: 'newspaper',
+  OrderDone: 'document-text',
+  Profil: 'person-circle',
+  Syarat: 'shield-checkmark',
+  Help: 'help-circle',
+};

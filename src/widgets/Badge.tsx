@@ -1,0 +1,39 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from './theme';
+
+export interface BadgeProps {
+  /** Nothing is drawn unless this is above 0. */
+  readonly count?: number;
+  /** Text after the number, e.g. " Total". */
+  readonly suffix?: string;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+export const showsBadge = (count: number | undefined): count is number =>
+  typeof count === 'number' && count > 0;
+
+/** A small red box with a number; absent for 0 and for no number. */
+export function Badge({ count, suffix = '', style }: BadgeProps) {
+  if (!showsBadge(count)) return null;
+  return (
+    <View style={[styles.box, style]}>
+      <Text style={styles.text}>{`${count}${suffix}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: colors.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // A badge sits on a button; taps go to the button.
+    pointerEvents: 'none',
+  },
+  text: { color: colors.white, fontSize: 11, fontWeight: 'bold' },
+});

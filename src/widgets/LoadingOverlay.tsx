@@ -1,0 +1,40 @@
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { colors, sizes } from './theme';
+
+/** Covers the whole window and takes every touch while a blocking request is outstanding. */
+export function LoadingOverlay() {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View
+      style={[styles.cover, { width, height }]}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      accessibilityViewIsModal
+      // Claiming the touch keeps it from reaching anything drawn beneath.
+      onStartShouldSetResponder={() => true}
+    >
+      <View style={styles.column}>
+        <ActivityIndicator size="large" color={colors.white} />
+        <Text style={styles.title}>Loading  . . . </Text>
+        <Text style={styles.caption}>Please Wait, We Working On It</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    zIndex: 1000,
+    elevation: 1000,
+    backgroundColor: colors.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { width: 300, alignItems: 'center' },
+  title: { color: colors.white, marginTop: 10, fontSize: 16 },
+  caption: { color: colors.white, fontSize: sizes.smallText, marginTop: 4 },
+});
