@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { createFakeServices } from '../testing/fakes';
 import { settle } from '../testing/renderScreen';
 import { AppNavigator, type ScreenTable } from './AppNavigator';
+import { createBackKeyDispatcher } from './backKey';
 import { createAppNavigation } from './navigation';
 import { STACK_ROUTES, type ScreenProps, type ScreenRoute } from './routes';
 import { ServicesProvider } from './services';
@@ -41,12 +42,10 @@ async function renderApp(backTargets: Partial<Record<ScreenRoute, ScreenRoute>> 
   const fakes = createFakeServices();
   let exits = 0;
   const navigation = createAppNavigation(() => (exits += 1));
-  const services = { ...fakes.services, backKey: fakes.services.backKey };
   // The dispatcher's own back step is the navigator's.
-  const { createBackKeyDispatcher } = jest.requireActual('./backKey') as typeof import('./backKey');
   const backKey = createBackKeyDispatcher(navigation.backStep);
   render(
-    <ServicesProvider services={{ ...services, backKey }}>
+    <ServicesProvider services={{ ...fakes.services, backKey }}>
       <AppNavigator
         navigation={navigation}
         screens={buildScreens(openings, backTargets)}
@@ -80,7 +79,7 @@ describe('navigation', () => {
     const app = await renderApp();
     await app.move('Login');
     expect(app.navigation.stackContainer.getCurrentRoute()?.name).toBe('Login');
-    expect(app.navigation.stackContainer.getRootState().routes.map((route) => route.name)).toEqual([
+    expect(app.navigation.stackContainer.getRootState()?.routes.map((route) => route.name)).toEqual([
       'Drawer',
       'Login',
     ]);

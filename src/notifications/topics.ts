@@ -8,7 +8,7 @@ import { TOPICS_PATH, type PushClient } from './pushClient';
 export const SHARED_TOPICS = ['news', 'promo', 'voucherglobal'] as const;
 
 /** Per-employee topics: each name is followed directly by the session key. */
-export const EMPLOYEE_TOPICS_PATHES = [
+export const EMPLOYEE_TOPIC_PREFIXES = [
   'voucher',
   'orderbaru',
   'orderapprove',
@@ -20,12 +20,12 @@ export const SIGN_OUT_FAILED = 'Terjadi kesalahan. silahkan coba lagi';
 
 /** The eight topics of one session, in subscription order, in plain form. */
 export function sessionTopics(key: string): string[] {
-  return [...SHARED_TOPICS, ...EMPLOYEE_TOPICS_PATHES.map((prefix) => prefix + key)];
+  return [...SHARED_TOPICS, ...EMPLOYEE_TOPIC_PREFIXES.map((prefix) => prefix + key)];
 }
 
 /** The per-employee topics of one session, in their full "/topics/…" form. */
 export function employeeTopicsFull(key: string): string[] {
-  return EMPLOYEE_TOPICS_PATHES.map((prefix) => TOPICS_PATH + prefix + key);
+  return EMPLOYEE_TOPIC_PREFIXES.map((prefix) => TOPICS_PATH + prefix + key);
 }
 
 // Subscriptions are never checked for success; a failure is only worth a debug line.

@@ -74,12 +74,20 @@ const unreadListsMembers: Decoder<Readonly<Record<string, unknown>>> = (input, w
  * that the other had just removed.
  */
 class ClearingQueue {
-  private readonly tails = new Map<MarkerCategory, Promise<void>>();
+  private readonly running = new Map<MarkerCategory, Promise<void>>();
 
   run(categories: readonly MarkerCategory[], clearing: () => Promise<void>): Promise<void> {
-    const turn = Promise.all(categories.map((category) => this.tails.get(category)));
-    const done = turn.then(clearing).catch(() => undefined);
-    for (const category of categories) this.tails.set(category, done);
+    const earlier = categories.flatMap((category) => this.running.get(category) ?? []);
+    // With nothing ahead of it, the clearing starts at once rather than a few ticks later.
+    const done = (earlier.length === 0 ? clearing() : Promise.all(earlier).then(clearing)).catch(
+      () => undefined,
+    );
+    for (const category of categories) this.running.set(category, done);
+    void done.then(() => {
+      for (const category of categories) {
+        if (this.running.get(category) === done) this.running.delete(category);
+      }
+    });
     return done;
   }
 }
@@ -102,7 +110,10 @@ async function sendList(
   remaining: readonly unknown[],
 ): Promise<void> {
   const request = CATEGORIES[category].request;
-  const answer = await readAnswer(services.api[request]({ session, data: remaining.map(asSentText) }), ignored);
+  const answer = await readAnswer(
+    services.api[request]({ session, data: remaining.map(asSentText) }),
+    ignored,
+  );
   if (answer.kind === 'failed') services.log.debug(`unread markers: ${request} failed`, answer.error);
 }
 

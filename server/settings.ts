@@ -1,0 +1,51 @@
+import path from 'node:path';
+
+import { DEVELOPMENT_API_KEY, DEVELOPMENT_PORT } from '../src/devDefaults';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+
+export const DEVELOPMENT_ADMIN_TOKEN = 'lumbira-admin-dev';
+
+/** Everything the server reads from its environment. */
+export interface ServerSettings {
+  readonly port: number;
+  readonly host: string;
+  /** A file path, or ":memory:". */
+  readonly dbFile: string;
+  readonly uploadDir: string;
+  readonly webDir: string;
+  readonly apiKey: string;
+  readonly adminToken: string;
+  /** Origin put in front of picture URLs; when empty the request's own origin is used. */
+  readonly publicUrl: string;
+  /** The Expo development server's origin may call the API from the browser outside production. */
+  readonly corsOrigin: string | null;
+}
+
+export const EXPO_DEV_ORIGIN = 'http://localhost:8081';
+
+function portFrom(text: string | undefined): number {
+  if (text === undefined || text === '') return DEVELOPMENT_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${text}`);
+  return port;
+}
+
+function inRepo(value: string | undefined, fallback: string): string {
+  if (value === ':memory:') return value;
+  return path.resolve(REPO_ROOT, value || fallback);
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    port: portFrom(env.PORT),
+    host: env.HOST || '127.0.0.1',
+    dbFile: inRepo(env.DB_FILE, 'data/shop.sqlite'),
+    uploadDir: inRepo(env.UPLOAD_DIR, 'data/uploads'),
+    webDir: inRepo(env.WEB_DIR, 'dist-web'),
+    apiKey: env.API_KEY || DEVELOPMENT_API_KEY,
+    adminToken: env.ADMIN_TOKEN || DEVELOPMENT_ADMIN_TOKEN,
+    publicUrl: (env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    corsOrigin: env.NODE_ENV === 'production' ? null : EXPO_DEV_ORIGIN,
+  };
+}

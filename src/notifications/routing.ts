@@ -1,0 +1,195 @@
+import { SESSION_KEY, type SessionStore } from '../api/store';
+import type { NavigationHandle } from '../app/routes';
+import type { PlatformName } from '../app/services';
+import type { Logger } from '../logger';
+import type { PushClient, PushCompletion, PushDeliveryKind, PushEvent, PushMessage } from './pushClient';
+import { TOPICS_PATH } from './pushClient';
+
+export interface RoutingServices {
+  readonly store: SessionStore;
+  readonly log: Logger;
+  readonly platform: PlatformName;
+}
+
+async function storedKey(store: SessionStore, log: Logger): Promise<string | null> {
+  try {
+    const key = await store.getItem(SESSION_KEY);
+    return key === null || key === '' ? null : key;
+  } catch (error) {
+    log.debug('push: the session key could not be read', error);
+    return null;
+  }
+}
+
+/**
+ * Android (and the web build): by the sender topic. The shared topics route at once; a per-employee
+ * topic only when it carries the stored session key.
+ */
+export async function routeBySender(
+  message: PushMessage,
+  services: Pick<RoutingServices, 'store' | 'log'>,
+  navigation: NavigationHandle,
+): Promise<void> {
+  const item = message.extra ?? '';
+  switch (message.from) {
+    case `${TOPICS_PATH}news`:
+      navigation.move('NewsDetail', { news: item });
+      return;
+    case `${TOPICS_PATH}promo`:
+      navigation.move('Product', { id: item });
+      return;
+    case `${TOPICS_PATH}voucherglobal`:
+      navigation.move('Voucher', { voucher: item });
+      return;
+  }
+  const key = await storedKey(services.store, services.log);
+  if (key === null) return;
+  switch (message.from) {
+    case `${TOPICS_PATH}voucher${key}`:
+      navigation.move('Voucher', { voucher: item });
+      return;
+    case `${TOPICS_PATH}orderbaru${key}`:
+    case `${TOPICS_PATH}orderapprove${key}`:
+      navigation.move('OrderDetail', { invoice: item });
+      return;
+    case `${TOPICS_PATH}orderdonenew${key}`:
+    case `${TOPICS_PATH}orderdone${key}`:
+      navigation.move('OrderDoneDetail', { invoice: item });
+      return;
+  }
+}
+
+/** iOS: by the message's title. The per-employee kinds route only while a session key is stored. */
+export async function routeByTitle(
+  message: PushMessage,
+  services: Pick<RoutingServices, 'store' | 'log'>,
+  navigation: NavigationHandle,
+): Promise<void> {
+  const item = message.extra ?? '';
+  switch (message.title) {
+    case 'News':
+      navigation.move('NewsDetail', { news: item });
+      return;
+    case 'Promo Produk':
+      navigation.move('Product', { id: item });
+      return;
+    case 'Voucher':
+      navigation.move('Voucher', { voucher: item });
+      return;
+  }
+  const key = await storedKey(services.store, services.log);
+  if (key === null) return;
+  switch (message.title) {
+    case 'Order Baru':
+    case 'Order Approved':
+      navigation.move('OrderDetail', { invoice: item });
+      return;
+    case 'Surat Jalan Checked':
+    case 'Surat Jalan Baru':
+      navigation.move('OrderDoneDetail', { invoice: item });
+      return;
+  }
+}
+
+/** Routes an opened message by the table of the platform: titles on iOS, senders elsewhere. */
+export function routeOpenedMessage(
+  message: PushMessage,
+  services: RoutingServices,
+  navigation: NavigationHandle,
+): Promise<void> {
+  const route = services.platform === 'ios' ? routeByTitle : routeBySender;
+  return route(message, services, navigation).catch((error: unknown) => {
+    services.log.debug('push: an opened message could not be routed', error);
+  });
+}
+
+const COMPLETION: { readonly [Kind in PushDeliveryKind]: PushCompletion } = {
+  remote: { kind: 'newData' },
+  response: { kind: 'noResult' },
+  willPresent: { kind: 'presentAll' },
+};
+
+export function completionFor(kind: PushDeliveryKind): PushCompletion {
+  return COMPLETION[kind];
+}
+
+/**
+ * One push event. iOS routes what the user opened and then completes the event by its kind; Android
+ * routes nothing here (only a message that started the app is routed); the web build routes a
+ * tapped banner by the sender table.
+ */
+export function handlePushEvent(event: PushEvent, services: RoutingServices, navigation: NavigationHandle): void {
+  const routesTrayOpenings = services.platform !== 'android';
+  if (event.message.openedFromTray && routesTrayOpenings) {
+    void routeOpenedMessage(event.message, services, navigation);
+  }
+  if (services.platform === 'ios' && event.kind !== undefined) {
+    try {
+      event.complete?.(completionFor(event.kind));
+    } catch (error) {
+      services.log.debug('push: an event could not be completed', error);
+    }
+  }
+}
+
+interface ListenerTarget {
+  services: RoutingServices;
+  navigation: NavigationHandle;
+}
+
+// One listener per push client for the app's whole life; each new dashboard only points it at
+// itself, so a message is never routed twice after a second sign-in.
+const listenerTargets = new WeakMap<PushClient, ListenerTarget>();
+
+export function ensurePushListener(
+  push: PushClient,
+  services: RoutingServices,
+  navigation: NavigationHandle,
+): void {
+  const existing = listenerTargets.get(push);
+  if (existing) {
+    existing.services = services;
+    existing.navigation = navigation;
+    return;
+  }
+  const target: ListenerTarget = { services, navigation };
+  listenerTargets.set(push, target);
+  push.listen((event) => handlePushEvent(event, target.services, target.navigation));
+}
+
+export interface PushSetUpServices extends RoutingServices {
+  readonly push: PushClient;
+}
+
+/**
+ * The dashboard's push set-up: permission, token, listener and the message that opened the app,
+ * started one after another without waiting. `readnotifstorage` is the dashboard's loading step,
+ * which an iOS start from a message skips.
+ */
+export function startPushSetUp(
+  services: PushSetUpServices,
+  navigation: NavigationHandle,
+  readnotifstorage: () => void,
+): void {
+  const { push, log } = services;
+  push.requestPermission().catch((error: unknown) => log.debug('push: permission request failed', error));
+  push.getToken().catch((error: unknown) => log.debug('push: no device token', error));
+  ensurePushListener(push, services, navigation);
+  push
+    .getInitialMessage()
+    .catch((error: unknown) => {
+      // Without an answer the dashboard must still load: count it as no message.
+      log.debug('push: the opening message could not be read', error);
+      return null;
+    })
+    .then((message) => {
+      if (services.platform === 'ios') {
+        if (message) void routeOpenedMessage(message, services, navigation);
+        else readnotifstorage();
+        return;
+      }
+      readnotifstorage();
+      if (message) void routeOpenedMessage(message, services, navigation);
+    })
+    .catch((error: unknown) => log.debug('push: the opening step failed', error));
+}

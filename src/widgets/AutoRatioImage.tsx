@@ -1,0 +1,156 @@
+import { Asset } from 'expo-asset';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  type ImageProps,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+
+import { useServices } from '../app/services';
+import type { Logger } from '../logger';
+
+export interface NaturalSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The size inputs; 0 (or nothing) means not given, and for a limit, no limit. */
+export interface SizeInputs {
+  readonly width?: number;
+  readonly height?: number;
+  readonly maxWidth?: number;
+  readonly maxHeight?: number;
+}
+
+const given = (value: number | undefined): value is number => typeof value === 'number' && value > 0;
+
+/** The display size of a picture of natural size `natural`; null when that size is degenerate. */
+export function computeAndSetRatio(natural: NaturalSize, inputs: SizeInputs): NaturalSize | null {
+  const { width: w, height: h } = natural;
+  if (!given(w) || !given(h)) return null;
+  const { width, height, maxWidth, maxHeight } = inputs;
+  let scale = 1;
+  if (given(width) && given(height)) scale = Math.min(width / w, height / h);
+  else if (given(width)) scale = width / w;
+  else if (given(height)) scale = height / h;
+  if (given(maxWidth) && w * scale > maxWidth) scale = maxWidth / w;
+  if (given(maxHeight) && h * scale > maxHeight) scale = maxHeight / h;
+  return { width: w * scale, height: h * scale };
+}
+
+/** A picture built into the app: its stored dimensions, or null when they are not known. */
+function builtInSize(source: number): NaturalSize | null {
+  // The web toolkit has no resolveAssetSource; the asset registry knows the dimensions there.
+  const resolved =
+    typeof Image.resolveAssetSource === 'function'
+      ? Image.resolveAssetSource(source)
+      : Asset.fromModule(source);
+  const width = resolved?.width ?? 0;
+  const height = resolved?.height ?? 0;
+  return given(width) && given(height) ? { width, height } : null;
+}
+
+/** Learns the natural size of `source` and hands it to `found`; failures are logged only. */
+function measure(source: ImageSourcePropType, found: (size: NaturalSize) => void, log: Logger): void {
+  const first = Array.isArray(source) ? source[0] : source;
+  if (typeof first === 'number') {
+    let size: NaturalSize | null = null;
+    try {
+      size = builtInSize(first);
+    } catch (error) {
+      log.debug('AutoRatioImage: built-in picture not found', error);
+      return;
+    }
+    if (size) found(size);
+    else log.debug('AutoRatioImage: built-in picture has no stored size');
+    return;
+  }
+  const uri = first?.uri;
+  if (!uri) {
+    log.debug('AutoRatioImage: picture has no address');
+    return;
+  }
+  Image.getSize(
+    uri,
+    (width, height) => found({ width, height }),
+    (error: unknown) => log.debug(`AutoRatioImage: size of ${uri} unknown`, error),
+  );
+}
+
+/**
+ * Measures `source` and hands its display size for `inputs` to `sized`, unless the returned
+ * cancel function has been called first (the picture is gone by then).
+ */
+export function measureDisplaySize(
+  source: ImageSourcePropType,
+  inputs: SizeInputs,
+  log: Logger,
+  sized: (size: NaturalSize | null) => void,
+): () => void {
+  let open = true;
+  measure(
+    source,
+    (natural) => {
+      if (open) sized(computeAndSetRatio(natural, inputs));
+    },
+    log,
+  );
+  return () => {
+    open = false;
+  };
+}
+
+export interface AutoRatioImageProps extends SizeInputs, Omit<ImageProps, 'source' | 'width' | 'height'> {
+  readonly source: ImageSourcePropType;
+  /** Makes the picture a button that runs this. */
+  readonly onPress?: () => void;
+  readonly style?: StyleProp<ImageStyle>;
+}
+
+/**
+ * A picture sized from its own proportions and the size inputs. It measures once, with the inputs
+ * of its first showing, and drops a size that arrives after it is gone.
+ */
+export function AutoRatioImage({
+  source,
+  width,
+  height,
+  maxWidth,
+  maxHeight,
+  onPress,
+  style,
+  accessibilityLabel,
+  ...imageProps
+}: AutoRatioImageProps) {
+  const { log } = useServices();
+  const [displaySize, setDisplaySize] = useState<NaturalSize | null>(null);
+  // Frozen at the first showing: later input changes do not measure again.
+  const [firstInputs] = useState(() => ({ source, width, height, maxWidth, maxHeight, log }));
+
+  useEffect(() => {
+    const { source: firstSource, log: firstLog, ...inputs } = firstInputs;
+    return measureDisplaySize(firstSource, inputs, firstLog, setDisplaySize);
+  }, [firstInputs]);
+
+  const picture = (
+    <Image
+      {...imageProps}
+      accessibilityLabel={onPress ? undefined : accessibilityLabel}
+      source={source}
+      style={[style, displaySize]}
+    />
+  );
+  if (!onPress) return picture;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? 'Gambar'}
+      onPress={onPress}
+    >
+      {picture}
+    </Pressable>
+  );
+}

@@ -1,0 +1,104 @@
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { ProductSummary } from '../api/records';
+import { CornerRibbon } from './CornerRibbon';
+import { colors } from './theme';
+
+/** Whether the "PROMO" ribbon shows on every tile or only on discounted products. */
+export type RibbonMode = 'always' | 'discounted';
+
+export interface ProductCardProps {
+  readonly product: ProductSummary;
+  readonly onOpen: (id: ProductSummary['id']) => void;
+  readonly onBuy: (id: ProductSummary['id']) => void;
+  readonly ribbon: RibbonMode;
+}
+
+/** A tile's measures for a window `windowWidth` wide: two tiles a row. */
+export function productCardSize(windowWidth: number) {
+  return {
+    tileWidth: windowWidth / 2,
+    tileHeight: windowWidth / 2 + 130 - windowWidth / 8,
+    pictureWidth: windowWidth / 2 - 5,
+    pictureHeight: (3 * windowWidth) / 8 - 5,
+  };
+}
+
+export const isDiscounted = (product: ProductSummary) => product.price_false > 0;
+
+/** One tile of the two-column catalogue grid. */
+export function ProductCard({ product, onOpen, onBuy, ribbon }: ProductCardProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const size = productCardSize(windowWidth);
+  const discounted = isDiscounted(product);
+  const label = product.name || 'Produk';
+  const open = () => onOpen(product.id);
+
+  return (
+    <View style={[styles.tile, { width: size.tileWidth, height: size.tileHeight }]}>
+      <Pressable accessibilityRole="imagebutton" accessibilityLabel={label} onPress={open}>
+        <Image
+          source={product.image_xs_dir ? { uri: product.image_xs_dir } : undefined}
+          resizeMode="contain"
+          style={[styles.picture, { width: size.pictureWidth, height: size.pictureHeight }]}
+        />
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.nameRow} onPress={open}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {product.name}
+        </Text>
+      </Pressable>
+      <View style={styles.prices}>
+        {discounted ? (
+          <>
+            <Text style={styles.struckPrice}>{product.price_txt}</Text>
+            <Text style={styles.price}>{product.price_false_txt}</Text>
+          </>
+        ) : (
+          <Text style={styles.price}>{product.price_txt}</Text>
+        )}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Beli Sekarang"
+        style={styles.buy}
+        onPress={() => onBuy(product.id)}
+      >
+        <Text style={styles.buyText}>Beli Sekarang</Text>
+      </Pressable>
+      {ribbon === 'always' || discounted ? (
+        <CornerRibbon cornerRadius={64} style={styles.ribbonStrip} textStyle={styles.ribbonText}>
+          PROMO
+        </CornerRibbon>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.divider,
+    alignItems: 'center',
+    paddingTop: 2.5,
+  },
+  picture: {},
+  nameRow: { alignSelf: 'stretch' },
+  name: { color: colors.secondaryText, fontSize: 14, paddingHorizontal: 6, marginTop: 4 },
+  prices: { height: 60, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 6 },
+  struckPrice: { color: colors.secondaryText, fontSize: 11, textDecorationLine: 'line-through' },
+  price: { color: colors.price, fontSize: 14, fontWeight: 'bold' },
+  buy: {
+    alignSelf: 'stretch',
+    marginHorizontal: 6,
+    paddingVertical: 5,
+    borderRadius: 3,
+    backgroundColor: colors.buy,
+    alignItems: 'center',
+  },
+  buyText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  ribbonStrip: { height: 25, backgroundColor: colors.promoRibbon },
+  ribbonText: { fontWeight: 'bold' },
+});
