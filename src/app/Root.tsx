@@ -11,6 +11,7 @@ import { createSessionStore } from '../api/store';
 import { loadConfig } from '../config';
 import { createLogger, registerSecret } from '../logger';
 import { createPlatformPushClient } from '../notifications/push';
+import { PushBanner } from '../notifications/PushBanner';
 import { createNoticeController, NoticeHost } from '../widgets/NoticeHost';
 import { AppNavigator } from './AppNavigator';
 import { createBackKeyDispatcher } from './backKey';
@@ -68,6 +69,7 @@ export function Root() {
       <ServicesProvider services={services}>
         <View style={styles.fill}>
           <AppNavigator navigation={navigation} screens={SCREENS} SideMenu={SideMenu} />
+          <PushBanner push={services.push} />
           <NoticeHost controller={notices} />
         </View>
       </ServicesProvider>

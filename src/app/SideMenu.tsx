@@ -1,10 +1,209 @@
-import { StyleSheet, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { readAnswer } from '../api/answer';
+import { employeeRecord, totalsRecord, type Employee } from '../api/records';
+import { SESSION_KEY } from '../api/store';
+import { pictures } from '../img';
+import { Badge } from '../widgets/Badge';
+import { colors } from '../widgets/theme';
+import { routeIcons } from './routeIcons';
 import type { NavigationHandle } from './routes';
+import { useServices } from './services';
+import { useScreen, useStateRecord } from './useScreen';
 
-/** The drawer's panel content. */
-export function SideMenu(_props: { navigation: NavigationHandle }) {
-  return <View style={styles.menu} />;
+type MenuRoute =
+  | 'HomeNotif'
+  | 'Store'
+  | 'Cart'
+  | 'Promo'
+  | 'Order'
+  | 'Voucher'
+  | 'News'
+  | 'OrderDone'
+  | 'Profil'
+  | 'Syarat'
+  | 'Help';
+
+/** The entries in the order shown. "Home" leads to the dashboard variant, never to `Home` itself. */
+export const MENU_ENTRIES: readonly { readonly label: string; readonly route: MenuRoute }[] = [
+  { label: 'Home', route: 'HomeNotif' },
+  { label: 'Toko', route: 'Store' },
+  { label: 'Keranjang', route: 'Cart' },
+  { label: 'Promo', route: 'Promo' },
+  { label: 'Order', route: 'Order' },
+  { label: 'Voucher', route: 'Voucher' },
+  { label: 'News', route: 'News' },
+  { label: 'Surat Jalan', route: 'OrderDone' },
+  { label: 'Profil', route: 'Profil' },
+  { label: 'Syarat & Ketentuan', route: 'Syarat' },
+  { label: 'Bantuan', route: 'Help' },
+];
+
+interface SideMenuState {
+  isLogin: boolean;
+  employee: Employee;
+  total_cart: number;
+  total_news: number;
+  total_voucher: number;
+  total_order: number;
+  total_order_done: number;
 }
 
-const styles = StyleSheet.create({ menu: { flex: 1 } });
+const NO_EMPLOYEE: Employee = {
+  name: '',
+  position_name: '',
+  image_md_dir: '',
+  deposit_txt: '',
+  nik: undefined,
+  email: '',
+  phone: '',
+  session: '',
+};
+
+const INITIAL_STATE: SideMenuState = {
+  isLogin: false,
+  employee: NO_EMPLOYEE,
+  total_cart: 0,
+  total_news: 0,
+  total_voucher: 0,
+  total_order: 0,
+  total_order_done: 0,
+};
+
+const ICON_SIZE = 30;
+const PORTRAIT_SIZE = 90;
+
+/** The drawer's panel: who is signed in, with their spending limit, and the entries to the main screens. */
+export function SideMenu({ navigation }: { navigation: NavigationHandle }) {
+  const services = useServices();
+  const { state, set } = useStateRecord(INITIAL_STATE);
+
+  // Fetched once, when the menu is created with its drawer; sliding it in does not fetch again.
+  const { alive } = useScreen({
+    onOpen: () => {
+      void load();
+    },
+  });
+
+  async function load() {
+    const { api, store, log } = services;
+    let session: string | null = null;
+    try {
+      session = await store.getItem(SESSION_KEY);
+    } catch (error) {
+      log.debug('side menu: the session key could not be read', error);
+    }
+    const profile = readAnswer(api.requiredAuth({ session }), employeeRecord);
+    const totals = readAnswer(api.mynotif({ session }), totalsRecord);
+    void profile.then((answer) => {
+      if (answer.kind === 'failed') log.debug('side menu: profile failed', answer.error);
+      if (answer.kind === 'accepted' && alive()) set({ isLogin: true, employee: answer.results });
+    });
+    void totals.then((answer) => {
+      if (answer.kind === 'failed') log.debug('side menu: totals failed', answer.error);
+      if (answer.kind !== 'accepted' || !alive()) return;
+      const { total_cart, total_news, total_voucher, total_order, total_order_done } = answer.results;
+      set({ total_cart, total_news, total_voucher, total_order, total_order_done });
+    });
+  }
+
+  /** The number a row's badge shows; none for the rows without a count, and none until signed in. */
+  function renderBadge(route: MenuRoute): number | undefined {
+    if (!state.isLogin) return undefined;
+    switch (route) {
+      case 'Cart':
+        return state.total_cart;
+      case 'Order':
+        return state.total_order;
+      case 'Voucher':
+        return state.total_voucher;
+      case 'News':
+        return state.total_news;
+      case 'OrderDone':
+        return state.total_order_done;
+      default:
+        return undefined;
+    }
+  }
+
+  function renderProfile() {
+    const { employee } = state;
+    if (!state.isLogin) {
+      return (
+        <>
+          <Image
+            source={{ uri: services.config.placeholderPortraitUrl }}
+            style={styles.portrait}
+            accessibilityLabel="Foto profil"
+          />
+          <Text style={styles.name}>. . . .. . . </Text>
+          <Text style={styles.position}>JABATAN</Text>
+        </>
+      );
+    }
+    const picture = employee.image_md_dir || services.config.placeholderPortraitUrl;
+    return (
+      <>
+        <Image source={{ uri: picture }} style={styles.portrait} accessibilityLabel="Foto profil" />
+        <Text style={styles.name}>{employee.name}</Text>
+        <Text style={styles.position}>{employee.position_name}</Text>
+        <View style={styles.balance}>
+          <Ionicons name="wallet" size={18} color={colors.spendingLimit} />
+          <Text style={styles.deposit}>{employee.deposit_txt}</Text>
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.menu}>
+      <ImageBackground source={pictures.cover} style={styles.cover} resizeMode="cover">
+        {renderProfile()}
+      </ImageBackground>
+      <ScrollView>
+        {MENU_ENTRIES.map(({ label, route }) => (
+          <Pressable
+            key={route}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+            onPress={() => navigation.move(route)}
+          >
+            <Ionicons name={routeIcons[route] ?? 'ellipse'} size={ICON_SIZE} color={colors.secondaryText} />
+            <Text style={styles.label}>{label}</Text>
+            <Badge count={renderBadge(route)} suffix=" Total" style={styles.badge} />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: colors.white },
+  cover: { height: 220, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  portrait: {
+    width: PORTRAIT_SIZE,
+    height: PORTRAIT_SIZE,
+    borderRadius: PORTRAIT_SIZE / 2,
+    borderWidth: 2,
+    borderColor: colors.white,
+    marginBottom: 8,
+  },
+  name: { color: colors.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  position: { color: colors.white, fontSize: 12, textAlign: 'center' },
+  balance: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  deposit: { color: colors.spendingLimit, fontWeight: '600', fontSize: 15, marginLeft: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  rowPressed: { backgroundColor: colors.divider },
+  label: { flex: 1, marginLeft: 16, fontSize: 16, color: colors.black },
+  badge: { borderRadius: 3, height: 20 },
+});

@@ -1,5 +1,7 @@
-import type { ImagePicker } from './services';
+import { createBrowserImagePicker } from './browserImagePicker';
 
-export const platformImagePicker: ImagePicker = {
-  pick: async () => ({ kind: 'cancelled' }),
-};
+/** The web build: the browser's own file chooser. */
+export const platformImagePicker = createBrowserImagePicker(() => ({
+  document,
+  createReader: () => new FileReader(),
+}));

@@ -1,11 +1,13 @@
 import type { ScreenTable } from './AppNavigator';
+import { HomeNotifScreen, HomeScreen } from '../screens/account/HomeScreen';
+import { LoginScreen } from '../screens/account/LoginScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 
 /** Which component shows each route. */
 export const SCREENS: ScreenTable = {
-  Home: placeholderScreen('Home'),
-  HomeNotif: placeholderScreen('HomeNotif'),
-  Login: placeholderScreen('Login'),
+  Home: HomeScreen,
+  HomeNotif: HomeNotifScreen,
+  Login: LoginScreen,
   Help: placeholderScreen('Help'),
   Store: placeholderScreen('Store'),
   Product: placeholderScreen('Product'),

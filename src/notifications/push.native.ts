@@ -114,4 +114,3 @@ export function createPlatformPushClient(_config: AppConfig, log: Logger): PushC
     return inertPushClient;
   }
 }
-

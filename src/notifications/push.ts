@@ -1,8 +1,9 @@
 import type { AppConfig } from '../config';
 import type { Logger } from '../logger';
-import { inertPushClient } from './inertPush';
 import type { PushClient } from './pushClient';
+import { createWebPushClient } from './webPush';
 
-export function createPlatformPushClient(_config: AppConfig, _log: Logger): PushClient {
-  return inertPushClient;
+/** The web build has no Firebase: the shop's stand-in server streams the messages of its topics. */
+export function createPlatformPushClient(config: AppConfig, log: Logger): PushClient {
+  return createWebPushClient({ config, log });
 }

@@ -16,9 +16,7 @@ export interface PushMessage {
 export type PushDeliveryKind = 'remote' | 'response' | 'willPresent';
 
 export type PushCompletion =
-  | { readonly kind: 'newData' }
-  | { readonly kind: 'noResult' }
-  | { readonly kind: 'presentAll' };
+  { readonly kind: 'newData' } | { readonly kind: 'noResult' } | { readonly kind: 'presentAll' };
 
 export interface PushEvent {
   readonly message: PushMessage;

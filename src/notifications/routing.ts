@@ -118,7 +118,11 @@ export function completionFor(kind: PushDeliveryKind): PushCompletion {
  * routes nothing here (only a message that started the app is routed); the web build routes a
  * tapped banner by the sender table.
  */
-export function handlePushEvent(event: PushEvent, services: RoutingServices, navigation: NavigationHandle): void {
+export function handlePushEvent(
+  event: PushEvent,
+  services: RoutingServices,
+  navigation: NavigationHandle,
+): void {
   const routesTrayOpenings = services.platform !== 'android';
   if (event.message.openedFromTray && routesTrayOpenings) {
     void routeOpenedMessage(event.message, services, navigation);

@@ -5,7 +5,7 @@ import { colors } from './theme';
 /** Stands in for a list or record while it is being fetched; fills the space it is given. */
 export function FetchingPlaceholder() {
   return (
-    <View style={styles.fill} accessibilityRole="progressbar" accessibilityLabel="Mengambil Data">
+    <View style={styles.fill} accessible accessibilityRole="progressbar" accessibilityLabel="Mengambil Data">
       <ActivityIndicator size="large" color={colors.placeholder} />
       <Text style={styles.caption}>Mengambil Data . . .</Text>
     </View>

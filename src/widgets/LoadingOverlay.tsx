@@ -2,12 +2,16 @@ import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from '
 
 import { colors, sizes } from './theme';
 
+// Two blanks after the word and one at the end; JSX text would have them collapsed by the formatter.
+const LOADING_TEXT = 'Loading  . . . ';
+
 /** Covers the whole window and takes every touch while a blocking request is outstanding. */
 export function LoadingOverlay() {
   const { width, height } = useWindowDimensions();
   return (
     <View
       style={[styles.cover, { width, height }]}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       accessibilityViewIsModal
@@ -16,7 +20,7 @@ export function LoadingOverlay() {
     >
       <View style={styles.column}>
         <ActivityIndicator size="large" color={colors.white} />
-        <Text style={styles.title}>Loading  . . . </Text>
+        <Text style={styles.title}>{LOADING_TEXT}</Text>
         <Text style={styles.caption}>Please Wait, We Working On It</Text>
       </View>
     </View>

@@ -1,0 +1,121 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Shop, Urls } from './context';
+import type { EmployeeRow } from './db';
+import { ApiError, MESSAGES } from './envelope';
+import type { Fields } from './fields';
+import { rupiah } from './format';
+import { hashPassword, newSessionKey, randomName, verifyPassword } from './secrets';
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
+
+export function isUploadName(name: string): boolean {
+  return UPLOAD_NAME.test(name);
+}
+
+export function employeeView(employee: EmployeeRow, sessionKey: string, urls: Urls) {
+  return {
+    id: employee.id,
+    nik: employee.nik,
+    name: employee.name,
+    position_name: employee.position_name,
+    email: employee.email,
+    phone: employee.phone,
+    image_md_dir: employee.picture ? urls.upload(employee.picture) : urls.portrait(),
+    deposit: employee.spending_limit,
+    deposit_txt: rupiah(employee.spending_limit),
+    session: sessionKey,
+  };
+}
+
+/** Checks NIK and password and opens a new session; the e-mail field is not checked. */
+export async function signIn(shop: Shop, nik: string, password: string): Promise<string> {
+  const employee = shop.store.employeeByNik(nik);
+  if (!employee || !(await verifyPassword(password, employee.password_hash))) {
+    throw new ApiError(MESSAGES.badLogin);
+  }
+  const key = newSessionKey();
+  shop.store.insertSession(key, employee.id, shop.now().toISOString());
+  return key;
+}
+
+/** What a picture upload starts with. */
+export function pictureExtension(content: Buffer): 'jpg' | 'png' | null {
+  if (content.length >= 3 && content[0] === 0xff && content[1] === 0xd8 && content[2] === 0xff) return 'jpg';
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (content.length >= png.length && png.every((byte, i) => content[i] === byte)) return 'png';
+  return null;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE = /^[0-9+()\-\s]{6,20}$/;
+const MIN_PASSWORD_LENGTH = 6;
+
+export interface ProfileForm {
+  fields: Fields;
+  image?: Buffer;
+}
+
+/**
+ * Saves name, e-mail and telephone, an optional new picture and an optional password change.
+ * Everything is checked before anything is written; a refusal is an HTTP 4xx with a message.
+ */
+export async function saveProfile(shop: Shop, form: ProfileForm): Promise<string> {
+  const { fields } = form;
+  const session = fields.optional('session');
+  const employee = session === undefined ? undefined : shop.store.employeeBySession(session);
+  if (!employee) throw new ApiError(MESSAGES.badSession, 401);
+
+  const name = fields.optional('name')?.trim() ?? '';
+  if (name === '') throw new ApiError('Nama wajib diisi.', 400);
+  if (name.length > 100) throw new ApiError('Nama terlalu panjang (maksimal 100 karakter).', 400);
+  const email = fields.optional('email')?.trim() ?? employee.email;
+  if (email !== '' && (email.length > 200 || !EMAIL.test(email))) {
+    throw new ApiError('Alamat email tidak valid.', 400);
+  }
+  const phone = fields.optional('phone')?.trim() ?? employee.phone;
+  if (phone !== '' && !PHONE.test(phone)) throw new ApiError('Nomor telepon tidak valid.', 400);
+
+  let newPasswordHash: string | undefined;
+  const newPassword = fields.optional('password');
+  const oldPassword = fields.optional('password_old');
+  const confirmation = fields.optional('password_confirmation');
+  if (newPassword !== undefined || oldPassword !== undefined || confirmation !== undefined) {
+    if (!oldPassword || !(await verifyPassword(oldPassword, employee.password_hash))) {
+      throw new ApiError('Password lama tidak sesuai.', 400);
+    }
+    if (!newPassword || newPassword.length < MIN_PASSWORD_LENGTH) {
+      throw new ApiError(`Password baru minimal ${MIN_PASSWORD_LENGTH} karakter.`, 400);
+    }
+    if (newPassword !== confirmation) throw new ApiError('Konfirmasi password baru tidak sama.', 400);
+    newPasswordHash = await hashPassword(newPassword);
+  }
+
+  let pictureName: string | undefined;
+  if (form.image !== undefined) {
+    const extension = pictureExtension(form.image);
+    if (!extension) throw new ApiError('Gambar harus berformat JPEG atau PNG.', 400);
+    pictureName = `${randomName()}.${extension}`;
+    fs.mkdirSync(shop.uploadDir, { recursive: true });
+    fs.writeFileSync(path.join(shop.uploadDir, pictureName), form.image, { flag: 'wx' });
+  }
+
+  try {
+    shop.store.transaction(() => {
+      shop.store.updateProfile(employee.id, name, email, phone);
+      if (pictureName) shop.store.updatePicture(employee.id, pictureName);
+      if (newPasswordHash) shop.store.updatePassword(employee.id, newPasswordHash);
+    });
+  } catch (error) {
+    if (pictureName) fs.rmSync(path.join(shop.uploadDir, pictureName), { force: true });
+    throw error;
+  }
+  if (pictureName && employee.picture && isUploadName(employee.picture)) {
+    fs.rmSync(path.join(shop.uploadDir, employee.picture), { force: true });
+  }
+  return newPasswordHash
+    ? 'Profil dan password berhasil diperbarui. Silahkan login kembali.'
+    : 'Profil berhasil diperbarui.';
+}

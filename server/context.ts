@@ -1,0 +1,60 @@
+import type { ShopStore } from './db';
+import type { PushHub } from './push';
+
+/** What every part of the server works with. */
+export interface Shop {
+  readonly store: ShopStore;
+  readonly hub: PushHub;
+  readonly now: () => Date;
+  readonly uploadDir: string;
+}
+
+/**
+ * Push messages of one request, sent only once its transaction has committed, so that a refused
+ * request announces nothing.
+ */
+export class Outbox {
+  private readonly messages: { topic: string; title: string; extra: string }[] = [];
+
+  add(topic: string, title: string, extra: string): void {
+    this.messages.push({ topic, title, extra });
+  }
+
+  /** One message to each of the employee's topics `prefix` + session key. */
+  addForEmployee(shop: Shop, employeeId: number, prefix: string, title: string, extra: string): void {
+    for (const key of shop.store.sessionKeys(employeeId)) this.add(prefix + key, title, extra);
+  }
+
+  send(hub: PushHub): void {
+    for (const { topic, title, extra } of this.messages.splice(0)) hub.publish(topic, title, extra);
+  }
+}
+
+export const STATIC_PATH = '/lumbira/static/';
+export const UPLOADS_PATH = '/lumbira/uploads/';
+
+export type PictureSize = 'xs' | 'sm';
+
+/** Absolute picture addresses, on the origin the request came to (or the configured public one). */
+export class Urls {
+  constructor(readonly origin: string) {}
+
+  portrait(): string {
+    return `${this.origin}${STATIC_PATH}portrait.png`;
+  }
+  product(id: number, index: number, size: PictureSize): string {
+    return `${this.origin}${STATIC_PATH}products/${id}/${index}-${size}.png`;
+  }
+  banner(id: number): string {
+    return `${this.origin}${STATIC_PATH}banners/${id}.png`;
+  }
+  news(id: number): string {
+    return `${this.origin}${STATIC_PATH}news/${id}.png`;
+  }
+  qrcode(invoice: string): string {
+    return `${this.origin}${STATIC_PATH}qrcode/${encodeURIComponent(invoice)}.png`;
+  }
+  upload(name: string): string {
+    return `${this.origin}${UPLOADS_PATH}${name}`;
+  }
+}

@@ -1,0 +1,52 @@
+import { ApiError } from './envelope';
+
+/**
+ * The form fields of one request. Values arrive as texts; the text "null" (what the app sends for a
+ * value it does not have) counts as absent. Unknown fields are ignored.
+ */
+export class Fields {
+  private readonly values: Record<string, unknown>;
+
+  constructor(body: unknown) {
+    this.values = typeof body === 'object' && body !== null && !Array.isArray(body) ? { ...body } : {};
+  }
+
+  /** The field as text, or undefined when absent or "null"; a repeated field is refused. */
+  optional(name: string): string | undefined {
+    if (!Object.hasOwn(this.values, name)) return undefined;
+    const value = this.values[name];
+    if (value === undefined || value === null || value === 'null') return undefined;
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+    if (typeof value === 'boolean') return String(value);
+    throw new ApiError(`Kolom ${name} tidak valid.`);
+  }
+
+  required(name: string): string {
+    const value = this.optional(name);
+    if (value === undefined) throw new ApiError(`Kolom ${name} wajib diisi.`);
+    return value;
+  }
+
+  /** A whole number in decimal digits, at least `min`. */
+  requiredInteger(name: string, min = 1): number {
+    return this.integerFrom(name, this.required(name).trim(), min);
+  }
+
+  optionalInteger(name: string, min = 0): number | undefined {
+    const value = this.optional(name)?.trim();
+    return value === undefined || value === '' ? undefined : this.integerFrom(name, value, min);
+  }
+
+  /** A list sent as texts joined by ","; the empty text is the empty list. */
+  list(name: string): string[] {
+    const value = this.required(name);
+    return value === '' ? [] : value.split(',');
+  }
+
+  private integerFrom(name: string, text: string, min: number): number {
+    const value = /^-?\d{1,15}$/.test(text) ? Number(text) : NaN;
+    if (!Number.isSafeInteger(value) || value < min) throw new ApiError(`Kolom ${name} tidak valid.`);
+    return value;
+  }
+}

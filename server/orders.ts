@@ -1,0 +1,140 @@
+import type { Outbox, Shop, Urls } from './context';
+import type { OrderRow, OrderStatus, ShopStore } from './db';
+import { ApiError } from './envelope';
+import { displayDateTime, rupiah } from './format';
+
+/** A waiting order past its collection deadline reads as expired, whether or not it was settled yet. */
+export function effectiveStatus(order: OrderRow, now: Date): OrderStatus {
+  return order.status === 'order' && new Date(order.expires_at) <= now ? 'expired' : order.status;
+}
+
+/**
+ * Waiting orders whose deadline has passed become expired: the goods were never collected, so the
+ * spending limit and the stock are given back.
+ */
+export function settleOverdueOrders(store: ShopStore, now: Date): void {
+  const overdue = store.overdueOrders(now.toISOString());
+  if (overdue.length === 0) return;
+  store.transaction(() => {
+    for (const order of store.overdueOrders(now.toISOString())) release(store, order, 'expired', now);
+  });
+}
+
+function release(store: ShopStore, order: OrderRow, status: 'expired' | 'cancel', now: Date): void {
+  store.setOrderStatus(order.id, status, now.toISOString());
+  store.changeSpendingLimit(order.employee_id, order.grand_total);
+  for (const line of store.orderLines(order.id)) store.sellStock(line.product_id, -line.qty);
+}
+
+function dateTexts(order: OrderRow) {
+  return {
+    created_at: displayDateTime(new Date(order.created_at)),
+    expired: displayDateTime(new Date(order.expires_at)),
+  };
+}
+
+export function orderSummary(order: OrderRow, now: Date) {
+  return {
+    invoice: order.invoice,
+    status: effectiveStatus(order, now),
+    created_at: order.created_at,
+    expired: order.expires_at,
+    date_id: dateTexts(order),
+    grand_total: order.grand_total,
+    grand_total_txt: rupiah(order.grand_total),
+  };
+}
+
+export function orderDetail(store: ShopStore, order: OrderRow, now: Date, urls: Urls) {
+  return {
+    invoice: order.invoice,
+    status: effectiveStatus(order, now),
+    qrcode: { md: urls.qrcode(order.invoice) },
+    created_at: order.created_at,
+    expired: order.expires_at,
+    date_id: dateTexts(order),
+    price: { total: order.total, voucher_amount: order.voucher_amount, grand_total: order.grand_total },
+    price_text: {
+      total: rupiah(order.total),
+      voucher_amount: rupiah(order.voucher_amount),
+      grand_total: rupiah(order.grand_total),
+    },
+    voucher: store
+      .vouchersOfOrder(order.id)
+      .map(({ token, amount }) => ({ token, amount, amount_txt: rupiah(amount) })),
+    detail: store.orderLines(order.id).map((line) => ({
+      product_id: line.product_id,
+      name: line.name,
+      unit_name: line.unit_name,
+      qty: line.qty,
+      price: { product: line.unit_price, subtotal: line.subtotal },
+      price_text: { product: rupiah(line.unit_price), subtotal: rupiah(line.subtotal) },
+    })),
+  };
+}
+
+export function deliveryNoteDetail(store: ShopStore, order: OrderRow, now: Date, urls: Urls) {
+  return {
+    invoice: order.invoice,
+    status: effectiveStatus(order, now),
+    qrcode: { md: urls.qrcode(order.invoice) },
+    date_id: { created_at: displayDateTime(new Date(order.created_at)) },
+    detail: store
+      .orderLines(order.id)
+      .map((line) => ({ name: line.name, qty: line.qty, unit_name: line.unit_name })),
+  };
+}
+
+/** The employee's own order; someone else's reads as unknown. */
+export function ownOrder(store: ShopStore, employeeId: number, invoice: string): OrderRow {
+  const order = store.orderByInvoice(invoice);
+  if (!order || order.employee_id !== employeeId) throw new ApiError('Invoice tidak ditemukan.');
+  return order;
+}
+
+export function ownDeliveryNote(store: ShopStore, employeeId: number, invoice: string): OrderRow {
+  const order = store.orderByInvoice(invoice);
+  if (!order || order.employee_id !== employeeId || (order.status !== 'approve' && order.status !== 'done')) {
+    throw new ApiError('Surat jalan tidak ditemukan.');
+  }
+  return order;
+}
+
+// What the shop's administrators do with an order.
+
+function orderForAdmin(shop: Shop, invoice: string, allowed: readonly OrderStatus[], action: string): OrderRow {
+  const order = shop.store.orderByInvoice(invoice);
+  if (!order) throw new ApiError(`Invoice ${invoice} tidak ditemukan.`, 404);
+  const status = effectiveStatus(order, shop.now());
+  if (!allowed.includes(status)) {
+    throw new ApiError(`Order ${invoice} berstatus "${status}" dan tidak dapat ${action}.`, 409);
+  }
+  return order;
+}
+
+/** Approves the order and issues its delivery note. */
+export function approveOrder(shop: Shop, invoice: string, outbox: Outbox): OrderRow {
+  const order = orderForAdmin(shop, invoice, ['order'], 'disetujui');
+  shop.store.setOrderStatus(order.id, 'approve', shop.now().toISOString());
+  shop.store.addUnread(order.employee_id, 'dataapprove', invoice);
+  shop.store.addUnread(order.employee_id, 'datadone', invoice);
+  outbox.addForEmployee(shop, order.employee_id, 'orderapprove', 'Order Approved', invoice);
+  outbox.addForEmployee(shop, order.employee_id, 'orderdonenew', 'Surat Jalan Baru', invoice);
+  return order;
+}
+
+/** Refuses a waiting or approved order; its spending limit and stock are given back. */
+export function refuseOrder(shop: Shop, invoice: string): OrderRow {
+  const order = orderForAdmin(shop, invoice, ['order', 'approve'], 'dibatalkan');
+  release(shop.store, order, 'cancel', shop.now());
+  return order;
+}
+
+/** The goods of an approved order were collected and checked at the gate. */
+export function collectOrder(shop: Shop, invoice: string, outbox: Outbox): OrderRow {
+  const order = orderForAdmin(shop, invoice, ['approve'], 'diambil');
+  shop.store.setOrderStatus(order.id, 'done', shop.now().toISOString());
+  shop.store.addUnread(order.employee_id, 'datachecked', invoice);
+  outbox.addForEmployee(shop, order.employee_id, 'orderdone', 'Surat Jalan Checked', invoice);
+  return order;
+}

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+
+import { accepted, ApiError } from './envelope';
+import { Fields } from './fields';
+import { plainTopic, type PushHub } from './push';
+import { apiKeyCheck } from './routes';
+
+const INSTANCE = /^[A-Za-z0-9_-]{8,200}$/;
+const TOPIC = /^[A-Za-z0-9_.~%-]{1,250}$/;
+
+function instanceOf(fields: Fields): string {
+  const instance = fields.required('instance');
+  if (!INSTANCE.test(instance)) throw new ApiError('Kolom instance tidak valid.');
+  return instance;
+}
+
+function topicOf(fields: Fields): string {
+  const topic = plainTopic(fields.required('topic'));
+  if (!TOPIC.test(topic)) throw new ApiError('Kolom topic tidak valid.');
+  return topic;
+}
+
+/** Topic subscriptions and the event stream of the web build's push client. */
+export function registerPush(push: FastifyInstance, hub: PushHub, apiKey: string): void {
+  push.addHook('onRequest', apiKeyCheck(apiKey));
+
+  push.post('/subscribe', async (request) => {
+    const fields = new Fields(request.body);
+    const instance = instanceOf(fields);
+    hub.subscribe(instance, topicOf(fields));
+    return accepted({ topics: hub.topicsOf(instance) });
+  });
+
+  push.post('/unsubscribe', async (request) => {
+    const fields = new Fields(request.body);
+    const instance = instanceOf(fields);
+    hub.unsubscribe(instance, topicOf(fields));
+    return accepted({ topics: hub.topicsOf(instance) });
+  });
+
+  push.post('/delete', async (request) => {
+    hub.deleteInstance(instanceOf(new Fields(request.body)));
+    return accepted({ topics: [] });
+  });
+
+  push.post('/stream', async (request, reply) => {
+    const fields = new Fields(request.body);
+    const instance = instanceOf(fields);
+    const since = fields.optionalInteger('since', 0);
+    reply.hijack();
+    const headers: Record<string, string | number | string[]> = {};
+    for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = value;
+    reply.raw.writeHead(200, {
+      ...headers,
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    const detach = hub.openStream(instance, since, {
+      write: (chunk) => {
+        reply.raw.write(chunk);
+      },
+      end: () => reply.raw.end(),
+    });
+    reply.raw.on('close', detach);
+  });
+}

@@ -1,0 +1,220 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { employeeView, saveProfile, signIn, type ProfileForm } from './accounts';
+import { addOne, cartTotal, cartView, checkout, removeLine, setQuantity } from './cart';
+import {
+  findProducts,
+  HELP,
+  productDetail,
+  promotedProducts,
+  relatedProducts,
+  requireProduct,
+} from './catalogue';
+import { Outbox, Urls, type Shop } from './context';
+import type { EmployeeRow } from './db';
+import { accepted, ApiError, MESSAGES, refused } from './envelope';
+import { Fields } from './fields';
+import { wibDay } from './format';
+import { newsArticle, newsSummary } from './news';
+import {
+  deliveryNoteDetail,
+  orderDetail,
+  orderSummary,
+  ownDeliveryNote,
+  ownOrder,
+  settleOverdueOrders,
+} from './orders';
+import { sameSecret } from './secrets';
+import { totals, UNREAD_PATHS, unreadLists } from './unread';
+import { redeemableVoucher, allVouchers, usableVouchers, voucherCheckAnswer } from './vouchers';
+
+/** The origin that picture addresses start with. */
+export function originOf(request: FastifyRequest, publicUrl: string): string {
+  return publicUrl || `${request.protocol}://${request.host}`;
+}
+
+/** Refuses every request of the plugin it is added to without the right `api_key` header. */
+export function apiKeyCheck(apiKey: string) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.method === 'OPTIONS') return;
+    const given = request.headers.api_key;
+    if (!sameSecret(typeof given === 'string' ? given : undefined, apiKey)) {
+      return reply.code(401).send(refused(MESSAGES.badApiKey));
+    }
+  };
+}
+
+/** One API request as its handler sees it. */
+export class ApiCall {
+  readonly fields: Fields;
+  readonly urls: Urls;
+  readonly outbox = new Outbox();
+  readonly now: Date;
+  private signedIn: { employee: EmployeeRow; key: string } | undefined;
+
+  constructor(
+    private readonly shop: Shop,
+    body: unknown,
+    origin: string,
+  ) {
+    this.fields = new Fields(body);
+    this.urls = new Urls(origin);
+    this.now = shop.now();
+  }
+
+  /** The employee whose session key the request carries; the request is refused without one. */
+  employee(): EmployeeRow {
+    return this.session().employee;
+  }
+
+  sessionKey(): string {
+    return this.session().key;
+  }
+
+  private session() {
+    if (!this.signedIn) {
+      const key = this.fields.optional('session');
+      const employee = key === undefined ? undefined : this.shop.store.employeeBySession(key);
+      if (!employee || key === undefined) throw new ApiError(MESSAGES.badSession);
+      this.signedIn = { employee, key };
+    }
+    return this.signedIn;
+  }
+}
+
+type Handler = (call: ApiCall) => unknown;
+
+async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
+  if (!request.isMultipart()) return { fields: new Fields(request.body) };
+  const values = Object.create(null) as Record<string, string>;
+  let image: Buffer | undefined;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const content = await part.toBuffer();
+      if (part.fieldname === 'image') image = content;
+    } else if (typeof part.value === 'string') {
+      values[part.fieldname] = part.value;
+    }
+  }
+  return { fields: new Fields(values), image };
+}
+
+/** The app's endpoints, all POST under the API prefix. */
+export function registerApi(api: FastifyInstance, shop: Shop, apiKey: string, publicUrl: string): void {
+  const { store } = shop;
+  api.addHook('onRequest', apiKeyCheck(apiKey));
+
+  /** Each request runs in one transaction; its push messages go out after the commit. */
+  const post = (path: string, handler: Handler) =>
+    api.post(`/${path}`, async (request) => {
+      const call = new ApiCall(shop, request.body, originOf(request, publicUrl));
+      settleOverdueOrders(store, call.now);
+      const results = store.transaction(() => handler(call));
+      call.outbox.send(shop.hub);
+      return accepted(results);
+    });
+
+  api.post('/signin', async (request) => {
+    const fields = new Fields(request.body);
+    const session = await signIn(shop, fields.required('nik'), fields.required('password'));
+    return accepted({ session });
+  });
+
+  api.post('/profile/save', async (request) => {
+    const form = await readProfileForm(request);
+    return accepted(await saveProfile(shop, form));
+  });
+
+  post('profile', (call) => employeeView(call.employee(), call.sessionKey(), call.urls));
+  post('notify', (call) => totals(store, call.employee().id));
+  post('data_notif', (call) => unreadLists(store, call.employee().id));
+  for (const [path, category] of Object.entries(UNREAD_PATHS)) {
+    post(`update_notif/${path}`, (call) => {
+      const employee = call.employee();
+      const items = call.fields.list('data');
+      store.setUnreadList(employee.id, category, items);
+      return { [category]: items };
+    });
+  }
+
+  post('product', (call) => findProducts(store, call.fields, call.urls));
+  post('product/promo', (call) => promotedProducts(store, call.urls));
+  post('banner', (call) =>
+    store.banners().map((banner) => ({
+      id: banner.id,
+      title: banner.title,
+      image_dir: call.urls.banner(banner.id),
+      url: banner.url,
+    })),
+  );
+  post('merk/list', () => store.brands());
+  post('help', () => HELP);
+  post('product/detail', (call) =>
+    productDetail(requireProduct(store, call.fields.requiredInteger('product')), call.urls),
+  );
+  post('product/related-product', (call) =>
+    relatedProducts(store, call.fields.requiredInteger('id'), call.urls),
+  );
+
+  post('cart', (call) => cartView(store, call.employee().id, call.urls));
+  post('addcart', (call) => {
+    const employee = call.employee();
+    addOne(store, employee.id, call.fields.requiredInteger('product'));
+    return cartView(store, employee.id, call.urls);
+  });
+  post('updatecart', (call) => {
+    const employee = call.employee();
+    const product = call.fields.requiredInteger('product');
+    setQuantity(store, employee.id, product, call.fields.requiredInteger('qty', 0));
+    return cartView(store, employee.id, call.urls);
+  });
+  post('removecart', (call) => {
+    const employee = call.employee();
+    removeLine(store, employee.id, call.fields.requiredInteger('id'));
+    return cartView(store, employee.id, call.urls);
+  });
+  post('checkout', (call) => ({
+    invoice: checkout(shop, call.employee(), call.fields.optional('voucher') ?? '', call.outbox),
+  }));
+
+  post('update_status', (call) => {
+    const id = call.fields.requiredInteger('id_voucher');
+    if (!store.voucherById(id)) throw new ApiError('Voucher tidak ditemukan.');
+    store.markVoucherOpened(id);
+    return { id };
+  });
+  post('get_voucher/list', (call) => allVouchers(store, call.employee().id, wibDay(call.now)));
+  post('voucher/list', (call) => usableVouchers(store, call.employee().id, wibDay(call.now)));
+  post('voucher', (call) => {
+    const employee = call.employee();
+    const token = call.fields.required('voucher').trim();
+    if (token === '') throw new ApiError('Kode voucher wajib diisi.');
+    const total = cartTotal(store, employee.id);
+    if (total === 0) throw new ApiError('Keranjang belanja anda masih kosong.');
+    return voucherCheckAnswer(redeemableVoucher(store, employee.id, token, wibDay(call.now)), total);
+  });
+
+  post('order/list', (call) =>
+    store.ordersOfEmployee(call.employee().id).map((order) => orderSummary(order, call.now)),
+  );
+  post('order/detail', (call) => {
+    const order = ownOrder(store, call.employee().id, call.fields.required('invoice'));
+    return orderDetail(store, order, call.now, call.urls);
+  });
+  post('orderdone/list', (call) =>
+    store.deliveryNotesOfEmployee(call.employee().id).map((order) => orderSummary(order, call.now)),
+  );
+  post('orderdone/detail', (call) => {
+    const order = ownDeliveryNote(store, call.employee().id, call.fields.required('invoice'));
+    return deliveryNoteDetail(store, order, call.now, call.urls);
+  });
+
+  post('news/list', (call) => {
+    call.employee();
+    return store.news().map((news) => newsSummary(news, call.urls));
+  });
+  post('news/detail', (call) => {
+    call.employee();
+    return newsArticle(shop, call.fields.requiredInteger('news'), call.urls);
+  });
+}

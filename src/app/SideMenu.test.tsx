@@ -1,0 +1,125 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { accepted, refused } from '../testing/fakes';
+import { renderScreen } from '../testing/renderScreen';
+import { ServicesProvider } from './services';
+import { MENU_ENTRIES, SideMenu } from './SideMenu';
+
+const EMPLOYEE = {
+  name: 'Sri Wahyuni',
+  position_name: 'Operator Produksi',
+  image_md_dir: 'http://shop.test/img/sri.jpg',
+  deposit_txt: 'Rp. 1.250.000',
+  nik: 12345,
+  email: 'sri@pabrik.test',
+  phone: '0812',
+  session: 'sess-1',
+};
+
+const TOTALS = { total_cart: 2, total_news: 3, total_voucher: 4, total_order: 5, total_order_done: 0 };
+
+const openMenu = () => renderScreen<'Home'>(SideMenu, { stored: { SESSION_KEY: 'sess-1' } });
+
+const badgeOf = (label: string) => within(screen.getByRole('button', { name: label })).queryByText(/ Total$/);
+
+describe('SideMenu', () => {
+  it('asks for the profile and the totals at once, with the stored session, and only once', async () => {
+    const view = await openMenu();
+    expect(view.api.waiting('requiredAuth')).toBe(1);
+    expect(view.api.waiting('mynotif')).toBe(1);
+    expect(view.api.callsTo('requiredAuth')).toEqual([{ session: 'sess-1' }]);
+    expect(view.api.callsTo('mynotif')).toEqual([{ session: 'sess-1' }]);
+    view.rerender(
+      <ServicesProvider services={view.services}>
+        <SideMenu navigation={view.navigation} />
+      </ServicesProvider>,
+    );
+    expect(view.api.calls).toHaveLength(2);
+  });
+
+  it('shows the signed-in employee with the spending limit', async () => {
+    const view = await openMenu();
+    await view.api.reply('requiredAuth', accepted(EMPLOYEE));
+    expect(screen.getByText('Sri Wahyuni')).toBeTruthy();
+    expect(screen.getByText('Operator Produksi')).toBeTruthy();
+    expect(screen.getByText('Rp. 1.250.000')).toBeTruthy();
+    expect(screen.getByLabelText('Foto profil').props.source).toEqual({ uri: EMPLOYEE.image_md_dir });
+    expect(screen.queryByText('JABATAN')).toBeNull();
+  });
+
+  it.each([
+    ['refused', (view: Awaited<ReturnType<typeof openMenu>>) => view.api.reply('requiredAuth', refused('x'))],
+    ['failed', (view: Awaited<ReturnType<typeof openMenu>>) => view.api.fail('requiredAuth')],
+    [
+      'answered with a malformed record',
+      (view: Awaited<ReturnType<typeof openMenu>>) =>
+        view.api.reply('requiredAuth', accepted({ ...EMPLOYEE, name: { first: 'Sri' } })),
+    ],
+  ])('keeps the placeholder and shows no badge when the profile is %s', async (_case, answer) => {
+    const view = await openMenu();
+    await view.api.reply('mynotif', accepted(TOTALS));
+    await answer(view);
+    expect(screen.getByText('. . . .. . . ')).toBeTruthy();
+    expect(screen.getByText('JABATAN')).toBeTruthy();
+    expect(screen.getByLabelText('Foto profil').props.source).toEqual({
+      uri: view.services.config.placeholderPortraitUrl,
+    });
+    expect(screen.queryByText(/ Total$/)).toBeNull();
+  });
+
+  it.each(MENU_ENTRIES.map((entry) => [entry.label, entry.route]))(
+    'not signed in, "%s" still moves to %s',
+    async (label, route) => {
+      const view = await openMenu();
+      await view.api.reply('requiredAuth', refused('Session tidak valid'));
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(view.moves).toEqual([{ route }]);
+    },
+  );
+
+  it('lists the eleven entries in order', async () => {
+    await openMenu();
+    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Toko',
+      'Keranjang',
+      'Promo',
+      'Order',
+      'Voucher',
+      'News',
+      'Surat Jalan',
+      'Profil',
+      'Syarat & Ketentuan',
+      'Bantuan',
+    ]);
+  });
+
+  it.each([
+    ['Keranjang', '2 Total'],
+    ['Order', '5 Total'],
+    ['Voucher', '4 Total'],
+    ['News', '3 Total'],
+    ['Surat Jalan', null],
+    ['Home', null],
+    ['Toko', null],
+    ['Promo', null],
+    ['Profil', null],
+    ['Syarat & Ketentuan', null],
+    ['Bantuan', null],
+  ])('signed in, "%s" shows the badge %p', async (label, badge) => {
+    const view = await openMenu();
+    await view.api.reply('mynotif', accepted(TOTALS));
+    await view.api.reply('requiredAuth', accepted(EMPLOYEE));
+    if (badge === null) expect(badgeOf(label)).toBeNull();
+    else expect(badgeOf(label)).toHaveTextContent(badge);
+  });
+
+  it('keeps the badges at nothing when the totals fail, and logs it', async () => {
+    const view = await openMenu();
+    await view.api.reply('requiredAuth', accepted(EMPLOYEE));
+    await view.api.fail('mynotif');
+    expect(screen.queryByText(/ Total$/)).toBeNull();
+    expect(view.logLines.some((line) => line.includes('totals'))).toBe(true);
+    expect(view.notices.notices).toEqual([]);
+  });
+});

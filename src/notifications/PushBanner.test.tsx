@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FakePush } from '../testing/fakes';
+import { PushBanner } from './PushBanner';
+import type { ForegroundMessages, PushMessage } from './pushClient';
+
+/** A push client with a foreground feed, as the web build has. */
+function webLikePush() {
+  const push = new FakePush();
+  const shows = new Set<(message: PushMessage) => void>();
+  const opened: PushMessage[] = [];
+  const foreground: ForegroundMessages = {
+    subscribe: (show) => {
+      shows.add(show);
+      return () => shows.delete(show);
+    },
+    open: (message) => opened.push(message),
+  };
+  Object.assign(push, { foreground });
+  const arrive = (message: PushMessage) =>
+    act(() => {
+      for (const show of shows) show(message);
+    });
+  return { push, arrive, opened, shows };
+}
+
+describe('PushBanner', () => {
+  it('shows an arriving message as a button named by its title; a tap opens it and hides the banner', async () => {
+    const { push, arrive, opened } = webLikePush();
+    render(<PushBanner push={push} />);
+    const message = { title: 'Order Approved', from: '/topics/orderapprovek', extra: 'INV-3' };
+    await arrive(message);
+    fireEvent.press(screen.getByRole('button', { name: 'Order Approved' }));
+    expect(opened).toEqual([message]);
+    expect(screen.queryByRole('button', { name: 'Order Approved' })).toBeNull();
+  });
+
+  it('shows the newest message when another arrives', async () => {
+    const { push, arrive } = webLikePush();
+    render(<PushBanner push={push} />);
+    await arrive({ title: 'News', extra: '1' });
+    await arrive({ title: 'Voucher', extra: '2' });
+    expect(screen.queryByRole('button', { name: 'News' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Voucher' })).toBeTruthy();
+  });
+
+  it('draws nothing on a platform that shows its own notifications', async () => {
+    const view = render(<PushBanner push={new FakePush()} />);
+    expect(view.toJSON()).toBeNull();
+  });
+
+  it('stops listening when removed', async () => {
+    const { push, shows } = webLikePush();
+    const view = render(<PushBanner push={push} />);
+    expect(shows.size).toBe(1);
+    view.unmount();
+    expect(shows.size).toBe(0);
+  });
+});

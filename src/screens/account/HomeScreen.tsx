@@ -1,0 +1,276 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StatusBar } from 'expo-status-bar';
+import { useContext } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { readAnswer } from '../../api/answer';
+import { employeeRecord, totalsRecord, unreadListsRecord, type Employee } from '../../api/records';
+import { SESSION_KEY } from '../../api/store';
+import { routeIcons, type IoniconName } from '../../app/routeIcons';
+import type { NavigationHandle, ScreenProps } from '../../app/routes';
+import { useServices } from '../../app/services';
+import { useScreen, useStateRecord } from '../../app/useScreen';
+import { pictures } from '../../img';
+import { startPushSetUp } from '../../notifications/routing';
+import { dashboardSignOut } from '../../notifications/topics';
+import { Badge } from '../../widgets/Badge';
+import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { colors } from '../../widgets/theme';
+
+export interface DashboardState {
+  isLogin: boolean;
+  isLoading: boolean;
+  employee: Employee | null;
+  total_cart: number;
+  notif_news: unknown[];
+  notif_promo: unknown[];
+  notif_voucher: unknown[];
+  notif_order: unknown[];
+  notif_approve: unknown[];
+  notif_done: unknown[];
+  notif_checked: unknown[];
+  count_news: number;
+  count_promo: number;
+  count_voucher: number;
+  count_order: number;
+  count_approve: number;
+  count_done: number;
+  count_checked: number;
+}
+
+const INITIAL_STATE: DashboardState = {
+  isLogin: false,
+  isLoading: true,
+  employee: null,
+  total_cart: 0,
+  notif_news: [],
+  notif_promo: [],
+  notif_voucher: [],
+  notif_order: [],
+  notif_approve: [],
+  notif_done: [],
+  notif_checked: [],
+  count_news: 0,
+  count_promo: 0,
+  count_voucher: 0,
+  count_order: 0,
+  count_approve: 0,
+  count_done: 0,
+  count_checked: 0,
+};
+
+type TileRoute = 'Store' | 'Cart' | 'Promo' | 'Order' | 'Voucher' | 'News' | 'OrderDone' | 'Profil';
+
+interface Tile {
+  readonly label: string;
+  readonly icon: IoniconName;
+  /** The route a tap moves to; absent for sign-out. */
+  readonly route?: TileRoute;
+  readonly badge?: (state: DashboardState) => number;
+}
+
+/** Three rows of three; each badge shows only when its number is above 0. */
+export const TILE_ROWS: readonly (readonly Tile[])[] = [
+  [
+    { label: 'TOKO', icon: routeIcons.Store ?? 'storefront', route: 'Store' },
+    { label: 'KERANJANG', icon: routeIcons.Cart ?? 'cart', route: 'Cart', badge: (s) => s.total_cart },
+    { label: 'PROMO', icon: routeIcons.Promo ?? 'pricetags', route: 'Promo', badge: (s) => s.count_promo },
+  ],
+  [
+    {
+      label: 'ORDER',
+      icon: routeIcons.Order ?? 'receipt',
+      route: 'Order',
+      badge: (s) => s.count_order + s.count_approve,
+    },
+    {
+      label: 'VOUCHER',
+      icon: routeIcons.Voucher ?? 'ticket',
+      route: 'Voucher',
+      badge: (s) => s.count_voucher,
+    },
+    { label: 'NEWS', icon: routeIcons.News ?? 'newspaper', route: 'News', badge: (s) => s.count_news },
+  ],
+  [
+    {
+      label: 'SURAT JALAN',
+      icon: routeIcons.OrderDone ?? 'document-text',
+      route: 'OrderDone',
+      badge: (s) => s.count_done + s.count_checked,
+    },
+    { label: 'PROFIL', icon: routeIcons.Profil ?? 'person-circle', route: 'Profil' },
+    { label: 'KELUAR', icon: 'log-out' },
+  ],
+];
+
+type DashboardRoute = 'Home' | 'HomeNotif';
+
+function Dashboard({ navigation, variant }: { navigation: NavigationHandle; variant: DashboardRoute }) {
+  const services = useServices();
+  const { api, store, log } = services;
+  const { state, set } = useStateRecord<DashboardState>(INITIAL_STATE);
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+
+  const backHome = () => {
+    services.exitApp();
+    return true;
+  };
+
+  const readnotifstorage = async () => {
+    let session: string | null = null;
+    try {
+      session = await store.getItem(SESSION_KEY);
+    } catch (error) {
+      log.debug('dashboard: the session key could not be read', error);
+    }
+
+    void readAnswer(api.requiredAuth({ session }), employeeRecord).then((answer) => {
+      if (answer.kind === 'accepted') {
+        if (alive()) set({ isLogin: true, isLoading: false, employee: answer.results });
+        return;
+      }
+      if (answer.kind === 'failed') log.debug('dashboard: session check failed', answer.error);
+      // A late refusal still leads to the sign-in screen.
+      navigation.move('Login');
+    });
+
+    void readAnswer(api.mynotif({ session }), totalsRecord).then((answer) => {
+      if (answer.kind === 'accepted') {
+        if (alive()) set({ total_cart: answer.results.total_cart });
+      } else if (answer.kind === 'failed') {
+        log.debug('dashboard: cart count failed', answer.error);
+      }
+    });
+
+    void readAnswer(api.data_notif({ session }), unreadListsRecord).then((answer) => {
+      if (answer.kind === 'accepted') {
+        const lists = answer.results;
+        if (!alive()) return;
+        set({
+          notif_news: lists.datanews,
+          notif_promo: lists.datapromo,
+          notif_voucher: lists.datavoucher,
+          notif_order: lists.dataorder,
+          notif_approve: lists.dataapprove,
+          notif_done: lists.datadone,
+          notif_checked: lists.datachecked,
+          count_news: lists.datanews.length,
+          count_promo: lists.datapromo.length,
+          count_voucher: lists.datavoucher.length,
+          count_order: lists.dataorder.length,
+          count_approve: lists.dataapprove.length,
+          count_done: lists.datadone.length,
+          count_checked: lists.datachecked.length,
+        });
+      } else if (answer.kind === 'failed') {
+        log.debug('dashboard: unread lists failed', answer.error);
+      }
+    });
+  };
+
+  const logout = () => {
+    void dashboardSignOut(services, navigation);
+  };
+
+  const { alive } = useScreen({
+    backKey: variant === 'HomeNotif' ? backHome : undefined,
+    onOpen: () => {
+      if (variant === 'Home') startPushSetUp(services, navigation, () => void readnotifstorage());
+      else void readnotifstorage();
+    },
+  });
+
+  if (!state.isLogin) {
+    return (
+      <View style={styles.page}>
+        <StatusBar style="light" />
+        <LoadingOverlay />
+      </View>
+    );
+  }
+
+  const employee = state.employee;
+  return (
+    <ImageBackground source={pictures.background} style={styles.page} resizeMode="cover">
+      <StatusBar style="light" />
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: topInset + 24 }]}>
+        <View style={styles.employee}>
+          {employee?.image_md_dir ? (
+            <Image
+              source={{ uri: employee.image_md_dir }}
+              style={styles.portrait}
+              accessibilityLabel={employee.name}
+            />
+          ) : (
+            <View style={styles.portrait} />
+          )}
+          <Text style={styles.name}>{employee?.name}</Text>
+          <Text style={styles.position}>{employee?.position_name}</Text>
+        </View>
+
+        <View style={styles.limit}>
+          <Text style={styles.limitLabel}>Limit Transaksi</Text>
+          <View style={styles.limitRow}>
+            <Ionicons name="wallet" size={18} color={colors.spendingLimit} />
+            <Text style={styles.limitAmount}>{employee?.deposit_txt}</Text>
+          </View>
+        </View>
+
+        <View style={styles.grid}>
+          {TILE_ROWS.map((row, rowIndex) => (
+            <View key={rowIndex} style={styles.row}>
+              {row.map((tile) => (
+                <Pressable
+                  key={tile.label}
+                  style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+                  accessibilityRole="button"
+                  accessibilityLabel={tile.label}
+                  onPress={() => (tile.route ? navigation.move(tile.route) : logout())}
+                >
+                  <View>
+                    <Ionicons name={tile.icon} size={50} color={colors.white} />
+                    <Badge count={tile.badge?.(state)} style={styles.badge} />
+                  </View>
+                  <Text style={styles.tileLabel}>{tile.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ))}
+        </View>
+
+        <Text style={styles.version}>{`VERSI ${services.appVersion}`}</Text>
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+/** The dashboard at the drawer's start: also sets up push handling. */
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  return <Dashboard navigation={navigation} variant="Home" />;
+}
+
+/** The same dashboard without push handling; its back key closes the app. */
+export function HomeNotifScreen({ navigation }: ScreenProps<'HomeNotif'>) {
+  return <Dashboard navigation={navigation} variant="HomeNotif" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.brand },
+  content: { paddingBottom: 30, paddingHorizontal: 16 },
+  employee: { alignItems: 'center' },
+  portrait: { width: 80, height: 80, borderRadius: 40, backgroundColor: colors.divider },
+  name: { color: colors.white, fontSize: 18, fontWeight: 'bold', marginTop: 10, textAlign: 'center' },
+  position: { color: colors.white, fontSize: 13, marginTop: 2, textAlign: 'center' },
+  limit: { alignItems: 'center', marginTop: 16, marginBottom: 20 },
+  limitLabel: { color: colors.white, fontSize: 13 },
+  limitRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  limitAmount: { color: colors.spendingLimit, fontWeight: '600', fontSize: 18, marginLeft: 6 },
+  grid: { marginBottom: 20 },
+  row: { flexDirection: 'row', height: 85, marginBottom: 12 },
+  tile: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  badge: { position: 'absolute', top: -4, right: -10 },
+  tileLabel: { color: colors.white, fontSize: 12, fontWeight: 'bold', marginTop: 4 },
+  version: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+});

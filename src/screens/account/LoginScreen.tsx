@@ -1,0 +1,264 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StatusBar } from 'expo-status-bar';
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { readAnswer } from '../../api/answer';
+import { signInResult } from '../../api/records';
+import { SESSION_KEY, SESSION_NIK } from '../../api/store';
+import type { ScreenProps } from '../../app/routes';
+import { useServices } from '../../app/services';
+import { useScreen, useStateRecord } from '../../app/useScreen';
+import { pictures } from '../../img';
+import { subscribeAll } from '../../notifications/topics';
+import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { colors } from '../../widgets/theme';
+
+export interface LoginState {
+  nik: string | null;
+  email: string | null;
+  password: string | null;
+  isganti: boolean;
+  show: boolean;
+  isLoading: boolean;
+}
+
+const INITIAL_STATE: LoginState = {
+  nik: null,
+  email: null,
+  password: null,
+  isganti: false,
+  show: false,
+  isLoading: false,
+};
+
+export const LOGIN_TEXTS = {
+  nikPlaceholder: 'NIK Pegawai (*)',
+  passwordPlaceholder: 'Kata Sandi (*)',
+  emailPlaceholder: 'Alamat Email',
+  terms: 'Saya Setuju Syarat & Ketentuan',
+  submit: 'Masuk Sekarang',
+  termsUnticked: 'Silahkan Centang Syarat & Ketentuan',
+  nikMissing: 'NIK Harus di isi !',
+  passwordMissing: 'Password Harus di isi !',
+  requestFailed: 'Opps! Sorry something happen',
+} as const;
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const services = useServices();
+  const { api, store, push, notices, log } = services;
+  const { state, set, get } = useStateRecord<LoginState>(INITIAL_STATE);
+
+  const backLogin = () => {
+    services.exitApp();
+    return true;
+  };
+
+  const { alive } = useScreen({
+    backKey: backLogin,
+    onOpen: () => {
+      store
+        .getItem(SESSION_NIK)
+        .then((nik) => {
+          if (alive()) set({ nik });
+        })
+        .catch((error: unknown) => log.debug('login: the remembered NIK could not be read', error));
+    },
+  });
+
+  const show_pass = () => set((current) => ({ show: !current.show }));
+  const set_ganti = () => set((current) => ({ isganti: !current.isganti }));
+  const onSyarat = () => navigation.move('Syarat', { from: 'login' });
+
+  /** Both answers to the remember question: only what is kept under "SESSION_NIK" differs. */
+  const finishSignIn = (session: string, rememberedNik: string) => {
+    store.setItem(SESSION_KEY, session).catch((error: unknown) => log.debug('login: key not stored', error));
+    store
+      .setItem(SESSION_NIK, rememberedNik)
+      .catch((error: unknown) => log.debug('login: NIK not stored', error));
+    subscribeAll(push, session, log);
+    navigation.move('Home');
+  };
+
+  const onPressLogin = async () => {
+    const { isganti, nik, email, password } = get();
+    if (!isganti) {
+      notices.notice(LOGIN_TEXTS.termsUnticked);
+      return;
+    }
+    if (!nik) {
+      notices.notice(LOGIN_TEXTS.nikMissing);
+      return;
+    }
+    if (!password) {
+      notices.notice(LOGIN_TEXTS.passwordMissing);
+      return;
+    }
+    set({ isLoading: true });
+    const answer = await readAnswer(api.Authentication({ nik, email, password }), signInResult);
+    if (alive()) set({ isLoading: false });
+    switch (answer.kind) {
+      case 'accepted':
+        notices.alert({
+          title: 'Simpan',
+          message: 'Apakah anda ingin menyimpan NIK anda?',
+          dismissable: false,
+          buttons: [
+            { text: 'Simpan', onPress: () => finishSignIn(answer.results.session, nik) },
+            { text: 'Tidak Disimpan', onPress: () => finishSignIn(answer.results.session, '') },
+          ],
+        });
+        return;
+      case 'refused':
+        notices.alert({ title: 'Login Gagal', message: answer.message, buttons: [{ text: 'OK' }] });
+        return;
+      case 'failed':
+        log.debug('login: the sign-in request failed', answer.error);
+        notices.notice(LOGIN_TEXTS.requestFailed);
+        return;
+    }
+  };
+
+  return (
+    <ImageBackground source={pictures.background} style={styles.page} resizeMode="cover">
+      <StatusBar style="light" />
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        keyboardVerticalOffset={Platform.OS === 'ios' ? 50 : 0}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image source={pictures.logo} style={styles.logo} resizeMode="contain" />
+          <Text style={styles.title}>Lumbira App</Text>
+          <Text style={styles.subtitle}>Masuk dengan data berikut ini</Text>
+
+          <Field icon="person">
+            <TextInput
+              style={styles.input}
+              placeholder={LOGIN_TEXTS.nikPlaceholder}
+              accessibilityLabel={LOGIN_TEXTS.nikPlaceholder}
+              placeholderTextColor={colors.secondaryText}
+              autoCorrect={false}
+              autoCapitalize="none"
+              value={state.nik ?? ''}
+              onChangeText={(nik) => set({ nik })}
+            />
+          </Field>
+
+          <Field icon="key">
+            <TextInput
+              style={styles.input}
+              placeholder={LOGIN_TEXTS.passwordPlaceholder}
+              accessibilityLabel={LOGIN_TEXTS.passwordPlaceholder}
+              placeholderTextColor={colors.secondaryText}
+              secureTextEntry={!state.show}
+              autoCorrect={false}
+              autoCapitalize="none"
+              value={state.password ?? ''}
+              onChangeText={(password) => set({ password })}
+            />
+            <Pressable
+              onPress={show_pass}
+              accessibilityRole="button"
+              accessibilityLabel={state.show ? 'Sembunyikan Kata Sandi' : 'Tampilkan Kata Sandi'}
+              hitSlop={8}
+            >
+              <Ionicons name={state.show ? 'eye-off' : 'eye'} size={22} color={colors.secondaryText} />
+            </Pressable>
+          </Field>
+
+          <Field icon="mail">
+            <TextInput
+              style={styles.input}
+              placeholder={LOGIN_TEXTS.emailPlaceholder}
+              accessibilityLabel={LOGIN_TEXTS.emailPlaceholder}
+              placeholderTextColor={colors.secondaryText}
+              keyboardType="email-address"
+              autoCorrect={false}
+              autoCapitalize="none"
+              value={state.email ?? ''}
+              onChangeText={(email) => set({ email })}
+            />
+          </Field>
+
+          <View style={styles.termsRow}>
+            <Pressable
+              onPress={set_ganti}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: state.isganti }}
+              accessibilityLabel={LOGIN_TEXTS.terms}
+              hitSlop={8}
+            >
+              <Ionicons name={state.isganti ? 'checkbox' : 'square-outline'} size={24} color={colors.white} />
+            </Pressable>
+            <Pressable onPress={onSyarat} accessibilityRole="link" accessibilityLabel={LOGIN_TEXTS.terms}>
+              <Text style={styles.termsText}>{LOGIN_TEXTS.terms}</Text>
+            </Pressable>
+          </View>
+
+          <Pressable
+            onPress={onPressLogin}
+            accessibilityRole="button"
+            accessibilityLabel={LOGIN_TEXTS.submit}
+            style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+          >
+            <Text style={styles.submitText}>{LOGIN_TEXTS.submit}</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {state.isLoading ? <LoadingOverlay /> : null}
+    </ImageBackground>
+  );
+}
+
+function Field({ icon, children }: { icon: IconName; children: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <Ionicons name={icon} size={20} color={colors.brand} style={styles.fieldIcon} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 40 },
+  logo: { width: 160, height: 160, alignSelf: 'center' },
+  title: { color: colors.white, fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 10 },
+  subtitle: { color: colors.white, fontSize: 12, textAlign: 'center', marginBottom: 20 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    marginBottom: 12,
+    height: 48,
+  },
+  fieldIcon: { marginRight: 10 },
+  input: { flex: 1, fontSize: 15, color: colors.black, paddingVertical: 0 },
+  termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  termsText: { color: colors.white, marginLeft: 8, textDecorationLine: 'underline' },
+  submit: {
+    backgroundColor: colors.brand,
+    borderRadius: 6,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  submitText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,396 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { readAnswer } from '../../api/answer';
+import { anything, record, text } from '../../api/decode';
+import { employeeRecord, totalsRecord } from '../../api/records';
+import { SESSION_KEY } from '../../api/store';
+import type { UploadResult } from '../../api/requestWithProgress';
+import type { ScreenProps } from '../../app/routes';
+import { useServices, type PickedImage } from '../../app/services';
+import { useScreen, useStateRecord } from '../../app/useScreen';
+import { pictures } from '../../img';
+import { profileSignOut } from '../../notifications/topics';
+import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
+import { HeaderBar } from '../../widgets/HeaderBar';
+import { colors } from '../../widgets/theme';
+
+export const NETWORK_PROBLEM = 'Problem in network';
+/** The server takes every upload under this one file name. */
+export const UPLOAD_FILE_NAME = 'tes.jpg';
+
+interface ProfilState {
+  loading: boolean;
+  /** What the picture shows: the profile's picture, a picked one as inline data, or null for the camera. */
+  picture: string | null;
+  /** The newly picked picture's local file, to be uploaded; null until one is picked on this visit. */
+  imageuri: string | null;
+  /** The browser's file behind `imageuri`, where there is one. */
+  imagefile: Blob | null;
+  nik: string;
+  nama: string;
+  email: string;
+  phone: string;
+  isganti: boolean;
+  old_pass: string;
+  new_pass: string;
+  conf_pass: string;
+  show1: boolean;
+  show2: boolean;
+  show3: boolean;
+  progressVisible: boolean;
+  totals: number;
+}
+
+const INITIAL_STATE: ProfilState = {
+  loading: true,
+  picture: null,
+  imageuri: null,
+  imagefile: null,
+  nik: '',
+  nama: '',
+  email: '',
+  phone: '',
+  isganti: false,
+  old_pass: '',
+  new_pass: '',
+  conf_pass: '',
+  show1: false,
+  show2: false,
+  show3: false,
+  progressVisible: false,
+  totals: 0,
+};
+
+/** The members of the save answer; each branch reads only the one it shows. */
+const saveEnvelope = record({ results: anything, message: anything });
+
+type SaveForm = Pick<
+  ProfilState,
+  'nama' | 'email' | 'phone' | 'imageuri' | 'imagefile' | 'isganti' | 'new_pass' | 'old_pass' | 'conf_pass'
+>;
+
+/**
+ * The "profile/save" form, parts in the order the server reads them. On the phones a picture part
+ * is React Native's file description; in the browser it is the chosen file itself.
+ */
+export function buildProfileForm(session: string | null, form: SaveForm): FormData {
+  const body = new FormData();
+  body.append('session', session ?? 'null');
+  body.append('name', form.nama);
+  body.append('email', form.email);
+  body.append('phone', form.phone);
+  if (form.imageuri !== null) {
+    if (form.imagefile !== null) {
+      body.append('image', form.imagefile, UPLOAD_FILE_NAME);
+    } else {
+      const nativeFile = { uri: form.imageuri, name: UPLOAD_FILE_NAME, type: 'image/jpeg' };
+      body.append('image', nativeFile as unknown as Blob);
+    }
+  }
+  if (form.isganti) {
+    body.append('password', form.new_pass);
+    body.append('password_old', form.old_pass);
+    body.append('password_confirmation', form.conf_pass);
+  }
+  return body;
+}
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function RoundedField({ icon, children }: { icon: IconName; children: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <Ionicons name={icon} size={20} color={colors.secondaryText} style={styles.fieldIcon} />
+      {children}
+    </View>
+  );
+}
+
+function FieldInput({ placeholder, ...props }: TextInputProps & { placeholder: string }) {
+  return (
+    <TextInput
+      placeholder={placeholder}
+      accessibilityLabel={placeholder}
+      placeholderTextColor={colors.secondaryText}
+      style={styles.input}
+      {...props}
+    />
+  );
+}
+
+/** The profile editor: loads the profile, keeps every edit on the screen, sends all at "Simpan Profil". */
+export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
+  const services = useServices();
+  const { api, store, log, notices, config } = services;
+  const { state, set, get } = useStateRecord(INITIAL_STATE);
+  // No back-key rule of its own: the key goes to the screen beneath, or the navigator's back step.
+  const { alive } = useScreen({
+    onOpen: () => {
+      void open();
+    },
+  });
+
+  async function readSession(): Promise<string | null> {
+    try {
+      return await store.getItem(SESSION_KEY);
+    } catch (error) {
+      log.debug('profile: the session key could not be read', error);
+      return null;
+    }
+  }
+
+  async function open() {
+    const session = await readSession();
+    const profile = await readAnswer(api.getProfil({ session }), employeeRecord);
+    if (!alive()) return;
+    if (profile.kind !== 'accepted') {
+      if (profile.kind === 'failed') log.debug('profile: the profile could not be loaded', profile.error);
+      set({ loading: false });
+      return;
+    }
+    const { image_md_dir, nik, email, name, phone } = profile.results;
+    set({
+      loading: false,
+      picture: image_md_dir || null,
+      nik: nik === undefined ? '' : String(nik),
+      email,
+      nama: name,
+      phone,
+    });
+    const totals = await readAnswer(api.mynotif({ session }), totalsRecord);
+    if (totals.kind === 'failed') log.debug('profile: the cart count failed', totals.error);
+    if (totals.kind === 'accepted' && alive()) set({ totals: totals.results.total_cart });
+  }
+
+  async function pilih_gambar() {
+    let picked: PickedImage;
+    try {
+      const result = await services.imagePicker.pick({
+        title: 'Select Avatar',
+        storagePath: 'images',
+        skipBackup: true,
+      });
+      if (result.kind === 'error') log.debug('profile: the picture could not be picked', result.error);
+      if (result.kind !== 'picked') return;
+      picked = result.image;
+    } catch (error) {
+      log.debug('profile: the picture could not be picked', error);
+      return;
+    }
+    if (!alive()) return;
+    set({
+      picture: `data:image/jpeg;base64,${picked.base64}`,
+      imageuri: picked.uri,
+      imagefile: picked.file ?? null,
+    });
+  }
+
+  const set_ganti = () => set((current) => ({ isganti: !current.isganti }));
+  const show_pass1 = () => set((current) => ({ show1: !current.show1 }));
+  const show_pass2 = () => set((current) => ({ show2: !current.show2 }));
+  const show_pass3 = () => set((current) => ({ show3: !current.show3 }));
+
+  function hideProgress() {
+    notices.hideProgress();
+    if (alive()) set({ progressVisible: false });
+  }
+
+  async function simpan_profil() {
+    const session = await readSession();
+    const form = get();
+    const body = buildProfileForm(session, form);
+    if (alive()) set({ progressVisible: true });
+    notices.showProgress('Update Profile', 'Sedang memproses');
+    let result: UploadResult;
+    try {
+      result = await services.upload(
+        `${config.baseUrl}profile/save`,
+        {
+          method: 'post',
+          headers: {
+            Accept: 'application/json',
+            'Content-Type': 'multipart/form-data',
+            api_key: config.apiKey,
+          },
+          body,
+        },
+        (sent, total) => log.debug(`profile: uploaded ${sent} of ${total} bytes`),
+      );
+    } catch (error) {
+      hideProgress();
+      log.debug('profile: the upload could not be completed', error);
+      notices.notice(NETWORK_PROBLEM);
+      return;
+    }
+    hideProgress();
+    // Only the HTTP status decides; the envelope's `status` is not looked at.
+    const succeeded = result.status <= 200;
+    try {
+      const envelope = saveEnvelope(JSON.parse(result.responseText), 'answer');
+      if (succeeded && form.isganti) {
+        await profileSignOut(services, navigation);
+      } else if (succeeded) {
+        notices.notice(text(envelope.results, 'results'));
+      } else {
+        notices.notice(text(envelope.message, 'message'));
+      }
+    } catch (error) {
+      log.debug('profile: the save answer could not be read', error);
+    }
+  }
+
+  const passwordFields = [
+    {
+      placeholder: 'Password Lama (*)',
+      value: state.old_pass,
+      onChange: (old_pass: string) => set({ old_pass }),
+      shown: state.show1,
+      toggle: show_pass1,
+    },
+    {
+      placeholder: 'Password Baru (*)',
+      value: state.new_pass,
+      onChange: (new_pass: string) => set({ new_pass }),
+      shown: state.show2,
+      toggle: show_pass2,
+    },
+    {
+      placeholder: 'Konfirmasi Password Baru (*)',
+      value: state.conf_pass,
+      onChange: (conf_pass: string) => set({ conf_pass }),
+      shown: state.show3,
+      toggle: show_pass3,
+    },
+  ];
+
+  return (
+    <ImageBackground source={pictures.background} style={styles.page} resizeMode="cover">
+      <HeaderBar title="Update Profil" route={navigation} total_cart={state.totals} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {state.loading ? (
+          <FetchingPlaceholder />
+        ) : (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Pilih Foto Profil"
+              style={styles.pictureButton}
+              onPress={() => void pilih_gambar()}
+            >
+              <Image
+                source={state.picture === null ? pictures.camera : { uri: state.picture }}
+                style={styles.picture}
+                accessibilityLabel="Foto Profil"
+              />
+            </Pressable>
+            <RoundedField icon="card">
+              <FieldInput placeholder="NIK" value={state.nik} editable={false} />
+            </RoundedField>
+            <RoundedField icon="person">
+              <FieldInput placeholder="Nama" value={state.nama} onChangeText={(nama) => set({ nama })} />
+            </RoundedField>
+            <RoundedField icon="mail">
+              <FieldInput
+                placeholder="Alamat Email"
+                value={state.email}
+                onChangeText={(email) => set({ email })}
+                keyboardType="email-address"
+                autoCorrect={false}
+                autoCapitalize="none"
+              />
+            </RoundedField>
+            <RoundedField icon="call">
+              <FieldInput
+                placeholder="Phone"
+                value={state.phone}
+                onChangeText={(phone) => set({ phone })}
+                keyboardType="phone-pad"
+              />
+            </RoundedField>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityLabel="Ganti Password"
+              accessibilityState={{ checked: state.isganti }}
+              style={styles.checkRow}
+              onPress={set_ganti}
+            >
+              <Ionicons name={state.isganti ? 'checkbox' : 'square-outline'} size={24} color={colors.white} />
+              <Text style={styles.checkLabel}>Ganti Password</Text>
+            </Pressable>
+            {state.isganti &&
+              passwordFields.map(({ placeholder, value, onChange, shown, toggle }) => (
+                <RoundedField key={placeholder} icon="key">
+                  <FieldInput
+                    placeholder={placeholder}
+                    value={value}
+                    onChangeText={onChange}
+                    secureTextEntry={!shown}
+                    autoCorrect={false}
+                    autoCapitalize="none"
+                  />
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Tampilkan ${placeholder}`}
+                    accessibilityState={{ selected: shown }}
+                    hitSlop={8}
+                    onPress={toggle}
+                  >
+                    <Ionicons name={shown ? 'eye-off' : 'eye'} size={20} color={colors.secondaryText} />
+                  </Pressable>
+                </RoundedField>
+              ))}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Simpan Profil"
+              style={({ pressed }) => [styles.saveButton, pressed && styles.saveButtonPressed]}
+              onPress={() => void simpan_profil()}
+            >
+              <Text style={styles.saveText}>Simpan Profil</Text>
+            </Pressable>
+          </>
+        )}
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, padding: 20 },
+  pictureButton: { alignSelf: 'center', marginBottom: 20 },
+  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.white },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 25,
+    paddingHorizontal: 15,
+    marginBottom: 12,
+    minHeight: 48,
+  },
+  fieldIcon: { marginRight: 10 },
+  input: { flex: 1, fontSize: 16, color: colors.black, paddingVertical: 10 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
+  checkLabel: { marginLeft: 8, fontSize: 16, color: colors.white, fontWeight: 'bold' },
+  saveButton: {
+    marginTop: 16,
+    backgroundColor: colors.white,
+    borderRadius: 25,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  saveButtonPressed: { opacity: 0.8 },
+  saveText: { color: colors.brand, fontSize: 16, fontWeight: 'bold' },
+});

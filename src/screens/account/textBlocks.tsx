@@ -1,0 +1,112 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../widgets/theme';
+
+/** One block of the fixed pages' text. */
+export type TextBlock =
+  | { readonly kind: 'title'; readonly text: string }
+  | { readonly kind: 'heading'; readonly text: string }
+  | { readonly kind: 'paragraph'; readonly text: string }
+  | { readonly kind: 'point'; readonly label: string; readonly text: string }
+  | { readonly kind: 'subpoint'; readonly label: string; readonly text: string }
+  | { readonly kind: 'plain'; readonly text: string };
+
+/** The help page numbers its sub-points; the terms page marks them with a bullet. */
+export type PageStyle = 'help' | 'terms';
+
+/** A numbered point, optionally with the sub-points that follow it. */
+export type PointText = string | readonly [text: string, subpoints: readonly string[]];
+
+export const title = (text: string): TextBlock => ({ kind: 'title', text });
+export const heading = (text: string): TextBlock => ({ kind: 'heading', text });
+export const paragraph = (text: string): TextBlock => ({ kind: 'paragraph', text });
+export const plain = (text: string): TextBlock => ({ kind: 'plain', text });
+
+/** Points labelled "1.", "2.", … with their sub-points after each, labelled as the page wants. */
+export function numbered(points: readonly PointText[], page: PageStyle): TextBlock[] {
+  return points.flatMap((point, index) => {
+    const [text, subpoints] = typeof point === 'string' ? [point, []] : point;
+    return [
+      { kind: 'point', label: `${index + 1}.`, text },
+      ...subpoints.map(
+        (subpoint, subIndex): TextBlock => ({
+          kind: 'subpoint',
+          label: page === 'help' ? `${subIndex + 1}.` : '•',
+          text: subpoint,
+        }),
+      ),
+    ] satisfies TextBlock[];
+  });
+}
+
+const LABEL_INDENT = 8;
+// The text starts this far after the end of its label, whatever the label's width.
+const LABEL_GAP = 6;
+
+function Block({ block, page }: { block: TextBlock; page: PageStyle }) {
+  switch (block.kind) {
+    case 'title':
+      return (
+        <Text accessibilityRole="header" style={[styles.title, page === 'terms' && styles.centred]}>
+          {block.text}
+        </Text>
+      );
+    case 'heading':
+      return (
+        <Text accessibilityRole="header" style={styles.heading}>
+          {block.text}
+        </Text>
+      );
+    case 'paragraph':
+      return <Text style={styles.paragraph}>{block.text}</Text>;
+    case 'point':
+      return (
+        <View style={[styles.row, styles.pointRow]}>
+          <Text style={styles.body}>{block.label}</Text>
+          <Text style={[styles.body, styles.pointText]}>{block.text}</Text>
+        </View>
+      );
+    case 'subpoint': {
+      const small = page === 'help';
+      return (
+        <View style={[styles.row, small ? styles.helpSubRow : styles.termsSubRow]}>
+          <Text style={small ? styles.small : styles.body}>{block.label}</Text>
+          <Text style={[small ? styles.small : styles.body, styles.pointText]}>{block.text}</Text>
+        </View>
+      );
+    }
+    case 'plain':
+      return (
+        <View style={[styles.row, styles.pointRow]}>
+          <Text style={[styles.body, styles.plainText]}>{block.text}</Text>
+        </View>
+      );
+  }
+}
+
+/** A fixed page's text, black on white; the look of each kind is the same on every page. */
+export function TextBlocks({ blocks, page }: { blocks: readonly TextBlock[]; page: PageStyle }) {
+  return (
+    <View style={styles.page}>
+      {blocks.map((block, index) => (
+        <Block key={index} block={block} page={page} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: colors.white, padding: 16 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.black, marginBottom: 8 },
+  centred: { textAlign: 'center' },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colors.black, marginTop: 20, marginBottom: 6 },
+  paragraph: { fontSize: 18, color: colors.black, width: '100%', marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 4 },
+  pointRow: { paddingLeft: LABEL_INDENT },
+  helpSubRow: { paddingLeft: LABEL_INDENT * 4 },
+  termsSubRow: { paddingLeft: LABEL_INDENT * 2 },
+  body: { fontSize: 18, color: colors.black },
+  small: { fontSize: 12, color: colors.black },
+  pointText: { flex: 1, marginLeft: LABEL_GAP },
+  plainText: { flex: 1 },
+});
