@@ -69,7 +69,7 @@ export function NoticeHost({ controller }: { controller: NoticeController }) {
   return (
     <>
       {notice ? (
-        <View style={styles.noticeLayer} pointerEvents="box-none">
+        <View style={styles.noticeLayer}>
           <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
             <Text style={styles.noticeText}>{notice.text}</Text>
             <Pressable
@@ -96,13 +96,14 @@ export function NoticeHost({ controller }: { controller: NoticeController }) {
           onPress={() => dismissable && closeAlert()}
         >
           {alert ? (
-            <Pressable style={styles.alertBox} accessibilityRole="alert" onPress={() => undefined}>
+            // Claims touches on the box itself, so that only a tap beside it reaches the backdrop.
+            <View style={styles.alertBox} accessibilityRole="alert" onStartShouldSetResponder={() => true}>
               <Text style={styles.alertTitle}>{alert.options.title}</Text>
               <Text style={styles.alertMessage}>{alert.options.message}</Text>
               <View style={styles.alertButtons}>
-                {alert.options.buttons.map((button) => (
+                {alert.options.buttons.map((button, index) => (
                   <Pressable
-                    key={button.text}
+                    key={index}
                     accessibilityRole="button"
                     accessibilityLabel={button.text}
                     style={styles.alertButton}
@@ -115,7 +116,7 @@ export function NoticeHost({ controller }: { controller: NoticeController }) {
                   </Pressable>
                 ))}
               </View>
-            </Pressable>
+            </View>
           ) : null}
         </Pressable>
       </Modal>
@@ -140,25 +141,36 @@ export function NoticeHost({ controller }: { controller: NoticeController }) {
 }
 
 const styles = StyleSheet.create({
-  noticeLayer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 1000, elevation: 1000 },
+  noticeLayer: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'flex-end',
+    zIndex: 1000,
+    elevation: 1000,
+    pointerEvents: 'box-none',
+  },
   notice: {
     margin: 12,
     padding: 12,
     borderRadius: 6,
-    backgroundColor: '#333333',
+    backgroundColor: colors.noticeBackground,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  noticeText: { flex: 1, color: '#FFFFFF', fontSize: 14 },
+  noticeText: { flex: 1, color: colors.white, fontSize: 14 },
   noticeButton: { paddingHorizontal: 12, paddingVertical: 6 },
-  noticeButtonText: { color: '#FFFFFF', fontWeight: 'bold' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', alignItems: 'center' },
-  alertBox: { width: '85%', maxWidth: 400, backgroundColor: '#FFFFFF', borderRadius: 6, padding: 20 },
-  alertTitle: { fontSize: 18, fontWeight: 'bold', color: '#222222', marginBottom: 8 },
-  alertMessage: { fontSize: 15, color: '#444444' },
+  noticeButtonText: { color: colors.white, fontWeight: 'bold' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.dialogBackdrop,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  alertBox: { width: '85%', maxWidth: 400, backgroundColor: colors.white, borderRadius: 6, padding: 20 },
+  alertTitle: { fontSize: 18, fontWeight: 'bold', color: colors.dialogTitle, marginBottom: 8 },
+  alertMessage: { fontSize: 15, color: colors.dialogText },
   alertButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, flexWrap: 'wrap' },
   alertButton: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
   alertButtonText: { color: colors.brand, fontWeight: 'bold', fontSize: 15 },
   progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  progressMessage: { marginLeft: 12, fontSize: 15, color: '#444444' },
+  progressMessage: { marginLeft: 12, fontSize: 15, color: colors.dialogText },
 });

@@ -26,6 +26,11 @@ export const colors = {
   statusBlue: '#157efc',
   statusGreen: '#5fb660',
   statusRed: '#ea272f',
+  /** Notices, alert boxes and the progress dialog. */
+  noticeBackground: '#333333',
+  dialogBackdrop: 'rgba(0,0,0,0.5)',
+  dialogTitle: '#222222',
+  dialogText: '#444444',
 } as const;
 
 /** Sizes that several widgets and screens share. */
