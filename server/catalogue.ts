@@ -113,6 +113,7 @@ export const HELP = [
   },
   {
     title: 'Surat jalan',
-    description: '<p>Tunjukkan surat jalan kepada petugas keamanan saat membawa barang keluar area pabrik.</p>',
+    description:
+      '<p>Tunjukkan surat jalan kepada petugas keamanan saat membawa barang keluar area pabrik.</p>',
   },
 ];

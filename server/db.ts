@@ -285,7 +285,8 @@ export class ShopStore {
         'SELECT e.* FROM sessions s JOIN employees e ON e.id = s.employee_id WHERE s.key = ?',
       ),
       employeeIds: prepare('SELECT id FROM employees ORDER BY id'),
-      insertEmployee: prepare(`INSERT INTO employees (nik, name, position_name, email, phone, password_hash, spending_limit)
+      insertEmployee:
+        prepare(`INSERT INTO employees (nik, name, position_name, email, phone, password_hash, spending_limit)
         VALUES (@nik, @name, @position_name, @email, @phone, @password_hash, @spending_limit)`),
       updateProfile: prepare('UPDATE employees SET name = ?, email = ?, phone = ? WHERE id = ?'),
       updatePicture: prepare('UPDATE employees SET picture = ? WHERE id = ?'),
@@ -301,7 +302,9 @@ export class ShopStore {
         (brand_id, name, price, promo_price, promoted, stock, unit_name, description, sold, picture_count, created_at)
         VALUES (@brand_id, @name, @price, @promo_price, @promoted, @stock, @unit_name, @description, @sold,
           @picture_count, @created_at)`),
-      productById: prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p JOIN brands b ON b.id = p.brand_id WHERE p.id = ?`),
+      productById: prepare(
+        `SELECT ${PRODUCT_COLUMNS} FROM products p JOIN brands b ON b.id = p.brand_id WHERE p.id = ?`,
+      ),
       productsNewest: prepare(
         `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FILTER} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
       ),
@@ -325,7 +328,8 @@ export class ShopStore {
       news: prepare('SELECT * FROM news ORDER BY created_at DESC, id DESC'),
       newsById: prepare('SELECT * FROM news WHERE id = ?'),
 
-      insertVoucher: prepare(`INSERT INTO vouchers (token, name, type, value, employee_id, end_day, created_at)
+      insertVoucher:
+        prepare(`INSERT INTO vouchers (token, name, type, value, employee_id, end_day, created_at)
         VALUES (@token, @name, @type, @value, @employeeId, @endDay, @createdAt)`),
       voucherById: prepare('SELECT * FROM vouchers WHERE id = ?'),
       voucherByToken: prepare(`${VOUCHER_FOR_EMPLOYEE} WHERE v.token = @token`),
@@ -336,7 +340,8 @@ export class ShopStore {
       insertVoucherUse: prepare(
         'INSERT INTO voucher_uses (voucher_id, employee_id, order_id, amount) VALUES (?, ?, ?, ?)',
       ),
-      vouchersOfOrder: prepare(`SELECT v.token, u.amount FROM voucher_uses u JOIN vouchers v ON v.id = u.voucher_id
+      vouchersOfOrder:
+        prepare(`SELECT v.token, u.amount FROM voucher_uses u JOIN vouchers v ON v.id = u.voucher_id
         WHERE u.order_id = ? ORDER BY v.id`),
 
       cartLines: prepare('SELECT id, qty, product_id FROM cart_lines WHERE employee_id = ? ORDER BY id'),
@@ -352,12 +357,16 @@ export class ShopStore {
       insertOrder: prepare(`INSERT INTO orders
         (invoice, employee_id, status, created_at, expires_at, total, voucher_amount, grand_total, updated_at)
         VALUES (@invoice, @employeeId, 'order', @createdAt, @expiresAt, @total, @voucherAmount, @grandTotal, @createdAt)`),
-      insertOrderLine: prepare(`INSERT INTO order_lines (order_id, product_id, name, unit_name, qty, unit_price, subtotal)
+      insertOrderLine:
+        prepare(`INSERT INTO order_lines (order_id, product_id, name, unit_name, qty, unit_price, subtotal)
         VALUES (@orderId, @product_id, @name, @unit_name, @qty, @unit_price, @subtotal)`),
       invoicesOfDay: prepare("SELECT count(*) AS n FROM orders WHERE invoice LIKE ? ESCAPE '\\'"),
       orderByInvoice: prepare('SELECT * FROM orders WHERE invoice = ?'),
-      ordersOfEmployee: prepare('SELECT * FROM orders WHERE employee_id = ? ORDER BY created_at DESC, id DESC'),
-      deliveryNotesOfEmployee: prepare(`SELECT * FROM orders WHERE employee_id = ? AND status IN ('approve', 'done')
+      ordersOfEmployee: prepare(
+        'SELECT * FROM orders WHERE employee_id = ? ORDER BY created_at DESC, id DESC',
+      ),
+      deliveryNotesOfEmployee:
+        prepare(`SELECT * FROM orders WHERE employee_id = ? AND status IN ('approve', 'done')
         ORDER BY created_at DESC, id DESC`),
       recentOrders: prepare('SELECT * FROM orders ORDER BY created_at DESC, id DESC LIMIT ?'),
       orderLines: prepare(

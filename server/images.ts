@@ -27,7 +27,9 @@ class Canvas {
   verticalGradient(top: Rgb, bottom: Rgb): void {
     for (let y = 0; y < this.height; y += 1) {
       const t = this.height > 1 ? y / (this.height - 1) : 0;
-      const colour = top.map((channel, i) => Math.round(channel + (bottom[i] - channel) * t)) as unknown as Rgb;
+      const colour = top.map((channel, i) =>
+        Math.round(channel + (bottom[i] - channel) * t),
+      ) as unknown as Rgb;
       for (let x = 0; x < this.width; x += 1) this.set(x, y, colour);
     }
   }
@@ -101,7 +103,17 @@ function hsl(hue: number, saturation: number, lightness: number): Rgb {
   const c = (1 - Math.abs(2 * lightness - 1)) * saturation;
   const x = c * (1 - Math.abs((h % 2) - 1));
   const [r, g, b] =
-    h < 1 ? [c, x, 0] : h < 2 ? [x, c, 0] : h < 3 ? [0, c, x] : h < 4 ? [0, x, c] : h < 5 ? [x, 0, c] : [c, 0, x];
+    h < 1
+      ? [c, x, 0]
+      : h < 2
+        ? [x, c, 0]
+        : h < 3
+          ? [0, c, x]
+          : h < 4
+            ? [0, x, c]
+            : h < 5
+              ? [x, 0, c]
+              : [c, 0, x];
   const m = lightness - c / 2;
   return [r, g, b].map((channel) => Math.round((channel + m) * 255)) as unknown as Rgb;
 }

@@ -102,7 +102,12 @@ export function ownDeliveryNote(store: ShopStore, employeeId: number, invoice: s
 
 // What the shop's administrators do with an order.
 
-function orderForAdmin(shop: Shop, invoice: string, allowed: readonly OrderStatus[], action: string): OrderRow {
+function orderForAdmin(
+  shop: Shop,
+  invoice: string,
+  allowed: readonly OrderStatus[],
+  action: string,
+): OrderRow {
   const order = shop.store.orderByInvoice(invoice);
   if (!order) throw new ApiError(`Invoice ${invoice} tidak ditemukan.`, 404);
   const status = effectiveStatus(order, shop.now());

@@ -49,7 +49,8 @@ export function registerPush(push: FastifyInstance, hub: PushHub, apiKey: string
     const since = fields.optionalInteger('since', 0);
     reply.hijack();
     const headers: Record<string, string | number | string[]> = {};
-    for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = value;
+    for (const [name, value] of Object.entries(reply.getHeaders()))
+      if (value !== undefined) headers[name] = value;
     reply.raw.writeHead(200, {
       ...headers,
       'content-type': 'text/event-stream; charset=utf-8',

@@ -27,7 +27,8 @@ export const EXPO_DEV_ORIGIN = 'http://localhost:8081';
 function portFrom(text: string | undefined): number {
   if (text === undefined || text === '') return DEVELOPMENT_PORT;
   const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${text}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port number: ${text}`);
   return port;
 }
 

@@ -31,34 +31,49 @@ export function registerPictures(app: FastifyInstance, shop: Shop): void {
   const { store } = shop;
 
   app.get(`${STATIC_PATH}portrait.png`, async (_request, reply) =>
-    sendPng(reply, pictures.get('portrait', () => drawPortrait()), 86400),
+    sendPng(
+      reply,
+      pictures.get('portrait', () => drawPortrait()),
+      86400,
+    ),
   );
 
-  app.get<{ Params: { id: string; file: string } }>(`${STATIC_PATH}products/:id/:file`, async (request, reply) => {
-    const match = /^(\d{1,3})-(xs|sm)\.png$/.exec(request.params.file);
-    const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : NaN;
-    const product = Number.isNaN(id) ? undefined : store.productById(id);
-    if (!match || !product || Number(match[1]) >= product.picture_count) return notFound(reply);
-    const index = Number(match[1]);
-    const size = match[2] as keyof typeof PICTURE_SIZES;
-    return sendPng(
-      reply,
-      pictures.get(`product-${id}-${index}-${size}`, () => drawProductPicture(id, index, PICTURE_SIZES[size])),
-    );
-  });
+  app.get<{ Params: { id: string; file: string } }>(
+    `${STATIC_PATH}products/:id/:file`,
+    async (request, reply) => {
+      const match = /^(\d{1,3})-(xs|sm)\.png$/.exec(request.params.file);
+      const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : NaN;
+      const product = Number.isNaN(id) ? undefined : store.productById(id);
+      if (!match || !product || Number(match[1]) >= product.picture_count) return notFound(reply);
+      const index = Number(match[1]);
+      const size = match[2] as keyof typeof PICTURE_SIZES;
+      return sendPng(
+        reply,
+        pictures.get(`product-${id}-${index}-${size}`, () =>
+          drawProductPicture(id, index, PICTURE_SIZES[size]),
+        ),
+      );
+    },
+  );
 
   app.get<{ Params: { file: string } }>(`${STATIC_PATH}banners/:file`, async (request, reply) => {
     const match = /^(\d{1,9})\.png$/.exec(request.params.file);
     const banner = match ? store.bannerById(Number(match[1])) : undefined;
     if (!banner) return notFound(reply);
-    return sendPng(reply, pictures.get(`banner-${banner.id}`, () => drawBanner(banner.id)));
+    return sendPng(
+      reply,
+      pictures.get(`banner-${banner.id}`, () => drawBanner(banner.id)),
+    );
   });
 
   app.get<{ Params: { file: string } }>(`${STATIC_PATH}news/:file`, async (request, reply) => {
     const match = /^(\d{1,9})\.png$/.exec(request.params.file);
     const news = match ? store.newsById(Number(match[1])) : undefined;
     if (!news) return notFound(reply);
-    return sendPng(reply, pictures.get(`news-${news.id}`, () => drawNewsPicture(news.id)));
+    return sendPng(
+      reply,
+      pictures.get(`news-${news.id}`, () => drawNewsPicture(news.id)),
+    );
   });
 
   app.get<{ Params: { file: string } }>(`${STATIC_PATH}qrcode/:file`, async (request, reply) => {
@@ -97,7 +112,8 @@ export async function registerWebBuild(app: FastifyInstance, webDir: string): Pr
 
   app.setNotFoundHandler((request, reply) => {
     const address = request.url.split('?')[0];
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !address.startsWith('/lumbira/');
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !address.startsWith('/lumbira/');
     if (!isPage) return notFound(reply);
     if (hasWebBuild) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return reply

@@ -43,7 +43,7 @@ describe('SideMenu', () => {
     expect(screen.getByText('Sri Wahyuni')).toBeTruthy();
     expect(screen.getByText('Operator Produksi')).toBeTruthy();
     expect(screen.getByText('Rp. 1.250.000')).toBeTruthy();
-    expect(screen.getByLabelText('Foto profil').props.source).toEqual({ uri: EMPLOYEE.image_md_dir });
+    expect(screen.getByLabelText('Foto Profil').props.source).toEqual({ uri: EMPLOYEE.image_md_dir });
     expect(screen.queryByText('JABATAN')).toBeNull();
   });
 
@@ -61,7 +61,7 @@ describe('SideMenu', () => {
     await answer(view);
     expect(screen.getByText('. . . .. . . ')).toBeTruthy();
     expect(screen.getByText('JABATAN')).toBeTruthy();
-    expect(screen.getByLabelText('Foto profil').props.source).toEqual({
+    expect(screen.getByLabelText('Foto Profil').props.source).toEqual({
       uri: view.services.config.placeholderPortraitUrl,
     });
     expect(screen.queryByText(/ Total$/)).toBeNull();

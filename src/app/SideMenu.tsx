@@ -135,7 +135,7 @@ export function SideMenu({ navigation }: { navigation: NavigationHandle }) {
           <Image
             source={{ uri: services.config.placeholderPortraitUrl }}
             style={styles.portrait}
-            accessibilityLabel="Foto profil"
+            accessibilityLabel="Foto Profil"
           />
           <Text style={styles.name}>. . . .. . . </Text>
           <Text style={styles.position}>JABATAN</Text>
@@ -145,7 +145,7 @@ export function SideMenu({ navigation }: { navigation: NavigationHandle }) {
     const picture = employee.image_md_dir || services.config.placeholderPortraitUrl;
     return (
       <>
-        <Image source={{ uri: picture }} style={styles.portrait} accessibilityLabel="Foto profil" />
+        <Image source={{ uri: picture }} style={styles.portrait} accessibilityLabel="Foto Profil" />
         <Text style={styles.name}>{employee.name}</Text>
         <Text style={styles.position}>{employee.position_name}</Text>
         <View style={styles.balance}>

@@ -1,6 +1,9 @@
 import type { ScreenTable } from './AppNavigator';
+import { HelpScreen } from '../screens/account/HelpScreen';
 import { HomeNotifScreen, HomeScreen } from '../screens/account/HomeScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
+import { ProfilScreen } from '../screens/account/ProfilScreen';
+import { SyaratScreen } from '../screens/account/SyaratScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 
 /** Which component shows each route. */
@@ -8,7 +11,7 @@ export const SCREENS: ScreenTable = {
   Home: HomeScreen,
   HomeNotif: HomeNotifScreen,
   Login: LoginScreen,
-  Help: placeholderScreen('Help'),
+  Help: HelpScreen,
   Store: placeholderScreen('Store'),
   Product: placeholderScreen('Product'),
   Promo: placeholderScreen('Promo'),
@@ -20,7 +23,7 @@ export const SCREENS: ScreenTable = {
   News: placeholderScreen('News'),
   NewsDetail: placeholderScreen('NewsDetail'),
   Voucher: placeholderScreen('Voucher'),
-  Profil: placeholderScreen('Profil'),
+  Profil: ProfilScreen,
   Checkout: placeholderScreen('Checkout'),
-  Syarat: placeholderScreen('Syarat'),
+  Syarat: SyaratScreen,
 };

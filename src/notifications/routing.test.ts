@@ -136,7 +136,11 @@ describe('push events', () => {
 
   it('on the web does not route a message that only arrived', async () => {
     const fakes = await setUp('web');
-    handlePushEvent({ message: { from: '/topics/news', extra: '1' } }, fakes.services, fakes.navigation.handle);
+    handlePushEvent(
+      { message: { from: '/topics/news', extra: '1' } },
+      fakes.services,
+      fakes.navigation.handle,
+    );
     await flush();
     expect(fakes.navigation.moves).toEqual([]);
   });
@@ -147,7 +151,10 @@ describe('push events', () => {
     ensurePushListener(fakes.push, fakes.services, fakes.navigation.handle);
     ensurePushListener(fakes.push, fakes.services, second.handle);
     expect(fakes.push.listenerCount()).toBe(1);
-    await fakes.push.deliver({ message: { title: 'News', extra: '5', openedFromTray: true }, kind: 'response' });
+    await fakes.push.deliver({
+      message: { title: 'News', extra: '5', openedFromTray: true },
+      kind: 'response',
+    });
     expect(fakes.navigation.moves).toEqual([]);
     expect(second.moves).toEqual([{ route: 'NewsDetail', params: { news: '5' } }]);
   });

@@ -50,7 +50,10 @@ describe('EventStreamParser', () => {
 
 describe('readStreamMessage', () => {
   it.each<[string, PushMessage | null]>([
-    ['{"extra":"5","from":"/topics/news","title":"News"}', { extra: '5', from: '/topics/news', title: 'News' }],
+    [
+      '{"extra":"5","from":"/topics/news","title":"News"}',
+      { extra: '5', from: '/topics/news', title: 'News' },
+    ],
     ['{"extra":12,"from":"/topics/promo"}', { extra: '12', from: '/topics/promo' }],
     ['{"extra":{"id":1},"from":null}', {}],
     ['not json', null],
@@ -145,9 +148,15 @@ const flush = async () => {
   for (let i = 0; i < 30; i += 1) await Promise.resolve();
 };
 
-function memoryStorage(initial: Record<string, string> = {}): InstanceStorage & { data: Map<string, string> } {
+function memoryStorage(
+  initial: Record<string, string> = {},
+): InstanceStorage & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
-  return { data, getItem: (key) => data.get(key) ?? null, setItem: (key, value) => void data.set(key, value) };
+  return {
+    data,
+    getItem: (key) => data.get(key) ?? null,
+    setItem: (key, value) => void data.set(key, value),
+  };
 }
 
 let client: WebPushClient | null = null;
@@ -169,7 +178,15 @@ function startClient(storage = memoryStorage({ [INSTANCE_STORAGE_KEY]: 'inst-1' 
     },
   });
   const events: PushEvent[] = [];
-  return { client, server, waits, events, storage, logLines, listen: () => client?.listen((e) => events.push(e)) };
+  return {
+    client,
+    server,
+    waits,
+    events,
+    storage,
+    logLines,
+    listen: () => client?.listen((e) => events.push(e)),
+  };
 }
 
 describe('createWebPushClient', () => {
@@ -199,7 +216,9 @@ describe('createWebPushClient', () => {
     body.send('\n: keep-alive\n\n');
     await flush();
     expect(events).toEqual([
-      { message: { extra: '5', from: '/topics/news', title: 'News', body: undefined, openedFromTray: false } },
+      {
+        message: { extra: '5', from: '/topics/news', title: 'News', body: undefined, openedFromTray: false },
+      },
     ]);
   });
 
@@ -282,7 +301,9 @@ describe('createWebPushClient', () => {
     push.foreground?.subscribe((message) => shown.push(message));
     listen();
     await flush();
-    server.streams[0].send('id: 1\nevent: push\ndata: {"extra":"3","from":"/topics/news","title":"News"}\n\n');
+    server.streams[0].send(
+      'id: 1\nevent: push\ndata: {"extra":"3","from":"/topics/news","title":"News"}\n\n',
+    );
     await flush();
     expect(shown.map((message) => message.title)).toEqual(['News']);
     push.foreground?.open(shown[0]);

@@ -28,13 +28,11 @@ export function numbered(points: readonly PointText[], page: PageStyle): TextBlo
     const [text, subpoints] = typeof point === 'string' ? [point, []] : point;
     return [
       { kind: 'point', label: `${index + 1}.`, text },
-      ...subpoints.map(
-        (subpoint, subIndex): TextBlock => ({
-          kind: 'subpoint',
-          label: page === 'help' ? `${subIndex + 1}.` : '•',
-          text: subpoint,
-        }),
-      ),
+      ...subpoints.map((subpoint, subIndex): TextBlock => ({
+        kind: 'subpoint',
+        label: page === 'help' ? `${subIndex + 1}.` : '•',
+        text: subpoint,
+      })),
     ] satisfies TextBlock[];
   });
 }

@@ -1,0 +1,108 @@
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { MAX_UPLOAD_BYTES } from './accounts';
+import { ADMIN_PATH, registerAdmin } from './admin';
+import type { Shop } from './context';
+import { openDatabase, ShopStore, type SqliteDatabase } from './db';
+import { seedDemoData } from './demo';
+import { ApiError, MESSAGES, refused } from './envelope';
+import { PushHub } from './push';
+import { registerPush } from './pushRoutes';
+import { registerApi } from './routes';
+import { readSettings, type ServerSettings } from './settings';
+import { registerPictures, registerWebBuild } from './web';
+
+export interface BuildOptions {
+  /** Defaults to the settings read from the environment. */
+  settings?: Partial<ServerSettings>;
+  /** An open database to use instead of `settings.dbFile`; the caller closes it. */
+  db?: SqliteDatabase;
+  /** The clock; tests move it to see deadlines pass. */
+  now?: () => Date;
+  /** Write a line per request and every failure (never headers or bodies). */
+  log?: boolean;
+}
+
+const BODY_LIMIT = 1024 * 1024;
+
+function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
+  if (!enabled) return false;
+  return {
+    level: 'info',
+    serializers: {
+      req: (request: { method: string; url: string }) => ({
+        method: request.method,
+        path: request.url.split('?')[0],
+      }),
+      res: (response: { statusCode: number }) => ({ statusCode: response.statusCode }),
+    },
+  };
+}
+
+function errorAnswer(error: FastifyError): { status: number; message: string } {
+  if (error.code === 'FST_REQ_FILE_TOO_LARGE')
+    return { status: 413, message: 'Ukuran gambar maksimal 5 MB.' };
+  const status = error.statusCode ?? 500;
+  if (status === 413) return { status, message: MESSAGES.tooLarge };
+  if (status === 415) return { status, message: MESSAGES.unsupportedType };
+  if (status >= 400 && status < 500) return { status, message: MESSAGES.badBody };
+  return { status: 500, message: MESSAGES.serverError };
+}
+
+/** The shop's HTTP server: the app's API, push fan-out, administration, pictures and the web build. */
+export function buildServer(options: BuildOptions = {}): FastifyInstance {
+  const settings: ServerSettings = { ...readSettings(), ...options.settings };
+  const db = options.db ?? openDatabase(settings.dbFile);
+  const store = new ShopStore(db);
+  const now = options.now ?? (() => new Date());
+  if (store.isEmpty()) seedDemoData(store, now());
+
+  const shop: Shop = {
+    store,
+    hub: new PushHub(() => now().getTime()),
+    now,
+    uploadDir: path.resolve(settings.uploadDir),
+  };
+
+  const app = Fastify({
+    logger: loggerOptions(options.log ?? false),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.httpStatus).send(refused(error.message));
+    const { status, message } = errorAnswer(error);
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply.code(status).send(refused(message));
+  });
+
+  if (settings.corsOrigin) {
+    app.register(cors, {
+      origin: settings.corsOrigin,
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['Content-Type', 'Accept', 'api_key'],
+    });
+  }
+  app.register(formbody);
+  app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
+  });
+
+  app.register(async (api) => registerApi(api, shop, settings.apiKey, settings.publicUrl), {
+    prefix: '/lumbira/api',
+  });
+  app.register(async (push) => registerPush(push, shop.hub, settings.apiKey), { prefix: '/lumbira/push' });
+  app.register(async (admin) => registerAdmin(admin, shop, settings.adminToken), { prefix: ADMIN_PATH });
+  app.register(async (pictures) => registerPictures(pictures, shop));
+  app.register(async (web) => registerWebBuild(web, settings.webDir));
+
+  app.addHook('preClose', async () => shop.hub.close());
+  if (!options.db) app.addHook('onClose', async () => db.close());
+  return app;
+}

@@ -1,0 +1,140 @@
+import { parseArgs } from 'node:util';
+
+import { DEVELOPMENT_ADMIN_TOKEN } from './settings';
+
+export const USAGE = `Usage: npm run shop -- <action> [arguments]
+
+  orders [--limit=20]                 the latest orders and their states
+  approve <invoice>                   approve an order and issue its delivery note
+  refuse <invoice>                    refuse an order; its spending limit is given back
+  collect <invoice>                   the goods of an approved order were collected
+  news <title> [<html>] [--category=Pengumuman]
+                                      publish a news item
+  promo <product id> [--price=<rupiah>]
+                                      promote a product, optionally at a promotional price
+  voucher <code> --value=<n> [--type=amount|percent] [--name=<text>]
+          [--end=YYYY-MM-DD | --days=<n>] [--nik=<NIK>]
+                                      a global voucher, or a personal one with --nik
+
+Settings: SHOP_URL (default http://127.0.0.1:8080), ADMIN_TOKEN.`;
+
+export class UsageError extends Error {}
+
+export interface AdminCommand {
+  action: string;
+  body: Record<string, string>;
+}
+
+const OPTIONS = {
+  limit: { type: 'string' },
+  category: { type: 'string' },
+  price: { type: 'string' },
+  value: { type: 'string' },
+  type: { type: 'string' },
+  name: { type: 'string' },
+  end: { type: 'string' },
+  days: { type: 'string' },
+  nik: { type: 'string' },
+} as const;
+
+/** Turns the command line into the admin endpoint and its body. */
+export function parseCommand(argv: readonly string[]): AdminCommand {
+  let parsed;
+  try {
+    parsed = parseArgs({ args: [...argv], options: OPTIONS, allowPositionals: true, strict: true });
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+  const [action, ...rest] = parsed.positionals;
+  const given = Object.fromEntries(
+    Object.entries(parsed.values).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
+  const pick = (...names: string[]) =>
+    Object.fromEntries(names.filter((name) => given[name] !== undefined).map((name) => [name, given[name]]));
+  const positional = (count: number, what: string) => {
+    if (rest.length < count) throw new UsageError(`${action}: ${what} is missing`);
+  };
+
+  switch (action) {
+    case 'orders':
+      return { action, body: pick('limit') };
+    case 'approve':
+    case 'refuse':
+    case 'collect':
+      positional(1, 'the invoice number');
+      return { action, body: { invoice: rest[0] } };
+    case 'news':
+      positional(1, 'the title');
+      return {
+        action,
+        body: {
+          name: rest[0],
+          ...(rest[1] === undefined ? {} : { description: rest[1] }),
+          ...pick('category'),
+        },
+      };
+    case 'promo':
+      positional(1, 'the product id');
+      return { action, body: { product: rest[0], ...pick('price') } };
+    case 'voucher':
+      positional(1, 'the voucher code');
+      if (given.value === undefined) throw new UsageError('voucher: --value is missing');
+      return { action, body: { token: rest[0], ...pick('value', 'type', 'name', 'end', 'days', 'nik') } };
+    default:
+      throw new UsageError(action === undefined ? 'no action given' : `unknown action: ${action}`);
+  }
+}
+
+export interface CommandEnvironment {
+  shopUrl: string;
+  adminToken: string;
+  fetch?: typeof fetch;
+  print?: (line: string) => void;
+}
+
+/** Sends the command to the running server; answers the process exit code. */
+export async function runCommand(argv: readonly string[], environment: CommandEnvironment): Promise<number> {
+  const print = environment.print ?? ((line: string) => console.log(line));
+  let command: AdminCommand;
+  try {
+    command = parseCommand(argv);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    print(`${error.message}\n\n${USAGE}`);
+    return 2;
+  }
+  const doFetch = environment.fetch ?? fetch;
+  const url = `${environment.shopUrl.replace(/\/+$/, '')}/lumbira/admin/${command.action}`;
+  let response: Response;
+  try {
+    response = await doFetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-admin-token': environment.adminToken },
+      body: JSON.stringify(command.body),
+    });
+  } catch (error) {
+    print(`The shop server at ${environment.shopUrl} cannot be reached (${(error as Error).message}).`);
+    return 1;
+  }
+  const text = await response.text();
+  let answer: { status?: unknown; results?: unknown; message?: unknown };
+  try {
+    answer = JSON.parse(text) as typeof answer;
+  } catch {
+    print(`Unexpected answer (HTTP ${response.status}).`);
+    return 1;
+  }
+  if (answer.status !== true) {
+    print(`Refused (HTTP ${response.status}): ${String(answer.message)}`);
+    return 1;
+  }
+  print(JSON.stringify(answer.results, null, 2));
+  return 0;
+}
+
+if (require.main === module) {
+  runCommand(process.argv.slice(2), {
+    shopUrl: process.env.SHOP_URL || 'http://127.0.0.1:8080',
+    adminToken: process.env.ADMIN_TOKEN || DEVELOPMENT_ADMIN_TOKEN,
+  }).then((code) => process.exit(code));
+}

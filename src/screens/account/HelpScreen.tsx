@@ -1,0 +1,28 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/routes';
+import { HeaderBar } from '../../widgets/HeaderBar';
+import { colors } from '../../widgets/theme';
+import { HELP_TEXT } from './helpText';
+import { TextBlocks } from './textBlocks';
+import { useFixedPage } from './useFixedPage';
+
+/** The user's guide, shipped with the app; the server's help text is not used. */
+export function HelpScreen({ navigation }: ScreenProps<'Help'>) {
+  const backHelp = () => {
+    navigation.move('HomeNotif');
+    return true;
+  };
+  const { totals } = useFixedPage(backHelp, 'help');
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="Bantuan" route={navigation} total_cart={totals} />
+      <ScrollView>
+        <TextBlocks blocks={HELP_TEXT} page="help" />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });

@@ -1,0 +1,265 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { SESSION_KEY } from '../../api/store';
+import type { PlatformName } from '../../app/services';
+import type { PushMessage } from '../../notifications/pushClient';
+import { accepted, createFakeServices, refused } from '../../testing/fakes';
+import { renderScreen, settle } from '../../testing/renderScreen';
+import { HomeNotifScreen, HomeScreen } from './HomeScreen';
+
+const EMPLOYEE = {
+  name: 'Siti Rahayu',
+  position_name: 'Staf Gudang',
+  image_md_dir: 'http://shop.test/img/siti.jpg',
+  deposit_txt: 'Rp. 1.250.000',
+  nik: 1001,
+};
+
+type UnreadLists = Record<
+  'datanews' | 'datapromo' | 'datavoucher' | 'dataorder' | 'dataapprove' | 'datadone' | 'datachecked',
+  string[]
+>;
+
+const NO_UNREAD: UnreadLists = {
+  datanews: [],
+  datapromo: [],
+  datavoucher: [],
+  dataorder: [],
+  dataapprove: [],
+  datadone: [],
+  datachecked: [],
+};
+
+type Rendered = Awaited<ReturnType<typeof renderScreen>>;
+
+async function openNotif(stored: Record<string, string> = { SESSION_KEY: 'k1' }) {
+  return renderScreen(HomeNotifScreen, { stored });
+}
+
+async function signedInDashboard(lists: Partial<UnreadLists> = {}, totalCart = 0) {
+  const view = await openNotif();
+  await view.api.reply('mynotif', accepted({ total_cart: totalCart }));
+  await view.api.reply('data_notif', accepted({ ...NO_UNREAD, ...lists }));
+  await view.api.reply('requiredAuth', accepted(EMPLOYEE));
+  return view;
+}
+
+const tile = (label: string) => screen.getByRole('button', { name: label });
+const badgeOf = (label: string) => within(tile(label)).queryByText(/^\d+$/)?.props.children ?? null;
+
+describe('the dashboard', () => {
+  it('sends the three requests at once with the stored key and shows only the loading view meanwhile', async () => {
+    const view = await openNotif();
+    expect(view.api.calls.map((call) => [call.fn, call.fields])).toEqual([
+      ['requiredAuth', { session: 'k1' }],
+      ['mynotif', { session: 'k1' }],
+      ['data_notif', { session: 'k1' }],
+    ]);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'TOKO' })).toBeNull();
+  });
+
+  it('sends no stored key as null', async () => {
+    const view = await openNotif({});
+    expect(view.api.callsTo('requiredAuth')).toEqual([{ session: null }]);
+  });
+
+  it('shows the employee, the spending limit, the tiles and the version once the session is accepted', async () => {
+    await signedInDashboard();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Siti Rahayu')).toBeTruthy();
+    expect(screen.getByText('Staf Gudang')).toBeTruthy();
+    expect(screen.getByText('Limit Transaksi')).toBeTruthy();
+    expect(screen.getByText('Rp. 1.250.000')).toBeTruthy();
+    expect(screen.getByText('VERSI 1.2.3')).toBeTruthy();
+    const labels = [
+      'TOKO',
+      'KERANJANG',
+      'PROMO',
+      'ORDER',
+      'VOUCHER',
+      'NEWS',
+      'SURAT JALAN',
+      'PROFIL',
+      'KELUAR',
+    ];
+    for (const label of labels) expect(tile(label)).toBeTruthy();
+  });
+
+  it.each<[string, Partial<UnreadLists>, number, string | null]>([
+    ['ORDER', { dataorder: ['A', 'B'], dataapprove: ['C', 'D', 'E'] }, 0, '5'],
+    ['ORDER', { dataorder: ['A'] }, 0, '1'],
+    ['ORDER', { dataapprove: ['A'] }, 0, '1'],
+    ['ORDER', {}, 0, null],
+    ['SURAT JALAN', { datadone: ['A'], datachecked: ['B', 'C'] }, 0, '3'],
+    ['SURAT JALAN', {}, 0, null],
+    ['PROMO', { datapromo: ['7', '12', '30'] }, 0, '3'],
+    ['VOUCHER', { datavoucher: ['V1'] }, 0, '1'],
+    ['NEWS', { datanews: ['1', '1'] }, 0, '2'],
+    ['KERANJANG', {}, 4, '4'],
+    ['KERANJANG', {}, 0, null],
+    ['TOKO', { datapromo: ['1'], dataorder: ['2'] }, 9, null],
+    ['PROFIL', { datanews: ['1'] }, 9, null],
+    ['KELUAR', { datanews: ['1'] }, 9, null],
+  ])('the %s tile with %j and cart %i shows the badge %s', async (label, lists, cart, badge) => {
+    await signedInDashboard(lists, cart);
+    expect(badgeOf(label)).toBe(badge);
+  });
+
+  it('handles the answers in any order: counters that come before the session check still show', async () => {
+    const view = await openNotif();
+    await view.api.reply('data_notif', accepted({ ...NO_UNREAD, datanews: ['1', '2'] }));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await view.api.reply('requiredAuth', accepted(EMPLOYEE));
+    await view.api.reply('mynotif', accepted({ total_cart: 2 }));
+    expect(badgeOf('NEWS')).toBe('2');
+    expect(badgeOf('KERANJANG')).toBe('2');
+  });
+
+  it.each<[string, Partial<Record<keyof UnreadLists, unknown>>]>([
+    ['a list missing', { datachecked: undefined }],
+    ['a list that is not a list', { datadone: 'A,B' }],
+    ['a list that is null', { dataorder: null }],
+  ])('ignores a data_notif answer with %s as a whole', async (_case, broken) => {
+    const view = await openNotif();
+    await view.api.reply('data_notif', accepted({ ...NO_UNREAD, datanews: ['1'], ...broken }));
+    await view.api.reply('requiredAuth', accepted(EMPLOYEE));
+    await view.api.reply('mynotif', accepted({ total_cart: 0 }));
+    expect(badgeOf('NEWS')).toBeNull();
+    expect(view.notices.notices).toEqual([]);
+    expect(view.logLines.some((line) => line.includes('unread lists failed'))).toBe(true);
+  });
+
+  it('leaves the badges at 0 and shows nothing when the counters are refused or fail', async () => {
+    const view = await openNotif();
+    await view.api.fail('mynotif');
+    await view.api.reply('data_notif', refused('Session invalid'));
+    await view.api.reply('requiredAuth', accepted(EMPLOYEE));
+    expect(badgeOf('KERANJANG')).toBeNull();
+    expect(badgeOf('NEWS')).toBeNull();
+    expect(view.notices.notices).toEqual([]);
+  });
+
+  it.each<[string, (view: Rendered) => Promise<void>]>([
+    ['refused', (view) => view.api.reply('requiredAuth', refused('Unauthorized'))],
+    ['failed', (view) => view.api.fail('requiredAuth')],
+    ['answered with no JSON', (view) => view.api.reply('requiredAuth', 'Bad Gateway', 502)],
+    ['accepted without a record', (view) => view.api.reply('requiredAuth', accepted(null))],
+  ])('moves to Login, showing nothing, when the session check is %s', async (_case, answer) => {
+    const view = await openNotif();
+    await answer(view);
+    expect(view.moves).toEqual([{ route: 'Login' }]);
+    expect(view.notices.notices).toEqual([]);
+  });
+
+  it('still moves to Login when the refusal arrives after the screen has closed', async () => {
+    const view = await openNotif();
+    view.unmount();
+    await view.api.reply('requiredAuth', refused('Unauthorized'));
+    expect(view.moves).toEqual([{ route: 'Login' }]);
+  });
+
+  it.each([
+    ['TOKO', 'Store'],
+    ['KERANJANG', 'Cart'],
+    ['PROMO', 'Promo'],
+    ['ORDER', 'Order'],
+    ['VOUCHER', 'Voucher'],
+    ['NEWS', 'News'],
+    ['SURAT JALAN', 'OrderDone'],
+    ['PROFIL', 'Profil'],
+  ])('the %s tile moves to %s without parameters', async (label, route) => {
+    const view = await signedInDashboard();
+    fireEvent.press(tile(label));
+    expect(view.moves).toEqual([{ route }]);
+  });
+
+  describe('KELUAR', () => {
+    it('signs out: unsubscribes, deletes the instance, removes the key and moves to Login', async () => {
+      const view = await signedInDashboard();
+      await act(async () => fireEvent.press(tile('KELUAR')));
+      await settle();
+      expect(view.push.calls).toEqual([
+        'unsubscribe news',
+        'unsubscribe promo',
+        'unsubscribe voucherglobal',
+        'unsubscribe voucherk1',
+        'unsubscribe orderbaruk1',
+        'unsubscribe orderapprovek1',
+        'unsubscribe orderdonenewk1',
+        'unsubscribe orderdonek1',
+        'deleteInstance',
+      ]);
+      expect(view.moves).toEqual([{ route: 'Login' }]);
+      expect(await view.store.getItem(SESSION_KEY)).toBeNull();
+    });
+
+    it('with a failed instance deletion shows the notice and stays signed in', async () => {
+      const view = await signedInDashboard();
+      view.push.deleteFails = true;
+      await act(async () => fireEvent.press(tile('KELUAR')));
+      await settle();
+      expect(view.notices.notices).toEqual(['Terjadi kesalahan. silahkan coba lagi']);
+      expect(view.moves).toEqual([]);
+      expect(await view.store.getItem(SESSION_KEY)).toBe('k1');
+    });
+
+    it('with no stored key does nothing', async () => {
+      const view = await signedInDashboard();
+      await view.store.removeItem(SESSION_KEY);
+      await act(async () => fireEvent.press(tile('KELUAR')));
+      await settle();
+      expect(view.push.calls).toEqual([]);
+      expect(view.moves).toEqual([]);
+      expect(view.notices.notices).toEqual([]);
+    });
+  });
+
+  it('HomeNotif sets up no push handling and its back key closes the app', async () => {
+    const view = await openNotif();
+    expect(view.push.calls).toEqual([]);
+    expect(view.services.backKey.handlers()).toHaveLength(1);
+    act(() => view.services.backKey.press());
+    expect(view.exits()).toBe(1);
+  });
+});
+
+describe('Home', () => {
+  it('sets up push handling, registers no back-key handler, then loads the dashboard', async () => {
+    const view = await renderScreen(HomeScreen, { stored: { SESSION_KEY: 'k1' } });
+    expect(view.push.calls).toEqual(['requestPermission', 'getToken', 'listen', 'getInitialMessage']);
+    expect(view.services.backKey.handlers()).toEqual([]);
+    expect(view.api.calls.map((call) => call.fn)).toEqual(['requiredAuth', 'mynotif', 'data_notif']);
+  });
+
+  it.each<[PlatformName, PushMessage, object]>([
+    [
+      'android',
+      { from: '/topics/orderapprovek1', extra: 'INV-5' },
+      { route: 'OrderDetail', params: { invoice: 'INV-5' } },
+    ],
+    ['web', { from: '/topics/news', extra: '8' }, { route: 'NewsDetail', params: { news: '8' } }],
+  ])(
+    'on %s loads the dashboard and opens the message that started the app',
+    async (platform, message, move) => {
+      const fakes = createFakeServices({ platform });
+      fakes.push.initialMessage = { ...message, openedFromTray: true };
+      const view = await renderScreen(HomeScreen, { fakes, stored: { SESSION_KEY: 'k1' } });
+      expect(view.api.calls.map((call) => call.fn)).toEqual(['requiredAuth', 'mynotif', 'data_notif']);
+      expect(view.moves).toEqual([move]);
+    },
+  );
+
+  it('on an iOS start from a message runs no session check and opens the message', async () => {
+    const fakes = createFakeServices({ platform: 'ios' });
+    fakes.push.initialMessage = { title: 'News', extra: '77', openedFromTray: true };
+    const view = await renderScreen(HomeScreen, { fakes });
+    expect(view.api.calls).toEqual([]);
+    expect(view.moves).toEqual([{ route: 'NewsDetail', params: { news: '77' } }]);
+  });
+
+  it('on an iOS start without a message runs the session check', async () => {
+    const view = await renderScreen(HomeScreen, { services: { platform: 'ios' } });
+    expect(view.api.calls.map((call) => call.fn)).toEqual(['requiredAuth', 'mynotif', 'data_notif']);
+  });
+});
