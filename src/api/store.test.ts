@@ -77,3 +77,16 @@ describe('the session store', () => {
     await expect(store.getItem(SESSION_NIK)).resolves.toBeNull();
   });
 });
+
+describe('session changes', () => {
+  it('tells listeners when the session key is written or removed, and only then', async () => {
+    const store = createSessionStore({ plain: memoryBackend(), secure: memoryBackend() });
+    const seen: number[] = [];
+    store.onSessionChange(() => seen.push(store.sessionGeneration()));
+    await store.setItem(SESSION_NIK, '10001');
+    await store.setItem(VOUCHER_DATA, '[]');
+    await store.setItem(SESSION_KEY, 'k');
+    store.destroy();
+    expect(seen).toEqual([1, 2]);
+  });
+});

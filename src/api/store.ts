@@ -23,6 +23,9 @@ export interface SessionStore {
   removeItem(key: StoredKey): Promise<void>;
   /** Starts removing "SESSION_KEY" and answers true at once. */
   destroy(): true;
+  /** Counts the writes and removals of "SESSION_KEY": a new number means someone signed in or out. */
+  sessionGeneration(): number;
+  onSessionChange(listener: () => void): () => void;
 }
 
 export interface StoreBackends {
@@ -35,6 +38,13 @@ export interface StoreBackends {
 export function createSessionStore(backends: StoreBackends): SessionStore {
   let queue: Promise<unknown> = Promise.resolve();
   const backendFor = (key: StoredKey) => (key === SESSION_KEY ? backends.secure : backends.plain);
+  let generation = 0;
+  const sessionListeners = new Set<() => void>();
+  const sessionChanged = (key: StoredKey) => {
+    if (key !== SESSION_KEY) return;
+    generation += 1;
+    for (const listener of sessionListeners) listener();
+  };
 
   function enqueue<T>(operation: () => Promise<T>): Promise<T> {
     const result = queue.then(operation);
@@ -52,12 +62,25 @@ export function createSessionStore(backends: StoreBackends): SessionStore {
       }),
     setItem: (key, value) => {
       if (key === SESSION_KEY) registerSecret(value);
-      return enqueue(() => backendFor(key).setItem(key, value));
+      const done = enqueue(() => backendFor(key).setItem(key, value));
+      sessionChanged(key);
+      return done;
     },
-    removeItem: (key) => enqueue(() => backendFor(key).removeItem(key)),
+    removeItem: (key) => {
+      const done = enqueue(() => backendFor(key).removeItem(key));
+      sessionChanged(key);
+      return done;
+    },
     destroy: () => {
       store.removeItem(SESSION_KEY).catch(() => undefined);
       return true;
+    },
+    sessionGeneration: () => generation,
+    onSessionChange: (listener) => {
+      sessionListeners.add(listener);
+      return () => {
+        sessionListeners.delete(listener);
+      };
     },
   };
   return store;

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { createFakeServices } from '../testing/fakes';
@@ -37,7 +38,14 @@ function buildScreens(
   return table as ScreenTable;
 }
 
+let sideMenuCreations = 0;
+function CountingSideMenu() {
+  const [created] = useState(() => (sideMenuCreations += 1));
+  return <Text>{`side menu ${created}`}</Text>;
+}
+
 async function renderApp(backTargets: Partial<Record<ScreenRoute, ScreenRoute>> = {}) {
+  sideMenuCreations = 0;
   const openings: Record<string, number> = {};
   const fakes = createFakeServices();
   let exits = 0;
@@ -49,7 +57,7 @@ async function renderApp(backTargets: Partial<Record<ScreenRoute, ScreenRoute>> 
       <AppNavigator
         navigation={navigation}
         screens={buildScreens(openings, backTargets)}
-        SideMenu={() => <Text>side menu</Text>}
+        SideMenu={CountingSideMenu}
       />
     </ServicesProvider>,
   );
@@ -62,7 +70,7 @@ async function renderApp(backTargets: Partial<Record<ScreenRoute, ScreenRoute>> 
   const pressBack = async () => {
     await act(async () => backKey.press());
   };
-  return { navigation, openings, backKey, move, pressBack, exits: () => exits };
+  return { navigation, openings, backKey, move, pressBack, exits: () => exits, store: fakes.store };
 }
 
 const showing = (text: string) => screen.queryByText(text, { exact: false }) !== null;
@@ -116,6 +124,23 @@ describe('navigation', () => {
     await app.move('Order');
     expect(app.navigation.isPanelOpen()).toBe(false);
     expect(app.navigation.drawerSlot().route).toBe('Order');
+  });
+});
+
+describe('the side menu', () => {
+  it('is created once with the drawer, and afresh when someone signs in or out', async () => {
+    const app = await renderApp();
+    await app.move('Store');
+    await app.move('DrawerOpen');
+    expect(sideMenuCreations).toBe(1);
+    await act(async () => {
+      await app.store.setItem('SESSION_KEY', 'new-key');
+    });
+    expect(sideMenuCreations).toBe(2);
+    await act(async () => {
+      app.store.destroy();
+    });
+    expect(sideMenuCreations).toBe(3);
   });
 });
 

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from './navigation';
 import { STACK_INITIAL_ROUTE, STACK_ROUTES, type ScreenProps, type ScreenRoute } from './routes';
+import { useServices } from './services';
 import { SidePanel } from './SidePanel';
 
 export type ScreenTable = { readonly [R in ScreenRoute]: ComponentType<ScreenProps<R>> };
@@ -53,6 +54,13 @@ export function AppNavigator({
 }) {
   const { stackContainer, handle, closePanel, subscribe, isPanelOpen } = navigation;
   const panelOpen = useSyncExternalStore(subscribe, isPanelOpen, isPanelOpen);
+  // The side menu shows who is signed in: a sign-in or sign-out creates it afresh.
+  const { store } = useServices();
+  const sessionGeneration = useSyncExternalStore(
+    store.onSessionChange,
+    store.sessionGeneration,
+    store.sessionGeneration,
+  );
   return (
     <Context.Provider value={{ navigation, screens }}>
       <View style={styles.fill}>
@@ -68,7 +76,7 @@ export function AppNavigator({
           </Stack.Navigator>
         </NavigationContainer>
         <SidePanel open={panelOpen} onClose={closePanel}>
-          <SideMenu navigation={handle} />
+          <SideMenu key={sessionGeneration} navigation={handle} />
         </SidePanel>
       </View>
     </Context.Provider>
