@@ -100,7 +100,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.register(async (push) => registerPush(push, shop.hub, settings.apiKey), { prefix: '/lumbira/push' });
   app.register(async (admin) => registerAdmin(admin, shop, settings.adminToken), { prefix: ADMIN_PATH });
   app.register(async (pictures) => registerPictures(pictures, shop));
-  app.register(async (web) => registerWebBuild(web, settings.webDir));
+  registerWebBuild(app, settings.webDir);
 
   app.addHook('preClose', async () => shop.hub.close());
   if (!options.db) app.addHook('onClose', async () => db.close());

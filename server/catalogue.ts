@@ -28,6 +28,7 @@ export function productSummary(product: ProductRow, urls: Urls) {
     price_false: product.promo_price,
     price_false_txt: rupiah(product.promo_price),
     promo: isPromoted(product),
+    sold: product.sold,
     stock: product.stock,
     unit_name: product.unit_name,
   };
@@ -41,7 +42,6 @@ export function productDetail(product: ProductRow, urls: Urls) {
       image_xs_dir: urls.product(product.id, index, 'xs'),
     })),
     description: product.description,
-    sold: product.sold,
   };
 }
 

@@ -192,7 +192,12 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
 
   const employee = state.employee;
   return (
-    <ImageBackground source={pictures.background} style={styles.page} resizeMode="cover">
+    <ImageBackground
+      source={pictures.background}
+      style={styles.page}
+      imageStyle={styles.backgroundPicture}
+      resizeMode="cover"
+    >
       <StatusBar style="light" />
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: topInset + 24 }]}>
         <View style={styles.employee}>
@@ -256,6 +261,8 @@ export function HomeNotifScreen({ navigation }: ScreenProps<'HomeNotif'>) {
 }
 
 const styles = StyleSheet.create({
+  // Stretched over the whole screen: the web build otherwise draws the picture at its own size.
+  backgroundPicture: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: colors.brand },
   content: { paddingBottom: 30, paddingHorizontal: 16 },
   employee: { alignItems: 'center' },

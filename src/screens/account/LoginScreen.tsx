@@ -133,7 +133,12 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   };
 
   return (
-    <ImageBackground source={pictures.background} style={styles.page} resizeMode="cover">
+    <ImageBackground
+      source={pictures.background}
+      style={styles.page}
+      imageStyle={styles.backgroundPicture}
+      resizeMode="cover"
+    >
       <StatusBar style="light" />
       <KeyboardAvoidingView
         style={styles.page}
@@ -234,6 +239,8 @@ function Field({ icon, children }: { icon: IconName; children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  // Stretched over the whole screen: the web build otherwise draws the picture at its own size.
+  backgroundPicture: { width: '100%', height: '100%' },
   page: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 40 },
   logo: { width: 160, height: 160, alignSelf: 'center' },

@@ -1,0 +1,320 @@
+import path from 'node:path';
+
+import { createApiClient } from '../src/api/ApiClient';
+import { cartRecord, employeeRecord, totalsRecord } from '../src/api/records';
+import { DEVELOPMENT_API_KEY } from '../src/devDefaults';
+import { accept, envelope, pushRequest, refusal, startShop, tempDir, type RunningShop } from './testServer';
+
+const JPEG = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
+]);
+
+function profileForm(session: string, parts: Record<string, string> = {}, image?: Buffer): FormData {
+  const form = new FormData();
+  form.append('session', session);
+  form.append('name', parts.name ?? 'Budi Santoso');
+  form.append('email', parts.email ?? 'budi@lumbira.example');
+  form.append('phone', parts.phone ?? '081234560001');
+  if (image) form.append('image', new Blob([new Uint8Array(image)], { type: 'image/jpeg' }), 'tes.jpg');
+  for (const name of ['password', 'password_old', 'password_confirmation']) {
+    if (parts[name] !== undefined) form.append(name, parts[name]);
+  }
+  return form;
+}
+
+async function saveProfile(shop: RunningShop, form: FormData) {
+  const response = await fetch(`${shop.origin}/lumbira/api/profile/save`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', api_key: DEVELOPMENT_API_KEY },
+    body: form,
+  });
+  return { status: response.status, json: await response.json() };
+}
+
+describe('accounts', () => {
+  let shop: RunningShop;
+  beforeAll(async () => {
+    shop = await startShop();
+  });
+  afterAll(() => shop.close());
+
+  it('signs in with NIK and password and answers a fresh session key each time', async () => {
+    const first = await shop.signIn();
+    const second = await shop.signIn();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+
+    const profile = await accept(shop.client.requiredAuth({ session: first }), employeeRecord);
+    expect(profile).toMatchObject({
+      name: 'Budi Santoso',
+      nik: '10001',
+      position_name: 'Staf Produksi',
+      session: first,
+      image_md_dir: `${shop.origin}/lumbira/static/portrait.png`,
+    });
+    expect(profile.deposit_txt).toMatch(/^Rp\. \d{1,3}(\.\d{3})*$/);
+  });
+
+  it.each([
+    ['a wrong password', '10001', 'lumbira12'],
+    ['an unknown NIK', '99999', 'lumbira123'],
+    ['a NIK padded with blanks', ' 10001 ', 'lumbira123'],
+  ])('refuses a sign-in with %s', async (_case, nik, password) => {
+    const message = await refusal(shop.client.Authentication({ nik, email: null, password }));
+    expect(message).toBe('NIK atau password yang anda masukkan salah.');
+  });
+
+  it('refuses a sign-in without a password field value', async () => {
+    expect(await refusal(shop.client.Authentication({ nik: '10001', email: null, password: null }))).toMatch(
+      /password wajib diisi/,
+    );
+  });
+
+  it.each([
+    ['no api_key header', undefined],
+    ['a wrong api_key', `${DEVELOPMENT_API_KEY}x`],
+  ])('answers HTTP 401 with the envelope for %s', async (_case, apiKey) => {
+    const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+    if (apiKey) headers.api_key = apiKey;
+    for (const address of ['/lumbira/api/signin', '/lumbira/api/merk/list', '/lumbira/push/subscribe']) {
+      const response = await fetch(`${shop.origin}${address}`, {
+        method: 'POST',
+        headers,
+        body: 'nik=10001&password=lumbira123&instance=abcdefgh12&topic=news',
+      });
+      expect(response.status).toBe(401);
+      expect(await response.json()).toEqual({
+        status: false,
+        results: null,
+        message: 'API key tidak valid.',
+      });
+    }
+  });
+
+  it('refuses a wrong key through the app client too', async () => {
+    const client = createApiClient({
+      baseUrl: `${shop.origin}/lumbira/api/`,
+      apiKey: 'lumbira-wrong',
+      timeoutMs: 5000,
+    });
+    const { http, body } = await envelope(client.getMerk());
+    expect(http).toBe(401);
+    expect(body.status).toBe(false);
+  });
+
+  it.each([
+    ['no stored key', null],
+    ['an unknown key', '0123456789abcdef0123456789abcdef'],
+  ])('refuses %s on every endpoint that takes a session', async (_case, session) => {
+    const { client } = shop;
+    const requests = [
+      client.requiredAuth({ session }),
+      client.mynotif({ session }),
+      client.data_notif({ session }),
+      client.update_notifnews({ session, data: [] }),
+      client.getCart({ session }),
+      client.addCart({ session, product: 1 }),
+      client.checkout({ session, voucher: '' }),
+      client.voucher({ session, voucher: 'HEMAT10' }),
+      client.getVoucher({ session }),
+      client.voucherUnused({ session }),
+      client.getOrder({ session }),
+      client.findOrder({ session, invoice: 'INV-20260310-0001' }),
+      client.getOrderDone({ session }),
+      client.getNews({ session }),
+      client.findNews({ session, news: 1 }),
+    ];
+    for (const message of await Promise.all(requests.map(refusal))) {
+      expect(message).toBe('Sesi anda tidak valid atau telah berakhir. Silahkan login kembali.');
+    }
+  });
+
+  it('counts units in the cart for the badge', async () => {
+    const session = await shop.signIn('10002');
+    await accept(shop.client.updateCart({ session, product: 1, qty: 3 }), cartRecord);
+    await accept(shop.client.addCart({ session, product: 2 }), cartRecord);
+    const totals = await accept(shop.client.mynotif({ session }), totalsRecord);
+    expect(totals.total_cart).toBe(4);
+  });
+});
+
+describe('profile save', () => {
+  let shop: RunningShop;
+  beforeAll(async () => {
+    shop = await startShop();
+  });
+  afterAll(() => shop.close());
+
+  it('stores an uploaded JPEG under a new name and serves it back', async () => {
+    const session = await shop.signIn('10003');
+    const saved = await saveProfile(
+      shop,
+      profileForm(session, { name: 'Agus W.', email: 'agus@x.example', phone: '0811 2222 333' }, JPEG),
+    );
+    expect(saved).toEqual({
+      status: 200,
+      json: { status: true, results: 'Profil berhasil diperbarui.', message: '' },
+    });
+
+    const profile = await accept(shop.client.getProfil({ session }), employeeRecord);
+    expect(profile).toMatchObject({ name: 'Agus W.', email: 'agus@x.example', phone: '0811 2222 333' });
+    expect(profile.image_md_dir).toMatch(new RegExp(`^${shop.origin}/lumbira/uploads/[0-9a-f]{32}\\.jpg$`));
+    const picture = await fetch(profile.image_md_dir);
+    expect(picture.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(JPEG);
+  });
+
+  it.each([
+    ['a picture that is not an image', {}, Buffer.from('GIF89a not really'), 400, /JPEG atau PNG/],
+    ['an empty name', { name: '   ' }, undefined, 400, /Nama wajib diisi/],
+    ['a malformed e-mail address', { email: 'budi at home' }, undefined, 400, /email tidak valid/],
+    [
+      'a wrong old password',
+      { password: 'baru1234', password_old: 'salah', password_confirmation: 'baru1234' },
+      undefined,
+      400,
+      /Password lama/,
+    ],
+    [
+      'a confirmation that differs',
+      { password: 'baru1234', password_old: 'lumbira123', password_confirmation: 'baru12345' },
+      undefined,
+      400,
+      /Konfirmasi/,
+    ],
+    ['a picture over 5 MB', {}, Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]), 413, /5 MB/],
+  ])('refuses %s with HTTP 4xx and changes nothing', async (_case, parts, image, status, message) => {
+    const session = await shop.signIn('10001');
+    const before = await accept(shop.client.getProfil({ session }), employeeRecord);
+    const saved = await saveProfile(shop, profileForm(session, { name: 'Changed', ...parts }, image));
+    expect(saved.status).toBe(status);
+    expect(saved.json.status).toBe(false);
+    expect(saved.json.message).toMatch(message);
+    expect(await accept(shop.client.getProfil({ session }), employeeRecord)).toEqual(before);
+    await shop.signIn('10001', 'lumbira123');
+  });
+
+  it('refuses an unknown session with HTTP 401', async () => {
+    const saved = await saveProfile(shop, profileForm('0123456789abcdef0123456789abcdef'));
+    expect(saved.status).toBe(401);
+    expect(saved.json.status).toBe(false);
+  });
+
+  it('changes the password when the old one matches and the confirmation equals the new one', async () => {
+    const session = await shop.signIn('10002');
+    const saved = await saveProfile(
+      shop,
+      profileForm(session, {
+        password: 'rahasia99',
+        password_old: 'lumbira123',
+        password_confirmation: 'rahasia99',
+      }),
+    );
+    expect(saved.status).toBe(200);
+    expect(saved.json.results).toMatch(/password berhasil/);
+    await expect(shop.signIn('10002', 'lumbira123')).rejects.toThrow(/refused/);
+    expect(await shop.signIn('10002', 'rahasia99')).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe('a restart on the same database file', () => {
+  it('keeps sessions, carts, profiles and seeds the demo data only once', async () => {
+    const dir = tempDir();
+    const settings = { dbFile: path.join(dir, 'shop.sqlite'), uploadDir: path.join(dir, 'uploads') };
+    const first = await startShop(settings);
+    const session = await first.signIn('10003');
+    await accept(first.client.updateCart({ session, product: 5, qty: 2 }), cartRecord);
+    const form = profileForm(session, { name: 'Agus Setelah Restart' }, JPEG);
+    expect((await saveProfile(first, form)).status).toBe(200);
+    const brands = JSON.parse((await first.client.getMerk()).body).results.length;
+    await first.close();
+
+    const second = await startShop(settings);
+    try {
+      const profile = await accept(second.client.getProfil({ session }), employeeRecord);
+      expect(profile.name).toBe('Agus Setelah Restart');
+      const picture = await fetch(profile.image_md_dir.replace(first.origin, second.origin));
+      expect(Buffer.from(await picture.arrayBuffer())).toEqual(JPEG);
+      const cart = await accept(second.client.getCart({ session }), cartRecord);
+      expect(cart.items.map((line) => [line.product.id, line.qty])).toEqual([[5, 2]]);
+      expect(JSON.parse((await second.client.getMerk()).body).results).toHaveLength(brands);
+    } finally {
+      await second.close();
+    }
+  });
+});
+
+describe('answers to broken requests', () => {
+  let shop: RunningShop;
+  beforeAll(async () => {
+    shop = await startShop();
+  });
+  afterAll(() => shop.close());
+
+  const post = (address: string, body: string | Buffer, contentType: string) =>
+    fetch(`${shop.origin}${address}`, {
+      method: 'POST',
+      headers: { 'content-type': contentType, api_key: DEVELOPMENT_API_KEY },
+      body: new Uint8Array(body instanceof Buffer ? body : Buffer.from(body)),
+    });
+
+  it.each([
+    ['an unknown endpoint', () => post('/lumbira/api/nothing', '', 'application/x-www-form-urlencoded'), 404],
+    ['a GET on an endpoint', () => fetch(`${shop.origin}/lumbira/api/signin`), 404],
+    [
+      'a body over 1 MB',
+      () =>
+        post('/lumbira/api/signin', `nik=${'1'.repeat(1024 * 1024)}`, 'application/x-www-form-urlencoded'),
+      413,
+    ],
+    ['broken JSON', () => post('/lumbira/api/signin', '{"nik":', 'application/json'), 400],
+    ['an unknown body type', () => post('/lumbira/api/signin', 'x', 'application/octet-stream'), 415],
+    [
+      'a repeated field',
+      () => post('/lumbira/api/product/detail', 'product=1&product=2', 'application/x-www-form-urlencoded'),
+      200,
+    ],
+    [
+      'a number field holding text',
+      () => post('/lumbira/api/product/detail', 'product=satu', 'application/x-www-form-urlencoded'),
+      200,
+    ],
+  ])('answers %s with the JSON envelope', async (_case, send, status) => {
+    const response = await send();
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    const body = await response.json();
+    expect(body).toEqual({ status: false, results: null, message: expect.any(String) });
+    expect(body.message).not.toMatch(/at .*\.ts|Error:/);
+  });
+
+  it('accepts a request without any body and ignores unknown fields', async () => {
+    expect((await envelope(shop.client.getBanner())).body.status).toBe(true);
+    const response = await post(
+      '/lumbira/api/product/detail',
+      'zzz=1&product=3&extra=null',
+      'application/x-www-form-urlencoded',
+    );
+    expect((await response.json()).results.id).toBe(3);
+  });
+
+  it('names the missing web build on the root address', async () => {
+    const response = await fetch(`${shop.origin}/`);
+    expect(response.status).toBe(404);
+    expect((await response.json()).message).toMatch(/web build is missing/);
+  });
+
+  it('treats a plain and a /topics/ topic name as one subscription', async () => {
+    await pushRequest(shop.origin, 'subscribe', { instance: 'instance-0001', topic: 'news' });
+    const again = await pushRequest(shop.origin, 'subscribe', {
+      instance: 'instance-0001',
+      topic: '/topics/news',
+    });
+    expect(again.json.results.topics).toEqual(['news']);
+    const after = await pushRequest(shop.origin, 'unsubscribe', {
+      instance: 'instance-0001',
+      topic: '/topics/news',
+    });
+    expect(after.json.results.topics).toEqual([]);
+  });
+});

@@ -1,0 +1,174 @@
+import {
+  bannerList,
+  brandList,
+  productDetail,
+  productList,
+  productPage,
+  type ProductSummary,
+} from '../src/api/records';
+import { accept, refusal, startShop, type RunningShop } from './testServer';
+
+type Query = Parameters<RunningShop['client']['getProduct']>[0];
+
+describe('the catalogue', () => {
+  let shop: RunningShop;
+  beforeAll(async () => {
+    shop = await startShop();
+  });
+  afterAll(() => shop.close());
+
+  const page = async (query: Partial<Query> & { per_page: number }) =>
+    (
+      await accept(
+        shop.client.getProduct({ search: '', category: 'all', order: 'Terbaru', ...query } as Query),
+        productPage,
+      )
+    ).product;
+
+  /** Every product matching the query, page after page until an empty page. */
+  const allPages = async (query: Partial<Query>) => {
+    const products: ProductSummary[] = [];
+    for (let number = 0; ; number += 1) {
+      const next = await page({ ...query, per_page: number });
+      if (next.length === 0) return products;
+      expect(next.length).toBeLessThanOrEqual(10);
+      products.push(...next);
+    }
+  };
+
+  it('pages through at least 60 products, ten at a time, without repeats', async () => {
+    const first = await page({ per_page: 0 });
+    expect(first).toHaveLength(10);
+    const products = await allPages({});
+    expect(products.length).toBeGreaterThanOrEqual(60);
+    expect(new Set(products.map((product) => product.id)).size).toBe(products.length);
+    expect(products.slice(0, 10)).toEqual(first);
+  });
+
+  it('sends prices as numbers and rupiah texts, with some products discounted', async () => {
+    const products = await allPages({});
+    for (const product of products) {
+      expect(product.price_txt).toMatch(/^Rp\. \d{1,3}(\.\d{3})*$/);
+      expect(product.image_xs_dir.startsWith(`${shop.origin}/lumbira/static/`)).toBe(true);
+    }
+    const discounted = products.filter((product) => product.price_false > 0);
+    expect(discounted.length).toBeGreaterThan(0);
+    const [sample] = discounted;
+    expect(sample.price_false_txt).toBe(`Rp. ${sample.price_false.toLocaleString('de-DE')}`);
+  });
+
+  it('sorts newest first or best-selling first', async () => {
+    const bestselling = await allPages({ order: 'Terlaris' });
+    const sold = bestselling.map((product) => (product as unknown as { sold: number }).sold);
+    expect(sold).toEqual([...sold].sort((a, b) => b - a));
+    const newest = await allPages({ order: 'Terbaru' });
+    expect(newest.map((product) => product.id)).not.toEqual(bestselling.map((product) => product.id));
+    expect(new Set(newest.map((product) => product.id))).toEqual(
+      new Set(bestselling.map((product) => product.id)),
+    );
+  });
+
+  it('filters by brand under either field name, with "all" and "false" for every brand', async () => {
+    const brands = await accept(shop.client.getMerk(), brandList);
+    expect(brands.length).toBeGreaterThanOrEqual(3);
+    const everything = await allPages({});
+    const byBrand = await Promise.all(brands.map((brand) => allPages({ category: String(brand.id) })));
+    expect(byBrand.reduce((sum, products) => sum + products.length, 0)).toBe(everything.length);
+    byBrand.forEach((products, index) => {
+      for (const product of products) {
+        expect((product as unknown as { merk: { id: number } }).merk.id).toBe(brands[index].id);
+      }
+    });
+    const [brand] = brands;
+    const viaIdMerk = await allPages({ category: undefined, id_merk: String(brand.id) } as Partial<Query>);
+    expect(viaIdMerk).toEqual(byBrand[0]);
+    const notChosen = await allPages({ category: undefined, id_merk: false } as Partial<Query>);
+    expect(notChosen).toHaveLength(everything.length);
+  });
+
+  it.each([
+    ['BERAS', (name: string) => name.startsWith('Beras Premium')],
+    ['  minyak ', (name: string) => name.includes('Minyak')],
+    ['%', () => false],
+    ['_', () => false],
+    ['sabun cair', (name: string) => name.startsWith('Sabun Cair')],
+  ])('searches names case-insensitively for %j', async (search, expected) => {
+    const everything = await allPages({});
+    const found = await allPages({ search });
+    expect(found.map((product) => product.name).sort()).toEqual(
+      everything
+        .map((product) => product.name)
+        .filter(expected)
+        .sort(),
+    );
+  });
+
+  it('lists only promoted products for promo "true", the same set as the promo list', async () => {
+    const promoted = await allPages({ category: undefined, id_merk: false, promo: true } as Partial<Query>);
+    expect(promoted.length).toBeGreaterThan(0);
+    const promoList = await accept(shop.client.getPromo(), productList);
+    expect(new Set(promoList.map((product) => product.id))).toEqual(
+      new Set(promoted.map((product) => product.id)),
+    );
+    for (const product of promoted) expect((product as unknown as { promo: boolean }).promo).toBe(true);
+  });
+
+  it('refuses a brand that is no identifier', async () => {
+    expect(
+      await refusal(shop.client.getProduct({ search: '', category: 'abc', order: 'Terbaru', per_page: 0 })),
+    ).toBe('Kolom category tidak valid.');
+  });
+
+  it('answers a product with pictures, stock, unit and HTML description', async () => {
+    const detail = await accept(shop.client.findProduct({ product: 3 }), productDetail);
+    expect(detail).toMatchObject({ id: 3, unit_name: expect.any(String), stock: expect.any(Number) });
+    expect(detail.images.length).toBeGreaterThanOrEqual(2);
+    expect(detail.description).toMatch(/^<p>.*<\/ul>$/);
+    const picture = await fetch(detail.images[1].image_sm_dir);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(
+      Buffer.from(await picture.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
+  });
+
+  it('shows some products as out of stock', async () => {
+    const products = await allPages({});
+    expect(products.some((product) => (product as unknown as { stock: number }).stock === 0)).toBe(true);
+  });
+
+  it('relates products of the same brand, never the product itself', async () => {
+    const detail = await accept(shop.client.findProduct({ product: 7 }), productDetail);
+    const related = await accept(shop.client.findRelated({ id: 7 }), productList);
+    expect(related.length).toBeGreaterThan(0);
+    const brand = (detail as unknown as { merk: { id: number } }).merk;
+    for (const product of related) {
+      expect(product.id).not.toBe(7);
+      expect((product as unknown as { merk: { id: number } }).merk.id).toBe(brand.id);
+    }
+  });
+
+  it.each([
+    ['product detail', () => shop.client.findProduct({ product: 9999 })],
+    ['related products', () => shop.client.findRelated({ id: 9999 })],
+  ])('refuses %s of an unknown product', async (_case, send) => {
+    expect(await refusal(send())).toBe('Produk tidak ditemukan.');
+  });
+
+  it('answers three banners of 1424 by 868 pixels', async () => {
+    const banners = await accept(shop.client.getBanner(), bannerList);
+    expect(banners).toHaveLength(3);
+    for (const banner of banners) {
+      expect(banner.url).toMatch(/^https:\/\//);
+      const png = Buffer.from(await (await fetch(banner.image_dir)).arrayBuffer());
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1424, 868]);
+    }
+  });
+
+  it('answers a help text', async () => {
+    const help = JSON.parse((await shop.client.getHelp()).body);
+    expect(help.status).toBe(true);
+    expect(help.results.length).toBeGreaterThan(0);
+  });
+});
