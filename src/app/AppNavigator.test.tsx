@@ -111,6 +111,17 @@ describe('navigation', () => {
     expect(app.openings).toEqual({ Home: 1, Store: 2, Cart: 1 });
   });
 
+  it('brings a route that lies lower in the stack back as a fresh screen, closing those above it', async () => {
+    const app = await renderApp();
+    await app.move('Login');
+    await app.move('Home', undefined);
+    await app.move('Login');
+    const stack = app.navigation.stackContainer.getRootState()?.routes.map((route) => route.name);
+    expect(stack).toEqual(['Drawer', 'Login']);
+    expect(app.openings.Login).toBe(2);
+    expect(screen.getAllByText('screen Login', { exact: false })).toHaveLength(1);
+  });
+
   it('hands the parameters to the new screen', async () => {
     const app = await renderApp();
     await app.move('Product', { id: 12, from: 'promo' });

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import { resolveMove, type NavigatorState } from './move';
 import {
@@ -27,6 +27,7 @@ export function createAppNavigation(exitApp: () => void) {
   const stackContainer = createNavigationContainerRef<Record<string, object | undefined>>();
   let slot: DrawerSlot = { route: DRAWER_INITIAL_ROUTE, params: undefined, instance: 1 };
   let panelOpen = false;
+  let freshScreens = 0;
   const listeners = new Set<Listener>();
   const notify = () => listeners.forEach((listener) => listener());
 
@@ -48,7 +49,25 @@ export function createAppNavigation(exitApp: () => void) {
       notify();
     },
     pushOnStack: (route, params) => {
-      if (stackContainer.isReady()) stackContainer.dispatch(StackActions.push(route, params));
+      if (!stackContainer.isReady()) return;
+      const stack = stackContainer.getRootState();
+      const lower = stack ? stack.routes.findIndex((screen) => screen.name === route) : -1;
+      if (stack && lower > 0) {
+        // The route lies lower in the stack already (Login after a sign-out): the screens from
+        // there up close, and a fresh one takes its place, so the stack does not grow without end.
+        stackContainer.dispatch(
+          CommonActions.reset({
+            ...stack,
+            index: lower,
+            routes: [
+              ...stack.routes.slice(0, lower),
+              { key: `${route}-${(freshScreens += 1)}`, name: route, params },
+            ],
+          }),
+        );
+        return;
+      }
+      stackContainer.dispatch(StackActions.push(route, params));
     },
   };
 
