@@ -1,0 +1,75 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/**
+ * The real stand-in shop server in a child process of its own, on a free loopback port with a fresh
+ * in-memory database, for tests that cross from the app's screens to the server.
+ */
+export async function startStandInShop(): Promise<{ origin: string; stop(): Promise<void> }> {
+  const root = join(__dirname, '..', '..');
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumbira-shop-'));
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DB_FILE: ':memory:',
+        UPLOAD_DIR: join(dataDir, 'uploads'),
+        WEB_DIR: join(dataDir, 'no-web-build'),
+        NODE_ENV: 'production',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const origin = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`the shop did not start:\n${output}`)), 60_000);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.on('exit', (code) => reject(new Error(`the shop stopped (${code}):\n${output}`)));
+  });
+  return {
+    origin,
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** A fetch over node:http: the test environment's own fetch needs a browser's XMLHttpRequest. */
+export const nodeFetch = ((url: string, init: RequestInit = {}) =>
+  new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      { method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const body = Buffer.concat(chunks).toString('utf8');
+          resolve({ status: response.statusCode ?? 0, text: async () => body });
+        });
+      },
+    );
+    request.on('error', reject);
+    init.signal?.addEventListener('abort', () => request.destroy(new Error('aborted')));
+    if (typeof init.body === 'string') request.write(init.body);
+    request.end();
+  })) as unknown as typeof fetch;
