@@ -27,7 +27,7 @@ test('the profile is edited with a new picture, the password changed, and the em
   await new Dashboard(page).tile('PROFIL').click();
   await expect(page.getByText('Update Profil')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Keranjang', exact: true }).last()).toBeVisible();
   await page.getByRole('button', { name: 'Tutup menu' }).click();
 
@@ -44,9 +44,9 @@ test('the profile is edited with a new picture, the password changed, and the em
   expect(profile.image_md_dir).toMatch(/^http/);
 
   await page.getByRole('checkbox', { name: 'Ganti Password' }).click();
-  await page.getByLabel('Password Lama (*)').fill(employee.password);
-  await page.getByLabel('Password Baru (*)', { exact: true }).fill('baru-456');
-  await page.getByLabel('Konfirmasi Password Baru (*)').fill('baru-456');
+  await page.getByRole('textbox', { name: 'Password Lama (*)', exact: true }).fill(employee.password);
+  await page.getByRole('textbox', { name: 'Password Baru (*)', exact: true }).fill('baru-456');
+  await page.getByRole('textbox', { name: 'Konfirmasi Password Baru (*)', exact: true }).fill('baru-456');
   await page.getByRole('button', { name: 'Simpan Profil' }).click();
 
   const signInScreen = new SignInScreen(page);
@@ -59,7 +59,7 @@ test('the profile is edited with a new picture, the password changed, and the em
 
 test('news published by the shop shows as a banner that opens the article', async ({ page }) => {
   await signIn(page, EMPLOYEES.siti);
-  const banner = page.getByRole('button', { name: 'News' });
+  const banner = page.getByRole('button', { name: 'News', exact: true });
   // The push stream connects shortly after sign-in; publish again until the banner shows.
   await expect(async () => {
     const published = await adminAction(page, 'news', {

@@ -26,7 +26,7 @@ export class SignInScreen {
     await this.termsBox().click();
     await this.submit().click();
     await expect(this.page.getByText('Apakah anda ingin menyimpan NIK anda?')).toBeVisible();
-    await this.page.getByRole('button', { name: remember }).click();
+    await this.page.getByRole('button', { name: remember, exact: true }).click();
   }
 }
 

@@ -30,6 +30,7 @@ export default defineConfig({
   timeout: 90_000,
   expect: { timeout: 15_000 },
   retries: 0,
+  outputDir: join(root, 'test-results', 'e2e-artifacts'),
   workers: 2,
   reporter: [['list'], ['json', { outputFile: join(root, 'test-results', 'e2e.json') }]],
   use: {

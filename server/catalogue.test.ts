@@ -1,3 +1,4 @@
+import type { Decoder } from '../src/api/decode';
 import {
   bannerList,
   brandList,
@@ -10,6 +11,17 @@ import { accept, refusal, startShop, type RunningShop } from './testServer';
 
 type Query = Parameters<RunningShop['client']['getProduct']>[0];
 
+/** The members the app reads, plus the ones these tests look at. */
+type Product = ProductSummary & { merk: { id: number }; stock: number; sold: number; promo: boolean };
+
+/** Checks the shape the app decodes and keeps the whole record. */
+function asSent<T>(decode: Decoder<unknown>): Decoder<T> {
+  return (input, where) => {
+    decode(input, where);
+    return input as T;
+  };
+}
+
 describe('the catalogue', () => {
   let shop: RunningShop;
   beforeAll(async () => {
@@ -21,13 +33,13 @@ describe('the catalogue', () => {
     (
       await accept(
         shop.client.getProduct({ search: '', category: 'all', order: 'Terbaru', ...query } as Query),
-        productPage,
+        asSent<{ product: Product[] }>(productPage),
       )
     ).product;
 
   /** Every product matching the query, page after page until an empty page. */
   const allPages = async (query: Partial<Query>) => {
-    const products: ProductSummary[] = [];
+    const products: Product[] = [];
     for (let number = 0; ; number += 1) {
       const next = await page({ ...query, per_page: number });
       if (next.length === 0) return products;
@@ -59,7 +71,7 @@ describe('the catalogue', () => {
 
   it('sorts newest first or best-selling first', async () => {
     const bestselling = await allPages({ order: 'Terlaris' });
-    const sold = bestselling.map((product) => (product as unknown as { sold: number }).sold);
+    const sold = bestselling.map((product) => product.sold);
     expect(sold).toEqual([...sold].sort((a, b) => b - a));
     const newest = await allPages({ order: 'Terbaru' });
     expect(newest.map((product) => product.id)).not.toEqual(bestselling.map((product) => product.id));
@@ -76,7 +88,7 @@ describe('the catalogue', () => {
     expect(byBrand.reduce((sum, products) => sum + products.length, 0)).toBe(everything.length);
     byBrand.forEach((products, index) => {
       for (const product of products) {
-        expect((product as unknown as { merk: { id: number } }).merk.id).toBe(brands[index].id);
+        expect(product.merk.id).toBe(brands[index].id);
       }
     });
     const [brand] = brands;
@@ -106,11 +118,11 @@ describe('the catalogue', () => {
   it('lists only promoted products for promo "true", the same set as the promo list', async () => {
     const promoted = await allPages({ category: undefined, id_merk: false, promo: true } as Partial<Query>);
     expect(promoted.length).toBeGreaterThan(0);
-    const promoList = await accept(shop.client.getPromo(), productList);
+    const promoList = await accept(shop.client.getPromo(), asSent<Product[]>(productList));
     expect(new Set(promoList.map((product) => product.id))).toEqual(
       new Set(promoted.map((product) => product.id)),
     );
-    for (const product of promoted) expect((product as unknown as { promo: boolean }).promo).toBe(true);
+    for (const product of [...promoted, ...promoList]) expect(product.promo).toBe(true);
   });
 
   it('refuses a brand that is no identifier', async () => {
@@ -135,17 +147,16 @@ describe('the catalogue', () => {
 
   it('shows some products as out of stock', async () => {
     const products = await allPages({});
-    expect(products.some((product) => (product as unknown as { stock: number }).stock === 0)).toBe(true);
+    expect(products.some((product) => product.stock === 0)).toBe(true);
   });
 
   it('relates products of the same brand, never the product itself', async () => {
-    const detail = await accept(shop.client.findProduct({ product: 7 }), productDetail);
-    const related = await accept(shop.client.findRelated({ id: 7 }), productList);
+    const detail = await accept(shop.client.findProduct({ product: 7 }), asSent<Product>(productDetail));
+    const related = await accept(shop.client.findRelated({ id: 7 }), asSent<Product[]>(productList));
     expect(related.length).toBeGreaterThan(0);
-    const brand = (detail as unknown as { merk: { id: number } }).merk;
     for (const product of related) {
       expect(product.id).not.toBe(7);
-      expect((product as unknown as { merk: { id: number } }).merk.id).toBe(brand.id);
+      expect(product.merk.id).toBe(detail.merk.id);
     }
   });
 

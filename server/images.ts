@@ -1,54 +1,55 @@
-import { PNG } from 'pngjs';
+import zlib from 'node:zlib';
+
+import QRCode from 'qrcode';
 
 /** Pictures of the demo shop: coloured tiles with simple shapes, drawn on demand and kept in memory. */
 
 type Rgb = readonly [number, number, number];
 
 class Canvas {
-  readonly png: PNG;
+  readonly data: Buffer;
 
   constructor(
     readonly width: number,
     readonly height: number,
   ) {
-    this.png = new PNG({ width, height, colorType: 2, inputHasAlpha: true });
+    this.data = Buffer.alloc(width * height * 4, 255);
   }
 
-  private set(x: number, y: number, [r, g, b]: Rgb): void {
-    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
-    const at = (y * this.width + x) * 4;
-    const data = this.png.data;
-    data[at] = r;
-    data[at + 1] = g;
-    data[at + 2] = b;
-    data[at + 3] = 255;
+  /** Fills `count` pixels of row `y` from column `x`, clipped to the canvas. */
+  private span(x: number, y: number, count: number, colour: Rgb): void {
+    const row = Math.round(y);
+    const from = Math.max(0, Math.round(x));
+    const to = Math.min(this.width, Math.round(x + count));
+    if (row < 0 || row >= this.height || to <= from) return;
+    const r = colour[0];
+    const g = colour[1];
+    const b = colour[2];
+    const data = this.data;
+    for (let at = (row * this.width + from) * 4, end = (row * this.width + to) * 4; at < end; at += 4) {
+      data[at] = r;
+      data[at + 1] = g;
+      data[at + 2] = b;
+    }
   }
 
   verticalGradient(top: Rgb, bottom: Rgb): void {
     for (let y = 0; y < this.height; y += 1) {
       const t = this.height > 1 ? y / (this.height - 1) : 0;
-      const colour = top.map((channel, i) =>
-        Math.round(channel + (bottom[i] - channel) * t),
-      ) as unknown as Rgb;
-      for (let x = 0; x < this.width; x += 1) this.set(x, y, colour);
+      const mix = (i: number) => Math.round(top[i] + (bottom[i] - top[i]) * t);
+      this.span(0, y, this.width, [mix(0), mix(1), mix(2)]);
     }
   }
 
   rect(x0: number, y0: number, width: number, height: number, colour: Rgb): void {
-    for (let y = Math.max(0, Math.round(y0)); y < Math.min(this.height, Math.round(y0 + height)); y += 1) {
-      for (let x = Math.max(0, Math.round(x0)); x < Math.min(this.width, Math.round(x0 + width)); x += 1) {
-        this.set(x, y, colour);
-      }
-    }
+    for (let y = Math.round(y0); y < Math.round(y0 + height); y += 1) this.span(x0, y, width, colour);
   }
 
   ellipse(cx: number, cy: number, rx: number, ry: number, colour: Rgb): void {
-    for (let y = Math.floor(cy - ry); y <= Math.ceil(cy + ry); y += 1) {
-      for (let x = Math.floor(cx - rx); x <= Math.ceil(cx + rx); x += 1) {
-        const dx = (x - cx) / rx;
-        const dy = (y - cy) / ry;
-        if (dx * dx + dy * dy <= 1) this.set(x, y, colour);
-      }
+    for (let y = Math.ceil(cy - ry); y <= Math.floor(cy + ry); y += 1) {
+      const dy = (y - cy) / ry;
+      const half = rx * Math.sqrt(Math.max(0, 1 - dy * dy));
+      this.span(cx - half, y, half * 2, colour);
     }
   }
 
@@ -60,7 +61,7 @@ class Canvas {
   triangle(x0: number, y0: number, width: number, height: number, colour: Rgb): void {
     for (let y = 0; y < height; y += 1) {
       const half = ((y + 1) / height) * (width / 2);
-      this.rect(x0 + width / 2 - half, y0 + y, half * 2, 1, colour);
+      this.span(x0 + width / 2 - half, y0 + y, half * 2, colour);
     }
   }
 
@@ -81,8 +82,41 @@ class Canvas {
   }
 
   encode(): Buffer {
-    return PNG.sync.write(this.png, { colorType: 2 });
+    return encodePng(this.width, this.height, this.data);
   }
+}
+
+function chunk(type: string, content: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(content.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(content, zlib.crc32(head.subarray(4))), 0);
+  return Buffer.concat([head, content, crc]);
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/**
+ * An 8-bit RGBA PNG of the pixels, unfiltered rows compressed with zlib. Written here rather than
+ * with pngjs's encoder, whose per-byte filtering is far too slow for banner-sized pictures in tests.
+ */
+export function encodePng(width: number, height: number, rgba: Buffer): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  const rowLength = width * 4;
+  const rows = Buffer.alloc((rowLength + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    rgba.copy(rows, y * (rowLength + 1) + 1, y * rowLength, (y + 1) * rowLength);
+  }
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 const DIGIT_GLYPHS: Record<string, readonly string[]> = {
@@ -181,6 +215,24 @@ export function drawPortrait(size = 256): Buffer {
   const figure: Rgb = [120, 128, 140];
   canvas.circle(size / 2, size * 0.38, size * 0.18, figure);
   canvas.ellipse(size / 2, size * 0.98, size * 0.36, size * 0.36, figure);
+  return canvas.encode();
+}
+
+/** The QR code of a text, black modules on white with a quiet zone, about `size` pixels wide. */
+export function drawQrCode(text: string, size = 360): Buffer {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const quiet = 4;
+  const scale = Math.max(1, Math.floor(size / (modules.size + 2 * quiet)));
+  const side = (modules.size + 2 * quiet) * scale;
+  const canvas = new Canvas(side, side);
+  const black: Rgb = [0, 0, 0];
+  for (let row = 0; row < modules.size; row += 1) {
+    for (let column = 0; column < modules.size; column += 1) {
+      if (modules.get(row, column)) {
+        canvas.rect((column + quiet) * scale, (row + quiet) * scale, scale, scale, black);
+      }
+    }
+  }
   return canvas.encode();
 }
 

@@ -2,12 +2,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import QRCode from 'qrcode';
 
 import { isUploadName } from './accounts';
 import { STATIC_PATH, UPLOADS_PATH, type Shop } from './context';
 import { MESSAGES, refused } from './envelope';
-import { drawBanner, drawNewsPicture, drawPortrait, drawProductPicture, PictureCache } from './images';
+import {
+  drawBanner,
+  drawNewsPicture,
+  drawPortrait,
+  drawProductPicture,
+  drawQrCode,
+  PictureCache,
+} from './images';
 
 const PICTURE_SIZES = { xs: 240, sm: 640 } as const;
 const INVOICE = /^INV-\d{8}-\d{4,6}$/;
@@ -26,7 +32,6 @@ function notFound(reply: FastifyReply) {
  */
 export function registerPictures(app: FastifyInstance, shop: Shop): void {
   const pictures = new PictureCache();
-  const qrcodes = new PictureCache<Promise<Buffer>>(200);
   const { store } = shop;
 
   app.get(`${STATIC_PATH}portrait.png`, async (_request, reply) =>
@@ -78,10 +83,10 @@ export function registerPictures(app: FastifyInstance, shop: Shop): void {
   app.get<{ Params: { file: string } }>(`${STATIC_PATH}qrcode/:file`, async (request, reply) => {
     const invoice = request.params.file.replace(/\.png$/, '');
     if (!INVOICE.test(invoice) || !store.orderByInvoice(invoice)) return notFound(reply);
-    const picture = await qrcodes.get(invoice, () =>
-      QRCode.toBuffer(invoice, { type: 'png', width: 360, margin: 2, errorCorrectionLevel: 'M' }),
+    return sendPng(
+      reply,
+      pictures.get(`qrcode-${invoice}`, () => drawQrCode(invoice)),
     );
-    return sendPng(reply, picture);
   });
 
   app.get<{ Params: { name: string } }>(`${UPLOADS_PATH}:name`, async (request, reply) => {

@@ -16,18 +16,32 @@ export function SidePanel({
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(PANEL_MAX_WIDTH, width * 0.8);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // A closed panel is taken out of the screen entirely once it has slid away, so that screen
+  // readers and the tab key skip it.
+  const [slidAway, setSlidAway] = useState(!open);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setSlidAway(false);
+  }
+  const shown = open || !slidAway;
 
   useEffect(() => {
     Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: 220,
       useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    }).start(({ finished }) => {
+      if (finished && !open) setSlidAway(true);
+    });
   }, [open, progress]);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+    <View
+      style={[StyleSheet.absoluteFill, { pointerEvents: open ? 'auto' : 'none' }, !shown && styles.hidden]}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
       <Animated.View style={[styles.backdrop, { opacity: progress }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -39,7 +53,6 @@ export function SidePanel({
       <Animated.View
         style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
         accessibilityViewIsModal={open}
-        aria-hidden={!open}
       >
         {children}
       </Animated.View>
@@ -48,6 +61,7 @@ export function SidePanel({
 }
 
 const styles = StyleSheet.create({
+  hidden: { display: 'none' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF', elevation: 16 },
 });

@@ -1,0 +1,312 @@
+import type { Decoder } from '../src/api/decode';
+import {
+  cartRecord,
+  checkoutResult,
+  deliveryNoteDetail,
+  employeeRecord,
+  newsArticle,
+  newsList,
+  orderDetail,
+  orderList,
+  totalsRecord,
+  unreadListsRecord,
+  voucherList,
+} from '../src/api/records';
+import { accept, envelope, PushStreamReader, pushRequest, refusal, startShop, type RunningShop } from './testServer';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+const withDeposit: Decoder<{ deposit: number }> = (input, where) => {
+  employeeRecord(input, where);
+  return input as { deposit: number };
+};
+
+describe('orders and delivery notes', () => {
+  let shop: RunningShop;
+  let session: string;
+  beforeEach(async () => {
+    shop = await startShop();
+    session = await shop.signIn('10001');
+  });
+  afterEach(() => shop.close());
+
+  const orderFor = async (who: string, product = 1, qty = 1) => {
+    await accept(shop.client.updateCart({ session: who, product, qty }), cartRecord);
+    return (await accept(shop.client.checkout({ session: who, voucher: '' }), checkoutResult)).invoice;
+  };
+
+  it('lists the demo orders in every state, newest first, with delivery notes for approved and collected ones', async () => {
+    const orders = await accept(shop.client.getOrder({ session }), orderList);
+    expect(orders.map((order) => order.status)).toEqual(['order', 'approve', 'expired', 'cancel', 'done']);
+    expect(orders[0].date_id.expired).toMatch(/WIB$/);
+    const notes = await accept(shop.client.getOrderDone({ session }), orderList);
+    expect(notes.map((note) => note.status)).toEqual(['approve', 'done']);
+
+    const note = await accept(shop.client.findOrderDone({ session, invoice: notes[0].invoice }), deliveryNoteDetail);
+    expect(note.qrcode.md).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/lumbira\/static\/qrcode\/INV-.*\.png$/);
+    expect(note.detail.length).toBeGreaterThan(0);
+    expect(note.detail[0]).toEqual({ name: expect.any(String), qty: expect.any(Number), unit_name: expect.any(String) });
+    const waiting = orders[0].invoice;
+    expect(await refusal(shop.client.findOrderDone({ session, invoice: waiting }))).toBe('Surat jalan tidak ditemukan.');
+  });
+
+  it.each([
+    ['an unknown invoice', async () => 'INV-20990101-0001'],
+    ['another employee’s invoice', async (run: RunningShop) => orderForOther(run)],
+  ])('refuses the details of %s', async (_case, invoice) => {
+    const number = await invoice(shop);
+    expect(await refusal(shop.client.findOrder({ session, invoice: number }))).toBe('Invoice tidak ditemukan.');
+    expect(await refusal(shop.client.findOrderDone({ session, invoice: number }))).toBe('Surat jalan tidak ditemukan.');
+  });
+
+  async function orderForOther(run: RunningShop): Promise<string> {
+    const other = await run.signIn('10002');
+    await accept(run.client.updateCart({ session: other, product: 2, qty: 1 }), cartRecord);
+    return (await accept(run.client.checkout({ session: other, voucher: '' }), checkoutResult)).invoice;
+  }
+
+  it('reads an order past its deadline as expired and gives back its limit', async () => {
+    const before = (await accept(shop.client.getProfil({ session }), withDeposit)).deposit;
+    const invoice = await orderFor(session, 1, 2);
+    const order = await accept(shop.client.findOrder({ session, invoice }), orderDetail);
+    const charged = before - (await accept(shop.client.getProfil({ session }), withDeposit)).deposit;
+    expect(charged).toBe(Number(order.price_text.grand_total.replace(/\D/g, '')));
+
+    shop.clock.advance(DAY - 1000);
+    expect((await accept(shop.client.findOrder({ session, invoice }), orderDetail)).status).toBe('order');
+    shop.clock.advance(2000);
+    expect((await accept(shop.client.findOrder({ session, invoice }), orderDetail)).status).toBe('expired');
+    expect((await accept(shop.client.getProfil({ session }), withDeposit)).deposit).toBe(before);
+    const refused = await shop.admin('approve', { invoice });
+    expect(refused.status).toBe(409);
+    expect(refused.json.message).toMatch(/expired/);
+  });
+
+  it('shows an approval on the push stream and in the unread lists', async () => {
+    const invoice = await orderFor(session);
+    const instance = 'web-instance-1';
+    for (const topic of [`orderapprove${session}`, `/topics/orderdonenew${session}`, 'news']) {
+      expect((await pushRequest(shop.origin, 'subscribe', { instance, topic })).json.status).toBe(true);
+    }
+    const stream = new PushStreamReader(shop.origin, instance);
+    await stream.open();
+    try {
+      const approved = await shop.admin('approve', { invoice });
+      expect(approved).toMatchObject({ status: 200, json: { status: true, results: { invoice, status: 'approve' } } });
+      const events = await stream.events(2);
+      expect(events.map((event) => [event.event, event.data])).toEqual([
+        ['push', { extra: invoice, from: `/topics/orderapprove${session}`, title: 'Order Approved' }],
+        ['push', { extra: invoice, from: `/topics/orderdonenew${session}`, title: 'Surat Jalan Baru' }],
+      ]);
+      expect(events[1].id).toBeGreaterThan(events[0].id);
+    } finally {
+      stream.close();
+    }
+
+    const lists = await accept(shop.client.data_notif({ session }), unreadListsRecord);
+    expect(lists.dataapprove).toContain(invoice);
+    expect(lists.datadone).toContain(invoice);
+    expect((await accept(shop.client.findOrder({ session, invoice }), orderDetail)).status).toBe('approve');
+    const notes = await accept(shop.client.getOrderDone({ session }), orderList);
+    expect(notes[0]).toMatchObject({ invoice, status: 'approve' });
+  });
+
+  it('replays the kept messages after the id a reconnecting stream saw last', async () => {
+    const instance = 'web-instance-2';
+    await pushRequest(shop.origin, 'subscribe', { instance, topic: `orderbaru${session}` });
+    const first = new PushStreamReader(shop.origin, instance);
+    await first.open();
+    const one = await orderFor(session, 1);
+    const [seen] = await first.events(1);
+    first.close();
+    expect(seen.data).toEqual({ extra: one, from: `/topics/orderbaru${session}`, title: 'Order Baru' });
+
+    const two = await orderFor(session, 2);
+    const three = await orderFor(session, 3);
+    const again = new PushStreamReader(shop.origin, instance);
+    await again.open(seen.id);
+    try {
+      expect((await again.events(2)).map((event) => event.data.extra)).toEqual([two, three]);
+    } finally {
+      again.close();
+    }
+  });
+
+  it('collects an approved order and refuses a waiting one, giving its limit back', async () => {
+    const collected = await orderFor(session, 1);
+    await shop.admin('approve', { invoice: collected });
+    expect((await shop.admin('collect', { invoice: collected })).json.results.status).toBe('done');
+    expect((await accept(shop.client.data_notif({ session }), unreadListsRecord)).datachecked).toContain(collected);
+    const note = await accept(shop.client.findOrderDone({ session, invoice: collected }), deliveryNoteDetail);
+    expect(note.status).toBe('done');
+
+    const before = (await accept(shop.client.getProfil({ session }), withDeposit)).deposit;
+    const refused = await orderFor(session, 2);
+    expect((await shop.admin('refuse', { invoice: refused })).json.results.status).toBe('cancel');
+    expect((await accept(shop.client.getProfil({ session }), withDeposit)).deposit).toBe(before);
+    expect((await accept(shop.client.findOrder({ session, invoice: refused }), orderDetail)).status).toBe('cancel');
+    expect((await shop.admin('collect', { invoice: refused })).status).toBe(409);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['a wrong token', 'lumbira-admin-wrong'],
+  ])('refuses administration with %s', async (_case, token) => {
+    const response = await fetch(`${shop.origin}/lumbira/admin/orders`, {
+      method: 'POST',
+      headers: token ? { 'x-admin-token': token } : {},
+    });
+    expect(response.status).toBe(401);
+    expect((await response.json()).status).toBe(false);
+  });
+
+  it('takes form bodies for administration as well as JSON', async () => {
+    const invoice = await orderFor(session);
+    const response = await fetch(`${shop.origin}/lumbira/admin/approve`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-admin-token': 'lumbira-admin-dev' },
+      body: `invoice=${invoice}`,
+    });
+    expect((await response.json()).results.status).toBe('approve');
+  });
+});
+
+describe('news, promotions and vouchers from the shop', () => {
+  let shop: RunningShop;
+  beforeAll(async () => {
+    shop = await startShop();
+  });
+  afterAll(() => shop.close());
+
+  it('lists five news items and answers an article', async () => {
+    const session = await shop.signIn('10002');
+    const list = await accept(shop.client.getNews({ session }), newsList);
+    expect(list).toHaveLength(5);
+    const article = await accept(shop.client.findNews({ session, news: list[0].id }), newsArticle);
+    expect(article).toMatchObject({ name: list[0].name, description: list[0].description });
+    expect(article.category?.name).toBeTruthy();
+    expect(article.created_at).toMatch(/^\d{1,2} \w+ \d{4} \d\d:\d\d WIB$/);
+    expect(await refusal(shop.client.findNews({ session, news: 999 }))).toBe('Berita tidak ditemukan.');
+  });
+
+  it('publishes news to everyone: unread for each employee and a "news" push', async () => {
+    const sessions = [await shop.signIn('10001'), await shop.signIn('10003')];
+    await pushRequest(shop.origin, 'subscribe', { instance: 'news-reader', topic: '/topics/news' });
+    const stream = new PushStreamReader(shop.origin, 'news-reader');
+    await stream.open();
+    const published = await shop.admin('news', { name: 'Koperasi Tutup Sabtu', description: '<p>Tutup.</p>' });
+    const id = String(published.json.results.id);
+    try {
+      expect((await stream.events(1))[0].data).toEqual({ extra: id, from: '/topics/news', title: 'News' });
+    } finally {
+      stream.close();
+    }
+    for (const session of sessions) {
+      expect((await accept(shop.client.data_notif({ session }), unreadListsRecord)).datanews).toContain(id);
+    }
+  });
+
+  it('promotes a product: it joins the promotions and everyone’s unread promos', async () => {
+    const session = await shop.signIn('10002');
+    const response = await shop.admin('promo', { product: 2, price: 100000 });
+    expect(response.json.status).toBe(true);
+    const promos = JSON.parse((await shop.client.getPromo()).body).results;
+    expect(promos.find((product: { id: number }) => product.id === 2)).toMatchObject({ price_false: 100000 });
+    expect((await accept(shop.client.data_notif({ session }), unreadListsRecord)).datapromo).toContain('2');
+  });
+
+  it('sends a personal voucher to its employee’s topics only, and a global one to everyone', async () => {
+    const budi = await shop.signIn('10001');
+    const siti = await shop.signIn('10002');
+    await pushRequest(shop.origin, 'subscribe', { instance: 'voucher-reader', topic: `voucher${budi}` });
+    await pushRequest(shop.origin, 'subscribe', { instance: 'voucher-reader', topic: `voucher${siti}` });
+    await pushRequest(shop.origin, 'subscribe', { instance: 'voucher-reader', topic: 'voucherglobal' });
+    const stream = new PushStreamReader(shop.origin, 'voucher-reader');
+    await stream.open();
+    try {
+      const personal = await shop.admin('voucher', { token: 'khusus1', type: 'percent', value: 20, nik: '10001' });
+      const global = await shop.admin('voucher', { token: 'SEMUA5K', value: 5000, days: 7 });
+      const messages = (await stream.events(3)).map((event) => event.data);
+      const personalId = String(personal.json.results.id);
+      expect(messages).toEqual([
+        ...(await shop.sessionTopics('10001')).map((key) => ({
+          extra: personalId,
+          from: `/topics/voucher${key}`,
+          title: 'Voucher',
+        })),
+        { extra: String(global.json.results.id), from: '/topics/voucherglobal', title: 'Voucher' },
+      ]);
+    } finally {
+      stream.close();
+    }
+    const budiVouchers = await accept(shop.client.getVoucher({ session: budi }), voucherList);
+    expect(budiVouchers.find((voucher) => voucher.token === 'KHUSUS1')).toMatchObject({
+      type: 'percent',
+      value: 20,
+      status: 'Tersedia',
+      status_voucher: 'Personal',
+    });
+    const sitiVouchers = await accept(shop.client.getVoucher({ session: siti }), voucherList);
+    expect(sitiVouchers.map((voucher) => voucher.token)).toEqual(expect.arrayContaining(['SEMUA5K']));
+    expect(sitiVouchers.map((voucher) => voucher.token)).not.toContain('KHUSUS1');
+    expect((await accept(shop.client.data_notif({ session: siti }), unreadListsRecord)).datavoucher).toEqual([
+      String(global.json.results.id),
+    ]);
+  });
+
+  it('marks a voucher opened from a push message without a session', async () => {
+    expect((await envelope(shop.client.updateVoucher({ id_voucher: 1 }))).body.status).toBe(true);
+    expect(await refusal(shop.client.updateVoucher({ id_voucher: 999 }))).toBe('Voucher tidak ditemukan.');
+  });
+});
+
+describe('unread lists', () => {
+  let shop: RunningShop;
+  let session: string;
+  beforeAll(async () => {
+    shop = await startShop();
+    session = await shop.signIn('10001');
+  });
+  afterAll(() => shop.close());
+
+  it('starts with demo entries, sent as texts', async () => {
+    const lists = await accept(shop.client.data_notif({ session }), unreadListsRecord);
+    for (const list of Object.values(lists)) {
+      expect(list.length).toBeGreaterThan(0);
+      for (const item of list) expect(typeof item).toBe('string');
+    }
+    const totals = await accept(shop.client.mynotif({ session }), totalsRecord);
+    expect(totals).toEqual({
+      total_cart: 0,
+      total_news: lists.datanews.length,
+      total_voucher: lists.datavoucher.length,
+      total_order: lists.dataorder.length + lists.dataapprove.length,
+      total_order_done: lists.datadone.length + lists.datachecked.length,
+    });
+  });
+
+  it.each([
+    ['update_notifnews', 'datanews'],
+    ['update_notifpromo', 'datapromo'],
+    ['update_notifvoucher', 'datavoucher'],
+    ['update_notiforder', 'dataorder'],
+    ['update_notifapprove', 'dataapprove'],
+    ['update_notifdone', 'datadone'],
+    ['update_notifchecked', 'datachecked'],
+  ] as const)('%s replaces %s with exactly the list sent', async (request, list) => {
+    const others = await accept(shop.client.data_notif({ session }), unreadListsRecord);
+    await accept(shop.client[request]({ session, data: ['7', '12 ', '7', 'INV-1'] }), (input) => input);
+    const after = await accept(shop.client.data_notif({ session }), unreadListsRecord);
+    expect(after).toEqual({ ...others, [list]: ['7', '12 ', '7', 'INV-1'] });
+
+    await accept(shop.client[request]({ session, data: [] }), (input) => input);
+    expect((await accept(shop.client.data_notif({ session }), unreadListsRecord))[list]).toEqual([]);
+  });
+
+  it('keeps the lists of other employees apart', async () => {
+    const other = await shop.signIn('10002');
+    const before = await accept(shop.client.data_notif({ session: other }), unreadListsRecord);
+    await accept(shop.client.update_notifnews({ session, data: ['x'] }), (input) => input);
+    expect(await accept(shop.client.data_notif({ session: other }), unreadListsRecord)).toEqual(before);
+  });
+});
