@@ -42,14 +42,21 @@ describe('the move rule', () => {
       { voucher: '3' },
       ['closePanel'],
     ],
-    ['Login goes on the stack above the drawer', 'Drawer', 'Home', 'Login', undefined, ['push Login null']],
+    [
+      'Login goes on the stack above the drawer',
+      'Drawer',
+      'Home',
+      'Login',
+      undefined,
+      ['closePanel', 'push Login null'],
+    ],
     [
       'from a stack screen a drawer route is pushed too',
       'Login',
       'Home',
       'Home',
       undefined,
-      ['push Home null'],
+      ['closePanel', 'push Home null'],
     ],
   ])('%s', (_case, top, showing, route, params, expected) => {
     const { state, actions } = fakeNavigator(top, showing);

@@ -17,7 +17,7 @@ export interface NavigatorState {
 /**
  * Resolves a move: "DrawerOpen" opens the panel; a drawer route while the drawer is on top keeps the
  * screen when it is already showing and otherwise replaces it by a fresh one; anything else is
- * pushed on the stack as a new screen.
+ * pushed on the stack as a new screen. Either way an open side panel closes.
  */
 export function resolveMove(
   navigator: NavigatorState,
@@ -33,5 +33,7 @@ export function resolveMove(
     if (navigator.drawerRoute() !== route) navigator.showInDrawer(route, params);
     return;
   }
+  // The panel never stays open over a screen it opened.
+  navigator.closePanel();
   navigator.pushOnStack(route, params);
 }

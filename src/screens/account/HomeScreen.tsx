@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { readAnswer } from '../../api/answer';
@@ -11,11 +11,11 @@ import { routeIcons, type IoniconName } from '../../app/routeIcons';
 import type { NavigationHandle, ScreenProps } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { useScreen, useStateRecord } from '../../app/useScreen';
-import { pictures } from '../../img';
 import { startPushSetUp } from '../../notifications/routing';
 import { dashboardSignOut } from '../../notifications/topics';
 import { Badge } from '../../widgets/Badge';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
 
 export interface DashboardState {
@@ -192,12 +192,7 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
 
   const employee = state.employee;
   return (
-    <ImageBackground
-      source={pictures.background}
-      style={styles.page}
-      imageStyle={styles.backgroundPicture}
-      resizeMode="cover"
-    >
+    <ScreenBackground>
       <StatusBar style="light" />
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: topInset + 24 }]}>
         <View style={styles.employee}>
@@ -246,7 +241,7 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
 
         <Text style={styles.version}>{`VERSI ${services.appVersion}`}</Text>
       </ScrollView>
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
@@ -262,7 +257,6 @@ export function HomeNotifScreen({ navigation }: ScreenProps<'HomeNotif'>) {
 
 const styles = StyleSheet.create({
   // Stretched over the whole screen: the web build otherwise draws the picture at its own size.
-  backgroundPicture: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: colors.brand },
   content: { paddingBottom: 30, paddingHorizontal: 16 },
   employee: { alignItems: 'center' },

@@ -3,7 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps, ReactNode } from 'react';
 import {
   Image,
-  ImageBackground,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -23,6 +22,7 @@ import { useScreen, useStateRecord } from '../../app/useScreen';
 import { pictures } from '../../img';
 import { subscribeAll } from '../../notifications/topics';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
 
 export interface LoginState {
@@ -133,12 +133,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   };
 
   return (
-    <ImageBackground
-      source={pictures.background}
-      style={styles.page}
-      imageStyle={styles.backgroundPicture}
-      resizeMode="cover"
-    >
+    <ScreenBackground>
       <StatusBar style="light" />
       <KeyboardAvoidingView
         style={styles.page}
@@ -225,7 +220,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         </ScrollView>
       </KeyboardAvoidingView>
       {state.isLoading ? <LoadingOverlay /> : null}
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
@@ -240,7 +235,6 @@ function Field({ icon, children }: { icon: IconName; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   // Stretched over the whole screen: the web build otherwise draws the picture at its own size.
-  backgroundPicture: { width: '100%', height: '100%' },
   page: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 40 },
   logo: { width: 160, height: 160, alignSelf: 'center' },

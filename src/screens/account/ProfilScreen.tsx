@@ -2,7 +2,6 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import {
   Image,
-  ImageBackground,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -24,6 +23,7 @@ import { pictures } from '../../img';
 import { profileSignOut } from '../../notifications/topics';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
+import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
 
 export const NETWORK_PROBLEM = 'Problem in network';
@@ -276,7 +276,7 @@ export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
   ];
 
   return (
-    <ImageBackground source={pictures.background} style={styles.page} resizeMode="cover">
+    <ScreenBackground>
       <HeaderBar title="Update Profil" route={navigation} total_cart={state.totals} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {state.loading ? (
@@ -362,7 +362,7 @@ export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
           </>
         )}
       </ScrollView>
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 
