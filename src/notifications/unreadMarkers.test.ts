@@ -1,5 +1,5 @@
 import { createApiClient } from '../api/ApiClient';
-import { accepted, createFakeServices, refused } from '../testing/fakes';
+import { accepted, createFakeServices, refused, unreadLists } from '../testing/fakes';
 import { settle } from '../testing/renderScreen';
 import {
   clearDeliveryNoteMarkers,
@@ -15,18 +15,7 @@ import {
 
 const SESSION = 'sess-1';
 
-function lists(overrides: Record<string, unknown> = {}) {
-  return {
-    datanews: [],
-    datapromo: [],
-    datavoucher: [],
-    dataorder: [],
-    dataapprove: [],
-    datadone: [],
-    datachecked: [],
-    ...overrides,
-  };
-}
+const lists = unreadLists;
 
 describe('hapusarray', () => {
   it.each([

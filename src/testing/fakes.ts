@@ -93,6 +93,25 @@ export class FakeApi {
 }
 
 export const accepted = (results: unknown): FakeAnswer => ({ status: true, results, message: '' });
+
+export type UnreadListsFixture = Record<
+  'datanews' | 'datapromo' | 'datavoucher' | 'dataorder' | 'dataapprove' | 'datadone' | 'datachecked',
+  unknown[]
+>;
+
+/** The `results` of "data_notif": all seven lists empty but those given. */
+export function unreadLists(lists: Partial<Record<keyof UnreadListsFixture, unknown>> = {}) {
+  return {
+    datanews: [],
+    datapromo: [],
+    datavoucher: [],
+    dataorder: [],
+    dataapprove: [],
+    datadone: [],
+    datachecked: [],
+    ...lists,
+  };
+}
 export const refused = (message: string): FakeAnswer => ({ status: false, results: null, message });
 
 /** A push client that records every call in order and lets a test deliver messages. */

@@ -3,7 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SESSION_KEY } from '../../api/store';
 import type { PlatformName } from '../../app/services';
 import type { PushMessage } from '../../notifications/pushClient';
-import { accepted, createFakeServices, refused } from '../../testing/fakes';
+import {
+  accepted,
+  createFakeServices,
+  refused,
+  unreadLists,
+  type UnreadListsFixture,
+} from '../../testing/fakes';
 import { renderScreen, settle } from '../../testing/renderScreen';
 import { HomeNotifScreen, HomeScreen } from './HomeScreen';
 
@@ -15,20 +21,7 @@ const EMPLOYEE = {
   nik: 1001,
 };
 
-type UnreadLists = Record<
-  'datanews' | 'datapromo' | 'datavoucher' | 'dataorder' | 'dataapprove' | 'datadone' | 'datachecked',
-  string[]
->;
-
-const NO_UNREAD: UnreadLists = {
-  datanews: [],
-  datapromo: [],
-  datavoucher: [],
-  dataorder: [],
-  dataapprove: [],
-  datadone: [],
-  datachecked: [],
-};
+type UnreadLists = UnreadListsFixture;
 
 type Rendered = Awaited<ReturnType<typeof renderScreen>>;
 
@@ -39,7 +32,7 @@ async function openNotif(stored: Record<string, string> = { SESSION_KEY: 'k1' })
 async function signedInDashboard(lists: Partial<UnreadLists> = {}, totalCart = 0) {
   const view = await openNotif();
   await view.api.reply('mynotif', accepted({ total_cart: totalCart }));
-  await view.api.reply('data_notif', accepted({ ...NO_UNREAD, ...lists }));
+  await view.api.reply('data_notif', accepted(unreadLists(lists)));
   await view.api.reply('requiredAuth', accepted(EMPLOYEE));
   return view;
 }
@@ -108,7 +101,7 @@ describe('the dashboard', () => {
 
   it('handles the answers in any order: counters that come before the session check still show', async () => {
     const view = await openNotif();
-    await view.api.reply('data_notif', accepted({ ...NO_UNREAD, datanews: ['1', '2'] }));
+    await view.api.reply('data_notif', accepted(unreadLists({ datanews: ['1', '2'] })));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await view.api.reply('requiredAuth', accepted(EMPLOYEE));
     await view.api.reply('mynotif', accepted({ total_cart: 2 }));
@@ -122,7 +115,7 @@ describe('the dashboard', () => {
     ['a list that is null', { dataorder: null }],
   ])('ignores a data_notif answer with %s as a whole', async (_case, broken) => {
     const view = await openNotif();
-    await view.api.reply('data_notif', accepted({ ...NO_UNREAD, datanews: ['1'], ...broken }));
+    await view.api.reply('data_notif', accepted(unreadLists({ datanews: ['1'], ...broken })));
     await view.api.reply('requiredAuth', accepted(EMPLOYEE));
     await view.api.reply('mynotif', accepted({ total_cart: 0 }));
     expect(badgeOf('NEWS')).toBeNull();
