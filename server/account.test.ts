@@ -183,6 +183,7 @@ describe('profile save', () => {
       /Konfirmasi/,
     ],
     ['a picture over 5 MB', {}, Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]), 413, /5 MB/],
+    ['an overlong text part', { phone: '1'.repeat(40 * 1024) }, undefined, 413, /terlalu besar/],
   ])('refuses %s with HTTP 4xx and changes nothing', async (_case, parts, image, status, message) => {
     const session = await shop.signIn('10001');
     const before = await accept(shop.client.getProfil({ session }), employeeRecord);

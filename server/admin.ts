@@ -110,8 +110,6 @@ const ACTIONS: Record<string, (shop: Shop, fields: Fields, outbox: Outbox) => un
   },
 };
 
-export const ADMIN_ACTIONS = Object.keys(ACTIONS);
-
 function adminTokenCheck(adminToken: string) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const given = request.headers['x-admin-token'];
@@ -129,7 +127,14 @@ export function registerAdmin(admin: FastifyInstance, shop: Shop, adminToken: st
       const fields = new Fields(request.body);
       const outbox = new Outbox();
       settleOverdueOrders(shop.store, shop.now());
-      const results = shop.store.transaction(() => action(shop, fields, outbox));
+      let results: unknown;
+      try {
+        results = shop.store.transaction(() => action(shop, fields, outbox));
+      } catch (error) {
+        // Administrators get an HTTP error code where the app's refusals keep 200.
+        if (error instanceof ApiError && error.httpStatus === 200) throw new ApiError(error.message, 400);
+        throw error;
+      }
       outbox.send(shop.hub);
       return accepted(results);
     });

@@ -26,14 +26,17 @@ export interface BuildOptions {
   now?: () => Date;
   /** Write a line per request and every failure (never headers or bodies). */
   log?: boolean;
+  /** Where log lines go; standard output by default. */
+  logStream?: { write(line: string): void };
 }
 
 const BODY_LIMIT = 1024 * 1024;
 
-function loggerOptions(enabled: boolean): FastifyServerOptions['logger'] {
+function loggerOptions(enabled: boolean, stream: BuildOptions['logStream']): FastifyServerOptions['logger'] {
   if (!enabled) return false;
   return {
     level: 'info',
+    ...(stream ? { stream } : {}),
     serializers: {
       req: (request: { method: string; url: string }) => ({
         method: request.method,
@@ -70,7 +73,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   };
 
   const app = Fastify({
-    logger: loggerOptions(options.log ?? false),
+    logger: loggerOptions(options.log ?? false, options.logStream),
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
   });
@@ -84,14 +87,14 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
 
   if (settings.corsOrigin) {
     app.register(cors, {
-      origin: settings.corsOrigin,
+      origin: [settings.corsOrigin],
       methods: ['GET', 'POST'],
       allowedHeaders: ['Content-Type', 'Accept', 'api_key'],
     });
   }
   app.register(formbody);
   app.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 32 * 1024, parts: 30 },
   });
 
   app.register(async (api) => registerApi(api, shop, settings.apiKey, settings.publicUrl), {

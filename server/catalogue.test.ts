@@ -125,6 +125,13 @@ describe('the catalogue', () => {
     for (const product of [...promoted, ...promoList]) expect(product.promo).toBe(true);
   });
 
+  it('answers an empty page far beyond the last one and refuses a negative page', async () => {
+    expect(await page({ per_page: 999999999999999 })).toEqual([]);
+    expect(
+      await refusal(shop.client.getProduct({ search: '', category: 'all', order: 'Terbaru', per_page: -1 })),
+    ).toBe('Kolom per_page tidak valid.');
+  });
+
   it('refuses a brand that is no identifier', async () => {
     expect(
       await refusal(shop.client.getProduct({ search: '', category: 'abc', order: 'Terbaru', per_page: 0 })),

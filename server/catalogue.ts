@@ -62,7 +62,8 @@ export function substringPattern(search: string): string | null {
 }
 
 export function findProducts(store: ShopStore, fields: Fields, urls: Urls) {
-  const page = fields.optionalInteger('per_page', 0) ?? 0;
+  // Far beyond the last page every page is empty; the cap keeps the offset a safe integer.
+  const page = Math.min(fields.optionalInteger('per_page', 0) ?? 0, 1_000_000);
   const rows = store.products({
     brandId: brandFilter(fields),
     namePattern: substringPattern(fields.optional('search') ?? ''),

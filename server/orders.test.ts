@@ -12,7 +12,15 @@ import {
   unreadListsRecord,
   voucherList,
 } from '../src/api/records';
-import { accept, envelope, PushStreamReader, pushRequest, refusal, startShop, type RunningShop } from './testServer';
+import {
+  accept,
+  envelope,
+  PushStreamReader,
+  pushRequest,
+  refusal,
+  startShop,
+  type RunningShop,
+} from './testServer';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -42,12 +50,21 @@ describe('orders and delivery notes', () => {
     const notes = await accept(shop.client.getOrderDone({ session }), orderList);
     expect(notes.map((note) => note.status)).toEqual(['approve', 'done']);
 
-    const note = await accept(shop.client.findOrderDone({ session, invoice: notes[0].invoice }), deliveryNoteDetail);
+    const note = await accept(
+      shop.client.findOrderDone({ session, invoice: notes[0].invoice }),
+      deliveryNoteDetail,
+    );
     expect(note.qrcode.md).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/lumbira\/static\/qrcode\/INV-.*\.png$/);
     expect(note.detail.length).toBeGreaterThan(0);
-    expect(note.detail[0]).toEqual({ name: expect.any(String), qty: expect.any(Number), unit_name: expect.any(String) });
+    expect(note.detail[0]).toEqual({
+      name: expect.any(String),
+      qty: expect.any(Number),
+      unit_name: expect.any(String),
+    });
     const waiting = orders[0].invoice;
-    expect(await refusal(shop.client.findOrderDone({ session, invoice: waiting }))).toBe('Surat jalan tidak ditemukan.');
+    expect(await refusal(shop.client.findOrderDone({ session, invoice: waiting }))).toBe(
+      'Surat jalan tidak ditemukan.',
+    );
   });
 
   it.each([
@@ -55,8 +72,12 @@ describe('orders and delivery notes', () => {
     ['another employee’s invoice', async (run: RunningShop) => orderForOther(run)],
   ])('refuses the details of %s', async (_case, invoice) => {
     const number = await invoice(shop);
-    expect(await refusal(shop.client.findOrder({ session, invoice: number }))).toBe('Invoice tidak ditemukan.');
-    expect(await refusal(shop.client.findOrderDone({ session, invoice: number }))).toBe('Surat jalan tidak ditemukan.');
+    expect(await refusal(shop.client.findOrder({ session, invoice: number }))).toBe(
+      'Invoice tidak ditemukan.',
+    );
+    expect(await refusal(shop.client.findOrderDone({ session, invoice: number }))).toBe(
+      'Surat jalan tidak ditemukan.',
+    );
   });
 
   async function orderForOther(run: RunningShop): Promise<string> {
@@ -68,15 +89,21 @@ describe('orders and delivery notes', () => {
   it('reads an order past its deadline as expired and gives back its limit', async () => {
     const before = (await accept(shop.client.getProfil({ session }), withDeposit)).deposit;
     const invoice = await orderFor(session, 1, 2);
+    const stock = JSON.parse((await shop.client.findProduct({ product: 1 })).body).results.stock;
     const order = await accept(shop.client.findOrder({ session, invoice }), orderDetail);
     const charged = before - (await accept(shop.client.getProfil({ session }), withDeposit)).deposit;
     expect(charged).toBe(Number(order.price_text.grand_total.replace(/\D/g, '')));
 
     shop.clock.advance(DAY - 1000);
     expect((await accept(shop.client.findOrder({ session, invoice }), orderDetail)).status).toBe('order');
+    // The demo's waiting order, placed earlier, has expired by now and given its own amount back.
+    const beforeDeadline = (await accept(shop.client.getProfil({ session }), withDeposit)).deposit;
     shop.clock.advance(2000);
     expect((await accept(shop.client.findOrder({ session, invoice }), orderDetail)).status).toBe('expired');
-    expect((await accept(shop.client.getProfil({ session }), withDeposit)).deposit).toBe(before);
+    expect((await accept(shop.client.getProfil({ session }), withDeposit)).deposit).toBe(
+      beforeDeadline + charged,
+    );
+    expect(JSON.parse((await shop.client.findProduct({ product: 1 })).body).results.stock).toBe(stock + 2);
     const refused = await shop.admin('approve', { invoice });
     expect(refused.status).toBe(409);
     expect(refused.json.message).toMatch(/expired/);
@@ -92,7 +119,10 @@ describe('orders and delivery notes', () => {
     await stream.open();
     try {
       const approved = await shop.admin('approve', { invoice });
-      expect(approved).toMatchObject({ status: 200, json: { status: true, results: { invoice, status: 'approve' } } });
+      expect(approved).toMatchObject({
+        status: 200,
+        json: { status: true, results: { invoice, status: 'approve' } },
+      });
       const events = await stream.events(2);
       expect(events.map((event) => [event.event, event.data])).toEqual([
         ['push', { extra: invoice, from: `/topics/orderapprove${session}`, title: 'Order Approved' }],
@@ -136,7 +166,9 @@ describe('orders and delivery notes', () => {
     const collected = await orderFor(session, 1);
     await shop.admin('approve', { invoice: collected });
     expect((await shop.admin('collect', { invoice: collected })).json.results.status).toBe('done');
-    expect((await accept(shop.client.data_notif({ session }), unreadListsRecord)).datachecked).toContain(collected);
+    expect((await accept(shop.client.data_notif({ session }), unreadListsRecord)).datachecked).toContain(
+      collected,
+    );
     const note = await accept(shop.client.findOrderDone({ session, invoice: collected }), deliveryNoteDetail);
     expect(note.status).toBe('done');
 
@@ -144,7 +176,9 @@ describe('orders and delivery notes', () => {
     const refused = await orderFor(session, 2);
     expect((await shop.admin('refuse', { invoice: refused })).json.results.status).toBe('cancel');
     expect((await accept(shop.client.getProfil({ session }), withDeposit)).deposit).toBe(before);
-    expect((await accept(shop.client.findOrder({ session, invoice: refused }), orderDetail)).status).toBe('cancel');
+    expect((await accept(shop.client.findOrder({ session, invoice: refused }), orderDetail)).status).toBe(
+      'cancel',
+    );
     expect((await shop.admin('collect', { invoice: refused })).status).toBe(409);
   });
 
@@ -194,7 +228,10 @@ describe('news, promotions and vouchers from the shop', () => {
     await pushRequest(shop.origin, 'subscribe', { instance: 'news-reader', topic: '/topics/news' });
     const stream = new PushStreamReader(shop.origin, 'news-reader');
     await stream.open();
-    const published = await shop.admin('news', { name: 'Koperasi Tutup Sabtu', description: '<p>Tutup.</p>' });
+    const published = await shop.admin('news', {
+      name: 'Koperasi Tutup Sabtu',
+      description: '<p>Tutup.</p>',
+    });
     const id = String(published.json.results.id);
     try {
       expect((await stream.events(1))[0].data).toEqual({ extra: id, from: '/topics/news', title: 'News' });
@@ -223,17 +260,17 @@ describe('news, promotions and vouchers from the shop', () => {
     await pushRequest(shop.origin, 'subscribe', { instance: 'voucher-reader', topic: 'voucherglobal' });
     const stream = new PushStreamReader(shop.origin, 'voucher-reader');
     await stream.open();
+    const personal = await shop.admin('voucher', {
+      token: 'khusus1',
+      type: 'percent',
+      value: 20,
+      nik: '10001',
+    });
+    const global = await shop.admin('voucher', { token: 'SEMUA5K', value: 5000, days: 7 });
     try {
-      const personal = await shop.admin('voucher', { token: 'khusus1', type: 'percent', value: 20, nik: '10001' });
-      const global = await shop.admin('voucher', { token: 'SEMUA5K', value: 5000, days: 7 });
-      const messages = (await stream.events(3)).map((event) => event.data);
-      const personalId = String(personal.json.results.id);
-      expect(messages).toEqual([
-        ...(await shop.sessionTopics('10001')).map((key) => ({
-          extra: personalId,
-          from: `/topics/voucher${key}`,
-          title: 'Voucher',
-        })),
+      // Nothing for Siti's topic comes between the two.
+      expect((await stream.events(2)).map((event) => event.data)).toEqual([
+        { extra: String(personal.json.results.id), from: `/topics/voucher${budi}`, title: 'Voucher' },
         { extra: String(global.json.results.id), from: '/topics/voucherglobal', title: 'Voucher' },
       ]);
     } finally {

@@ -30,7 +30,7 @@ import { redeemableVoucher, allVouchers, usableVouchers, voucherCheckAnswer } fr
 
 /** The origin that picture addresses start with. */
 export function originOf(request: FastifyRequest, publicUrl: string): string {
-  return publicUrl || `${request.protocol}://${request.host}`;
+  return publicUrl || `${request.protocol}://${request.host || '127.0.0.1'}`;
 }
 
 /** Refuses every request of the plugin it is added to without the right `api_key` header. */
@@ -92,6 +92,8 @@ async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
     if (part.type === 'file') {
       const content = await part.toBuffer();
       if (part.fieldname === 'image') image = content;
+    } else if (part.valueTruncated) {
+      throw new ApiError(MESSAGES.tooLarge, 413);
     } else if (typeof part.value === 'string') {
       values[part.fieldname] = part.value;
     }

@@ -10,7 +10,7 @@ import type { Decoder } from '../src/api/decode';
 import { signInResult } from '../src/api/records';
 import type { ApiResponse } from '../src/api/transport';
 import { DEVELOPMENT_API_KEY } from '../src/devDefaults';
-import { buildServer } from './app';
+import { buildServer, type BuildOptions } from './app';
 import { DEVELOPMENT_ADMIN_TOKEN, type ServerSettings } from './settings';
 
 /** A clock the tests move by hand. */
@@ -44,7 +44,10 @@ export function tempDir(): string {
 /** The real server on a loopback port, with an in-memory database unless a file is given. */
 export async function startShop(
   settings: Partial<ServerSettings> = {},
-  clock = new TestClock(),
+  {
+    clock = new TestClock(),
+    ...options
+  }: Omit<BuildOptions, 'settings' | 'now'> & { clock?: TestClock } = {},
 ): Promise<RunningShop> {
   const uploadDir = settings.uploadDir ?? path.join(tempDir(), 'uploads');
   const app = buildServer({
@@ -59,6 +62,7 @@ export async function startShop(
       uploadDir,
     },
     now: clock.now,
+    ...options,
   });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   const client = createApiClient({

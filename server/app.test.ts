@@ -1,0 +1,85 @@
+import { DEVELOPMENT_API_KEY } from '../src/devDefaults';
+import { openDatabase } from './db';
+import { EXPO_DEV_ORIGIN } from './settings';
+import { startShop } from './testServer';
+
+describe('the server as a whole', () => {
+  it('writes no password, API key, session key or header to its log', async () => {
+    const lines: string[] = [];
+    const shop = await startShop({}, { log: true, logStream: { write: (line) => lines.push(line) } });
+    try {
+      const session = await shop.signIn('10001', 'lumbira123');
+      await shop.client.getCart({ session });
+      await shop.client.Authentication({ nik: '10001', email: 'budi@x.example', password: 'wrong-secret' });
+      const log = lines.join('');
+      expect(log).toMatch(/\/lumbira\/api\/signin/);
+      for (const secret of [
+        'lumbira123',
+        'wrong-secret',
+        DEVELOPMENT_API_KEY,
+        session,
+        'api_key',
+        'user-agent',
+      ]) {
+        expect(log).not.toContain(secret);
+      }
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('answers a failure inside the server with the envelope and keeps running', async () => {
+    const db = openDatabase(':memory:');
+    const lines: string[] = [];
+    const shop = await startShop({}, { db, log: true, logStream: { write: (line) => lines.push(line) } });
+    try {
+      db.exec('DROP TABLE news');
+      const session = await shop.signIn();
+      const response = await shop.client.getNews({ session });
+      expect(response.status).toBe(500);
+      expect(JSON.parse(response.body)).toEqual({
+        status: false,
+        results: null,
+        message: 'Terjadi kesalahan pada server. Silahkan coba lagi.',
+      });
+      expect(lines.join('')).toMatch(/request failed/);
+      expect((await shop.client.getMerk()).status).toBe(200);
+    } finally {
+      await shop.close();
+      db.close();
+    }
+  });
+
+  it('builds picture addresses on the public address when one is set', async () => {
+    const shop = await startShop({ publicUrl: 'https://toko.lumbira.example' });
+    try {
+      const banners = JSON.parse((await shop.client.getBanner()).body).results;
+      expect(banners[0].image_dir).toBe('https://toko.lumbira.example/lumbira/static/banners/1.png');
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it.each([
+    [EXPO_DEV_ORIGIN, EXPO_DEV_ORIGIN, EXPO_DEV_ORIGIN],
+    ['another origin', EXPO_DEV_ORIGIN, null],
+    ['production', null, null],
+  ])('allows cross-origin calls for %s only as configured', async (_case, corsOrigin, allowed) => {
+    const shop = await startShop({ corsOrigin });
+    try {
+      const origin = allowed ?? 'http://evil.example';
+      const preflight = await fetch(`${shop.origin}/lumbira/api/signin`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: corsOrigin === null ? EXPO_DEV_ORIGIN : origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'api_key,content-type',
+        },
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+      if (allowed) expect(preflight.headers.get('access-control-allow-headers')).toMatch(/api_key/);
+    } finally {
+      await shop.close();
+    }
+  });
+});

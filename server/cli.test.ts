@@ -1,0 +1,94 @@
+import { cartRecord, checkoutResult } from '../src/api/records';
+import { parseCommand, runCommand } from './cli';
+import { DEVELOPMENT_ADMIN_TOKEN } from './settings';
+import { accept, startShop, type RunningShop } from './testServer';
+
+describe('the shop command', () => {
+  it.each([
+    [['approve', 'INV-20260310-0002'], { action: 'approve', body: { invoice: 'INV-20260310-0002' } }],
+    [['refuse', 'INV-1'], { action: 'refuse', body: { invoice: 'INV-1' } }],
+    [['orders', '--limit=5'], { action: 'orders', body: { limit: '5' } }],
+    [['news', 'Judul', '<p>Isi</p>'], { action: 'news', body: { name: 'Judul', description: '<p>Isi</p>' } }],
+    [['promo', '12', '--price', '9000'], { action: 'promo', body: { product: '12', price: '9000' } }],
+    [
+      ['voucher', 'HEMAT', '--value=10', '--type=percent', '--nik=10001'],
+      { action: 'voucher', body: { token: 'HEMAT', value: '10', type: 'percent', nik: '10001' } },
+    ],
+  ])('turns %j into its admin request', (argv, request) => {
+    expect(parseCommand(argv)).toEqual(request);
+  });
+
+  it.each([
+    [[], /no action/],
+    [['launch'], /unknown action: launch/],
+    [['approve'], /invoice number is missing/],
+    [['voucher', 'X'], /--value is missing/],
+    [['orders', '--colour=red'], /Unknown option/],
+  ])('refuses %j with the usage', async (argv, message) => {
+    const lines: string[] = [];
+    const fetchNever = jest.fn();
+    const code = await runCommand(argv, {
+      shopUrl: 'http://127.0.0.1:1',
+      adminToken: 'x',
+      fetch: fetchNever,
+      print: (line) => lines.push(line),
+    });
+    expect(code).toBe(2);
+    expect(lines.join('\n')).toMatch(message);
+    expect(lines.join('\n')).toMatch(/Usage: npm run shop/);
+    expect(fetchNever).not.toHaveBeenCalled();
+  });
+
+  describe('against a running server', () => {
+    let shop: RunningShop;
+    beforeAll(async () => {
+      shop = await startShop();
+    });
+    afterAll(() => shop.close());
+
+    const run = async (argv: string[], adminToken = DEVELOPMENT_ADMIN_TOKEN) => {
+      const lines: string[] = [];
+      const code = await runCommand(argv, {
+        shopUrl: shop.origin,
+        adminToken,
+        print: (line) => lines.push(line),
+      });
+      return { code, output: lines.join('\n') };
+    };
+
+    it('approves an order', async () => {
+      const session = await shop.signIn('10002');
+      await accept(shop.client.addCart({ session, product: 1 }), cartRecord);
+      const { invoice } = await accept(shop.client.checkout({ session, voucher: '' }), checkoutResult);
+      const { code, output } = await run(['approve', invoice]);
+      expect(code).toBe(0);
+      expect(JSON.parse(output)).toMatchObject({ invoice, status: 'approve', nik: '10002' });
+    });
+
+    it.each([
+      [
+        ['approve', 'INV-20990101-0001'],
+        DEVELOPMENT_ADMIN_TOKEN,
+        /Refused \(HTTP 404\): Invoice INV-20990101-0001/,
+      ],
+      [['orders'], 'wrong-token', /Refused \(HTTP 401\): Token admin tidak valid/],
+      [['promo', '9999'], DEVELOPMENT_ADMIN_TOKEN, /Refused \(HTTP 400\): Produk tidak ditemukan/],
+    ])('reports a refusal of %j', async (argv, token, message) => {
+      const { code, output } = await run(argv, token);
+      expect(code).toBe(1);
+      expect(output).toMatch(message);
+    });
+  });
+
+  it('reports a server that cannot be reached', async () => {
+    const lines: string[] = [];
+    const code = await runCommand(['orders'], {
+      shopUrl: 'http://127.0.0.1:1',
+      adminToken: 'x',
+      fetch: () => Promise.reject(new Error('connect ECONNREFUSED')),
+      print: (line) => lines.push(line),
+    });
+    expect(code).toBe(1);
+    expect(lines[0]).toMatch(/cannot be reached \(connect ECONNREFUSED\)/);
+  });
+});
