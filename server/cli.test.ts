@@ -39,6 +39,20 @@ describe('the shop command', () => {
     expect(fetchNever).not.toHaveBeenCalled();
   });
 
+  it('prints the usage for help and sends nothing', async () => {
+    const lines: string[] = [];
+    const fetchNever = jest.fn();
+    const code = await runCommand(['help'], {
+      shopUrl: 'http://127.0.0.1:1',
+      adminToken: 'x',
+      fetch: fetchNever,
+      print: (line) => lines.push(line),
+    });
+    expect(code).toBe(0);
+    expect(lines.join('\n')).toMatch(/approve <invoice>/);
+    expect(fetchNever).not.toHaveBeenCalled();
+  });
+
   describe('against a running server', () => {
     let shop: RunningShop;
     beforeAll(async () => {

@@ -95,6 +95,10 @@ export interface CommandEnvironment {
 /** Sends the command to the running server; answers the process exit code. */
 export async function runCommand(argv: readonly string[], environment: CommandEnvironment): Promise<number> {
   const print = environment.print ?? ((line: string) => console.log(line));
+  if (argv[0] === 'help') {
+    print(USAGE);
+    return 0;
+  }
   let command: AdminCommand;
   try {
     command = parseCommand(argv);
