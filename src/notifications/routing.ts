@@ -1,24 +1,15 @@
-import { SESSION_KEY, type SessionStore } from '../api/store';
+import type { SessionStore } from '../api/store';
 import type { NavigationHandle } from '../app/routes';
 import type { PlatformName } from '../app/services';
 import type { Logger } from '../logger';
 import type { PushClient, PushCompletion, PushDeliveryKind, PushEvent, PushMessage } from './pushClient';
 import { TOPICS_PATH } from './pushClient';
+import { storedSessionKey } from './topics';
 
 export interface RoutingServices {
   readonly store: SessionStore;
   readonly log: Logger;
   readonly platform: PlatformName;
-}
-
-async function storedKey(store: SessionStore, log: Logger): Promise<string | null> {
-  try {
-    const key = await store.getItem(SESSION_KEY);
-    return key === null || key === '' ? null : key;
-  } catch (error) {
-    log.debug('push: the session key could not be read', error);
-    return null;
-  }
 }
 
 /**
@@ -42,7 +33,7 @@ export async function routeBySender(
       navigation.move('Voucher', { voucher: item });
       return;
   }
-  const key = await storedKey(services.store, services.log);
+  const key = await storedSessionKey(services.store, services.log);
   if (key === null) return;
   switch (message.from) {
     case `${TOPICS_PATH}voucher${key}`:
@@ -77,7 +68,7 @@ export async function routeByTitle(
       navigation.move('Voucher', { voucher: item });
       return;
   }
-  const key = await storedKey(services.store, services.log);
+  const key = await storedSessionKey(services.store, services.log);
   if (key === null) return;
   switch (message.title) {
     case 'Order Baru':

@@ -51,12 +51,13 @@ export interface SignOutServices {
 
 export type SignOutOutcome = 'signedOut' | 'noSession' | 'failed';
 
-async function storedKey(store: SessionStore, log: Logger): Promise<string | null> {
+/** The stored session key; an empty or unreadable one counts as none. */
+export async function storedSessionKey(store: SessionStore, log: Logger): Promise<string | null> {
   try {
     const key = await store.getItem(SESSION_KEY);
     return key === null || key === '' ? null : key;
   } catch (error) {
-    log.debug('sign-out: the session key could not be read', error);
+    log.debug('push: the session key could not be read', error);
     return null;
   }
 }
@@ -70,7 +71,7 @@ export async function dashboardSignOut(
   navigation: NavigationHandle,
 ): Promise<SignOutOutcome> {
   const { push, store, notices, log } = services;
-  const key = await storedKey(store, log);
+  const key = await storedSessionKey(store, log);
   if (key === null) return 'noSession';
   unsubscribeEach(push, sessionTopics(key), log);
   try {
@@ -99,7 +100,7 @@ export async function profileSignOut(
     SHARED_TOPICS.map((topic) => TOPICS_PATH + topic),
     log,
   );
-  const key = await storedKey(store, log);
+  const key = await storedSessionKey(store, log);
   if (key === null) return 'noSession';
   unsubscribeEach(push, employeeTopicsFull(key), log);
   store.destroy();
