@@ -1,12 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
-import { StatusBar } from 'expo-status-bar';
-import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { DRAWER_OPEN, type NavigationHandle } from '../app/routes';
 import { Badge } from './Badge';
-import { colors, sizes } from './theme';
+import { TopBar, TopBarButton } from './TopBar';
 
 export interface HeaderBarProps {
   readonly title?: string;
@@ -18,49 +14,19 @@ export interface HeaderBarProps {
 
 /** The top bar of the secondary screens: side-menu button, title, cart button with its count. */
 export function HeaderBar({ title, route, total_cart }: HeaderBarProps) {
-  // The hook itself throws without a SafeAreaProvider; the context is simply empty then.
-  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View style={[styles.bar, { paddingTop: topInset }]}>
-      {/* The bar is drawn under the status bar, which thereby takes its colour. */}
-      <StatusBar style="light" />
-      <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Menu"
-          hitSlop={8}
-          style={styles.iconButton}
-          onPress={() => route.move(DRAWER_OPEN)}
-        >
-          <Ionicons name="menu" size={sizes.headerIcon} color={colors.white} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Keranjang"
-          hitSlop={8}
-          style={styles.iconButton}
-          onPress={() => route.move('Cart')}
-        >
-          <Ionicons name="cart" size={sizes.headerIcon} color={colors.white} />
+    <TopBar
+      title={title}
+      left={<TopBarButton icon="menu" label="Menu" onPress={() => route.move(DRAWER_OPEN)} />}
+      right={
+        <TopBarButton icon="cart" label="Keranjang" onPress={() => route.move('Cart')}>
           <Badge count={total_cart} style={styles.cartBadge} />
-        </Pressable>
-      </View>
-    </View>
+        </TopBarButton>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.brand },
-  row: { height: sizes.headerHeight, flexDirection: 'row', alignItems: 'center' },
-  iconButton: {
-    width: 48,
-    height: sizes.headerHeight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   cartBadge: { position: 'absolute', top: 6, right: 2 },
 });

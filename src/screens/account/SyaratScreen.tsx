@@ -1,12 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
-import { StatusBar } from 'expo-status-bar';
-import { useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { NavigationHandle, ScreenProps } from '../../app/routes';
 import { HeaderBar } from '../../widgets/HeaderBar';
-import { colors, sizes } from '../../widgets/theme';
+import { TopBar, TopBarButton } from '../../widgets/TopBar';
+import { colors } from '../../widgets/theme';
 import { TERMS_TEXT } from './termsText';
 import { TextBlocks } from './textBlocks';
 import { useFixedPage } from './useFixedPage';
@@ -15,26 +12,11 @@ const TITLE = 'Syarat & Ketentuan';
 
 /** The bar of the way in from the sign-in screen: back to `Login`, the title, and no menu or cart. */
 function LoginHeader({ navigation }: { navigation: NavigationHandle }) {
-  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View style={[styles.bar, { paddingTop: topInset }]}>
-      <StatusBar style="light" />
-      <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          hitSlop={8}
-          style={styles.side}
-          onPress={() => navigation.move('Login')}
-        >
-          <Ionicons name="arrow-back" size={sizes.headerIcon} color={colors.white} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {TITLE}
-        </Text>
-        <View style={styles.side} />
-      </View>
-    </View>
+    <TopBar
+      title={TITLE}
+      left={<TopBarButton icon="arrow-back" label="Kembali" onPress={() => navigation.move('Login')} />}
+    />
   );
 }
 
@@ -63,8 +45,4 @@ export function SyaratScreen({ navigation, params }: ScreenProps<'Syarat'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: colors.brand },
-  row: { height: sizes.headerHeight, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 48, height: sizes.headerHeight, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,0 +1,67 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { useContext, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { colors, sizes } from './theme';
+
+/**
+ * The brown bar at the top of a screen: a control at the left, the title in the middle, and a
+ * control (or an empty space of the same width) at the right.
+ */
+export function TopBar({ title, left, right }: { title?: string; left?: ReactNode; right?: ReactNode }) {
+  // The hook itself throws without a SafeAreaProvider; the context is simply empty then.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View style={[styles.bar, { paddingTop: topInset }]}>
+      {/* The bar is drawn under the status bar, which thereby takes its colour. */}
+      <StatusBar style="light" />
+      <View style={styles.row}>
+        {left ?? <View style={styles.side} />}
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        {right ?? <View style={styles.side} />}
+      </View>
+    </View>
+  );
+}
+
+/** A white icon button of the top bar. */
+export function TopBarButton({
+  icon,
+  label,
+  onPress,
+  children,
+}: {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  onPress: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={styles.side}
+      onPress={onPress}
+    >
+      <Ionicons name={icon} size={sizes.headerIcon} color={colors.white} />
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.brand },
+  row: { height: sizes.headerHeight, flexDirection: 'row', alignItems: 'center' },
+  side: {
+    width: 48,
+    height: sizes.headerHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+});
