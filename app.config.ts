@@ -23,7 +23,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   ios: {
     bundleIdentifier: process.env.IOS_BUNDLE_IDENTIFIER ?? 'com.lumbira.tokolima',
-    ...(hasFirebaseIos ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    // Push on iOS needs the APNs entitlement, which Expo no longer adds by itself.
+    ...(hasFirebaseIos
+      ? { googleServicesFile: googleServiceInfoPlist, entitlements: { 'aps-environment': 'production' } }
+      : {}),
     infoPlist: { UIBackgroundModes: ['remote-notification'] },
   },
   web: { bundler: 'metro', output: 'single', favicon: './src/img/logo.png' },
@@ -32,7 +35,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     ['expo-image-picker', { photosPermission: 'Lumbira memakai foto Anda sebagai foto profil.' }],
     ...(hasFirebaseAndroid || hasFirebaseIos
-      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+      ? [
+          '@react-native-firebase/app',
+          '@react-native-firebase/messaging',
+          // React Native Firebase's iOS pods are built as static frameworks.
+          ['expo-build-properties', { ios: { useFrameworks: 'static' } }] as [string, object],
+        ]
       : []),
   ],
 });

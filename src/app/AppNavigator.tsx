@@ -65,7 +65,10 @@ export function AppNavigator({
     <Context.Provider value={{ navigation, screens }}>
       <View style={styles.fill}>
         <NavigationContainer ref={stackContainer}>
-          <Stack.Navigator initialRouteName={STACK_INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            initialRouteName={STACK_INITIAL_ROUTE}
+            screenOptions={{ headerShown: false, gestureEnabled: false }}
+          >
             {STACK_ROUTES.map((name) => (
               <Stack.Screen
                 key={name}

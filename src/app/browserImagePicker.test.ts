@@ -53,7 +53,7 @@ describe('the browser image picker', () => {
   it('opens a hidden picture chooser at once, inside the tap', () => {
     const browser = standIns('data:image/jpeg;base64,QUJD');
     void createBrowserImagePicker(() => browser.facilities).pick(OPTIONS);
-    expect(browser.input).toMatchObject({ type: 'file', accept: 'image/jpeg,image/png', clicked: 1 });
+    expect(browser.input).toMatchObject({ type: 'file', accept: 'image/jpeg', clicked: 1 });
     expect(browser.input.style.display).toBe('none');
     expect(browser.appended).toEqual([browser.input]);
   });

@@ -6,7 +6,8 @@ export interface BrowserFacilities {
   readonly createReader: () => Pick<FileReader, 'readAsDataURL' | 'onload' | 'onerror' | 'result' | 'error'>;
 }
 
-export const ACCEPTED_PICTURES = 'image/jpeg,image/png';
+/** The profile picture is sent as a JPEG. */
+export const ACCEPTED_PICTURES = 'image/jpeg';
 
 function readAsDataUrl(facilities: BrowserFacilities, file: File): Promise<string> {
   return new Promise((resolve, reject) => {

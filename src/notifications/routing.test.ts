@@ -214,10 +214,17 @@ describe('startPushSetUp', () => {
     expect(navigation.moves).toEqual([{ route: 'Voucher', params: { voucher: 'V1' } }]);
   });
 
-  it('iOS start from a message that routes nowhere still runs no session check', async () => {
-    const { steps } = await start('ios', { title: 'Order Baru', extra: 'INV-1' }, null);
-    expect(steps).toEqual([]);
-  });
+  it.each([
+    ['an order message with no key stored', { title: 'Order Baru', extra: 'INV-1' }],
+    ['a title of no known kind', { title: 'Halo', extra: '1' }],
+  ])(
+    'iOS start from %s: nothing opens, so the dashboard loads instead of waiting for ever',
+    async (_case, message) => {
+      const { steps, navigation } = await start('ios', message, null);
+      expect(steps).toEqual(['readnotifstorage']);
+      expect(navigation.moves).toEqual([]);
+    },
+  );
 
   it('iOS start without a message: the dashboard loads', async () => {
     const { steps } = await start('ios', null);

@@ -20,34 +20,35 @@ export async function routeBySender(
   message: PushMessage,
   services: Pick<RoutingServices, 'store' | 'log'>,
   navigation: NavigationHandle,
-): Promise<void> {
+): Promise<boolean> {
   const item = message.extra ?? '';
   switch (message.from) {
     case `${TOPICS_PATH}news`:
       navigation.move('NewsDetail', { news: item });
-      return;
+      return true;
     case `${TOPICS_PATH}promo`:
       navigation.move('Product', { id: item });
-      return;
+      return true;
     case `${TOPICS_PATH}voucherglobal`:
       navigation.move('Voucher', { voucher: item });
-      return;
+      return true;
   }
   const key = await storedSessionKey(services.store, services.log);
-  if (key === null) return;
+  if (key === null) return false;
   switch (message.from) {
     case `${TOPICS_PATH}voucher${key}`:
       navigation.move('Voucher', { voucher: item });
-      return;
+      return true;
     case `${TOPICS_PATH}orderbaru${key}`:
     case `${TOPICS_PATH}orderapprove${key}`:
       navigation.move('OrderDetail', { invoice: item });
-      return;
+      return true;
     case `${TOPICS_PATH}orderdonenew${key}`:
     case `${TOPICS_PATH}orderdone${key}`:
       navigation.move('OrderDoneDetail', { invoice: item });
-      return;
+      return true;
   }
+  return false;
 }
 
 /** iOS: by the message's title. The per-employee kinds route only while a session key is stored. */
@@ -55,42 +56,47 @@ export async function routeByTitle(
   message: PushMessage,
   services: Pick<RoutingServices, 'store' | 'log'>,
   navigation: NavigationHandle,
-): Promise<void> {
+): Promise<boolean> {
   const item = message.extra ?? '';
   switch (message.title) {
     case 'News':
       navigation.move('NewsDetail', { news: item });
-      return;
+      return true;
     case 'Promo Produk':
       navigation.move('Product', { id: item });
-      return;
+      return true;
     case 'Voucher':
       navigation.move('Voucher', { voucher: item });
-      return;
+      return true;
   }
   const key = await storedSessionKey(services.store, services.log);
-  if (key === null) return;
+  if (key === null) return false;
   switch (message.title) {
     case 'Order Baru':
     case 'Order Approved':
       navigation.move('OrderDetail', { invoice: item });
-      return;
+      return true;
     case 'Surat Jalan Checked':
     case 'Surat Jalan Baru':
       navigation.move('OrderDoneDetail', { invoice: item });
-      return;
+      return true;
   }
+  return false;
 }
 
-/** Routes an opened message by the table of the platform: titles on iOS, senders elsewhere. */
+/**
+ * Routes an opened message by the table of the platform: titles on iOS, senders elsewhere. Answers
+ * whether it led anywhere.
+ */
 export function routeOpenedMessage(
   message: PushMessage,
   services: RoutingServices,
   navigation: NavigationHandle,
-): Promise<void> {
+): Promise<boolean> {
   const route = services.platform === 'ios' ? routeByTitle : routeBySender;
   return route(message, services, navigation).catch((error: unknown) => {
     services.log.debug('push: an opened message could not be routed', error);
+    return false;
   });
 }
 
@@ -179,8 +185,15 @@ export function startPushSetUp(
     })
     .then((message) => {
       if (services.platform === 'ios') {
-        if (message) void routeOpenedMessage(message, services, navigation);
-        else readnotifstorage();
+        if (!message) {
+          readnotifstorage();
+          return;
+        }
+        // A message that leads nowhere (an unknown title, an order with no key stored) must not
+        // leave the dashboard on its loading view for good: it loads as on any other start.
+        void routeOpenedMessage(message, services, navigation).then((moved) => {
+          if (!moved) readnotifstorage();
+        });
         return;
       }
       readnotifstorage();

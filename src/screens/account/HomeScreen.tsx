@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import { useContext } from 'react';
+import { useContext, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -169,8 +169,14 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
     });
   };
 
+  // A second tap while a sign-out is under way would unsubscribe and delete the instance twice.
+  const signingOut = useRef(false);
   const logout = () => {
-    void dashboardSignOut(services, navigation);
+    if (signingOut.current) return;
+    signingOut.current = true;
+    void dashboardSignOut(services, navigation).finally(() => {
+      signingOut.current = false;
+    });
   };
 
   const { alive } = useScreen({

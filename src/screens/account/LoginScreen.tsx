@@ -73,7 +73,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       store
         .getItem(SESSION_NIK)
         .then((nik) => {
-          if (alive()) set({ nik });
+          // What the user has typed meanwhile wins over the remembered number.
+          if (alive() && get().nik === null) set({ nik });
         })
         .catch((error: unknown) => log.debug('login: the remembered NIK could not be read', error));
     },

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { UploadResult } from '../../api/requestWithProgress';
 import { accepted, createFakeServices, FakeNotices, refused, TEST_CONFIG } from '../../testing/fakes';
@@ -211,6 +211,21 @@ describe('ProfilScreen saving', () => {
     expect(sentParts(view)).toEqual(parts);
   });
 
+  it('sends one upload for two quick taps, and gives the upload the request time limit', async () => {
+    const view = await openProfile();
+    let finish: (result: UploadResult) => void = () => undefined;
+    view.setUploadResult(() => new Promise<UploadResult>((resolve) => (finish = resolve)));
+    press('Simpan Profil');
+    press('Simpan Profil');
+    await settle();
+    expect(view.uploads).toHaveLength(1);
+    expect(view.uploads[0].options.timeoutMs).toBe(TEST_CONFIG.requestTimeoutMs);
+    await act(async () => finish({ status: 200, responseText: '{"status":true,"results":"Tersimpan"}' }));
+    press('Simpan Profil');
+    await settle();
+    expect(view.uploads).toHaveLength(2);
+  });
+
   it('sends no password part after the box was unticked, even with the fields typed', async () => {
     const view = await openProfile();
     tickPasswordBox();
@@ -242,7 +257,7 @@ describe('ProfilScreen saving', () => {
   it('shows the progress dialog while the upload runs', async () => {
     const view = await openProfile();
     let finish: (result: UploadResult) => void = () => undefined;
-    view.setUploadResult(() => new Promise((resolve) => (finish = resolve)));
+    view.setUploadResult(() => new Promise<UploadResult>((resolve) => (finish = resolve)));
     await save(view);
     expect(view.notices.progress).toEqual({ title: 'Update Profile', message: 'Sedang memproses' });
     finish({ status: 200, responseText: '{"results":"ok"}' });

@@ -208,11 +208,13 @@ export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
   }
 
   async function simpan_profil() {
+    // The dialog blocks the screen from the first tap on, so a second tap cannot send a second upload.
+    if (get().progressVisible) return;
+    set({ progressVisible: true });
+    notices.showProgress('Update Profile', 'Sedang memproses');
     const session = await readSession();
     const form = get();
     const body = buildProfileForm(session, form);
-    if (alive()) set({ progressVisible: true });
-    notices.showProgress('Update Profile', 'Sedang memproses');
     let result: UploadResult;
     try {
       result = await services.upload(
@@ -225,6 +227,7 @@ export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
             api_key: config.apiKey,
           },
           body,
+          timeoutMs: config.requestTimeoutMs,
         },
         (sent, total) => log.debug(`profile: uploaded ${sent} of ${total} bytes`),
       );
