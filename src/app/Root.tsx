@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -49,7 +50,8 @@ function createServices() {
     },
     platform: Platform.OS as PlatformName,
     backKey: createBackKeyDispatcher(navigation.backStep),
-    appVersion: Application.nativeApplicationVersion ?? '1.0.0',
+    // The web build has no native version: it shows the version the app was built with.
+    appVersion: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
     config,
     exitApp,
   };
