@@ -1,9 +1,18 @@
 import path from 'node:path';
 
 import { createApiClient } from '../src/api/ApiClient';
-import { cartRecord, employeeRecord, totalsRecord } from '../src/api/records';
+import { cartRecord, checkoutResult, employeeRecord, totalsRecord } from '../src/api/records';
 import { DEVELOPMENT_API_KEY } from '../src/devDefaults';
-import { accept, envelope, pushRequest, refusal, startShop, tempDir, type RunningShop } from './testServer';
+import {
+  accept,
+  envelope,
+  PushStreamReader,
+  pushRequest,
+  refusal,
+  startShop,
+  tempDir,
+  type RunningShop,
+} from './testServer';
 
 const JPEG = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
@@ -218,6 +227,103 @@ describe('profile save', () => {
   });
 });
 
+describe('malformed profile uploads', () => {
+  let shop: RunningShop;
+  const lines: string[] = [];
+  beforeAll(async () => {
+    shop = await startShop({}, { log: true, logStream: { write: (line) => lines.push(line) } });
+  });
+  afterAll(() => shop.close());
+
+  const part = (name: string, value: string) =>
+    `--XYZ\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+
+  it.each([
+    ['a multipart type without a boundary', 'multipart/form-data', part('name', 'Budi')],
+    ['a body cut off inside a part', 'multipart/form-data; boundary=XYZ', part('name', 'Budi').slice(0, -4)],
+    [
+      'a body without the closing boundary',
+      'multipart/form-data; boundary=XYZ',
+      `${part('session', '0123')}${part('name', 'Budi')}`,
+    ],
+    [
+      'a picture cut off',
+      'multipart/form-data; boundary=XYZ',
+      `${part('name', 'Budi')}--XYZ\r\nContent-Disposition: form-data; name="image"; filename="a.jpg"\r\n` +
+        'Content-Type: image/jpeg\r\n\r\n\xff\xd8\xff',
+    ],
+    ['a body that is no multipart at all', 'multipart/form-data; boundary=XYZ', 'name=Budi'],
+  ])('refuses %s with HTTP 400 and logs no server failure', async (_case, contentType, body) => {
+    lines.length = 0;
+    const response = await fetch(`${shop.origin}/lumbira/api/profile/save`, {
+      method: 'POST',
+      headers: { 'content-type': contentType, api_key: DEVELOPMENT_API_KEY },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({
+      status: false,
+      results: null,
+      message: 'Format data yang dikirim tidak dapat dibaca.',
+    });
+    const log = lines.join('');
+    expect(log).toMatch(/profile\/save/);
+    expect(log).not.toMatch(/request failed|"level":50/);
+  });
+});
+
+describe('sessions after a profile save', () => {
+  let shop: RunningShop;
+  beforeEach(async () => {
+    shop = await startShop();
+  });
+  afterEach(() => shop.close());
+
+  const stillValid = async (session: string) =>
+    (await envelope(shop.client.requiredAuth({ session }))).body.status as boolean;
+  const change = { password: 'rahasia99', password_old: 'lumbira123', password_confirmation: 'rahasia99' };
+
+  it.each([
+    ['a password change ends', change, false],
+    ['a save without a password change keeps', {}, true],
+  ])('%s the employee’s other sessions', async (_case, parts, othersStay) => {
+    const others = [await shop.signIn('10001'), await shop.signIn('10001')];
+    const used = await shop.signIn('10001');
+    const colleague = await shop.signIn('10002');
+    expect((await saveProfile(shop, profileForm(used, parts))).status).toBe(200);
+    for (const session of others) expect(await stillValid(session)).toBe(othersStay);
+    expect(await stillValid(used)).toBe(true);
+    expect(await stillValid(colleague)).toBe(true);
+  });
+
+  it('sends personal pushes only to the session kept after a password change', async () => {
+    const old = await shop.signIn('10001');
+    const used = await shop.signIn('10001');
+    const instance = 'phone-after-change';
+    for (const key of [old, used]) {
+      await pushRequest(shop.origin, 'subscribe', { instance, topic: `orderbaru${key}` });
+    }
+    expect((await saveProfile(shop, profileForm(used, change))).status).toBe(200);
+
+    const stream = new PushStreamReader(shop.origin, instance);
+    await stream.open();
+    try {
+      const invoices: string[] = [];
+      for (const product of [1, 2]) {
+        await accept(shop.client.updateCart({ session: used, product, qty: 1 }), cartRecord);
+        invoices.push(
+          (await accept(shop.client.checkout({ session: used, voucher: '' }), checkoutResult)).invoice,
+        );
+      }
+      expect((await stream.events(2)).map((event) => [event.data.from, event.data.extra])).toEqual(
+        invoices.map((invoice) => [`/topics/orderbaru${used}`, invoice]),
+      );
+    } finally {
+      stream.close();
+    }
+  });
+});
+
 describe('a restart on the same database file', () => {
   it('keeps sessions, carts, profiles and seeds the demo data only once', async () => {
     const dir = tempDir();
@@ -269,6 +375,9 @@ describe('answers to broken requests', () => {
       413,
     ],
     ['broken JSON', () => post('/lumbira/api/signin', '{"nik":', 'application/json'), 400],
+    ['an API path that does not decode', () => post('/lumbira/api/%', '', 'application/json'), 400],
+    ['a GET of a path with a broken escape', () => fetch(`${shop.origin}/%E0`), 400],
+    ['an admin path that does not decode', () => fetch(`${shop.origin}/lumbira/admin/%zz`), 400],
     ['an unknown body type', () => post('/lumbira/api/signin', 'x', 'application/octet-stream'), 415],
     [
       'a repeated field',

@@ -6,7 +6,7 @@ import type { EmployeeRow } from './db';
 import { ApiError, MESSAGES } from './envelope';
 import type { Fields } from './fields';
 import { rupiah } from './format';
-import { hashPassword, newSessionKey, randomName, verifyPassword } from './secrets';
+import { hashPassword, hashPasswordSync, newSessionKey, randomName, verifyPassword } from './secrets';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
@@ -30,12 +30,17 @@ export function employeeView(employee: EmployeeRow, sessionKey: string, urls: Ur
   };
 }
 
+/**
+ * What an unknown NIK's password is checked against, so that a sign-in takes as long whether or
+ * not the NIK exists. Made like every stored hash, of a password nobody knows.
+ */
+const UNKNOWN_EMPLOYEE_HASH = hashPasswordSync(randomName());
+
 /** Checks NIK and password and opens a new session; the e-mail field is not checked. */
 export async function signIn(shop: Shop, nik: string, password: string): Promise<string> {
   const employee = shop.store.employeeByNik(nik);
-  if (!employee || !(await verifyPassword(password, employee.password_hash))) {
-    throw new ApiError(MESSAGES.badLogin);
-  }
+  const matches = await verifyPassword(password, employee?.password_hash ?? UNKNOWN_EMPLOYEE_HASH);
+  if (!employee || !matches) throw new ApiError(MESSAGES.badLogin);
   const key = newSessionKey();
   shop.store.insertSession(key, employee.id, shop.now().toISOString());
   return key;
@@ -59,14 +64,15 @@ export interface ProfileForm {
 }
 
 /**
- * Saves name, e-mail and telephone, an optional new picture and an optional password change.
- * Everything is checked before anything is written; a refusal is an HTTP 4xx with a message.
+ * Saves name, e-mail and telephone, an optional new picture and an optional password change; a
+ * password change ends the employee's other sessions. Everything is checked before anything is
+ * written; a refusal is an HTTP 4xx with a message.
  */
 export async function saveProfile(shop: Shop, form: ProfileForm): Promise<string> {
   const { fields } = form;
   const session = fields.optional('session');
   const employee = session === undefined ? undefined : shop.store.employeeBySession(session);
-  if (!employee) throw new ApiError(MESSAGES.badSession, 401);
+  if (!employee || session === undefined) throw new ApiError(MESSAGES.badSession, 401);
 
   const name = fields.optional('name')?.trim() ?? '';
   if (name === '') throw new ApiError('Nama wajib diisi.', 400);
@@ -106,7 +112,11 @@ export async function saveProfile(shop: Shop, form: ProfileForm): Promise<string
     shop.store.transaction(() => {
       shop.store.updateProfile(employee.id, name, email, phone);
       if (pictureName) shop.store.updatePicture(employee.id, pictureName);
-      if (newPasswordHash) shop.store.updatePassword(employee.id, newPasswordHash);
+      if (newPasswordHash) {
+        shop.store.updatePassword(employee.id, newPasswordHash);
+        // Whoever knew the old password may hold a session; only the one that changed it stays.
+        shop.store.deleteOtherSessions(employee.id, session);
+      }
     });
   } catch (error) {
     if (pictureName) fs.rmSync(path.join(shop.uploadDir, pictureName), { force: true });

@@ -5,7 +5,7 @@ import { Outbox, type Shop } from './context';
 import type { OrderRow } from './db';
 import { accepted, ApiError, MESSAGES, refused } from './envelope';
 import { Fields } from './fields';
-import { wibDay, wibDayAfter } from './format';
+import { isCalendarDay, wibDay, wibDayAfter } from './format';
 import { publishNews } from './news';
 import { approveOrder, collectOrder, effectiveStatus, refuseOrder, settleOverdueOrders } from './orders';
 import { randomName, sameSecret } from './secrets';
@@ -13,7 +13,6 @@ import { addUnreadForEveryone } from './unread';
 
 export const ADMIN_PATH = '/lumbira/admin';
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const TOKEN = /^[A-Za-z0-9_-]{3,40}$/;
 
 function orderResult(shop: Shop, order: OrderRow) {
@@ -80,7 +79,7 @@ const ACTIONS: Record<string, (shop: Shop, fields: Fields, outbox: Outbox) => un
     if (!TOKEN.test(token)) throw new ApiError('Kolom token tidak valid.', 400);
     const now = shop.now();
     const end = fields.optional('end') ?? wibDayAfter(now, fields.optionalInteger('days', 0) ?? 30);
-    if (!DAY.test(end) || Number.isNaN(Date.parse(end))) throw new ApiError('Kolom end tidak valid.', 400);
+    if (!isCalendarDay(end)) throw new ApiError('Kolom end tidak valid.', 400);
     if (end < wibDay(now)) throw new ApiError('Tanggal berakhir voucher sudah lewat.', 400);
     const nik = fields.optional('nik');
     const employee = nik === undefined ? undefined : shop.store.employeeByNik(nik);

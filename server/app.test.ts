@@ -1,7 +1,11 @@
+import path from 'node:path';
+
 import { DEVELOPMENT_API_KEY } from '../src/devDefaults';
 import { openDatabase } from './db';
-import { EXPO_DEV_ORIGIN } from './settings';
-import { startShop } from './testServer';
+import { DEMO_ACCOUNTS } from './demo';
+import { EXPO_DEV_ORIGIN, readSettings } from './settings';
+import { startupLines } from './startup';
+import { startShop, tempDir } from './testServer';
 
 describe('the server as a whole', () => {
   it('writes no password, API key, session key or header to its log', async () => {
@@ -80,6 +84,32 @@ describe('the server as a whole', () => {
       if (allowed) expect(preflight.headers.get('access-control-allow-headers')).toMatch(/api_key/);
     } finally {
       await shop.close();
+    }
+  });
+
+  it('prints the demo password only when this start wrote the demo data', async () => {
+    const dir = tempDir();
+    const settings = { dbFile: path.join(dir, 'shop.sqlite'), uploadDir: path.join(dir, 'uploads') };
+    const starts: boolean[] = [];
+    for (let start = 0; start < 2; start += 1) {
+      let seeded = false;
+      const shop = await startShop(settings, { onDemoSeeded: () => (seeded = true) });
+      await shop.close();
+      starts.push(seeded);
+    }
+    expect(starts).toEqual([true, false]);
+
+    const address = 'http://127.0.0.1:8080';
+    const [written, existing] = starts.map((seeded) =>
+      startupLines(address, { ...readSettings(), ...settings }, seeded).join('\n'),
+    );
+    for (const account of DEMO_ACCOUNTS) expect(written).toContain(account.nik);
+    expect(written).toContain(`password ${DEMO_ACCOUNTS[0].password}`);
+    for (const account of DEMO_ACCOUNTS) expect(existing).not.toContain(account.password);
+    expect(existing).toMatch(/Demo sign-ins are in the README/);
+    for (const text of [written, existing]) {
+      expect(text).toContain(`${address}/lumbira/api/`);
+      expect(text).toContain(settings.dbFile);
     }
   });
 });

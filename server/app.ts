@@ -3,7 +3,12 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import { MAX_UPLOAD_BYTES } from './accounts';
 import { ADMIN_PATH, registerAdmin } from './admin';
@@ -28,6 +33,8 @@ export interface BuildOptions {
   log?: boolean;
   /** Where log lines go; standard output by default. */
   logStream?: { write(line: string): void };
+  /** Called when the database was empty and the demo data has just been written into it. */
+  onDemoSeeded?: () => void;
 }
 
 const BODY_LIMIT = 1024 * 1024;
@@ -63,7 +70,10 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const db = options.db ?? openDatabase(settings.dbFile);
   const store = new ShopStore(db);
   const now = options.now ?? (() => new Date());
-  if (store.isEmpty()) seedDemoData(store, now());
+  if (store.isEmpty()) {
+    seedDemoData(store, now());
+    options.onDemoSeeded?.();
+  }
 
   const shop: Shop = {
     store,
@@ -76,6 +86,11 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     logger: loggerOptions(options.log ?? false, options.logStream),
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    // Errors met before any route is found, such as a path that does not decode, get the envelope too.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 400;
+      return (reply as FastifyReply).code(status).send(refused(MESSAGES.badUrl));
+    },
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

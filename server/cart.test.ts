@@ -191,7 +191,8 @@ describe('vouchers and checkout', () => {
     ['an unknown code', 'NGAWUR', 'Kode voucher NGAWUR tidak ditemukan.'],
     ['a used code', 'AWALTAHUN', 'Voucher AWALTAHUN sudah pernah digunakan.'],
     ['an expired code', 'LEBARAN50K', expect.stringMatching(/^Voucher LEBARAN50K sudah kadaluarsa sejak \d/)],
-    ['someone else’s code', 'SELAMAT10002', 'Voucher SELAMAT10002 tidak berlaku untuk akun anda.'],
+    ['someone else’s code', 'SELAMAT10002', 'Kode voucher SELAMAT10002 tidak ditemukan.'],
+    ['someone else’s code in small letters', 'selamat10002', 'Kode voucher selamat10002 tidak ditemukan.'],
   ])('refuses %s in the voucher check and at checkout', async (_case, code, message) => {
     await fill(session, [[1, 1]]);
     expect(await refusal(shop.client.voucher({ session, voucher: code }))).toEqual(message);
@@ -274,6 +275,46 @@ describe('vouchers and checkout', () => {
       grand_total: 'Rp. 0',
     });
   });
+
+  const tenth = (total: number) => Math.floor(total / 10);
+  it.each([
+    [
+      'a fixed voucher that takes it all, then a percentage',
+      [[13, 1]],
+      'DISKON25K,HEMAT10',
+      (total: number) => ({ DISKON25K: total, HEMAT10: 0 }),
+    ],
+    [
+      'a percentage, then a fixed voucher that takes the rest',
+      [[13, 1]],
+      'HEMAT10,DISKON25K',
+      (total: number) => ({ HEMAT10: tenth(total), DISKON25K: total - tenth(total) }),
+    ],
+    [
+      'two vouchers that fit the total',
+      [[1, 2]],
+      'DISKON25K,HEMAT10',
+      (total: number) => ({ DISKON25K: 25000, HEMAT10: tenth(total) }),
+    ],
+  ] as [string, [number, number][], string, (total: number) => Record<string, number>][])(
+    'records what each voucher took for %s, adding up to the order’s discount',
+    async (_case, lines, codes, expected) => {
+      const cart = await fill(session, lines);
+      const { invoice } = await accept(shop.client.checkout({ session, voucher: codes }), checkoutResult);
+      const order = JSON.parse((await shop.client.findOrder({ session, invoice })).body).results;
+      const taken: Record<string, number> = Object.fromEntries(
+        order.voucher.map((use: { token: string; amount: number }) => [use.token, use.amount]),
+      );
+      expect(taken).toEqual(expected(cart.total));
+      const discount = Object.values(taken).reduce((sum, amount) => sum + amount, 0);
+      expect(discount).toBeLessThanOrEqual(cart.total);
+      expect(order.price).toEqual({
+        total: cart.total,
+        voucher_amount: discount,
+        grand_total: cart.total - discount,
+      });
+    },
+  );
 
   it.each([
     ['a code given twice', 'HEMAT10,hemat10', 'Voucher hemat10 dimasukkan lebih dari sekali.'],

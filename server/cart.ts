@@ -1,6 +1,6 @@
 import { payPrice, productSummary, requireProduct } from './catalogue';
 import type { Outbox, Shop, Urls } from './context';
-import type { EmployeeRow, ProductRow, ShopStore } from './db';
+import type { EmployeeRow, ProductRow, ShopStore, VoucherRow } from './db';
 import { ApiError } from './envelope';
 import { compactWibDay, rupiah, wibDay } from './format';
 import { discountOn, redeemableVoucher } from './vouchers';
@@ -94,6 +94,19 @@ export function voucherCodes(field: string): string[] {
   return codes;
 }
 
+/**
+ * What each voucher, in the order given, takes off the total: its own discount, but never more
+ * than the vouchers before it left. The amounts add up to the order's discount, at most the total.
+ */
+function shareOutDiscounts(vouchers: readonly VoucherRow[], total: number): number[] {
+  let left = total;
+  return vouchers.map((voucher) => {
+    const taken = Math.min(discountOn(voucher, total), left);
+    left -= taken;
+    return taken;
+  });
+}
+
 function nextInvoice(store: ShopStore, now: Date): string {
   const prefix = `INV-${compactWibDay(now)}-`;
   return `${prefix}${String(store.countInvoices(prefix) + 1).padStart(4, '0')}`;
@@ -115,11 +128,8 @@ export function checkout(shop: Shop, employee: EmployeeRow, voucherField: string
   for (const line of lines) ensureInStock(line.product, line.qty);
 
   const total = lines.reduce((sum, line) => sum + line.subtotal, 0);
-  const discounts = vouchers.map((voucher) => discountOn(voucher, total));
-  const voucherAmount = Math.min(
-    discounts.reduce((sum, discount) => sum + discount, 0),
-    total,
-  );
+  const discounts = shareOutDiscounts(vouchers, total);
+  const voucherAmount = discounts.reduce((sum, discount) => sum + discount, 0);
   const grandTotal = total - voucherAmount;
   if (grandTotal > employee.spending_limit) {
     throw new ApiError(

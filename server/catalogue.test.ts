@@ -7,6 +7,7 @@ import {
   productPage,
   type ProductSummary,
 } from '../src/api/records';
+import { PROMO_LIMIT } from './catalogue';
 import { accept, refusal, startShop, type RunningShop } from './testServer';
 
 type Query = Parameters<RunningShop['client']['getProduct']>[0];
@@ -43,7 +44,7 @@ describe('the catalogue', () => {
     for (let number = 0; ; number += 1) {
       const next = await page({ ...query, per_page: number });
       if (next.length === 0) return products;
-      expect(next.length).toBeLessThanOrEqual(10);
+      expect(next.length).toBeLessThanOrEqual(query.promo ? PROMO_LIMIT : 10);
       products.push(...next);
     }
   };
@@ -123,6 +124,55 @@ describe('the catalogue', () => {
       new Set(promoted.map((product) => product.id)),
     );
     for (const product of [...promoted, ...promoList]) expect(product.promo).toBe(true);
+  });
+
+  describe('for the promotions screen, which never asks for a second page', () => {
+    const promoList = () => accept(shop.client.getPromo(), asSent<Product[]>(productList));
+
+    it.each([
+      ['no brand chosen, newest first', (): Partial<Query> => ({}), () => true],
+      ['best-selling first', (): Partial<Query> => ({ order: 'Terlaris' }), () => true],
+      [
+        'a brand chosen',
+        (promos: Product[]): Partial<Query> => ({ id_merk: String(promos[0].merk.id) }),
+        (product: Product, promos: Product[]) => product.merk.id === promos[0].merk.id,
+      ],
+      [
+        'a search',
+        (promos: Product[]): Partial<Query> => ({ search: promos[0].name.split(' ')[0].toUpperCase() }),
+        (product: Product, promos: Product[]) =>
+          product.name.toLowerCase().includes(promos[0].name.split(' ')[0].toLowerCase()),
+      ],
+    ])('answers every matching promoted product on page 0 with %s', async (_case, query, matches) => {
+      const promos = await promoList();
+      // More promotions than a Store page holds, so a page of ten would miss some.
+      expect(promos.length).toBeGreaterThan(10);
+      const fields = { category: undefined, id_merk: false, promo: true, ...query(promos) };
+      const answer = await page({ ...fields, per_page: 0 } as Partial<Query> & { per_page: number });
+      const expected = promos.filter((product) => matches(product, promos));
+      expect(expected.length).toBeGreaterThan(0);
+      expect(answer.map((product) => product.id).sort()).toEqual(
+        expected.map((product) => product.id).sort(),
+      );
+      if (query(promos).order === 'Terlaris') {
+        const sold = answer.map((product) => product.sold);
+        expect(sold).toEqual([...sold].sort((a, b) => b - a));
+      }
+      const next = await page({ ...fields, per_page: 1 } as Partial<Query> & { per_page: number });
+      expect(next).toEqual([]);
+    });
+
+    it('keeps the page members, with the page size of the whole set', async () => {
+      const response = await shop.client.getProduct({
+        search: '',
+        id_merk: false,
+        order: 'Terbaru',
+        per_page: 0,
+        promo: true,
+      } as Query);
+      const { results } = JSON.parse(response.body);
+      expect(results).toEqual({ product: expect.any(Array), page: 0, page_size: PROMO_LIMIT });
+    });
   });
 
   it('answers an empty page far beyond the last one and refuses a negative page', async () => {

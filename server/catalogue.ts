@@ -6,7 +6,8 @@ import { rupiah } from './format';
 
 export const PAGE_SIZE = 10;
 const RELATED_LIMIT = 10;
-const PROMO_LIMIT = 100;
+/** The most promoted products one answer holds. */
+export const PROMO_LIMIT = 100;
 
 /** A discounted product is sold at its promotional price. */
 export function payPrice(product: ProductRow): number {
@@ -61,18 +62,25 @@ export function substringPattern(search: string): string | null {
   return `%${folded.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
 }
 
+/**
+ * One page of the products matching the query. The promotions screen has no paging and asks only
+ * for the first page, so with `promo` "true" a page holds the whole promoted set, as "product/promo"
+ * does.
+ */
 export function findProducts(store: ShopStore, fields: Fields, urls: Urls) {
   // Far beyond the last page every page is empty; the cap keeps the offset a safe integer.
   const page = Math.min(fields.optionalInteger('per_page', 0) ?? 0, 1_000_000);
+  const promoOnly = fields.optional('promo') === 'true';
+  const pageSize = promoOnly ? PROMO_LIMIT : PAGE_SIZE;
   const rows = store.products({
     brandId: brandFilter(fields),
     namePattern: substringPattern(fields.optional('search') ?? ''),
-    promoOnly: fields.optional('promo') === 'true',
+    promoOnly,
     order: fields.optional('order') === 'Terlaris' ? 'bestselling' : 'newest',
-    limit: PAGE_SIZE,
-    offset: page * PAGE_SIZE,
+    limit: pageSize,
+    offset: page * pageSize,
   });
-  return { product: rows.map((row) => productSummary(row, urls)), page, page_size: PAGE_SIZE };
+  return { product: rows.map((row) => productSummary(row, urls)), page, page_size: pageSize };
 }
 
 export function promotedProducts(store: ShopStore, urls: Urls) {

@@ -294,6 +294,7 @@ export class ShopStore {
       changeSpendingLimit: prepare('UPDATE employees SET spending_limit = spending_limit + ? WHERE id = ?'),
       insertSession: prepare('INSERT INTO sessions (key, employee_id, created_at) VALUES (?, ?, ?)'),
       sessionKeys: prepare('SELECT key FROM sessions WHERE employee_id = ? ORDER BY created_at'),
+      deleteOtherSessions: prepare('DELETE FROM sessions WHERE employee_id = ? AND key <> ?'),
 
       insertBrand: prepare('INSERT INTO brands (name) VALUES (?)'),
       brands: prepare('SELECT id, name FROM brands ORDER BY name'),
@@ -425,6 +426,10 @@ export class ShopStore {
   }
   sessionKeys(employeeId: number): string[] {
     return (this.statements.sessionKeys.all(employeeId) as { key: string }[]).map((row) => row.key);
+  }
+  /** Ends every session of the employee except the one with key `kept`. */
+  deleteOtherSessions(employeeId: number, kept: string): void {
+    this.statements.deleteOtherSessions.run(employeeId, kept);
   }
 
   // Catalogue
@@ -578,6 +583,12 @@ export class ShopStore {
   }
   setUnreadList(employeeId: number, category: UnreadCategory, items: readonly string[]): void {
     this.statements.setUnreadList.run(employeeId, category, JSON.stringify(items));
+  }
+  /** Takes one identifier out of the list, wherever and however often it is there. */
+  removeUnread(employeeId: number, category: UnreadCategory, item: string): void {
+    const items = this.unreadList(employeeId, category);
+    const rest = items.filter((entry) => entry !== item);
+    if (rest.length !== items.length) this.setUnreadList(employeeId, category, rest);
   }
   /** Adds one identifier to the list, unless it is already there. */
   addUnread(employeeId: number, category: UnreadCategory, item: string): void {

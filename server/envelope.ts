@@ -32,6 +32,7 @@ export const MESSAGES = {
   badSession: 'Sesi anda tidak valid atau telah berakhir. Silahkan login kembali.',
   badLogin: 'NIK atau password yang anda masukkan salah.',
   notFound: 'Alamat yang diminta tidak ditemukan.',
+  badUrl: 'Alamat yang diminta tidak valid.',
   tooLarge: 'Data yang dikirim terlalu besar.',
   badBody: 'Format data yang dikirim tidak dapat dibaca.',
   unsupportedType: 'Jenis data yang dikirim tidak didukung.',

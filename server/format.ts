@@ -77,3 +77,10 @@ export function displayDay(day: string): string {
 export function wibDayAfter(moment: Date, days: number): string {
   return wibDay(new Date(moment.getTime() + days * 24 * 60 * 60 * 1000));
 }
+
+/** Whether the text is a real calendar day written "2026-12-23" ("2027-02-30" is not). */
+export function isCalendarDay(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const moment = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(moment.getTime()) && moment.toISOString().slice(0, 10) === text;
+}

@@ -1,16 +1,13 @@
 import { buildServer } from './app';
-import { DEMO_ACCOUNTS } from './demo';
 import { readSettings } from './settings';
+import { startupLines } from './startup';
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const app = buildServer({ settings, log: true });
+  let demoSeeded = false;
+  const app = buildServer({ settings, log: true, onDemoSeeded: () => (demoSeeded = true) });
   const address = await app.listen({ port: settings.port, host: settings.host });
-  const demo = DEMO_ACCOUNTS[0];
-  console.log(`Lumbira shop server on ${address} (API under ${address}/lumbira/api/)`);
-  console.log(`Database: ${settings.dbFile}`);
-  console.log(`Demo sign-in: NIK ${demo.nik}, password ${demo.password} (also NIK 10002 and 10003)`);
-  if (settings.host === '127.0.0.1') console.log('Phones reach it with HOST=0.0.0.0.');
+  for (const line of startupLines(address, settings, demoSeeded)) console.log(line);
 
   const stop = (signal: string) => {
     console.log(`${signal}: stopping`);

@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+
 import type { Decoder } from '../src/api/decode';
 import {
   cartRecord,
@@ -10,6 +12,7 @@ import {
   orderList,
   totalsRecord,
   unreadListsRecord,
+  unusedVoucherList,
   voucherList,
 } from '../src/api/records';
 import {
@@ -182,6 +185,32 @@ describe('orders and delivery notes', () => {
     expect((await shop.admin('collect', { invoice: refused })).status).toBe(409);
   });
 
+  it('clears the unread approval and delivery-note markers of a refused approved order, and only those', async () => {
+    const refused = await orderFor(session, 1);
+    const kept = await orderFor(session, 2);
+    for (const invoice of [refused, kept]) await shop.admin('approve', { invoice });
+    await accept(shop.client.update_notifchecked({ session, data: [kept, refused] }), (input) => input);
+    const before = await accept(shop.client.data_notif({ session }), unreadListsRecord);
+    for (const list of [before.dataapprove, before.datadone, before.datachecked]) {
+      expect(list).toEqual(expect.arrayContaining([refused, kept]));
+    }
+
+    expect((await shop.admin('refuse', { invoice: refused })).json.results.status).toBe('cancel');
+    const after = await accept(shop.client.data_notif({ session }), unreadListsRecord);
+    const without = (list: unknown[]) => list.filter((item) => item !== refused);
+    expect(after).toEqual({
+      ...before,
+      dataapprove: without(before.dataapprove),
+      datadone: without(before.datadone),
+      datachecked: without(before.datachecked),
+    });
+    expect(after.datadone).toContain(kept);
+    const notes = await accept(shop.client.getOrderDone({ session }), orderList);
+    expect(notes.map((note) => note.invoice)).not.toContain(refused);
+    const totals = await accept(shop.client.mynotif({ session }), totalsRecord);
+    expect(totals.total_order_done).toBe(after.datadone.length + after.datachecked.length);
+  });
+
   it.each([
     ['no token', undefined],
     ['a wrong token', 'lumbira-admin-wrong'],
@@ -289,6 +318,52 @@ describe('news, promotions and vouchers from the shop', () => {
     expect((await accept(shop.client.data_notif({ session: siti }), unreadListsRecord)).datavoucher).toEqual([
       String(global.json.results.id),
     ]);
+  });
+
+  it.each([
+    ['a 30 February', '2027-02-30', 400],
+    ['a 31 April', '2027-04-31', 400],
+    ['a 29 February outside a leap year', '2027-02-29', 400],
+    ['a thirteenth month', '2027-13-01', 400],
+    ['a day without leading zeros', '2027-2-5', 400],
+    ['a date with a time', '2027-02-05T00:00:00', 400],
+    ['a 29 February of a leap year', '2028-02-29', 200],
+    ['the last day of a year', '2027-12-31', 200],
+  ])('takes a voucher end date only when it is a real day: %s', async (_case, end, status) => {
+    const token = `AKHIR${end.replace(/\D/g, '')}`;
+    const created = await shop.admin('voucher', { token, value: 1000, end });
+    expect(created.status).toBe(status);
+    expect(created.json.status).toBe(status === 200);
+    if (status !== 200) expect(created.json.message).toBe('Kolom end tidak valid.');
+    const session = await shop.signIn('10002');
+    const tokens = (await accept(shop.client.getVoucher({ session }), voucherList)).map((v) => v.token);
+    expect(tokens.includes(token)).toBe(status === 200);
+  });
+
+  it('sends a voucher’s end so that phones in any time zone read its own day', async () => {
+    const created = await shop.admin('voucher', { token: 'TAHUNBARU', value: 1000, end: '2027-01-01' });
+    expect(created.status).toBe(200);
+    const session = await shop.signIn('10003');
+    const listed = (await accept(shop.client.getVoucher({ session }), voucherList)).find(
+      (voucher) => voucher.token === 'TAHUNBARU',
+    );
+    expect(listed?.end).toBe('2027-01-01T00:00:00');
+    // How a phone shows it: its date parser, then day/month/year in the phone's own zone.
+    const shown = (zone: string) =>
+      execFileSync(
+        process.execPath,
+        [
+          '-e',
+          'const d = new Date(process.argv[1]); process.stdout.write(`${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`)',
+          String(listed?.end),
+        ],
+        { env: { ...process.env, TZ: zone } },
+      ).toString();
+    for (const zone of ['America/Los_Angeles', 'UTC', 'Asia/Jakarta', 'Pacific/Kiritimati']) {
+      expect([zone, shown(zone)]).toEqual([zone, '1/1/2027']);
+    }
+    const unused = await accept(shop.client.voucherUnused({ session }), unusedVoucherList);
+    expect(unused.find((voucher) => voucher.token === 'TAHUNBARU')?.end).toBe('1 Januari 2027');
   });
 
   it('marks a voucher opened from a push message without a session', async () => {

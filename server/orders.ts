@@ -128,10 +128,17 @@ export function approveOrder(shop: Shop, invoice: string, outbox: Outbox): Order
   return order;
 }
 
-/** Refuses a waiting or approved order; its spending limit and stock are given back. */
+/**
+ * Refuses a waiting or approved order; its spending limit and stock are given back. A refused
+ * order has no delivery note, so its approval and delivery-note markers go as well: nothing would
+ * ever clear them. Runs inside the caller's transaction.
+ */
 export function refuseOrder(shop: Shop, invoice: string): OrderRow {
   const order = orderForAdmin(shop, invoice, ['order', 'approve'], 'dibatalkan');
   release(shop.store, order, 'cancel', shop.now());
+  for (const category of ['dataapprove', 'datadone', 'datachecked'] as const) {
+    shop.store.removeUnread(order.employee_id, category, order.invoice);
+  }
   return order;
 }
 

@@ -84,19 +84,31 @@ export class ApiCall {
 
 type Handler = (call: ApiCall) => unknown;
 
+/** A failure while reading a multipart body is the sender's, except the size limits' own 413. */
+function refusedBody(error: unknown): unknown {
+  if (error instanceof ApiError) return error;
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  if (status === 413) return error;
+  return new ApiError(MESSAGES.badBody, 400);
+}
+
 async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
   if (!request.isMultipart()) return { fields: new Fields(request.body) };
   const values = Object.create(null) as Record<string, string>;
   let image: Buffer | undefined;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const content = await part.toBuffer();
-      if (part.fieldname === 'image') image = content;
-    } else if (part.valueTruncated) {
-      throw new ApiError(MESSAGES.tooLarge, 413);
-    } else if (typeof part.value === 'string') {
-      values[part.fieldname] = part.value;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const content = await part.toBuffer();
+        if (part.fieldname === 'image') image = content;
+      } else if (part.valueTruncated) {
+        throw new ApiError(MESSAGES.tooLarge, 413);
+      } else if (typeof part.value === 'string') {
+        values[part.fieldname] = part.value;
+      }
     }
+  } catch (error) {
+    throw refusedBody(error);
   }
   return { fields: new Fields(values), image };
 }

@@ -34,9 +34,9 @@ export function redeemableVoucher(
   today: string,
 ): EmployeeVoucherRow {
   const voucher = store.voucherByToken(token, employeeId);
-  if (!voucher) throw new ApiError(`Kode voucher ${token} tidak ditemukan.`);
-  if (voucher.employee_id !== null && voucher.employee_id !== employeeId) {
-    throw new ApiError(`Voucher ${voucher.token} tidak berlaku untuk akun anda.`);
+  // Another employee's personal code reads as unknown: the answer does not tell that it exists.
+  if (!voucher || (voucher.employee_id !== null && voucher.employee_id !== employeeId)) {
+    throw new ApiError(`Kode voucher ${token} tidak ditemukan.`);
   }
   const state = voucherState(voucher, today);
   if (state === 'used') throw new ApiError(`Voucher ${voucher.token} sudah pernah digunakan.`);
@@ -79,7 +79,9 @@ export function allVouchers(store: ShopStore, employeeId: number, today: string)
       amount: amountText(voucher),
       status: STATE_TEXT[state],
       status_voucher: voucher.employee_id === null ? 'Global' : 'Personal',
-      end: voucher.end_day,
+      // A local date-time without zone: phones read a bare date as UTC midnight, the day before
+      // west of UTC, but read this as the start of the same day wherever they are.
+      end: `${voucher.end_day}T00:00:00`,
     }));
 }
 
