@@ -72,3 +72,37 @@ test('news published by the shop shows as a banner that opens the article', asyn
   await banner.click();
   await expect(page.getByText('NewsDetail')).toBeVisible();
 });
+
+test('the terms open from the sign-in screen with a way back, and from the side menu with the header bar', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const signInScreen = new SignInScreen(page);
+  await expect(signInScreen.submit()).toBeVisible();
+  await page.getByRole('link', { name: 'Saya Setuju Syarat & Ketentuan' }).click();
+  await expect(page.getByText('A. Definisi')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Keranjang', exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(signInScreen.termsBox()).not.toBeChecked();
+
+  await signInScreen.signIn(EMPLOYEES.budi.nik, EMPLOYEES.budi.password, 'Tidak Disimpan');
+  await new Dashboard(page).tile('PROFIL').click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Syarat & Ketentuan', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Tutup menu' })).toHaveCount(0);
+  await expect(page.getByText('A. Definisi')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Keranjang', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kembali' })).toHaveCount(0);
+});
+
+test('KELUAR signs out, and a NIK that was not to be remembered is not filled in', async ({ page }) => {
+  await page.goto('/');
+  await new SignInScreen(page).signIn(EMPLOYEES.siti.nik, EMPLOYEES.siti.password, 'Tidak Disimpan');
+  const dashboard = new Dashboard(page);
+  await dashboard.expectSignedIn(EMPLOYEES.siti.name);
+  await dashboard.tile('KELUAR').click();
+  const signInScreen = new SignInScreen(page);
+  await expect(signInScreen.submit()).toBeVisible();
+  await expect(signInScreen.nik()).toHaveValue('');
+  expect(await page.evaluate(() => window.localStorage.getItem('SESSION_KEY'))).toBeNull();
+});

@@ -1,6 +1,6 @@
-import { NavigationContainer, type RouteProp } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext, useSyncExternalStore, type ComponentType } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from './navigation';
@@ -24,10 +24,31 @@ const useNavigatorContext = () => {
 
 const Stack = createNativeStackNavigator();
 
+/**
+ * Screens beneath the top of the stack stay open; they are hidden from screen readers (and from
+ * the web build's accessibility tree), so only the screen on top can be reached.
+ */
+function StackLayer({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <View
+      style={styles.fill}
+      aria-hidden={!focused}
+      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
 function StackRouteScreen({ route }: { route: RouteProp<Record<string, object | undefined>, string> }) {
   const { navigation, screens } = useNavigatorContext();
   const Screen = screens[route.name as ScreenRoute] as AnyScreen;
-  return <Screen navigation={navigation.handle} params={route.params as never} />;
+  return (
+    <StackLayer>
+      <Screen navigation={navigation.handle} params={route.params as never} />
+    </StackLayer>
+  );
 }
 
 /** The drawer: shows one screen at a time; a new instance number creates the screen afresh. */
@@ -36,9 +57,9 @@ function DrawerScreen() {
   const slot = useSyncExternalStore(navigation.subscribe, navigation.drawerSlot, navigation.drawerSlot);
   const Screen = screens[slot.route] as AnyScreen;
   return (
-    <View style={styles.fill}>
+    <StackLayer>
       <Screen key={slot.instance} navigation={navigation.handle} params={slot.params as never} />
-    </View>
+    </StackLayer>
   );
 }
 
