@@ -124,7 +124,7 @@ function FieldInput({ placeholder, ...props }: TextInputProps & { placeholder: s
       placeholder={placeholder}
       accessibilityLabel={placeholder}
       placeholderTextColor={colors.secondaryText}
-      style={styles.input}
+      style={[styles.input, props.editable === false && styles.readOnly]}
       {...props}
     />
   );
@@ -385,6 +385,8 @@ const styles = StyleSheet.create({
   },
   fieldIcon: { marginRight: 10 },
   input: { flex: 1, fontSize: 16, color: colors.black, paddingVertical: 10 },
+  // The NIK takes no input, and looks it.
+  readOnly: { color: colors.secondaryText },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
   checkLabel: { marginLeft: 8, fontSize: 16, color: colors.white, fontWeight: 'bold' },
   saveButton: {
