@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentProps, ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -9,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -21,6 +19,7 @@ import { useServices } from '../../app/services';
 import { useScreen, useStateRecord } from '../../app/useScreen';
 import { pictures } from '../../img';
 import { subscribeAll } from '../../notifications/topics';
+import { IconTextField } from '../../widgets/IconTextField';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
@@ -54,8 +53,6 @@ export const LOGIN_TEXTS = {
   passwordMissing: 'Password Harus di isi !',
   requestFailed: 'Opps! Sorry something happen',
 } as const;
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const services = useServices();
@@ -146,54 +143,47 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           <Text style={styles.title}>Lumbira App</Text>
           <Text style={styles.subtitle}>Masuk dengan data berikut ini</Text>
 
-          <Field icon="person">
-            <TextInput
-              style={styles.input}
-              placeholder={LOGIN_TEXTS.nikPlaceholder}
-              accessibilityLabel={LOGIN_TEXTS.nikPlaceholder}
-              placeholderTextColor={colors.secondaryText}
-              autoCorrect={false}
-              autoCapitalize="none"
-              value={state.nik ?? ''}
-              onChangeText={(nik) => set({ nik })}
-            />
-          </Field>
+          <IconTextField
+            icon="person"
+            shape="box"
+            placeholder={LOGIN_TEXTS.nikPlaceholder}
+            autoCorrect={false}
+            autoCapitalize="none"
+            value={state.nik ?? ''}
+            onChangeText={(nik) => set({ nik })}
+          />
 
-          <Field icon="key">
-            <TextInput
-              style={styles.input}
-              placeholder={LOGIN_TEXTS.passwordPlaceholder}
-              accessibilityLabel={LOGIN_TEXTS.passwordPlaceholder}
-              placeholderTextColor={colors.secondaryText}
-              secureTextEntry={!state.show}
-              autoCorrect={false}
-              autoCapitalize="none"
-              value={state.password ?? ''}
-              onChangeText={(password) => set({ password })}
-            />
-            <Pressable
-              onPress={show_pass}
-              accessibilityRole="button"
-              accessibilityLabel={state.show ? 'Sembunyikan Kata Sandi' : 'Tampilkan Kata Sandi'}
-              hitSlop={8}
-            >
-              <Ionicons name={state.show ? 'eye-off' : 'eye'} size={22} color={colors.secondaryText} />
-            </Pressable>
-          </Field>
+          <IconTextField
+            icon="key"
+            shape="box"
+            placeholder={LOGIN_TEXTS.passwordPlaceholder}
+            secureTextEntry={!state.show}
+            autoCorrect={false}
+            autoCapitalize="none"
+            value={state.password ?? ''}
+            onChangeText={(password) => set({ password })}
+            trailing={
+              <Pressable
+                onPress={show_pass}
+                accessibilityRole="button"
+                accessibilityLabel={state.show ? 'Sembunyikan Kata Sandi' : 'Tampilkan Kata Sandi'}
+                hitSlop={8}
+              >
+                <Ionicons name={state.show ? 'eye-off' : 'eye'} size={22} color={colors.secondaryText} />
+              </Pressable>
+            }
+          />
 
-          <Field icon="mail">
-            <TextInput
-              style={styles.input}
-              placeholder={LOGIN_TEXTS.emailPlaceholder}
-              accessibilityLabel={LOGIN_TEXTS.emailPlaceholder}
-              placeholderTextColor={colors.secondaryText}
-              keyboardType="email-address"
-              autoCorrect={false}
-              autoCapitalize="none"
-              value={state.email ?? ''}
-              onChangeText={(email) => set({ email })}
-            />
-          </Field>
+          <IconTextField
+            icon="mail"
+            shape="box"
+            placeholder={LOGIN_TEXTS.emailPlaceholder}
+            keyboardType="email-address"
+            autoCorrect={false}
+            autoCapitalize="none"
+            value={state.email ?? ''}
+            onChangeText={(email) => set({ email })}
+          />
 
           <View style={styles.termsRow}>
             <Pressable
@@ -225,15 +215,6 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   );
 }
 
-function Field({ icon, children }: { icon: IconName; children: ReactNode }) {
-  return (
-    <View style={styles.field}>
-      <Ionicons name={icon} size={20} color={colors.brand} style={styles.fieldIcon} />
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   // Stretched over the whole screen: the web build otherwise draws the picture at its own size.
   page: { flex: 1 },
@@ -241,17 +222,6 @@ const styles = StyleSheet.create({
   logo: { width: 160, height: 160, alignSelf: 'center' },
   title: { color: colors.white, fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 10 },
   subtitle: { color: colors.white, fontSize: 12, textAlign: 'center', marginBottom: 20 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    marginBottom: 12,
-    height: 48,
-  },
-  fieldIcon: { marginRight: 10 },
-  input: { flex: 1, fontSize: 15, color: colors.black, paddingVertical: 0 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   termsText: { color: colors.white, marginLeft: 8, textDecorationLine: 'underline' },
   submit: {

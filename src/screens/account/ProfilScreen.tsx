@@ -1,15 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { readAnswer } from '../../api/answer';
 import { anything, record, text } from '../../api/decode';
@@ -23,6 +13,7 @@ import { pictures } from '../../img';
 import { profileSignOut } from '../../notifications/topics';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
+import { IconTextField } from '../../widgets/IconTextField';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
 
@@ -105,29 +96,6 @@ export function buildProfileForm(session: string | null, form: SaveForm): FormDa
     body.append('password_confirmation', form.conf_pass);
   }
   return body;
-}
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-function RoundedField({ icon, children }: { icon: IconName; children: ReactNode }) {
-  return (
-    <View style={styles.field}>
-      <Ionicons name={icon} size={20} color={colors.secondaryText} style={styles.fieldIcon} />
-      {children}
-    </View>
-  );
-}
-
-function FieldInput({ placeholder, ...props }: TextInputProps & { placeholder: string }) {
-  return (
-    <TextInput
-      placeholder={placeholder}
-      accessibilityLabel={placeholder}
-      placeholderTextColor={colors.secondaryText}
-      style={[styles.input, props.editable === false && styles.readOnly]}
-      {...props}
-    />
-  );
 }
 
 /** The profile editor: loads the profile, keeps every edit on the screen, sends all at "Simpan Profil". */
@@ -298,30 +266,32 @@ export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
                 accessibilityLabel="Foto Profil"
               />
             </Pressable>
-            <RoundedField icon="card">
-              <FieldInput placeholder="NIK" value={state.nik} editable={false} />
-            </RoundedField>
-            <RoundedField icon="person">
-              <FieldInput placeholder="Nama" value={state.nama} onChangeText={(nama) => set({ nama })} />
-            </RoundedField>
-            <RoundedField icon="mail">
-              <FieldInput
-                placeholder="Alamat Email"
-                value={state.email}
-                onChangeText={(email) => set({ email })}
-                keyboardType="email-address"
-                autoCorrect={false}
-                autoCapitalize="none"
-              />
-            </RoundedField>
-            <RoundedField icon="call">
-              <FieldInput
-                placeholder="Phone"
-                value={state.phone}
-                onChangeText={(phone) => set({ phone })}
-                keyboardType="phone-pad"
-              />
-            </RoundedField>
+            <IconTextField icon="card" shape="pill" placeholder="NIK" value={state.nik} editable={false} />
+            <IconTextField
+              icon="person"
+              shape="pill"
+              placeholder="Nama"
+              value={state.nama}
+              onChangeText={(nama) => set({ nama })}
+            />
+            <IconTextField
+              icon="mail"
+              shape="pill"
+              placeholder="Alamat Email"
+              value={state.email}
+              onChangeText={(email) => set({ email })}
+              keyboardType="email-address"
+              autoCorrect={false}
+              autoCapitalize="none"
+            />
+            <IconTextField
+              icon="call"
+              shape="pill"
+              placeholder="Phone"
+              value={state.phone}
+              onChangeText={(phone) => set({ phone })}
+              keyboardType="phone-pad"
+            />
             <Pressable
               accessibilityRole="checkbox"
               accessibilityLabel="Ganti Password"
@@ -334,25 +304,28 @@ export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
             </Pressable>
             {state.isganti &&
               passwordFields.map(({ placeholder, value, onChange, shown, toggle }) => (
-                <RoundedField key={placeholder} icon="key">
-                  <FieldInput
-                    placeholder={placeholder}
-                    value={value}
-                    onChangeText={onChange}
-                    secureTextEntry={!shown}
-                    autoCorrect={false}
-                    autoCapitalize="none"
-                  />
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`Tampilkan ${placeholder}`}
-                    accessibilityState={{ selected: shown }}
-                    hitSlop={8}
-                    onPress={toggle}
-                  >
-                    <Ionicons name={shown ? 'eye-off' : 'eye'} size={20} color={colors.secondaryText} />
-                  </Pressable>
-                </RoundedField>
+                <IconTextField
+                  key={placeholder}
+                  icon="key"
+                  shape="pill"
+                  placeholder={placeholder}
+                  value={value}
+                  onChangeText={onChange}
+                  secureTextEntry={!shown}
+                  autoCorrect={false}
+                  autoCapitalize="none"
+                  trailing={
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={`Tampilkan ${placeholder}`}
+                      accessibilityState={{ selected: shown }}
+                      hitSlop={8}
+                      onPress={toggle}
+                    >
+                      <Ionicons name={shown ? 'eye-off' : 'eye'} size={20} color={colors.secondaryText} />
+                    </Pressable>
+                  }
+                />
               ))}
             <Pressable
               accessibilityRole="button"
@@ -374,19 +347,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 20 },
   pictureButton: { alignSelf: 'center', marginBottom: 20 },
   picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.white },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 25,
-    paddingHorizontal: 15,
-    marginBottom: 12,
-    minHeight: 48,
-  },
-  fieldIcon: { marginRight: 10 },
-  input: { flex: 1, fontSize: 16, color: colors.black, paddingVertical: 10 },
-  // The NIK takes no input, and looks it.
-  readOnly: { color: colors.secondaryText },
   checkRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
   checkLabel: { marginLeft: 8, fontSize: 16, color: colors.white, fontWeight: 'bold' },
   saveButton: {
