@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readAnswer } from '../api/answer';
@@ -11,6 +10,7 @@ import { routeIcons } from './routeIcons';
 import type { NavigationHandle } from './routes';
 import { useServices } from './services';
 import { useScreen, useStateRecord } from './useScreen';
+import { Icon } from '../widgets/Icon';
 
 type MenuRoute =
   | 'HomeNotif'
@@ -149,7 +149,7 @@ export function SideMenu({ navigation }: { navigation: NavigationHandle }) {
         <Text style={styles.name}>{employee.name}</Text>
         <Text style={styles.position}>{employee.position_name}</Text>
         <View style={styles.balance}>
-          <Ionicons name="wallet" size={18} color={colors.spendingLimit} />
+          <Icon name="wallet" size={18} color={colors.spendingLimit} />
           <Text style={styles.deposit}>{employee.deposit_txt}</Text>
         </View>
       </>
@@ -170,7 +170,7 @@ export function SideMenu({ navigation }: { navigation: NavigationHandle }) {
             style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
             onPress={() => navigation.move(route)}
           >
-            <Ionicons name={routeIcons[route] ?? 'ellipse'} size={ICON_SIZE} color={colors.secondaryText} />
+            <Icon name={routeIcons[route] ?? 'ellipse'} size={ICON_SIZE} color={colors.secondaryText} />
             <Text style={styles.label}>{label}</Text>
             <Badge count={renderBadge(route)} suffix=" Total" style={styles.badge} />
           </Pressable>

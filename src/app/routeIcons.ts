@@ -1,12 +1,10 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { IconName } from '../widgets/Icon';
 import type { ComponentProps } from 'react';
 
 import type { ScreenRoute } from './routes';
 
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
-
 /** One icon per screen, so that the dashboard's tiles and the side menu's entries look alike. */
-export const routeIcons: Partial<Record<ScreenRoute, IoniconName>> = {
+export const routeIcons: Partial<Record<ScreenRoute, IconName>> = {
   HomeNotif: 'home',
   Store: 'storefront',
   Cart: 'cart',

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../widgets/theme';
 import type { PushClient, PushMessage } from './pushClient';
+import { Icon } from '../widgets/Icon';
 
 /** How long a banner stays when nobody taps it. */
 export const BANNER_SHOW_MS = 6000;
@@ -46,7 +46,7 @@ export function PushBanner({ push }: { push: PushClient }) {
         accessibilityLabel={title}
         style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
       >
-        <Ionicons name="notifications" size={22} color={colors.brand} style={styles.icon} />
+        <Icon name="notifications" size={22} color={colors.brand} style={styles.icon} />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1}>
             {title}

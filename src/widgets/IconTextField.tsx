@@ -1,10 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from './theme';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { Icon, type IconName } from './Icon';
 
 export interface IconTextFieldProps extends TextInputProps {
   readonly icon: IconName;
@@ -28,12 +26,7 @@ export function IconTextField({
   const pill = shape === 'pill';
   return (
     <View style={[styles.field, pill ? styles.pillField : styles.boxField]}>
-      <Ionicons
-        name={icon}
-        size={20}
-        color={pill ? colors.secondaryText : colors.brand}
-        style={styles.icon}
-      />
+      <Icon name={icon} size={20} color={pill ? colors.secondaryText : colors.brand} style={styles.icon} />
       <TextInput
         placeholder={placeholder}
         accessibilityLabel={placeholder}

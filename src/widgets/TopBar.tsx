@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, sizes } from './theme';
+import { Icon, type IconName } from './Icon';
 
 /**
  * The brown bar at the top of a screen: a control at the left, the title in the middle, and a
@@ -35,7 +35,7 @@ export function TopBarButton({
   onPress,
   children,
 }: {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   label: string;
   onPress: () => void;
   children?: ReactNode;
@@ -48,7 +48,7 @@ export function TopBarButton({
       style={styles.side}
       onPress={onPress}
     >
-      <Ionicons name={icon} size={sizes.headerIcon} color={colors.white} />
+      <Icon name={icon} size={sizes.headerIcon} color={colors.white} />
       {children}
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { readAnswer } from '../../api/answer';
 import { employeeRecord, totalsRecord, unreadListsRecord, type Employee } from '../../api/records';
 import { SESSION_KEY } from '../../api/store';
-import { routeIcons, type IoniconName } from '../../app/routeIcons';
+import { routeIcons } from '../../app/routeIcons';
 import type { NavigationHandle, ScreenProps } from '../../app/routes';
 import { useServices } from '../../app/services';
 import { useScreen, useStateRecord } from '../../app/useScreen';
@@ -17,6 +16,7 @@ import { Badge } from '../../widgets/Badge';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
+import { Icon, type IconName } from '../../widgets/Icon';
 
 export interface DashboardState {
   isLogin: boolean;
@@ -64,7 +64,7 @@ type TileRoute = 'Store' | 'Cart' | 'Promo' | 'Order' | 'Voucher' | 'News' | 'Or
 
 interface Tile {
   readonly label: string;
-  readonly icon: IoniconName;
+  readonly icon: IconName;
   /** The route a tap moves to; absent for sign-out. */
   readonly route?: TileRoute;
   readonly badge?: (state: DashboardState) => number;
@@ -218,7 +218,7 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
         <View style={styles.limit}>
           <Text style={styles.limitLabel}>Limit Transaksi</Text>
           <View style={styles.limitRow}>
-            <Ionicons name="wallet" size={18} color={colors.spendingLimit} />
+            <Icon name="wallet" size={18} color={colors.spendingLimit} />
             <Text style={styles.limitAmount}>{employee?.deposit_txt}</Text>
           </View>
         </View>
@@ -235,7 +235,7 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
                   onPress={() => (tile.route ? navigation.move(tile.route) : logout())}
                 >
                   <View>
-                    <Ionicons name={tile.icon} size={50} color={colors.white} />
+                    <Icon name={tile.icon} size={50} color={colors.white} />
                     <Badge count={tile.badge?.(state)} style={styles.badge} />
                   </View>
                   <Text style={styles.tileLabel}>{tile.label}</Text>

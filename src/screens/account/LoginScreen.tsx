@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import {
   Image,
@@ -23,6 +22,7 @@ import { IconTextField } from '../../widgets/IconTextField';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
+import { Icon } from '../../widgets/Icon';
 
 export interface LoginState {
   nik: string | null;
@@ -169,7 +169,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
                 accessibilityLabel={state.show ? 'Sembunyikan Kata Sandi' : 'Tampilkan Kata Sandi'}
                 hitSlop={8}
               >
-                <Ionicons name={state.show ? 'eye-off' : 'eye'} size={22} color={colors.secondaryText} />
+                <Icon name={state.show ? 'eye-off' : 'eye'} size={22} color={colors.secondaryText} />
               </Pressable>
             }
           />
@@ -193,7 +193,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
               accessibilityLabel={LOGIN_TEXTS.terms}
               hitSlop={8}
             >
-              <Ionicons name={state.isganti ? 'checkbox' : 'square-outline'} size={24} color={colors.white} />
+              <Icon name={state.isganti ? 'checkbox' : 'square-outline'} size={24} color={colors.white} />
             </Pressable>
             <Pressable onPress={onSyarat} accessibilityRole="link" accessibilityLabel={LOGIN_TEXTS.terms}>
               <Text style={styles.termsText}>{LOGIN_TEXTS.terms}</Text>

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { readAnswer } from '../../api/answer';
@@ -16,6 +15,7 @@ import { HeaderBar } from '../../widgets/HeaderBar';
 import { IconTextField } from '../../widgets/IconTextField';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
+import { Icon } from '../../widgets/Icon';
 
 export const NETWORK_PROBLEM = 'Problem in network';
 /** The server takes every upload under this one file name. */
@@ -299,7 +299,7 @@ export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
               style={styles.checkRow}
               onPress={set_ganti}
             >
-              <Ionicons name={state.isganti ? 'checkbox' : 'square-outline'} size={24} color={colors.white} />
+              <Icon name={state.isganti ? 'checkbox' : 'square-outline'} size={24} color={colors.white} />
               <Text style={styles.checkLabel}>Ganti Password</Text>
             </Pressable>
             {state.isganti &&
@@ -322,7 +322,7 @@ export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
                       hitSlop={8}
                       onPress={toggle}
                     >
-                      <Ionicons name={shown ? 'eye-off' : 'eye'} size={20} color={colors.secondaryText} />
+                      <Icon name={shown ? 'eye-off' : 'eye'} size={20} color={colors.secondaryText} />
                     </Pressable>
                   }
                 />
