@@ -3,6 +3,38 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+/**
+ * The app's layers, lowest first; each lists its folders and files under src/. `apart` marks a layer
+ * whose members do not import each other (the display pieces need no session, and the other way round).
+ */
+const LAYERS = [
+  { members: ['config.ts', 'devDefaults.ts', 'logger.ts', 'img', 'types'] },
+  { members: ['api'] },
+  { members: ['core'] },
+  { members: ['widgets', 'session'], apart: true },
+  { members: ['notifications'] },
+  { members: ['screens'] },
+  { members: ['shell'] },
+];
+
+/** Every layer is kept from importing the layers above it (and from the test fakes). */
+function layerZones() {
+  const at = (names) => names.map((name) => `./src/${name}`);
+  const zones = [];
+  LAYERS.forEach(({ members, apart }, level) => {
+    const above = LAYERS.slice(level + 1).flatMap((layer) => layer.members);
+    for (const name of members) {
+      const peers = apart ? members.filter((other) => other !== name) : [];
+      zones.push({
+        target: `./src/${name}`,
+        from: [...at(above), ...at(peers), './src/testing'],
+        message: 'Imports run downward only: see the layer list in eslint.config.js.',
+      });
+    }
+  });
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -28,6 +60,31 @@ module.exports = defineConfig([
         {
           selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
           message: 'Server HTML is never rendered as live markup.',
+        },
+      ],
+    },
+  },
+  {
+    // The layers of the app, lowest first: a file imports only from its own layer or lower ones.
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+    },
+  },
+  {
+    files: ['src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                'Draw icons with widgets/Icon: the whole package brings every icon family into the bundle.',
+            },
+          ],
         },
       ],
     },

@@ -1,7 +1,7 @@
 import { AppRegistry, Platform } from 'react-native';
 
-import { APP_NAME } from './src/app/appName';
-import { Root } from './src/app/Root';
+import { APP_NAME } from './src/shell/appName';
+import { Root } from './src/shell/Root';
 
 AppRegistry.registerComponent(APP_NAME, () => Root);
 

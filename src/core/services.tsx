@@ -5,8 +5,8 @@ import type { RequestWithProgress } from '../api/requestWithProgress';
 import type { SessionStore } from '../api/store';
 import type { AppConfig } from '../config';
 import type { Logger } from '../logger';
-import type { PushClient } from '../notifications/pushClient';
-import type { Notices } from '../widgets/notices';
+import type { PushClient } from './pushClient';
+import type { Notices } from './notices';
 import type { BackKeyDispatcher } from './backKey';
 
 /** A picture chosen by the user: Base64 JPEG data and a local file reference. */

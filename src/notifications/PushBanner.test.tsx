@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakePush } from '../testing/fakes';
 import { PushBanner } from './PushBanner';
-import type { ForegroundMessages, PushMessage } from './pushClient';
+import type { ForegroundMessages, PushMessage } from '../core/pushClient';
 
 /** A push client with a foreground feed, as the web build has. */
 function webLikePush() {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../widgets/theme';
-import type { PushClient, PushMessage } from './pushClient';
+import type { PushClient, PushMessage } from '../core/pushClient';
 import { Icon } from '../widgets/Icon';
 
 /** How long a banner stays when nobody taps it. */

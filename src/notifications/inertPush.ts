@@ -1,4 +1,4 @@
-import type { PushClient } from './pushClient';
+import type { PushClient } from '../core/pushClient';
 
 /** A push client that delivers nothing: for platforms without a push service. */
 export const inertPushClient: PushClient = {

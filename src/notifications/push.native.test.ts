@@ -10,7 +10,7 @@ import { Platform } from 'react-native';
 
 import { inertPushClient } from './inertPush';
 import { createPlatformPushClient } from './push.native';
-import type { PushEvent } from './pushClient';
+import type { PushEvent } from '../core/pushClient';
 import { TEST_CONFIG } from '../testing/fakes';
 
 type Handler = (message: RemoteMessage) => unknown;

@@ -25,7 +25,7 @@ import {
   type PushDeliveryKind,
   type PushEvent,
   type PushMessage,
-} from './pushClient';
+} from '../core/pushClient';
 
 /** Reads the members the app uses; `aps.alert.title` arrives as `notification.title`. */
 export function readRemoteMessage(remote: RemoteMessage, openedFromTray: boolean): PushMessage {

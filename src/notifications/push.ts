@@ -1,6 +1,6 @@
 import type { AppConfig } from '../config';
 import type { Logger } from '../logger';
-import type { PushClient } from './pushClient';
+import type { PushClient } from '../core/pushClient';
 import { createWebPushClient } from './webPush';
 
 /** The web build has no Firebase: the shop's stand-in server streams the messages of its topics. */

@@ -1,7 +1,7 @@
 import { SESSION_KEY } from '../api/store';
-import type { PlatformName } from '../app/services';
+import type { PlatformName } from '../core/services';
 import { createFakeServices, recordingNavigation } from '../testing/fakes';
-import type { PushCompletion, PushDeliveryKind, PushEvent, PushMessage } from './pushClient';
+import type { PushCompletion, PushDeliveryKind, PushEvent, PushMessage } from '../core/pushClient';
 import { ensurePushListener, handlePushEvent, routeOpenedMessage, startPushSetUp } from './routing';
 
 const KEY = 'abc';

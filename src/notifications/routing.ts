@@ -1,10 +1,16 @@
 import type { SessionStore } from '../api/store';
-import type { NavigationHandle } from '../app/routes';
-import type { PlatformName } from '../app/services';
+import type { NavigationHandle } from '../core/routes';
+import type { PlatformName } from '../core/services';
 import type { Logger } from '../logger';
-import type { PushClient, PushCompletion, PushDeliveryKind, PushEvent, PushMessage } from './pushClient';
-import { TOPICS_PATH } from './pushClient';
-import { storedSessionKey } from './topics';
+import type {
+  PushClient,
+  PushCompletion,
+  PushDeliveryKind,
+  PushEvent,
+  PushMessage,
+} from '../core/pushClient';
+import { TOPICS_PATH } from '../core/pushClient';
+import { storedSessionKey } from '../session/topics';
 
 export interface RoutingServices {
   readonly store: SessionStore;

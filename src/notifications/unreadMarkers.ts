@@ -2,7 +2,7 @@ import type { ApiClient, SessionField } from '../api/ApiClient';
 import { readAnswer } from '../api/answer';
 import { DecodeError, type Decoder } from '../api/decode';
 import { ignored, type UnreadListName } from '../api/records';
-import type { Services } from '../app/services';
+import type { Services } from '../core/services';
 
 /** The seven categories of unread items the server keeps per employee. */
 export type MarkerCategory = 'news' | 'promo' | 'voucher' | 'order' | 'approve' | 'done' | 'checked';

@@ -1,4 +1,4 @@
-import type { PushEvent, PushMessage } from './pushClient';
+import type { PushEvent, PushMessage } from '../core/pushClient';
 import {
   createWebPushClient,
   EventStreamParser,

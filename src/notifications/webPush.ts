@@ -2,7 +2,13 @@ import { encodeForm, type FormFields } from '../api/formEncoding';
 import { FORM_CONTENT_TYPE } from '../api/transport';
 import type { AppConfig } from '../config';
 import type { Logger } from '../logger';
-import { payloadText, plainTopic, type PushClient, type PushEvent, type PushMessage } from './pushClient';
+import {
+  payloadText,
+  plainTopic,
+  type PushClient,
+  type PushEvent,
+  type PushMessage,
+} from '../core/pushClient';
 
 /** One server-sent event. */
 export interface StreamEvent {

@@ -1,8 +1,8 @@
 import { SESSION_KEY, type SessionStore } from '../api/store';
-import type { NavigationHandle } from '../app/routes';
+import type { NavigationHandle } from '../core/routes';
 import type { Logger } from '../logger';
-import type { Notices } from '../widgets/notices';
-import { TOPICS_PATH, type PushClient } from './pushClient';
+import type { Notices } from '../core/notices';
+import { TOPICS_PATH, type PushClient } from '../core/pushClient';
 
 /** Topics every employee receives. */
 export const SHARED_TOPICS = ['news', 'promo', 'voucherglobal'] as const;

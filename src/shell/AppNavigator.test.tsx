@@ -5,11 +5,11 @@ import { Text } from 'react-native';
 import { createFakeServices } from '../testing/fakes';
 import { settle } from '../testing/renderScreen';
 import { AppNavigator, type ScreenTable } from './AppNavigator';
-import { createBackKeyDispatcher } from './backKey';
+import { createBackKeyDispatcher } from '../core/backKey';
 import { createAppNavigation } from './navigation';
-import { STACK_ROUTES, type ScreenProps, type ScreenRoute } from './routes';
-import { ServicesProvider } from './services';
-import { useScreen } from './useScreen';
+import { STACK_ROUTES, type ScreenProps, type ScreenRoute } from '../core/routes';
+import { ServicesProvider } from '../core/services';
+import { useScreen } from '../core/useScreen';
 
 /** A screen that counts its openings and, like the real ones, claims the back key for a target. */
 function buildScreens(

@@ -4,8 +4,8 @@ import { createContext, useContext, useSyncExternalStore, type ComponentType, ty
 import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from './navigation';
-import { STACK_INITIAL_ROUTE, STACK_ROUTES, type ScreenProps, type ScreenRoute } from './routes';
-import { useServices } from './services';
+import { STACK_INITIAL_ROUTE, STACK_ROUTES, type ScreenProps, type ScreenRoute } from '../core/routes';
+import { useServices } from '../core/services';
 import { SidePanel } from './SidePanel';
 
 export type ScreenTable = { readonly [R in ScreenRoute]: ComponentType<ScreenProps<R>> };

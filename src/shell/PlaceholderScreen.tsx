@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps, ScreenRoute } from './routes';
+import type { ScreenProps, ScreenRoute } from '../core/routes';
 
 /** Stands for a screen that is not built yet: shows its route name. */
 export function placeholderScreen<R extends ScreenRoute>(route: R) {

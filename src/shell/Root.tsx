@@ -15,13 +15,13 @@ import { createPlatformPushClient } from '../notifications/push';
 import { PushBanner } from '../notifications/PushBanner';
 import { createNoticeController, NoticeHost } from '../widgets/NoticeHost';
 import { AppNavigator } from './AppNavigator';
-import { createBackKeyDispatcher } from './backKey';
+import { createBackKeyDispatcher } from '../core/backKey';
 import { exitApp, listenToHardwareBackKey } from './hardwareBackKey';
 import { platformImagePicker } from './imagePicker';
 import { createAppNavigation } from './navigation';
 import { openWebAddress } from './openUrl';
 import { SCREENS } from './screens';
-import { ServicesProvider, type Services, type PlatformName } from './services';
+import { ServicesProvider, type Services, type PlatformName } from '../core/services';
 import { SideMenu } from './SideMenu';
 
 function createServices() {

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { accepted, refused } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
-import { ServicesProvider } from './services';
+import { ServicesProvider } from '../core/services';
 import { MENU_ENTRIES, SideMenu } from './SideMenu';
 
 const EMPLOYEE = {

@@ -6,10 +6,10 @@ import { SESSION_KEY } from '../api/store';
 import { pictures } from '../img';
 import { Badge } from '../widgets/Badge';
 import { colors } from '../widgets/theme';
-import { routeIcons } from './routeIcons';
-import type { NavigationHandle } from './routes';
-import { useServices } from './services';
-import { useScreen, useStateRecord } from './useScreen';
+import { routeIcons } from '../widgets/routeIcons';
+import type { NavigationHandle } from '../core/routes';
+import { useServices } from '../core/services';
+import { useScreen, useStateRecord } from '../core/useScreen';
 import { Icon } from '../widgets/Icon';
 
 type MenuRoute =

@@ -1,13 +1,13 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { resolveMove, type NavigatorState } from './move';
+import { resolveMove, type NavigatorState } from '../core/move';
 import {
   DRAWER_INITIAL_ROUTE,
   STACK_INITIAL_ROUTE,
   type DrawerRoute,
   type NavigationHandle,
   type ScreenRoute,
-} from './routes';
+} from '../core/routes';
 
 /** What the drawer shows: one screen instance at a time. */
 export interface DrawerSlot {

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createApiClient } from '../../api/ApiClient';
-import { AppNavigator } from '../../app/AppNavigator';
-import { createBackKeyDispatcher } from '../../app/backKey';
-import { createAppNavigation } from '../../app/navigation';
-import { SCREENS } from '../../app/screens';
-import { ServicesProvider } from '../../app/services';
-import { SideMenu } from '../../app/SideMenu';
-import { DEVELOPMENT_API_KEY } from '../../devDefaults';
-import { createFakeServices } from '../../testing/fakes';
-import { nodeFetch, startStandInShop } from '../../testing/standInShop';
+import { createApiClient } from '../api/ApiClient';
+import { AppNavigator } from './AppNavigator';
+import { createBackKeyDispatcher } from '../core/backKey';
+import { createAppNavigation } from './navigation';
+import { SCREENS } from './screens';
+import { ServicesProvider } from '../core/services';
+import { SideMenu } from './SideMenu';
+import { DEVELOPMENT_API_KEY } from '../devDefaults';
+import { createFakeServices } from '../testing/fakes';
+import { nodeFetch, startStandInShop } from '../testing/standInShop';
 
 jest.setTimeout(90_000);
 

@@ -3,13 +3,13 @@ import { act } from '@testing-library/react-native';
 import { ENDPOINTS, type ApiClient, type ApiFunctionName } from '../api/ApiClient';
 import type { RequestWithProgress, UploadOptions, UploadResult } from '../api/requestWithProgress';
 import { createSessionStore, memoryBackend } from '../api/store';
-import { createBackKeyDispatcher } from '../app/backKey';
-import type { NavigationHandle } from '../app/routes';
-import type { Clock, ImagePicker, ImagePickResult, Services } from '../app/services';
+import { createBackKeyDispatcher } from '../core/backKey';
+import type { NavigationHandle } from '../core/routes';
+import type { Clock, ImagePicker, ImagePickResult, Services } from '../core/services';
 import type { AppConfig } from '../config';
 import type { Logger } from '../logger';
-import type { PushClient, PushEvent, PushMessage } from '../notifications/pushClient';
-import type { AlertOptions, Notices } from '../widgets/notices';
+import type { PushClient, PushEvent, PushMessage } from '../core/pushClient';
+import type { AlertOptions, Notices } from '../core/notices';
 
 /** What the server answers: an envelope (sent as JSON) or a raw body text. */
 export type FakeAnswer = Record<string, unknown> | string;

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { ScreenProps, ScreenRoute } from '../app/routes';
-import { ServicesProvider, type Services } from '../app/services';
+import type { ScreenProps, ScreenRoute } from '../core/routes';
+import { ServicesProvider, type Services } from '../core/services';
 import { createFakeServices, recordingNavigation } from './fakes';
 
 /** Lets pending promise callbacks (store reads, answers already given) run. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { ServicesProvider } from '../app/services';
+import { ServicesProvider } from '../core/services';
 import { createFakeServices } from '../testing/fakes';
 import {
   AutoRatioImage,

@@ -9,7 +9,7 @@ import {
   type StyleProp,
 } from 'react-native';
 
-import { useServices } from '../app/services';
+import { useServices } from '../core/services';
 import type { Logger } from '../logger';
 
 export interface NaturalSize {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { DRAWER_OPEN, type NavigationHandle } from '../app/routes';
+import { DRAWER_OPEN, type NavigationHandle } from '../core/routes';
 import { Badge } from './Badge';
 import { TopBar, TopBarButton } from './TopBar';
 

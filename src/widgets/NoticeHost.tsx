@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertOptions, Notices } from './notices';
+import type { AlertOptions, Notices } from '../core/notices';
 import { colors } from './theme';
 
 interface NoticeState {

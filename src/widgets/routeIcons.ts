@@ -1,7 +1,6 @@
-import type { IconName } from '../widgets/Icon';
-import type { ComponentProps } from 'react';
+import type { IconName } from './Icon';
 
-import type { ScreenRoute } from './routes';
+import type { ScreenRoute } from '../core/routes';
 
 /** One icon per screen, so that the dashboard's tiles and the side menu's entries look alike. */
 export const routeIcons: Partial<Record<ScreenRoute, IconName>> = {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SESSION_KEY } from '../../api/store';
-import type { PlatformName } from '../../app/services';
-import type { PushMessage } from '../../notifications/pushClient';
+import type { PlatformName } from '../../core/services';
+import type { PushMessage } from '../../core/pushClient';
 import {
   accepted,
   createFakeServices,

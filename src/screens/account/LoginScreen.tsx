@@ -13,11 +13,11 @@ import {
 import { readAnswer } from '../../api/answer';
 import { signInResult } from '../../api/records';
 import { SESSION_KEY, SESSION_NIK } from '../../api/store';
-import type { ScreenProps } from '../../app/routes';
-import { useServices } from '../../app/services';
-import { useScreen, useStateRecord } from '../../app/useScreen';
+import type { ScreenProps } from '../../core/routes';
+import { useServices } from '../../core/services';
+import { useScreen, useStateRecord } from '../../core/useScreen';
 import { pictures } from '../../img';
-import { subscribeAll } from '../../notifications/topics';
+import { subscribeAll } from '../../session/topics';
 import { IconTextField } from '../../widgets/IconTextField';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { ScreenBackground } from '../../widgets/ScreenBackground';

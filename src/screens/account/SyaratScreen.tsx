@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { NavigationHandle, ScreenProps } from '../../app/routes';
+import type { NavigationHandle, ScreenProps } from '../../core/routes';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { TopBar, TopBarButton } from '../../widgets/TopBar';
 import { colors } from '../../widgets/theme';

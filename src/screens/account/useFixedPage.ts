@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { readAnswer } from '../../api/answer';
 import { totalsRecord } from '../../api/records';
 import { SESSION_KEY } from '../../api/store';
-import type { BackKeyHandler } from '../../app/backKey';
-import { useServices } from '../../app/services';
-import { useScreen } from '../../app/useScreen';
+import type { BackKeyHandler } from '../../core/backKey';
+import { useServices } from '../../core/services';
+import { useScreen } from '../../core/useScreen';
 
 /**
  * The help and terms pages: their back-key rule, and the count for the header's cart badge. The
