@@ -1,4 +1,4 @@
-import { buildServer } from './app';
+import { buildServer } from './http/app';
 import { readSettings } from './settings';
 import { startupLines } from './startup';
 

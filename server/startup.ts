@@ -1,4 +1,4 @@
-import { DEMO_ACCOUNTS } from './demo';
+import { DEMO_ACCOUNTS } from './demo/seed';
 import type { ServerSettings } from './settings';
 
 /**

@@ -1,15 +1,21 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { requireProduct } from './catalogue';
-import { Outbox, type Shop } from './context';
-import type { OrderRow } from './db';
-import { accepted, ApiError, MESSAGES, refused } from './envelope';
-import { Fields } from './fields';
-import { isCalendarDay, wibDay, wibDayAfter } from './format';
-import { publishNews } from './news';
-import { approveOrder, collectOrder, effectiveStatus, refuseOrder, settleOverdueOrders } from './orders';
-import { randomName, sameSecret } from './secrets';
-import { addUnreadForEveryone } from './unread';
+import { requireProduct } from '../shop/catalogue';
+import { Outbox, type Shop } from '../shop/context';
+import type { OrderRow } from '../shop/db';
+import { accepted, ApiError, MESSAGES, refused } from '../http/envelope';
+import { Fields } from '../http/fields';
+import { isCalendarDay, wibDay, wibDayAfter } from '../shop/format';
+import { publishNews } from '../shop/news';
+import {
+  approveOrder,
+  collectOrder,
+  effectiveStatus,
+  refuseOrder,
+  settleOverdueOrders,
+} from '../shop/orders';
+import { randomName, sameSecret } from '../shop/secrets';
+import { addUnreadForEveryone } from '../shop/unread';
 
 export const ADMIN_PATH = '/lumbira/admin';
 

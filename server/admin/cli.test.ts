@@ -1,7 +1,7 @@
-import { cartRecord, checkoutResult } from '../src/api/records';
+import { cartRecord, checkoutResult } from '../../src/api/records';
 import { parseCommand, runCommand } from './cli';
-import { DEVELOPMENT_ADMIN_TOKEN } from './settings';
-import { accept, startShop, type RunningShop } from './testServer';
+import { DEVELOPMENT_ADMIN_TOKEN } from '../settings';
+import { accept, startShop, type RunningShop } from '../contract/testServer';
 
 describe('the shop command', () => {
   it.each([

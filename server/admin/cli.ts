@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 
-import { DEVELOPMENT_ADMIN_TOKEN } from './settings';
+import { DEVELOPMENT_ADMIN_TOKEN } from '../settings';
 
 export const USAGE = `Usage: npm run shop -- <action> [arguments]
 

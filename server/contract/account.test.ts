@@ -1,8 +1,8 @@
 import path from 'node:path';
 
-import { createApiClient } from '../src/api/ApiClient';
-import { cartRecord, checkoutResult, employeeRecord, totalsRecord } from '../src/api/records';
-import { DEVELOPMENT_API_KEY } from '../src/devDefaults';
+import { createApiClient } from '../../src/api/ApiClient';
+import { cartRecord, checkoutResult, employeeRecord, totalsRecord } from '../../src/api/records';
+import { DEVELOPMENT_API_KEY } from '../../src/devDefaults';
 import {
   accept,
   envelope,

@@ -1,4 +1,4 @@
-import type { Decoder } from '../src/api/decode';
+import type { Decoder } from '../../src/api/decode';
 import {
   cartRecord,
   checkoutResult,
@@ -10,8 +10,8 @@ import {
   voucherCheck,
   voucherList,
   type Cart,
-} from '../src/api/records';
-import { rupiah } from './format';
+} from '../../src/api/records';
+import { rupiah } from '../shop/format';
 import { accept, refusal, startShop, type RunningShop } from './testServer';
 
 function asSent<T>(decode: Decoder<unknown>): Decoder<T> {

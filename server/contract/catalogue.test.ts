@@ -1,4 +1,4 @@
-import type { Decoder } from '../src/api/decode';
+import type { Decoder } from '../../src/api/decode';
 import {
   bannerList,
   brandList,
@@ -6,8 +6,8 @@ import {
   productList,
   productPage,
   type ProductSummary,
-} from '../src/api/records';
-import { PROMO_LIMIT } from './catalogue';
+} from '../../src/api/records';
+import { PROMO_LIMIT } from '../shop/catalogue';
 import { accept, refusal, startShop, type RunningShop } from './testServer';
 
 type Query = Parameters<RunningShop['client']['getProduct']>[0];

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import type { Decoder } from '../src/api/decode';
+import type { Decoder } from '../../src/api/decode';
 import {
   cartRecord,
   checkoutResult,
@@ -14,7 +14,7 @@ import {
   unreadListsRecord,
   unusedVoucherList,
   voucherList,
-} from '../src/api/records';
+} from '../../src/api/records';
 import {
   accept,
   envelope,

@@ -1,10 +1,10 @@
 import path from 'node:path';
 
-import { DEVELOPMENT_API_KEY } from '../src/devDefaults';
-import { openDatabase } from './db';
-import { DEMO_ACCOUNTS } from './demo';
-import { EXPO_DEV_ORIGIN, readSettings } from './settings';
-import { startupLines } from './startup';
+import { DEVELOPMENT_API_KEY } from '../../src/devDefaults';
+import { openDatabase } from '../shop/db';
+import { DEMO_ACCOUNTS } from '../demo/seed';
+import { EXPO_DEV_ORIGIN, readSettings } from '../settings';
+import { startupLines } from '../startup';
 import { startShop, tempDir } from './testServer';
 
 describe('the server as a whole', () => {

@@ -4,14 +4,14 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { readAnswer } from '../src/api/answer';
-import { createApiClient, type ApiClient } from '../src/api/ApiClient';
-import type { Decoder } from '../src/api/decode';
-import { signInResult } from '../src/api/records';
-import type { ApiResponse } from '../src/api/transport';
-import { DEVELOPMENT_API_KEY } from '../src/devDefaults';
-import { buildServer, type BuildOptions } from './app';
-import { DEVELOPMENT_ADMIN_TOKEN, type ServerSettings } from './settings';
+import { readAnswer } from '../../src/api/answer';
+import { createApiClient, type ApiClient } from '../../src/api/ApiClient';
+import type { Decoder } from '../../src/api/decode';
+import { signInResult } from '../../src/api/records';
+import type { ApiResponse } from '../../src/api/transport';
+import { DEVELOPMENT_API_KEY } from '../../src/devDefaults';
+import { buildServer, type BuildOptions } from '../http/app';
+import { DEVELOPMENT_ADMIN_TOKEN, type ServerSettings } from '../settings';
 
 /** A clock the tests move by hand. */
 export class TestClock {

@@ -1,9 +1,9 @@
-import { payPrice } from './catalogue';
-import { COLLECTION_WINDOW_MS } from './cart';
-import type { OrderStatus, ShopStore } from './db';
-import { compactWibDay, wibDayAfter } from './format';
-import { hashPasswordSync } from './secrets';
-import { discountOn } from './vouchers';
+import { payPrice } from '../shop/catalogue';
+import { COLLECTION_WINDOW_MS } from '../shop/cart';
+import type { OrderStatus, ShopStore } from '../shop/db';
+import { compactWibDay, wibDayAfter } from '../shop/format';
+import { hashPasswordSync } from '../shop/secrets';
+import { discountOn } from '../shop/vouchers';
 
 /** The demo accounts, as the README lists them. */
 export const DEMO_ACCOUNTS = [

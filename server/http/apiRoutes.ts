@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { employeeView, saveProfile, signIn, type ProfileForm } from './accounts';
-import { addOne, cartTotal, cartView, checkout, removeLine, setQuantity } from './cart';
+import { employeeView, saveProfile, signIn, type ProfileForm } from '../shop/accounts';
+import { addOne, cartTotal, cartView, checkout, removeLine, setQuantity } from '../shop/cart';
 import {
   findProducts,
   HELP,
@@ -9,13 +9,13 @@ import {
   promotedProducts,
   relatedProducts,
   requireProduct,
-} from './catalogue';
-import { Outbox, Urls, type Shop } from './context';
-import type { EmployeeRow } from './db';
+} from '../shop/catalogue';
+import { Outbox, Urls, type Shop } from '../shop/context';
+import type { EmployeeRow } from '../shop/db';
 import { accepted, ApiError, MESSAGES, refused } from './envelope';
 import { Fields } from './fields';
-import { wibDay } from './format';
-import { newsArticle, newsSummary } from './news';
+import { wibDay } from '../shop/format';
+import { newsArticle, newsSummary } from '../shop/news';
 import {
   deliveryNoteDetail,
   orderDetail,
@@ -23,10 +23,10 @@ import {
   ownDeliveryNote,
   ownOrder,
   settleOverdueOrders,
-} from './orders';
-import { sameSecret } from './secrets';
-import { totals, UNREAD_PATHS, unreadLists } from './unread';
-import { redeemableVoucher, allVouchers, usableVouchers, voucherCheckAnswer } from './vouchers';
+} from '../shop/orders';
+import { sameSecret } from '../shop/secrets';
+import { totals, UNREAD_PATHS, unreadLists } from '../shop/unread';
+import { redeemableVoucher, allVouchers, usableVouchers, voucherCheckAnswer } from '../shop/vouchers';
 
 /** The origin that picture addresses start with. */
 export function originOf(request: FastifyRequest, publicUrl: string): string {

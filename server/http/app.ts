@@ -10,17 +10,18 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
-import { MAX_UPLOAD_BYTES } from './accounts';
-import { ADMIN_PATH, registerAdmin } from './admin';
-import type { Shop } from './context';
-import { openDatabase, ShopStore, type SqliteDatabase } from './db';
-import { seedDemoData } from './demo';
+import { MAX_UPLOAD_BYTES } from '../shop/accounts';
+import { ADMIN_PATH, registerAdmin } from '../admin/actions';
+import type { Shop } from '../shop/context';
+import { openDatabase, ShopStore, type SqliteDatabase } from '../shop/db';
+import { seedDemoData } from '../demo/seed';
 import { ApiError, MESSAGES, refused } from './envelope';
-import { PushHub } from './push';
-import { registerPush } from './pushRoutes';
-import { registerApi } from './routes';
-import { readSettings, type ServerSettings } from './settings';
-import { registerPictures, registerWebBuild } from './web';
+import { PushHub } from '../push/hub';
+import { registerPush } from '../push/routes';
+import { registerApi } from './apiRoutes';
+import { readSettings, type ServerSettings } from '../settings';
+import { registerPictures } from '../pictures/routes';
+import { registerWebBuild } from './webBuild';
 
 export interface BuildOptions {
   /** Defaults to the settings read from the environment. */

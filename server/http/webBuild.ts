@@ -3,107 +3,10 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { isUploadName } from './accounts';
-import { STATIC_PATH, UPLOADS_PATH, type Shop } from './context';
 import { MESSAGES, refused } from './envelope';
-import {
-  drawBanner,
-  drawNewsPicture,
-  drawPortrait,
-  drawProductPicture,
-  drawQrCode,
-  PictureCache,
-} from './images';
-
-const PICTURE_SIZES = { xs: 240, sm: 640 } as const;
-const INVOICE = /^INV-\d{8}-\d{4,6}$/;
-
-function sendPng(reply: FastifyReply, picture: Buffer, maxAgeSeconds = 3600) {
-  return reply.type('image/png').header('cache-control', `public, max-age=${maxAgeSeconds}`).send(picture);
-}
 
 function notFound(reply: FastifyReply) {
   return reply.code(404).send(refused(MESSAGES.notFound));
-}
-
-/**
- * Pictures are drawn from the shop's records, named only by ids that exist; uploads are read from
- * the upload folder only under names the server chose.
- */
-export function registerPictures(app: FastifyInstance, shop: Shop): void {
-  const pictures = new PictureCache();
-  const { store } = shop;
-
-  app.get(`${STATIC_PATH}portrait.png`, async (_request, reply) =>
-    sendPng(
-      reply,
-      pictures.get('portrait', () => drawPortrait()),
-      86400,
-    ),
-  );
-
-  app.get<{ Params: { id: string; file: string } }>(
-    `${STATIC_PATH}products/:id/:file`,
-    async (request, reply) => {
-      const match = /^(\d{1,3})-(xs|sm)\.png$/.exec(request.params.file);
-      const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : NaN;
-      const product = Number.isNaN(id) ? undefined : store.productById(id);
-      if (!match || !product || Number(match[1]) >= product.picture_count) return notFound(reply);
-      const index = Number(match[1]);
-      const size = match[2] as keyof typeof PICTURE_SIZES;
-      return sendPng(
-        reply,
-        pictures.get(`product-${id}-${index}-${size}`, () =>
-          drawProductPicture(id, index, PICTURE_SIZES[size]),
-        ),
-      );
-    },
-  );
-
-  app.get<{ Params: { file: string } }>(`${STATIC_PATH}banners/:file`, async (request, reply) => {
-    const match = /^(\d{1,9})\.png$/.exec(request.params.file);
-    const banner = match ? store.bannerById(Number(match[1])) : undefined;
-    if (!banner) return notFound(reply);
-    return sendPng(
-      reply,
-      pictures.get(`banner-${banner.id}`, () => drawBanner(banner.id)),
-    );
-  });
-
-  app.get<{ Params: { file: string } }>(`${STATIC_PATH}news/:file`, async (request, reply) => {
-    const match = /^(\d{1,9})\.png$/.exec(request.params.file);
-    const news = match ? store.newsById(Number(match[1])) : undefined;
-    if (!news) return notFound(reply);
-    return sendPng(
-      reply,
-      pictures.get(`news-${news.id}`, () => drawNewsPicture(news.id)),
-    );
-  });
-
-  app.get<{ Params: { file: string } }>(`${STATIC_PATH}qrcode/:file`, async (request, reply) => {
-    const invoice = request.params.file.replace(/\.png$/, '');
-    if (!INVOICE.test(invoice) || !store.orderByInvoice(invoice)) return notFound(reply);
-    return sendPng(
-      reply,
-      pictures.get(`qrcode-${invoice}`, () => drawQrCode(invoice)),
-    );
-  });
-
-  app.get<{ Params: { name: string } }>(`${UPLOADS_PATH}:name`, async (request, reply) => {
-    const { name } = request.params;
-    if (!isUploadName(name)) return notFound(reply);
-    let content: Buffer;
-    try {
-      content = await fs.promises.readFile(path.join(shop.uploadDir, name));
-    } catch {
-      return notFound(reply);
-    }
-    return reply
-      .type(name.endsWith('.png') ? 'image/png' : 'image/jpeg')
-      .header('cache-control', 'private, max-age=60')
-      .header('x-content-type-options', 'nosniff')
-      .send(content);
-  });
 }
 
 const CONTENT_TYPES: Record<string, string> = {

@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 
-import { drawPortrait, drawProductPicture, drawQrCode, encodePng, PictureCache } from './images';
+import { drawPortrait, drawProductPicture, drawQrCode, encodePng, PictureCache } from './draw';
 
 function pixel(png: PNG, x: number, y: number): number[] {
   const at = (y * png.width + x) * 4;

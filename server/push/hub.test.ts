@@ -1,4 +1,4 @@
-import { KEEP_MESSAGES_MS, PushHub } from './push';
+import { KEEP_MESSAGES_MS, PushHub } from './hub';
 
 function sink() {
   const chunks: string[] = [];

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { accepted, ApiError } from './envelope';
-import { Fields } from './fields';
-import { plainTopic, type PushHub } from './push';
-import { apiKeyCheck } from './routes';
+import { accepted, ApiError } from '../http/envelope';
+import { Fields } from '../http/fields';
+import { plainTopic, type PushHub } from './hub';
+import { apiKeyCheck } from '../http/apiRoutes';
 
 const INSTANCE = /^[A-Za-z0-9_-]{8,200}$/;
 const TOPIC = /^[A-Za-z0-9_.~%-]{1,250}$/;

@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import type { Shop, Urls } from './context';
 import type { EmployeeRow } from './db';
-import { ApiError, MESSAGES } from './envelope';
-import type { Fields } from './fields';
+import { ApiError, MESSAGES } from '../http/envelope';
+import type { Fields } from '../http/fields';
 import { rupiah } from './format';
 import { hashPassword, hashPasswordSync, newSessionKey, randomName, verifyPassword } from './secrets';
 

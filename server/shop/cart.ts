@@ -1,7 +1,7 @@
 import { payPrice, productSummary, requireProduct } from './catalogue';
 import type { Outbox, Shop, Urls } from './context';
 import type { EmployeeRow, ProductRow, ShopStore, VoucherRow } from './db';
-import { ApiError } from './envelope';
+import { ApiError } from '../http/envelope';
 import { compactWibDay, rupiah, wibDay } from './format';
 import { discountOn, redeemableVoucher } from './vouchers';
 

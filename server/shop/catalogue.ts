@@ -1,7 +1,7 @@
 import type { Urls } from './context';
 import type { ProductRow, ShopStore } from './db';
-import { ApiError } from './envelope';
-import type { Fields } from './fields';
+import { ApiError } from '../http/envelope';
+import type { Fields } from '../http/fields';
 import { rupiah } from './format';
 
 export const PAGE_SIZE = 10;

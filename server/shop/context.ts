@@ -1,5 +1,5 @@
 import type { ShopStore } from './db';
-import type { PushHub } from './push';
+import type { PushHub } from '../push/hub';
 
 /** What every part of the server works with. */
 export interface Shop {

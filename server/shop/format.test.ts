@@ -1,6 +1,6 @@
 import { voucherCodes } from './cart';
 import { displayDate, displayDateTime, displayDay, rupiah, wibDay, wibDayAfter } from './format';
-import { Fields } from './fields';
+import { Fields } from '../http/fields';
 import { substringPattern } from './catalogue';
 import type { VoucherRow } from './db';
 import { discountOn } from './vouchers';

@@ -1,6 +1,6 @@
 import type { Outbox, Shop, Urls } from './context';
 import type { NewsRow } from './db';
-import { ApiError } from './envelope';
+import { ApiError } from '../http/envelope';
 import { displayDateTime } from './format';
 import { addUnreadForEveryone } from './unread';
 

@@ -1,6 +1,6 @@
 import type { Outbox, Shop, Urls } from './context';
 import type { OrderRow, OrderStatus, ShopStore } from './db';
-import { ApiError } from './envelope';
+import { ApiError } from '../http/envelope';
 import { displayDateTime, rupiah } from './format';
 
 /** A waiting order past its collection deadline reads as expired, whether or not it was settled yet. */

@@ -3,10 +3,10 @@ import path from 'node:path';
 import { signIn } from './accounts';
 import type { Shop } from './context';
 import { openDatabase, ShopStore } from './db';
-import { seedDemoData } from './demo';
-import { PushHub } from './push';
+import { seedDemoData } from '../demo/seed';
+import { PushHub } from '../push/hub';
 import { verifyPassword } from './secrets';
-import { tempDir } from './testServer';
+import { tempDir } from '../contract/testServer';
 
 jest.mock('./secrets', () => {
   const actual = jest.requireActual('./secrets');

@@ -1,5 +1,5 @@
 import type { EmployeeVoucherRow, ShopStore, VoucherRow } from './db';
-import { ApiError } from './envelope';
+import { ApiError } from '../http/envelope';
 import { displayDay, rupiah } from './format';
 
 export type VoucherState = 'available' | 'used' | 'expired';
