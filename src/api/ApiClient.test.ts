@@ -1,4 +1,5 @@
 import { createApiClient, type ApiClient } from './ApiClient';
+import type { RequestWithProgress, UploadOptions } from './requestWithProgress';
 import { RequestTimeoutError } from './transport';
 
 interface SentRequest {
@@ -84,10 +85,40 @@ const cases: [keyof ApiClient, object | undefined, string, string | undefined][]
 ];
 
 describe('ApiClient', () => {
-  it('has the 34 request functions', () => {
+  it('has the 34 request functions and the profile upload', () => {
     const { api } = clientWithRecordingFetch();
-    expect(Object.keys(api).sort()).toEqual([...new Set(cases.map(([name]) => name))].sort());
-    expect(Object.keys(api)).toHaveLength(34);
+    const formFunctions = Object.keys(api).filter((name) => name !== 'saveProfile');
+    expect(formFunctions.sort()).toEqual([...new Set(cases.map(([name]) => name))].sort());
+    expect(formFunctions).toHaveLength(34);
+  });
+
+  it('sends the profile form as it is to "profile/save" with the api key, the time limit and progress', async () => {
+    const uploads: { url: string; options: UploadOptions }[] = [];
+    const progress: number[][] = [];
+    const upload: RequestWithProgress = async (url, options, onProgress) => {
+      uploads.push({ url, options });
+      onProgress?.(5, 10);
+      return { status: 201, responseText: 'not json' };
+    };
+    const api = createApiClient(
+      { baseUrl: 'https://shop.example/lumbira/api/', apiKey: 'k3y', timeoutMs: 1234 },
+      upload,
+    );
+    const form = new FormData();
+    const result = await api.saveProfile(form, (sent, total) => progress.push([sent, total]));
+    expect(result).toEqual({ status: 201, responseText: 'not json' });
+    expect(uploads).toEqual([
+      {
+        url: 'https://shop.example/lumbira/api/profile/save',
+        options: {
+          method: 'post',
+          headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data', api_key: 'k3y' },
+          body: form,
+          timeoutMs: 1234,
+        },
+      },
+    ]);
+    expect(progress).toEqual([[5, 10]]);
   });
 
   it.each(cases)('%s posts to its path with its fields in wire order', async (name, fields, path, body) => {

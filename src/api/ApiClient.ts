@@ -1,4 +1,10 @@
 import type { FieldValue, FormFields } from './formEncoding';
+import {
+  requestWithProgress,
+  type ProgressCallback,
+  type RequestWithProgress,
+  type UploadResult,
+} from './requestWithProgress';
 import { postForm, type ApiResponse, type TransportSettings } from './transport';
 
 /** The stored session key, or null when none is stored (sent as the text "null"). */
@@ -112,12 +118,39 @@ export const ENDPOINTS: { readonly [Name in ApiFunctionName]: Endpoint } = {
   findNews: { path: 'news/detail', fields: ['session', 'news'] },
 };
 
-/** One function per endpoint; each answers the pending HTTP response and leaves reading it to the caller. */
+/**
+ * One function per endpoint; each answers the pending HTTP response and leaves reading it to the
+ * caller. The profile upload is the one multipart request, with progress reports.
+ */
 export type ApiClient = {
   readonly [Name in ApiFunctionName]: ApiRequests[Name] extends void
     ? () => Promise<ApiResponse>
     : (fields: ApiRequests[Name]) => Promise<ApiResponse>;
-};
+} & { readonly saveProfile: SaveProfile };
+
+/** "profile/save": the multipart form as it is; answers the finished upload whatever its HTTP status. */
+export type SaveProfile = (form: FormData, onProgress?: ProgressCallback) => Promise<UploadResult>;
+
+export const PROFILE_SAVE_PATH = 'profile/save';
+
+/** The profile upload over the given lower-level request, with the headers and time limit of every request. */
+export function createProfileUpload(settings: TransportSettings, upload: RequestWithProgress): SaveProfile {
+  return (form, onProgress) =>
+    upload(
+      settings.baseUrl + PROFILE_SAVE_PATH,
+      {
+        method: 'post',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'multipart/form-data',
+          api_key: settings.apiKey,
+        },
+        body: form,
+        timeoutMs: settings.timeoutMs,
+      },
+      onProgress,
+    );
+}
 
 /** Puts a caller's field record into the endpoint's wire order. */
 export function orderedFields(endpoint: Endpoint, record: object | undefined): FormFields | null {
@@ -129,8 +162,11 @@ export function orderedFields(endpoint: Endpoint, record: object | undefined): F
     .map((name) => [name, values[name]] as const);
 }
 
-export function createApiClient(settings: TransportSettings): ApiClient {
-  const client: Record<string, (fields?: object) => Promise<ApiResponse>> = {};
+export function createApiClient(
+  settings: TransportSettings,
+  upload: RequestWithProgress = requestWithProgress,
+): ApiClient {
+  const client: Record<string, unknown> = { saveProfile: createProfileUpload(settings, upload) };
   for (const [name, endpoint] of Object.entries(ENDPOINTS) as [ApiFunctionName, Endpoint][]) {
     client[name] = (fields?: object) => postForm(settings, endpoint.path, orderedFields(endpoint, fields));
   }

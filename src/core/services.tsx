@@ -1,7 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { ApiClient } from '../api/ApiClient';
-import type { RequestWithProgress } from '../api/requestWithProgress';
 import type { SessionStore } from '../api/store';
 import type { AppConfig } from '../config';
 import type { Logger } from '../logger';
@@ -36,7 +35,6 @@ export type PlatformName = 'android' | 'ios' | 'web';
 /** Everything a screen reaches outside itself; the root builds the real one, tests build fakes. */
 export interface Services {
   readonly api: ApiClient;
-  readonly upload: RequestWithProgress;
   readonly store: SessionStore;
   readonly push: PushClient;
   readonly notices: Notices;

@@ -10,7 +10,7 @@ import type {
   PushMessage,
 } from '../core/pushClient';
 import { TOPICS_PATH } from '../core/pushClient';
-import { storedSessionKey } from '../session/topics';
+import { readSessionKey } from '../session/session';
 
 export interface RoutingServices {
   readonly store: SessionStore;
@@ -39,7 +39,7 @@ export async function routeBySender(
       navigation.move('Voucher', { voucher: item });
       return true;
   }
-  const key = await storedSessionKey(services.store, services.log);
+  const key = await readSessionKey(services.store, services.log);
   if (key === null) return false;
   switch (message.from) {
     case `${TOPICS_PATH}voucher${key}`:
@@ -75,7 +75,7 @@ export async function routeByTitle(
       navigation.move('Voucher', { voucher: item });
       return true;
   }
-  const key = await storedSessionKey(services.store, services.log);
+  const key = await readSessionKey(services.store, services.log);
   if (key === null) return false;
   switch (message.title) {
     case 'Order Baru':

@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createApiClient } from '../api/ApiClient';
 import { plainBackend } from '../api/plainStorage';
-import { requestWithProgress } from '../api/requestWithProgress';
 import { secureBackend } from '../api/secureStorage';
 import { createSessionStore } from '../api/store';
 import { loadConfig } from '../config';
@@ -36,7 +35,6 @@ function createServices() {
       apiKey: config.apiKey,
       timeoutMs: config.requestTimeoutMs,
     }),
-    upload: requestWithProgress,
     store: createSessionStore({ plain: plainBackend, secure: secureBackend }),
     push: createPlatformPushClient(config, log),
     notices,

@@ -2,8 +2,8 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View }
 
 import { readAnswer } from '../api/answer';
 import { employeeRecord, totalsRecord, type Employee } from '../api/records';
-import { SESSION_KEY } from '../api/store';
 import { pictures } from '../img';
+import { readSessionKey } from '../session/session';
 import { Badge } from '../widgets/Badge';
 import { colors } from '../widgets/theme';
 import { routeIcons } from '../widgets/routeIcons';
@@ -88,12 +88,7 @@ export function SideMenu({ navigation }: { navigation: NavigationHandle }) {
 
   async function load() {
     const { api, store, log } = services;
-    let session: string | null = null;
-    try {
-      session = await store.getItem(SESSION_KEY);
-    } catch (error) {
-      log.debug('side menu: the session key could not be read', error);
-    }
+    const session = await readSessionKey(store, log);
     const profile = readAnswer(api.requiredAuth({ session }), employeeRecord);
     const totals = readAnswer(api.mynotif({ session }), totalsRecord);
     void profile.then((answer) => {

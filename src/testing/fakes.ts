@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { ENDPOINTS, type ApiClient, type ApiFunctionName } from '../api/ApiClient';
+import { createProfileUpload, ENDPOINTS, type ApiClient, type ApiFunctionName } from '../api/ApiClient';
 import type { RequestWithProgress, UploadOptions, UploadResult } from '../api/requestWithProgress';
 import { createSessionStore, memoryBackend } from '../api/store';
 import { createBackKeyDispatcher } from '../core/backKey';
@@ -31,8 +31,14 @@ export class FakeApi {
   private readonly automatic = new Map<ApiFunctionName, Responder>();
   readonly client: ApiClient;
 
-  constructor() {
-    const client: Record<string, (fields?: object) => Promise<{ status: number; body: string }>> = {};
+  /** The profile upload goes through the app's own multipart request, over the given fake upload. */
+  constructor(upload: RequestWithProgress = async () => ({ status: 200, responseText: '{}' })) {
+    const client: Record<string, unknown> = {
+      saveProfile: createProfileUpload(
+        { baseUrl: TEST_CONFIG.baseUrl, apiKey: TEST_CONFIG.apiKey, timeoutMs: TEST_CONFIG.requestTimeoutMs },
+        upload,
+      ),
+    };
     for (const fn of Object.keys(ENDPOINTS) as ApiFunctionName[]) {
       client[fn] = (fields?: object) => {
         const record = { ...(fields ?? {}) } as Record<string, unknown>;
@@ -262,7 +268,13 @@ export type UploadCall = { url: string; options: UploadOptions };
 
 /** Every fake service together, as a test's Services record. */
 export function createFakeServices(overrides: Partial<Services> = {}) {
-  const api = new FakeApi();
+  const uploads: UploadCall[] = [];
+  let nextUpload: () => Promise<UploadResult> = async () => ({ status: 200, responseText: '{}' });
+  const upload: RequestWithProgress = (url, options) => {
+    uploads.push({ url, options });
+    return nextUpload();
+  };
+  const api = new FakeApi(upload);
   const plain = memoryBackend();
   const secure = memoryBackend();
   const store = createSessionStore({ plain, secure });
@@ -272,18 +284,11 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
   const imagePicker = new FakeImagePicker();
   const logLines: string[] = [];
   const log: Logger = { debug: (message) => logLines.push(message) };
-  const uploads: UploadCall[] = [];
-  let nextUpload: () => Promise<UploadResult> = async () => ({ status: 200, responseText: '{}' });
-  const upload: RequestWithProgress = (url, options) => {
-    uploads.push({ url, options });
-    return nextUpload();
-  };
   const openedUrls: string[] = [];
   let exits = 0;
   const navigatorBackSteps: number[] = [];
   const services: Services = {
     api: api.client,
-    upload,
     store,
     push,
     notices,

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../core/routes';
+import { useSessionScreen } from '../../session/useSessionScreen';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { colors } from '../../widgets/theme';
 import { HELP_TEXT } from './helpText';
 import { TextBlocks } from './textBlocks';
-import { useFixedPage } from './useFixedPage';
 
 /** The user's guide, shipped with the app; the server's help text is not used. */
 export function HelpScreen({ navigation }: ScreenProps<'Help'>) {
@@ -13,7 +13,12 @@ export function HelpScreen({ navigation }: ScreenProps<'Help'>) {
     navigation.move('HomeNotif');
     return true;
   };
-  const { totals } = useFixedPage(backHelp, 'help');
+  // The text waits for nothing; only the header's cart badge is fetched.
+  const { totals, countCart } = useSessionScreen({
+    name: 'help',
+    backKey: backHelp,
+    onOpen: (session) => void countCart(session),
+  });
 
   return (
     <View style={styles.page}>

@@ -4,14 +4,15 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { readAnswer } from '../../api/answer';
-import { employeeRecord, totalsRecord, unreadListsRecord, type Employee } from '../../api/records';
-import { SESSION_KEY } from '../../api/store';
+import type { SessionField } from '../../api/ApiClient';
+import { unreadListsRecord, type Employee } from '../../api/records';
 import { routeIcons } from '../../widgets/routeIcons';
 import type { NavigationHandle, ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/services';
-import { useScreen, useStateRecord } from '../../core/useScreen';
+import { useStateRecord } from '../../core/useScreen';
 import { startPushSetUp } from '../../notifications/routing';
-import { dashboardSignOut } from '../../session/topics';
+import { checkSession, dashboardSignOut } from '../../session/session';
+import { useSessionScreen } from '../../session/useSessionScreen';
 import { Badge } from '../../widgets/Badge';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
@@ -19,17 +20,13 @@ import { colors } from '../../widgets/theme';
 import { Icon, type IconName } from '../../widgets/Icon';
 
 export interface DashboardState {
+  /** The session check has passed: the dashboard shows instead of the loading overlay. */
   isLogin: boolean;
-  isLoading: boolean;
+  /** The signed-in employee, from the session check. */
   employee: Employee | null;
+  /** Items in the cart, from `mynotif`. */
   total_cart: number;
-  notif_news: unknown[];
-  notif_promo: unknown[];
-  notif_voucher: unknown[];
-  notif_order: unknown[];
-  notif_approve: unknown[];
-  notif_done: unknown[];
-  notif_checked: unknown[];
+  /** The sizes of the seven unread lists of `data_notif`. */
   count_news: number;
   count_promo: number;
   count_voucher: number;
@@ -41,16 +38,8 @@ export interface DashboardState {
 
 const INITIAL_STATE: DashboardState = {
   isLogin: false,
-  isLoading: true,
   employee: null,
   total_cart: 0,
-  notif_news: [],
-  notif_promo: [],
-  notif_voucher: [],
-  notif_order: [],
-  notif_approve: [],
-  notif_done: [],
-  notif_checked: [],
   count_news: 0,
   count_promo: 0,
   count_voucher: 0,
@@ -108,84 +97,59 @@ type DashboardRoute = 'Home' | 'HomeNotif';
 
 function Dashboard({ navigation, variant }: { navigation: NavigationHandle; variant: DashboardRoute }) {
   const services = useServices();
-  const { api, store, log } = services;
+  const { api, log } = services;
   const { state, set } = useStateRecord<DashboardState>(INITIAL_STATE);
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
-  const backHome = () => {
+  const { alive, countCart } = useSessionScreen({
+    name: 'dashboard',
+    backKey: variant === 'HomeNotif' ? () => backHome() : undefined,
+    onOpen: (session) => {
+      if (variant === 'Home') startPushSetUp(services, navigation, () => readnotifstorage(session));
+      else readnotifstorage(session);
+    },
+  });
+
+  function backHome() {
     services.exitApp();
     return true;
-  };
+  }
 
-  const readnotifstorage = async () => {
-    let session: string | null = null;
-    try {
-      session = await store.getItem(SESSION_KEY);
-    } catch (error) {
-      log.debug('dashboard: the session key could not be read', error);
-    }
-
-    void readAnswer(api.requiredAuth({ session }), employeeRecord).then((answer) => {
-      if (answer.kind === 'accepted') {
-        if (alive()) set({ isLogin: true, isLoading: false, employee: answer.results });
-        return;
-      }
-      if (answer.kind === 'failed') log.debug('dashboard: session check failed', answer.error);
-      // A late refusal still leads to the sign-in screen.
-      navigation.move('Login');
+  /** The session check, the cart count and the unread lists, all three at once. */
+  function readnotifstorage(session: SessionField) {
+    void checkSession(services, navigation, session).then((employee) => {
+      if (employee !== null && alive()) set({ isLogin: true, employee });
     });
 
-    void readAnswer(api.mynotif({ session }), totalsRecord).then((answer) => {
-      if (answer.kind === 'accepted') {
-        if (alive()) set({ total_cart: answer.results.total_cart });
-      } else if (answer.kind === 'failed') {
-        log.debug('dashboard: cart count failed', answer.error);
-      }
+    void countCart(session).then((answer) => {
+      if (answer.kind === 'accepted' && alive()) set({ total_cart: answer.results.total_cart });
     });
 
     void readAnswer(api.data_notif({ session }), unreadListsRecord).then((answer) => {
-      if (answer.kind === 'accepted') {
-        const lists = answer.results;
-        if (!alive()) return;
-        set({
-          notif_news: lists.datanews,
-          notif_promo: lists.datapromo,
-          notif_voucher: lists.datavoucher,
-          notif_order: lists.dataorder,
-          notif_approve: lists.dataapprove,
-          notif_done: lists.datadone,
-          notif_checked: lists.datachecked,
-          count_news: lists.datanews.length,
-          count_promo: lists.datapromo.length,
-          count_voucher: lists.datavoucher.length,
-          count_order: lists.dataorder.length,
-          count_approve: lists.dataapprove.length,
-          count_done: lists.datadone.length,
-          count_checked: lists.datachecked.length,
-        });
-      } else if (answer.kind === 'failed') {
-        log.debug('dashboard: unread lists failed', answer.error);
-      }
+      if (answer.kind === 'failed') log.debug('dashboard: unread lists failed', answer.error);
+      if (answer.kind !== 'accepted' || !alive()) return;
+      const lists = answer.results;
+      set({
+        count_news: lists.datanews.length,
+        count_promo: lists.datapromo.length,
+        count_voucher: lists.datavoucher.length,
+        count_order: lists.dataorder.length,
+        count_approve: lists.dataapprove.length,
+        count_done: lists.datadone.length,
+        count_checked: lists.datachecked.length,
+      });
     });
-  };
+  }
 
   // A second tap while a sign-out is under way would unsubscribe and delete the instance twice.
   const signingOut = useRef(false);
-  const logout = () => {
+  function logout() {
     if (signingOut.current) return;
     signingOut.current = true;
     void dashboardSignOut(services, navigation).finally(() => {
       signingOut.current = false;
     });
-  };
-
-  const { alive } = useScreen({
-    backKey: variant === 'HomeNotif' ? backHome : undefined,
-    onOpen: () => {
-      if (variant === 'Home') startPushSetUp(services, navigation, () => void readnotifstorage());
-      else void readnotifstorage();
-    },
-  });
+  }
 
   if (!state.isLogin) {
     return (

@@ -2,14 +2,15 @@ import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { readAnswer } from '../../api/answer';
 import { anything, record, text } from '../../api/decode';
-import { employeeRecord, totalsRecord } from '../../api/records';
-import { SESSION_KEY } from '../../api/store';
+import type { SessionField } from '../../api/ApiClient';
+import { employeeRecord } from '../../api/records';
 import type { UploadResult } from '../../api/requestWithProgress';
 import type { ScreenProps } from '../../core/routes';
 import { useServices, type PickedImage } from '../../core/services';
-import { useScreen, useStateRecord } from '../../core/useScreen';
+import { useStateRecord } from '../../core/useScreen';
 import { pictures } from '../../img';
-import { profileSignOut } from '../../session/topics';
+import { profileSignOut, readSessionKey } from '../../session/session';
+import { useSessionScreen } from '../../session/useSessionScreen';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { IconTextField } from '../../widgets/IconTextField';
@@ -41,7 +42,6 @@ interface ProfilState {
   show2: boolean;
   show3: boolean;
   progressVisible: boolean;
-  totals: number;
 }
 
 const INITIAL_STATE: ProfilState = {
@@ -61,7 +61,6 @@ const INITIAL_STATE: ProfilState = {
   show2: false,
   show3: false,
   progressVisible: false,
-  totals: 0,
 };
 
 /** The members of the save answer; each branch reads only the one it shows. */
@@ -101,26 +100,15 @@ export function buildProfileForm(session: string | null, form: SaveForm): FormDa
 /** The profile editor: loads the profile, keeps every edit on the screen, sends all at "Simpan Profil". */
 export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
   const services = useServices();
-  const { api, store, log, notices, config } = services;
+  const { api, store, log, notices } = services;
   const { state, set, get } = useStateRecord(INITIAL_STATE);
   // No back-key rule of its own: the key goes to the screen beneath, or the navigator's back step.
-  const { alive } = useScreen({
-    onOpen: () => {
-      void open();
-    },
+  const { alive, totals, countCart } = useSessionScreen({
+    name: 'profile',
+    onOpen: (session) => void open(session),
   });
 
-  async function readSession(): Promise<string | null> {
-    try {
-      return await store.getItem(SESSION_KEY);
-    } catch (error) {
-      log.debug('profile: the session key could not be read', error);
-      return null;
-    }
-  }
-
-  async function open() {
-    const session = await readSession();
+  async function open(session: SessionField) {
     const profile = await readAnswer(api.getProfil({ session }), employeeRecord);
     if (!alive()) return;
     if (profile.kind !== 'accepted') {
@@ -137,9 +125,7 @@ export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
       nama: name,
       phone,
     });
-    const totals = await readAnswer(api.mynotif({ session }), totalsRecord);
-    if (totals.kind === 'failed') log.debug('profile: the cart count failed', totals.error);
-    if (totals.kind === 'accepted' && alive()) set({ totals: totals.results.total_cart });
+    void countCart(session);
   }
 
   async function pilih_gambar() {
@@ -180,24 +166,13 @@ export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
     if (get().progressVisible) return;
     set({ progressVisible: true });
     notices.showProgress('Update Profile', 'Sedang memproses');
-    const session = await readSession();
+    const session = await readSessionKey(store, log);
     const form = get();
     const body = buildProfileForm(session, form);
     let result: UploadResult;
     try {
-      result = await services.upload(
-        `${config.baseUrl}profile/save`,
-        {
-          method: 'post',
-          headers: {
-            Accept: 'application/json',
-            'Content-Type': 'multipart/form-data',
-            api_key: config.apiKey,
-          },
-          body,
-          timeoutMs: config.requestTimeoutMs,
-        },
-        (sent, total) => log.debug(`profile: uploaded ${sent} of ${total} bytes`),
+      result = await api.saveProfile(body, (sent, total) =>
+        log.debug(`profile: uploaded ${sent} of ${total} bytes`),
       );
     } catch (error) {
       hideProgress();
@@ -248,7 +223,7 @@ export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
 
   return (
     <ScreenBackground>
-      <HeaderBar title="Update Profil" route={navigation} total_cart={state.totals} />
+      <HeaderBar title="Update Profil" route={navigation} total_cart={totals} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {state.loading ? (
           <FetchingPlaceholder />

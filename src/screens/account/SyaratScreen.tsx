@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { NavigationHandle, ScreenProps } from '../../core/routes';
+import { useSessionScreen } from '../../session/useSessionScreen';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { TopBar, TopBarButton } from '../../widgets/TopBar';
 import { colors } from '../../widgets/theme';
 import { TERMS_TEXT } from './termsText';
 import { TextBlocks } from './textBlocks';
-import { useFixedPage } from './useFixedPage';
 
 const TITLE = 'Syarat & Ketentuan';
 
@@ -27,7 +27,12 @@ export function SyaratScreen({ navigation, params }: ScreenProps<'Syarat'>) {
     navigation.move('HomeNotif');
     return true;
   };
-  const { totals } = useFixedPage(backSyarat, 'terms');
+  // The text waits for nothing; only the header's cart badge is fetched.
+  const { totals, countCart } = useSessionScreen({
+    name: 'terms',
+    backKey: backSyarat,
+    onOpen: (session) => void countCart(session),
+  });
 
   return (
     <View style={styles.page}>

@@ -1,6 +1,7 @@
 import { SESSION_KEY, SESSION_NIK } from '../api/store';
 import { createFakeServices, recordingNavigation } from '../testing/fakes';
-import { dashboardSignOut, profileSignOut, sessionTopics, subscribeAll, SIGN_OUT_FAILED } from './topics';
+import { dashboardSignOut, profileSignOut, SIGN_OUT_FAILED } from './session';
+import { sessionTopics, subscribeAll } from './topics';
 
 const KEY = 'k3y';
 

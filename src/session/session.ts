@@ -1,0 +1,109 @@
+import type { ApiClient, SessionField } from '../api/ApiClient';
+import { readAnswer } from '../api/answer';
+import { employeeRecord, type Employee } from '../api/records';
+import { SESSION_KEY, type SessionStore } from '../api/store';
+import type { Notices } from '../core/notices';
+import { TOPICS_PATH, type PushClient } from '../core/pushClient';
+import type { NavigationHandle } from '../core/routes';
+import type { Logger } from '../logger';
+import { employeeTopicsFull, SHARED_TOPICS, sessionTopics, unsubscribeEach } from './topics';
+
+export const SIGN_OUT_FAILED = 'Terjadi kesalahan. silahkan coba lagi';
+
+export interface SignOutServices {
+  readonly push: PushClient;
+  readonly store: SessionStore;
+  readonly notices: Notices;
+  readonly log: Logger;
+}
+
+export type SignOutOutcome = 'signedOut' | 'noSession' | 'failed';
+
+/**
+ * The stored session key, as every screen reads it when it opens; an absent, empty or unreadable
+ * key counts as none (and travels as "null").
+ */
+export async function readSessionKey(store: SessionStore, log: Logger): Promise<SessionField> {
+  try {
+    const key = await store.getItem(SESSION_KEY);
+    return key === null || key === '' ? null : key;
+  } catch (error) {
+    log.debug('session: the stored key could not be read', error);
+    return null;
+  }
+}
+
+export interface SessionCheckServices {
+  readonly api: ApiClient;
+  readonly log: Logger;
+}
+
+/**
+ * The session check that the signed-in screens open with: `requiredAuth` with the stored key.
+ * Answers the employee record when the server accepts the key; a refusal, no answer or an
+ * unreadable one moves to `Login` (also when the screen has closed meanwhile) and answers null.
+ */
+export async function checkSession(
+  { api, log }: SessionCheckServices,
+  navigation: NavigationHandle,
+  session: SessionField,
+): Promise<Employee | null> {
+  const answer = await readAnswer(api.requiredAuth({ session }), employeeRecord);
+  switch (answer.kind) {
+    case 'accepted':
+      return answer.results;
+    case 'failed':
+      log.debug('session: the check failed', answer.error);
+      break;
+    case 'refused':
+      break;
+  }
+  navigation.move('Login');
+  return null;
+}
+
+/**
+ * The dashboard's sign-out: unsubscribes all eight topics and deletes the push instance; only when
+ * the deletion succeeds is the session removed. A failed deletion keeps the user signed in.
+ */
+export async function dashboardSignOut(
+  services: SignOutServices,
+  navigation: NavigationHandle,
+): Promise<SignOutOutcome> {
+  const { push, store, notices, log } = services;
+  const key = await readSessionKey(store, log);
+  if (key === null) return 'noSession';
+  unsubscribeEach(push, sessionTopics(key), log);
+  try {
+    await push.deleteInstance();
+  } catch (error) {
+    log.debug('sign-out: the push instance could not be deleted', error);
+    notices.notice(SIGN_OUT_FAILED);
+    return 'failed';
+  }
+  store.destroy();
+  navigation.move('Login');
+  return 'signedOut';
+}
+
+/**
+ * The profile editor's sign-out after a password change: the shared topics go at once, the
+ * per-employee ones only with a stored key. The push instance is kept and nothing is shown.
+ */
+export async function profileSignOut(
+  services: Pick<SignOutServices, 'push' | 'store' | 'log'>,
+  navigation: NavigationHandle,
+): Promise<SignOutOutcome> {
+  const { push, store, log } = services;
+  unsubscribeEach(
+    push,
+    SHARED_TOPICS.map((topic) => TOPICS_PATH + topic),
+    log,
+  );
+  const key = await readSessionKey(store, log);
+  if (key === null) return 'noSession';
+  unsubscribeEach(push, employeeTopicsFull(key), log);
+  store.destroy();
+  navigation.move('Login');
+  return 'signedOut';
+}
