@@ -1,11 +1,19 @@
 import { NavigationContainer, useIsFocused, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from './navigation';
 import { STACK_INITIAL_ROUTE, STACK_ROUTES, type ScreenProps, type ScreenRoute } from '../core/routes';
 import { useServices } from '../core/services';
+import { colors } from '../widgets/theme';
 import { SidePanel } from './SidePanel';
 
 export type ScreenTable = { readonly [R in ScreenRoute]: ComponentType<ScreenProps<R>> };
@@ -36,7 +44,8 @@ function StackLayer({ children }: { children: ReactNode }) {
       aria-hidden={!focused}
       importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
     >
-      {children}
+      {/* A screen loaded on first opening shows the brand colour until its code has arrived. */}
+      <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>
     </View>
   );
 }
@@ -107,4 +116,7 @@ export function AppNavigator({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1, backgroundColor: colors.brand },
+});

@@ -1,17 +1,25 @@
-import type { ScreenTable } from './AppNavigator';
-import { HelpScreen } from '../screens/account/HelpScreen';
+import { lazy, type ComponentType } from 'react';
+
+import type { ScreenProps, ScreenRoute } from '../core/routes';
 import { HomeNotifScreen, HomeScreen } from '../screens/account/HomeScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
-import { ProfilScreen } from '../screens/account/ProfilScreen';
-import { SyaratScreen } from '../screens/account/SyaratScreen';
+import type { ScreenTable } from './AppNavigator';
 import { placeholderScreen } from './PlaceholderScreen';
+
+/**
+ * A screen whose code is fetched when it is first opened (the web build splits it into a file of
+ * its own), so that the first display carries only the dashboard and the sign-in screen.
+ */
+function onFirstOpen<R extends ScreenRoute>(load: () => Promise<ComponentType<ScreenProps<R>>>) {
+  return lazy(async () => ({ default: await load() }));
+}
 
 /** Which component shows each route. */
 export const SCREENS: ScreenTable = {
   Home: HomeScreen,
   HomeNotif: HomeNotifScreen,
   Login: LoginScreen,
-  Help: HelpScreen,
+  Help: onFirstOpen(() => import('../screens/account/HelpScreen').then((module) => module.HelpScreen)),
   Store: placeholderScreen('Store'),
   Product: placeholderScreen('Product'),
   Promo: placeholderScreen('Promo'),
@@ -23,7 +31,7 @@ export const SCREENS: ScreenTable = {
   News: placeholderScreen('News'),
   NewsDetail: placeholderScreen('NewsDetail'),
   Voucher: placeholderScreen('Voucher'),
-  Profil: ProfilScreen,
+  Profil: onFirstOpen(() => import('../screens/account/ProfilScreen').then((module) => module.ProfilScreen)),
   Checkout: placeholderScreen('Checkout'),
-  Syarat: SyaratScreen,
+  Syarat: onFirstOpen(() => import('../screens/account/SyaratScreen').then((module) => module.SyaratScreen)),
 };
