@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,9 +18,36 @@ function chromiumPath(): string {
   throw new Error('no chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-const port = Number(process.env.E2E_PORT ?? 18080);
+/** A port that nothing listens on right now, asked of the system (this file is read synchronously). */
+function freePort(): string {
+  return execFileSync(
+    process.execPath,
+    [
+      '-e',
+      "const s = require('net').createServer().listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); })",
+    ],
+    { encoding: 'utf8' },
+  );
+}
+
+/**
+ * Playwright reads this file in its runner and again in every worker, which inherit the runner's
+ * environment: the runner picks the port (unless E2E_PORT is set) and makes the data folder, once,
+ * and removes the folder when it exits.
+ */
+function runnerDataDir(): string {
+  const given = process.env.LUMBIRA_E2E_DATA;
+  if (given) return given;
+  process.env.E2E_PORT ||= freePort();
+  const made = mkdtempSync(join(tmpdir(), 'lumbira-e2e-'));
+  process.env.LUMBIRA_E2E_DATA = made;
+  process.on('exit', () => rmSync(made, { recursive: true, force: true }));
+  return made;
+}
+
+const dataDir = runnerDataDir();
+const port = Number(process.env.E2E_PORT);
 const root = join(__dirname, '..');
-const dataDir = mkdtempSync(join(tmpdir(), 'lumbira-e2e-'));
 
 export const adminToken = 'e2e-admin-token';
 

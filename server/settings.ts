@@ -6,6 +6,9 @@ export const REPO_ROOT = path.resolve(__dirname, '..');
 
 export const DEVELOPMENT_ADMIN_TOKEN = 'lumbira-admin-dev';
 
+/** Environment variables by name. */
+export type Environment = Readonly<Record<string, string | undefined>>;
+
 /** Everything the server reads from its environment. */
 export interface ServerSettings {
   readonly port: number;
@@ -37,7 +40,7 @@ function inRepo(value: string | undefined, fallback: string): string {
   return path.resolve(REPO_ROOT, value || fallback);
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+export function readSettings(env: Environment = process.env): ServerSettings {
   return {
     port: portFrom(env.PORT),
     host: env.HOST || '127.0.0.1',

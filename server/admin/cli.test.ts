@@ -1,5 +1,5 @@
 import { cartRecord, checkoutResult } from '../../src/api/records';
-import { parseCommand, runCommand } from './cli';
+import { commandEnvironment, parseCommand, runCommand } from './cli';
 import { DEVELOPMENT_ADMIN_TOKEN } from '../settings';
 import { accept, startShop, type RunningShop } from '../contract/testServer';
 
@@ -53,6 +53,22 @@ describe('the shop command', () => {
     expect(fetchNever).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [{}, 'http://127.0.0.1:8080', 'lumbira-admin-dev'],
+    [{ PORT: '9090' }, 'http://127.0.0.1:9090', 'lumbira-admin-dev'],
+    [
+      { PORT: '9090', SHOP_URL: 'http://shop.example:81', ADMIN_TOKEN: 't0k' },
+      'http://shop.example:81',
+      't0k',
+    ],
+  ])('finds the server from %j', (env, shopUrl, adminToken) => {
+    expect(commandEnvironment(env)).toEqual({ shopUrl, adminToken });
+  });
+
+  it('refuses a PORT that is not a port', () => {
+    expect(() => commandEnvironment({ PORT: 'eighty' })).toThrow(/PORT is not a port number/);
+  });
+
   describe('against a running server', () => {
     let shop: RunningShop;
     beforeAll(async () => {
@@ -77,6 +93,26 @@ describe('the shop command', () => {
       const { code, output } = await run(['approve', invoice]);
       expect(code).toBe(0);
       expect(JSON.parse(output)).toMatchObject({ invoice, status: 'approve', nik: '10002' });
+    });
+
+    it('takes "latest" as the newest order that the action applies to, until none is left', async () => {
+      const session = await shop.signIn('10003');
+      await accept(shop.client.addCart({ session, product: 2 }), cartRecord);
+      const { invoice } = await accept(shop.client.checkout({ session, voucher: '' }), checkoutResult);
+      shop.clock.advance(1000);
+      const approved = await run(['approve', 'latest']);
+      expect(JSON.parse(approved.output)).toMatchObject({ invoice, status: 'approve', nik: '10003' });
+      expect(JSON.parse((await run(['collect', 'latest'])).output)).toMatchObject({
+        invoice,
+        status: 'done',
+      });
+
+      let last = await run(['approve', 'latest']);
+      for (let more = 0; last.code === 0 && more < 20; more += 1) {
+        expect(JSON.parse(last.output).status).toBe('approve');
+        last = await run(['approve', 'latest']);
+      }
+      expect(last).toEqual({ code: 1, output: 'Refused (HTTP 404): Tidak ada order yang dapat disetujui.' });
     });
 
     it.each([

@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 
-import { DEVELOPMENT_ADMIN_TOKEN } from '../settings';
+import { readSettings, type Environment } from '../settings';
 
 export const USAGE = `Usage: npm run shop -- <action> [arguments]
 
@@ -8,6 +8,7 @@ export const USAGE = `Usage: npm run shop -- <action> [arguments]
   approve <invoice>                   approve an order and issue its delivery note
   refuse <invoice>                    refuse an order; its spending limit is given back
   collect <invoice>                   the goods of an approved order were collected
+                                      ("latest" as <invoice>: the newest order it applies to)
   news <title> [<html>] [--category=Pengumuman]
                                       publish a news item
   promo <product id> [--price=<rupiah>]
@@ -16,7 +17,8 @@ export const USAGE = `Usage: npm run shop -- <action> [arguments]
           [--end=YYYY-MM-DD | --days=<n>] [--nik=<NIK>]
                                       a global voucher, or a personal one with --nik
 
-Settings: SHOP_URL (default http://127.0.0.1:8080), ADMIN_TOKEN.`;
+Settings: SHOP_URL (default http://127.0.0.1:<PORT>, PORT as the server reads it, 8080 unless set),
+ADMIN_TOKEN (as the server reads it).`;
 
 export class UsageError extends Error {}
 
@@ -136,9 +138,19 @@ export async function runCommand(argv: readonly string[], environment: CommandEn
   return 0;
 }
 
+/** Where the running server is: SHOP_URL, or this machine on the port the server reads from PORT. */
+export function commandEnvironment(env: Environment): CommandEnvironment {
+  const { port, adminToken } = readSettings(env);
+  return { shopUrl: env.SHOP_URL || `http://127.0.0.1:${port}`, adminToken };
+}
+
 if (require.main === module) {
-  runCommand(process.argv.slice(2), {
-    shopUrl: process.env.SHOP_URL || 'http://127.0.0.1:8080',
-    adminToken: process.env.ADMIN_TOKEN || DEVELOPMENT_ADMIN_TOKEN,
-  }).then((code) => process.exit(code));
+  let environment: CommandEnvironment;
+  try {
+    environment = commandEnvironment(process.env);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+  runCommand(process.argv.slice(2), environment).then((code) => process.exit(code));
 }

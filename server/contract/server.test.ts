@@ -32,6 +32,27 @@ describe('the server as a whole', () => {
     }
   });
 
+  it('writes one short line per request: method, path, status and time', async () => {
+    const lines: string[] = [];
+    const shop = await startShop({}, { log: true, logStream: { write: (line) => lines.push(line) } });
+    try {
+      const session = await shop.signIn();
+      lines.length = 0;
+      await shop.client.getCart({ session });
+      await fetch(`${shop.origin}/lumbira/api/nowhere?session=${session}`, { method: 'POST' });
+      await fetch(`${shop.origin}/lumbira/static/portrait.png`);
+      const messages = lines.map((line) => JSON.parse(line).msg);
+      expect(messages).toEqual([
+        expect.stringMatching(/^POST \/lumbira\/api\/cart 200 \d+\.\d ms$/),
+        expect.stringMatching(/^POST \/lumbira\/api\/nowhere 404 \d+\.\d ms$/),
+        expect.stringMatching(/^GET \/lumbira\/static\/portrait\.png 200 \d+\.\d ms$/),
+      ]);
+      expect(lines.join('')).not.toContain(session);
+    } finally {
+      await shop.close();
+    }
+  });
+
   it('answers a failure inside the server with the envelope and keeps running', async () => {
     const db = openDatabase(':memory:');
     const lines: string[] = [];

@@ -37,9 +37,19 @@ export interface RunningShop {
   close(): Promise<void>;
 }
 
+const madeDirs: string[] = [];
+
+/** A fresh folder in the temporary directory, removed after the test file that asked for it. */
 export function tempDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'lumbira-shop-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumbira-shop-'));
+  madeDirs.push(dir);
+  return dir;
 }
+
+// Each test file loads this module afresh, so the hook runs once per file, after its last test.
+afterAll(() => {
+  for (const dir of madeDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
 
 /** The real server on a loopback port, with an in-memory database unless a file is given. */
 export async function startShop(

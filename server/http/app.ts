@@ -4,6 +4,8 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, {
+  LogController,
+  type FastifyRequest,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -44,15 +46,34 @@ function loggerOptions(enabled: boolean, stream: BuildOptions['logStream']): Fas
   if (!enabled) return false;
   return {
     level: 'info',
+    // No process id or host name on every line: one server per process, on this machine.
+    base: null,
     ...(stream ? { stream } : {}),
     serializers: {
       req: (request: { method: string; url: string }) => ({
         method: request.method,
-        path: request.url.split('?')[0],
+        path: pathOf(request.url),
       }),
       res: (response: { statusCode: number }) => ({ statusCode: response.statusCode }),
     },
   };
+}
+
+/** The address without its query, cut short: the log gets no form values and no endless lines. */
+function pathOf(url: string): string {
+  const path = url.split('?')[0];
+  return path.length > 200 ? `${path.slice(0, 200)}…` : path;
+}
+
+/** One short line per request, once its answer has gone out, instead of Fastify's two. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
+    const line = `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`;
+    if (error) reply.log.error({ err: error }, line);
+    else reply.log.info(line);
+  }
 }
 
 function errorAnswer(error: FastifyError): { status: number; message: string } {
@@ -87,6 +108,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     logger: loggerOptions(options.log ?? false, options.logStream),
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    logController: new OneLinePerRequest(),
     // Errors met before any route is found, such as a path that does not decode, get the envelope too.
     frameworkErrors: (error, _request, reply) => {
       const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 400;

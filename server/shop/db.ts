@@ -370,6 +370,9 @@ export class ShopStore {
         prepare(`SELECT * FROM orders WHERE employee_id = ? AND status IN ('approve', 'done')
         ORDER BY created_at DESC, id DESC`),
       recentOrders: prepare('SELECT * FROM orders ORDER BY created_at DESC, id DESC LIMIT ?'),
+      latestOrderWithStatus: prepare(
+        'SELECT * FROM orders WHERE status IN (SELECT value FROM json_each(?)) ORDER BY created_at DESC, id DESC LIMIT 1',
+      ),
       orderLines: prepare(
         'SELECT product_id, name, unit_name, qty, unit_price, subtotal FROM order_lines WHERE order_id = ? ORDER BY id',
       ),
@@ -563,6 +566,10 @@ export class ShopStore {
   }
   recentOrders(limit: number): OrderRow[] {
     return this.statements.recentOrders.all(limit) as OrderRow[];
+  }
+  /** The newest order in one of these states. */
+  latestOrderWithStatus(statuses: readonly OrderStatus[]): OrderRow | undefined {
+    return this.statements.latestOrderWithStatus.get(JSON.stringify(statuses)) as OrderRow | undefined;
   }
   orderLines(orderId: number): OrderLineRow[] {
     return this.statements.orderLines.all(orderId) as OrderLineRow[];

@@ -102,12 +102,20 @@ export function ownDeliveryNote(store: ShopStore, employeeId: number, invoice: s
 
 // What the shop's administrators do with an order.
 
+/** In place of an invoice number: the newest order that the action applies to. */
+export const LATEST = 'latest';
+
 function orderForAdmin(
   shop: Shop,
   invoice: string,
   allowed: readonly OrderStatus[],
   action: string,
 ): OrderRow {
+  if (invoice.toLowerCase() === LATEST) {
+    const latest = shop.store.latestOrderWithStatus(allowed.filter((status) => status !== 'expired'));
+    if (!latest) throw new ApiError(`Tidak ada order yang dapat ${action}.`, 404);
+    return latest;
+  }
   const order = shop.store.orderByInvoice(invoice);
   if (!order) throw new ApiError(`Invoice ${invoice} tidak ditemukan.`, 404);
   const status = effectiveStatus(order, shop.now());
@@ -121,10 +129,10 @@ function orderForAdmin(
 export function approveOrder(shop: Shop, invoice: string, outbox: Outbox): OrderRow {
   const order = orderForAdmin(shop, invoice, ['order'], 'disetujui');
   shop.store.setOrderStatus(order.id, 'approve', shop.now().toISOString());
-  shop.store.addUnread(order.employee_id, 'dataapprove', invoice);
-  shop.store.addUnread(order.employee_id, 'datadone', invoice);
-  outbox.addForEmployee(shop, order.employee_id, 'orderapprove', 'Order Approved', invoice);
-  outbox.addForEmployee(shop, order.employee_id, 'orderdonenew', 'Surat Jalan Baru', invoice);
+  shop.store.addUnread(order.employee_id, 'dataapprove', order.invoice);
+  shop.store.addUnread(order.employee_id, 'datadone', order.invoice);
+  outbox.addForEmployee(shop, order.employee_id, 'orderapprove', 'Order Approved', order.invoice);
+  outbox.addForEmployee(shop, order.employee_id, 'orderdonenew', 'Surat Jalan Baru', order.invoice);
   return order;
 }
 
@@ -146,7 +154,7 @@ export function refuseOrder(shop: Shop, invoice: string): OrderRow {
 export function collectOrder(shop: Shop, invoice: string, outbox: Outbox): OrderRow {
   const order = orderForAdmin(shop, invoice, ['approve'], 'diambil');
   shop.store.setOrderStatus(order.id, 'done', shop.now().toISOString());
-  shop.store.addUnread(order.employee_id, 'datachecked', invoice);
-  outbox.addForEmployee(shop, order.employee_id, 'orderdone', 'Surat Jalan Checked', invoice);
+  shop.store.addUnread(order.employee_id, 'datachecked', order.invoice);
+  outbox.addForEmployee(shop, order.employee_id, 'orderdone', 'Surat Jalan Checked', order.invoice);
   return order;
 }

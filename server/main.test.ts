@@ -1,0 +1,52 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { tempDir } from './contract/testServer';
+
+const ROOT = path.join(__dirname, '..');
+
+/** `npm start`'s own process, serving an empty web folder on a free port. */
+async function startLikeNpmStart() {
+  const dir = tempDir();
+  const child = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DB_FILE: ':memory:',
+      UPLOAD_DIR: path.join(dir, 'uploads'),
+      WEB_DIR: path.join(dir, 'web'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
+    child.once('exit', (code, signal) => resolve({ code, signal })),
+  );
+  const origin = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /shop server on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (found) resolve(found[1]);
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    exited.then(() => reject(new Error(`the server stopped before listening:\n${output}`)));
+  });
+  return { child, origin, exited };
+}
+
+describe('npm start', () => {
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'stops the server and frees its port on %s to the process it runs',
+    async (signal) => {
+      const { child, origin, exited } = await startLikeNpmStart();
+      expect((await fetch(`${origin}/lumbira/api/merk/list`, { method: 'POST' })).status).toBe(401);
+      child.kill(signal);
+      expect(await exited).toEqual({ code: 0, signal: null });
+      await expect(fetch(`${origin}/`)).rejects.toThrow();
+    },
+    30_000,
+  );
+});
