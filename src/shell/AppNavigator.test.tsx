@@ -1,3 +1,4 @@
+import { SESSION_KEY } from '../api/store';
 import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
@@ -49,7 +50,7 @@ async function renderApp(backTargets: Partial<Record<ScreenRoute, ScreenRoute>> 
   const openings: Record<string, number> = {};
   const fakes = createFakeServices();
   let exits = 0;
-  const navigation = createAppNavigation(() => (exits += 1));
+  const navigation = createAppNavigation(() => (exits += 1), fakes.store.sessionGeneration);
   // The dispatcher's own back step is the navigator's.
   const backKey = createBackKeyDispatcher(navigation.backStep);
   render(
@@ -114,12 +115,42 @@ describe('navigation', () => {
   it('brings a route that lies lower in the stack back as a fresh screen, closing those above it', async () => {
     const app = await renderApp();
     await app.move('Login');
+    await act(async () => {
+      await app.store.setItem(SESSION_KEY, 'signed-in');
+    });
     await app.move('Home', undefined);
     await app.move('Login');
     const stack = app.navigation.stackContainer.getRootState()?.routes.map((route) => route.name);
     expect(stack).toEqual(['Drawer', 'Login']);
     expect(app.openings.Login).toBe(2);
     expect(screen.getAllByText('screen Login', { exact: false })).toHaveLength(1);
+  });
+
+  it.each([
+    ['brings the sign-in screen back as it was after the terms', false, 1],
+    ['brings the sign-in screen back fresh after a sign-in in between', true, 2],
+  ])('%s', async (_name, signInBetween, loginOpenings) => {
+    const app = await renderApp();
+    await app.move('Login');
+    if (signInBetween) {
+      await act(async () => {
+        await app.store.setItem(SESSION_KEY, 'signed-in');
+      });
+    }
+    await app.move('Syarat', { from: 'login' });
+    await app.move('Login');
+    const stack = app.navigation.stackContainer.getRootState()?.routes.map((route) => route.name);
+    expect(stack).toEqual(['Drawer', 'Login']);
+    expect(app.openings.Login).toBe(loginOpenings);
+  });
+
+  it('brings other routes back fresh even when nobody signed in or out', async () => {
+    const app = await renderApp();
+    await app.move('Login');
+    await app.move('Store');
+    await app.move('Product', { id: 1, from: 'store' });
+    await app.move('Store');
+    expect(app.openings.Store).toBe(2);
   });
 
   it('hands the parameters to the new screen', async () => {

@@ -28,14 +28,15 @@ function createServices() {
   registerSecret(config.apiKey);
   const log = createLogger();
   const notices = createNoticeController();
-  const navigation = createAppNavigation(exitApp);
+  const store = createSessionStore({ plain: plainBackend, secure: secureBackend });
+  const navigation = createAppNavigation(exitApp, store.sessionGeneration);
   const services: Services = {
     api: createApiClient({
       baseUrl: config.baseUrl,
       apiKey: config.apiKey,
       timeoutMs: config.requestTimeoutMs,
     }),
-    store: createSessionStore({ plain: plainBackend, secure: secureBackend }),
+    store,
     push: createPlatformPushClient(config, log),
     notices,
     imagePicker: platformImagePicker,

@@ -20,14 +20,28 @@ export interface DrawerSlot {
 type Listener = () => void;
 
 /**
+ * Stack routes whose screen is brought back as it was when a move returns to it while it lies lower
+ * in the stack, so that what the user typed survives reading the terms. A sign-in or sign-out in
+ * between brings it back fresh all the same. Every other route comes back fresh, with current data.
+ */
+const KEPT_ON_RETURN: ReadonlySet<string> = new Set(['Login']);
+
+/**
  * The app's navigation: the stack (React Navigation) with the drawer at its bottom, whose shown
  * screen and side panel are kept here so that the move rule decides what is created and when.
  */
-export function createAppNavigation(exitApp: () => void) {
+export function createAppNavigation(
+  exitApp: () => void,
+  /** A new number whenever someone signs in or out (the session store's count). */
+  sessionGeneration: () => number = () => 0,
+) {
   const stackContainer = createNavigationContainerRef<Record<string, object | undefined>>();
   let slot: DrawerSlot = { route: DRAWER_INITIAL_ROUTE, params: undefined, instance: 1 };
   let panelOpen = false;
   let freshScreens = 0;
+  // The session generation at which each stack route's screen was put on the stack; a route is on
+  // the stack at most once, since a move to a lower one closes the screens above it.
+  const pushedAt = new Map<string, number>();
   const listeners = new Set<Listener>();
   const notify = () => listeners.forEach((listener) => listener());
 
@@ -53,8 +67,17 @@ export function createAppNavigation(exitApp: () => void) {
       const stack = stackContainer.getRootState();
       const lower = stack ? stack.routes.findIndex((screen) => screen.name === route) : -1;
       if (stack && lower > 0) {
+        const keep =
+          KEPT_ON_RETURN.has(route) && params === undefined && pushedAt.get(route) === sessionGeneration();
+        if (keep) {
+          stackContainer.dispatch(
+            CommonActions.reset({ ...stack, index: lower, routes: stack.routes.slice(0, lower + 1) }),
+          );
+          return;
+        }
         // The route lies lower in the stack already (Login after a sign-out): the screens from
         // there up close, and a fresh one takes its place, so the stack does not grow without end.
+        pushedAt.set(route, sessionGeneration());
         stackContainer.dispatch(
           CommonActions.reset({
             ...stack,
@@ -67,6 +90,7 @@ export function createAppNavigation(exitApp: () => void) {
         );
         return;
       }
+      pushedAt.set(route, sessionGeneration());
       stackContainer.dispatch(StackActions.push(route, params));
     },
   };
