@@ -41,8 +41,11 @@ export const MENU_ENTRIES: readonly { readonly label: string; readonly route: Me
 ];
 
 interface SideMenuState {
+  /** The session check passed: the employee's block and the badges show. */
   isLogin: boolean;
+  /** Picture, name, job title and spending limit of the signed-in employee. */
   employee: Employee;
+  /** The counts of `mynotif` shown beside their entries. */
   total_cart: number;
   total_news: number;
   total_voucher: number;

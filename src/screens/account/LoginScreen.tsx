@@ -25,11 +25,17 @@ import { colors } from '../../widgets/theme';
 import { Icon } from '../../widgets/Icon';
 
 export interface LoginState {
+  /** The NIK field; null until typed or filled from the remembered number. */
   nik: string | null;
+  /** The e-mail field; null (sent as "null") while nothing was typed. */
   email: string | null;
+  /** The password field. */
   password: string | null;
+  /** The terms box is ticked. */
   isganti: boolean;
+  /** The password is shown in clear. */
   show: boolean;
+  /** The sign-in request is outstanding: the loading overlay shows. */
   isLoading: boolean;
 }
 

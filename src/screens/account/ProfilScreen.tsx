@@ -23,6 +23,7 @@ export const NETWORK_PROBLEM = 'Problem in network';
 export const UPLOAD_FILE_NAME = 'tes.jpg';
 
 interface ProfilState {
+  /** The profile is being fetched: the placeholder shows instead of the form. */
   loading: boolean;
   /** What the picture shows: the profile's picture, a picked one as inline data, or null for the camera. */
   picture: string | null;
@@ -30,17 +31,23 @@ interface ProfilState {
   imageuri: string | null;
   /** The browser's file behind `imageuri`, where there is one. */
   imagefile: Blob | null;
+  /** The employee number, shown read-only. */
   nik: string;
+  /** The name, e-mail and phone fields, as edited. */
   nama: string;
   email: string;
   phone: string;
+  /** "Ganti Password" is ticked: the three password fields show and are sent. */
   isganti: boolean;
+  /** The old, new and confirmed passwords. */
   old_pass: string;
   new_pass: string;
   conf_pass: string;
+  /** Each password field shown in clear. */
   show1: boolean;
   show2: boolean;
   show3: boolean;
+  /** The save is under way: its progress dialog blocks the screen. */
   progressVisible: boolean;
 }
 
