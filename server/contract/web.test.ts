@@ -1,5 +1,7 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { startShop, tempDir, type RunningShop } from './testServer';
 
@@ -69,5 +71,139 @@ describe('the web build and pictures', () => {
     expect(Buffer.from(await response.arrayBuffer()).subarray(0, 4)).toEqual(
       Buffer.from([0x89, 0x50, 0x4e, 0x47]),
     );
+  });
+});
+
+/** A GET over node:http, which (unlike fetch) hands back the body exactly as it was sent. */
+function rawGet(url: string, headers: Record<string, string> = {}, method = 'GET') {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      const request = http.request(url, { method, headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      });
+      request.on('error', reject);
+      request.end();
+    },
+  );
+}
+
+function decoded(body: Buffer, encoding: string | undefined): Buffer {
+  if (encoding === 'br') return zlib.brotliDecompressSync(body);
+  if (encoding === 'gzip') return zlib.gunzipSync(body);
+  return body;
+}
+
+describe('the web build, compressed and cached', () => {
+  const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const FONT = '/assets/fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf';
+  const LOGO = '/assets/img/logo.05149013f38b20da8ea7c868cf4e7f28.png';
+  const bundle = Buffer.from(
+    Array.from({ length: 400 }, (_, i) => `export const line${i} = "${'abc'.repeat(i % 17)}";\n`).join(''),
+  );
+  const index = Buffer.from(
+    `<!doctype html><html><head><script src="${BUNDLE}"></script></head>${' '.repeat(900)}</html>`,
+  );
+  const logo = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+  let shop: RunningShop;
+  let webDir: string;
+  beforeAll(async () => {
+    webDir = tempDir();
+    const files: [string, Buffer][] = [
+      ['/index.html', index],
+      [BUNDLE, bundle],
+      [FONT, Buffer.alloc(5000, 7)],
+      [LOGO, logo],
+      ['/metadata.json', Buffer.from('{"version":0,"bundler":"metro","fileMetadata":{}}')],
+    ];
+    for (const [address, content] of files) {
+      fs.mkdirSync(path.dirname(path.join(webDir, address)), { recursive: true });
+      fs.writeFileSync(path.join(webDir, address), content);
+    }
+    shop = await startShop({ webDir });
+  });
+  afterAll(() => shop.close());
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['gzip;q=0, *;q=0.1', 'br'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['identity', undefined],
+    ['', undefined],
+  ])('answers Accept-Encoding "%s" with the %s form of the bundle', async (accept, encoding) => {
+    const response = await rawGet(
+      `${shop.origin}${BUNDLE}`,
+      accept === '' ? {} : { 'accept-encoding': accept },
+    );
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    expect(response.headers['content-type']).toMatch(/text\/javascript/);
+    expect(Number(response.headers['content-length'])).toBe(response.body.length);
+    if (encoding) expect(response.body.length).toBeLessThan(bundle.length / 3);
+    expect(decoded(response.body, encoding)).toEqual(bundle);
+  });
+
+  it.each([
+    ['/', index],
+    ['/Store', index],
+    [FONT, Buffer.alloc(5000, 7)],
+  ])('compresses %s too', async (address, content) => {
+    for (const encoding of ['br', 'gzip']) {
+      const response = await rawGet(`${shop.origin}${address}`, { 'accept-encoding': encoding });
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(decoded(response.body, encoding)).toEqual(content);
+    }
+  });
+
+  it.each([
+    [BUNDLE, 'public, max-age=31536000, immutable'],
+    [FONT, 'public, max-age=31536000, immutable'],
+    [LOGO, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/orders/INV-1', 'no-cache'],
+    ['/metadata.json', 'no-cache'],
+  ])('answers %s with Cache-Control "%s"', async (address, cacheControl) => {
+    const response = await rawGet(`${shop.origin}${address}`, { 'accept-encoding': 'br' });
+    expect(response.status).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('sends pictures as they are, without an encoding', async () => {
+    const response = await rawGet(`${shop.origin}${LOGO}`, { 'accept-encoding': 'br, gzip' });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.headers['content-type']).toBe('image/png');
+    expect(response.body).toEqual(logo);
+  });
+
+  it('answers HEAD with the headers of the compressed form and no body', async () => {
+    const full = await rawGet(`${shop.origin}${BUNDLE}`, { 'accept-encoding': 'br' });
+    const head = await rawGet(`${shop.origin}${BUNDLE}`, { 'accept-encoding': 'br' }, 'HEAD');
+    expect(head.headers['content-encoding']).toBe('br');
+    expect(head.headers['content-length']).toBe(String(full.body.length));
+    expect(head.body.length).toBe(0);
+  });
+
+  it('serves a file changed on disk in its new form, compressed again', async () => {
+    const changed = Buffer.from(`<!doctype html><title>Lumbira 2</title>${' x'.repeat(600)}`);
+    fs.writeFileSync(path.join(webDir, 'index.html'), changed);
+    const later = new Date(Date.now() + 5000);
+    fs.utimesSync(path.join(webDir, 'index.html'), later, later);
+    for (const encoding of ['br', 'gzip', 'identity']) {
+      const response = await rawGet(`${shop.origin}/`, { 'accept-encoding': encoding });
+      expect(decoded(response.body, response.headers['content-encoding'])).toEqual(changed);
+    }
   });
 });

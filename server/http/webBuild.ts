@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
@@ -52,6 +54,10 @@ class WebBuild {
     return found;
   }
 
+  allFiles(): string[] {
+    return [...this.files.values()];
+  }
+
   private scan(): void {
     const files = new Map<string, string>();
     const walk = (folder: string, prefix: string) => {
@@ -74,23 +80,138 @@ class WebBuild {
   }
 }
 
-function sendWebFile(reply: FastifyReply, file: string) {
-  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const immutable = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
-  return reply
-    .type(type)
-    .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
-    .send(fs.createReadStream(file));
+/** Types worth compressing; pictures and woff2 fonts are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.txt',
+]);
+
+export type ContentEncoding = 'br' | 'gzip' | 'identity';
+
+/**
+ * The best encoding that the request's Accept-Encoding allows: brotli, then gzip, else none.
+ * Follows the q-values, so "br;q=0" refuses brotli and "*" stands for every encoding not named.
+ */
+export function chosenEncoding(acceptEncoding: string | undefined): ContentEncoding {
+  const weights = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').toLowerCase().split(',')) {
+    const [name, ...parameters] = part.split(';').map((piece) => piece.trim());
+    if (!name) continue;
+    const q = parameters.find((parameter) => parameter.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  if (weightOf('br') > 0) return 'br';
+  if (weightOf('gzip') > 0) return 'gzip';
+  return 'identity';
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+interface Encoded {
+  identity: Buffer;
+  br: Buffer | null;
+  gzip: Buffer | null;
+}
+
+/**
+ * The compressed forms of the build's text files, made once per file version at the strongest
+ * settings (brotli 11, gzip 9) instead of on every request, and kept in memory. A file that changes
+ * on disk (a new export while the server runs) is read and compressed again.
+ */
+class CompressedFiles {
+  private readonly made = new Map<string, { version: string; encoded: Promise<Encoded> }>();
+
+  async get(file: string): Promise<Encoded> {
+    const stat = await fs.promises.stat(file);
+    const version = `${stat.size}:${stat.mtimeMs}`;
+    const known = this.made.get(file);
+    if (known?.version === version) return known.encoded;
+    const encoded = this.encode(file);
+    this.made.set(file, { version, encoded });
+    encoded.catch(() => this.made.delete(file));
+    return encoded;
+  }
+
+  private async encode(file: string): Promise<Encoded> {
+    const identity = await fs.promises.readFile(file);
+    const [br, gz] = await Promise.all([
+      brotli(identity, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
+        },
+      }),
+      gzip(identity, { level: zlib.constants.Z_BEST_COMPRESSION }),
+    ]);
+    // A compressed form no smaller than the file itself is not worth its decoding.
+    return {
+      identity,
+      br: br.length < identity.length ? br : null,
+      gzip: gz.length < identity.length ? gz : null,
+    };
+  }
+}
+
+/** Expo's hashed output: everything under /_expo/static/ and asset files named with their content hash. */
+const HASHED_NAME = /\.[0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+export function isImmutableAddress(address: string): boolean {
+  return address.startsWith('/_expo/static/') || HASHED_NAME.test(address);
+}
+
+async function sendWebFile(
+  reply: FastifyReply,
+  compressed: CompressedFiles,
+  address: string,
+  file: string,
+  acceptEncoding: string | undefined,
+) {
+  const extension = path.extname(file).toLowerCase();
+  reply
+    .type(CONTENT_TYPES[extension] ?? 'application/octet-stream')
+    // A hashed name changes with its content, so it may be kept for good; the rest (index.html
+    // above all, which names the current hashed files) is checked again on every load.
+    .header('cache-control', isImmutableAddress(address) ? 'public, max-age=31536000, immutable' : 'no-cache')
+    .header('x-content-type-options', 'nosniff');
+  if (!COMPRESSIBLE.has(extension)) return reply.send(fs.createReadStream(file));
+
+  const encoded = await compressed.get(file);
+  reply.header('vary', 'accept-encoding');
+  const encoding = chosenEncoding(acceptEncoding);
+  const body = encoding === 'identity' ? null : encoded[encoding];
+  if (body === null) return reply.send(encoded.identity);
+  return reply.header('content-encoding', encoding).send(body);
 }
 
 /**
  * The web build at "/", with index.html for every other page address; every unknown address under
- * the API answers the JSON envelope.
+ * the API answers the JSON envelope. Text files go out compressed when the browser accepts it.
  */
 export function registerWebBuild(app: FastifyInstance, webDir: string): void {
   const build = new WebBuild(webDir);
+  const compressed = new CompressedFiles();
 
-  app.setNotFoundHandler((request, reply) => {
+  // Compresses the build's text files once the server is ready, without holding up its start: a
+  // request that comes first waits for its own file only.
+  app.addHook('onReady', async () => {
+    for (const file of build.allFiles()) {
+      if (COMPRESSIBLE.has(path.extname(file).toLowerCase())) compressed.get(file).catch(() => undefined);
+    }
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
     let address = request.url.split('?')[0];
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') && !address.startsWith('/lumbira/');
@@ -100,12 +221,14 @@ export function registerWebBuild(app: FastifyInstance, webDir: string): void {
     } catch {
       return notFound(reply);
     }
-    const file = build.lookup(address.endsWith('/') ? `${address}index.html` : address);
-    if (file) return sendWebFile(reply, file);
+    const acceptEncoding = request.headers['accept-encoding'];
+    const wanted = address.endsWith('/') ? `${address}index.html` : address;
+    const file = build.lookup(wanted);
+    if (file) return sendWebFile(reply, compressed, wanted, file, acceptEncoding);
     // A missing asset stays missing; only page addresses fall back to the app.
     if (path.posix.extname(address) !== '') return notFound(reply);
     const index = build.lookup('/index.html');
-    if (index) return sendWebFile(reply, index);
+    if (index) return sendWebFile(reply, compressed, '/index.html', index, acceptEncoding);
     return reply
       .code(404)
       .send(
