@@ -1,16 +1,11 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  type ImageProps,
-  type ImageSourcePropType,
-  type ImageStyle,
-  type StyleProp,
-} from 'react-native';
+import type { ImageContentFit } from 'expo-image';
+import { Image, Pressable, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
 import { useServices } from '../core/services';
 import type { Logger } from '../logger';
+import { RemoteImage } from './RemoteImage';
 
 export interface NaturalSize {
   readonly width: number;
@@ -53,7 +48,11 @@ function builtInSize(source: number): NaturalSize | null {
   return given(width) && given(height) ? { width, height } : null;
 }
 
-/** Learns the natural size of `source` and hands it to `found`; failures are logged only. */
+/**
+ * Learns the natural size of `source` and hands it to `found`; failures are logged only. A remote
+ * size comes from React Native's size query, which works alike on the phones and in the browser
+ * without holding a decoded copy of the picture, as expo-image's loader would.
+ */
 function measure(source: ImageSourcePropType, found: (size: NaturalSize) => void, log: Logger): void {
   const first = Array.isArray(source) ? source[0] : source;
   if (typeof first === 'number') {
@@ -103,11 +102,15 @@ export function measureDisplaySize(
   };
 }
 
-export interface AutoRatioImageProps extends SizeInputs, Omit<ImageProps, 'source' | 'width' | 'height'> {
+export interface AutoRatioImageProps extends SizeInputs {
   readonly source: ImageSourcePropType;
   /** Makes the picture a button that runs this. */
   readonly onPress?: () => void;
   readonly style?: StyleProp<ImageStyle>;
+  /** How the picture fills its measured box; "contain" unless given. */
+  readonly contentFit?: ImageContentFit;
+  readonly accessibilityLabel?: string;
+  readonly testID?: string;
 }
 
 /**
@@ -122,8 +125,9 @@ export function AutoRatioImage({
   maxHeight,
   onPress,
   style,
+  contentFit,
   accessibilityLabel,
-  ...imageProps
+  testID,
 }: AutoRatioImageProps) {
   const { log } = useServices();
   const [displaySize, setDisplaySize] = useState<NaturalSize | null>(null);
@@ -136,10 +140,11 @@ export function AutoRatioImage({
   }, [firstInputs]);
 
   const picture = (
-    <Image
-      {...imageProps}
-      accessibilityLabel={onPress ? undefined : accessibilityLabel}
+    <RemoteImage
       source={source}
+      contentFit={contentFit}
+      testID={testID}
+      accessibilityLabel={onPress ? undefined : accessibilityLabel}
       style={[style, displaySize]}
     />
   );

@@ -41,7 +41,7 @@ describe('ProductCard', () => {
     const expected = productCardSize(Dimensions.get('window').width);
     renderCard(product());
     const picture = screen.getByRole('imagebutton', { name: 'Minyak Goreng 2 Liter' });
-    const image = picture.findByProps({ resizeMode: 'contain' });
+    const image = picture.findByProps({ contentFit: 'contain' });
     expect(StyleSheet.flatten(image.props.style)).toMatchObject({
       width: expected.pictureWidth,
       height: expected.pictureHeight,

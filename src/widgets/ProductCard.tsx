@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ProductSummary } from '../api/records';
 import { CornerRibbon } from './CornerRibbon';
+import { RemoteImage } from './RemoteImage';
 import { colors } from './theme';
 
 /** Whether the "PROMO" ribbon shows on every tile or only on discounted products. */
@@ -37,9 +38,9 @@ export function ProductCard({ product, onOpen, onBuy, ribbon }: ProductCardProps
   return (
     <View style={[styles.tile, { width: size.tileWidth, height: size.tileHeight }]}>
       <Pressable accessibilityRole="imagebutton" accessibilityLabel={label} onPress={open}>
-        <Image
-          source={product.image_xs_dir ? { uri: product.image_xs_dir } : undefined}
-          resizeMode="contain"
+        <RemoteImage
+          source={product.image_xs_dir}
+          contentFit="contain"
           style={[styles.picture, { width: size.pictureWidth, height: size.pictureHeight }]}
         />
       </Pressable>

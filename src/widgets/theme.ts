@@ -20,6 +20,10 @@ export const colors = {
   buy: '#42b549',
   /** The blocking loading overlay: black at 80 % opacity. */
   overlay: 'rgba(0, 0, 0, 0.8)',
+  /** The neutral box that stands in for a picture while it loads or when it cannot be shown. */
+  picturePlaceholder: '#F2F2F2',
+  /** The mark drawn on a picture's placeholder when its address fails. */
+  picturePlaceholderMark: '#C8C8C8',
   /** Hairlines between tiles and rows. */
   divider: '#EEEEEE',
   danger: '#E74C3C',

@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { settle } from '../testing/renderScreen';
+import { pictureToShow, RemoteImage, type PictureSource } from './RemoteImage';
+
+const picture = () => screen.UNSAFE_queryByType(Image);
+const placeholder = () => screen.queryByTestId('pic-placeholder');
+
+async function renderPicture(source: PictureSource) {
+  const view = render(<RemoteImage source={source} testID="pic" accessibilityLabel="Minyak Goreng" />);
+  await settle(); // the icon font of the failure mark finishes loading
+  return {
+    ...view,
+    show: (next: PictureSource) => view.rerender(<RemoteImage source={next} testID="pic" />),
+  };
+}
+
+describe('RemoteImage', () => {
+  it('shows the neutral box while the picture loads and takes it away once it has loaded', async () => {
+    await renderPicture('http://shop.test/xs/41.jpg');
+    expect(placeholder()).not.toBeNull();
+    expect(picture()?.props.source).toEqual({ uri: 'http://shop.test/xs/41.jpg' });
+    act(() => fireEvent(picture()!, 'load', { source: { width: 10, height: 10 } }));
+    expect(placeholder()).toBeNull();
+    expect(picture()).not.toBeNull();
+  });
+
+  it('keeps the box, without the picture, when the address fails', async () => {
+    await renderPicture('http://shop.test/xs/missing.jpg');
+    act(() => fireEvent(picture()!, 'error', { error: 'HTTP 404' }));
+    await settle();
+    expect(placeholder()).not.toBeNull();
+    expect(picture()).toBeNull();
+  });
+
+  it('loads a new address afresh after a failed one', async () => {
+    const view = await renderPicture('http://shop.test/xs/missing.jpg');
+    act(() => fireEvent(picture()!, 'error', { error: 'HTTP 404' }));
+    await settle();
+    view.show('http://shop.test/xs/42.jpg');
+    expect(picture()?.props.source).toEqual({ uri: 'http://shop.test/xs/42.jpg' });
+    expect(placeholder()).not.toBeNull();
+  });
+
+  it.each<[string, PictureSource]>([
+    ['no address', undefined],
+    ['an empty address', ''],
+    ['a javascript: address', 'javascript:alert(1)'],
+    ['a file: address', 'file:///etc/passwd'],
+    ['a record without an address', {}],
+  ])('with %s shows only the box and loads nothing', async (_case, source) => {
+    await renderPicture(source);
+    expect(picture()).toBeNull();
+    expect(placeholder()).not.toBeNull();
+  });
+
+  it('names the picture for screen readers', async () => {
+    await renderPicture('http://shop.test/xs/41.jpg');
+    expect(screen.getByRole('image', { name: 'Minyak Goreng' })).toBeTruthy();
+  });
+});
+
+describe('pictureToShow', () => {
+  it.each<[PictureSource, ReturnType<typeof pictureToShow>]>([
+    ['https://shop.test/a.png', { uri: 'https://shop.test/a.png' }],
+    ['HTTP://shop.test/a.png', { uri: 'HTTP://shop.test/a.png' }],
+    [{ uri: ' http://shop.test/a.png ' }, { uri: 'http://shop.test/a.png' }],
+    [[{ uri: 'http://shop.test/a.png' }], { uri: 'http://shop.test/a.png' }],
+    [7, 7],
+    ['data:image/png;base64,AAAA', null],
+    ['//shop.test/a.png', null],
+  ])('%j shows %j', (source, shown) => {
+    expect(pictureToShow(source)).toEqual(shown);
+  });
+});

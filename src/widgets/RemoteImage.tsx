@@ -1,0 +1,91 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Icon } from './Icon';
+import { colors } from './theme';
+
+/** A picture: its address from the server, or a picture built into the app. */
+export type PictureSource = string | ImageSourcePropType | null | undefined;
+
+export interface RemoteImageProps {
+  readonly source: PictureSource;
+  /** How the picture fills its box; "contain" shows it whole, never cropped. */
+  readonly contentFit?: ImageContentFit;
+  /** The box: its size, margins, corners. */
+  readonly style?: StyleProp<ViewStyle>;
+  readonly accessibilityLabel?: string;
+  readonly testID?: string;
+}
+
+type Shown = number | { uri: string };
+
+/** Only http and https addresses (and built-in pictures) are loaded; anything else is a failed picture. */
+export function pictureToShow(source: PictureSource): Shown | null {
+  const first = Array.isArray(source) ? source[0] : source;
+  if (typeof first === 'number') return first;
+  const uri = typeof first === 'string' ? first : first?.uri;
+  if (typeof uri !== 'string') return null;
+  return /^https?:\/\//i.test(uri.trim()) ? { uri: uri.trim() } : null;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A picture through expo-image's memory and disk cache. A neutral box stands in for it while it
+ * loads, and stays, with a picture mark, when the address is missing or fails.
+ */
+export function RemoteImage({
+  source,
+  contentFit = 'contain',
+  style,
+  accessibilityLabel,
+  testID,
+}: RemoteImageProps) {
+  const shown = pictureToShow(source);
+  const key = shown === null ? '' : typeof shown === 'number' ? `asset:${shown}` : shown.uri;
+  // Keyed by the address, so that a new address starts out loading again.
+  const [settled, setSettled] = useState<{ key: string; state: LoadState } | null>(null);
+  const state: LoadState = shown === null ? 'failed' : settled?.key === key ? settled.state : 'loading';
+
+  return (
+    <View
+      style={[styles.box, style]}
+      testID={testID}
+      accessible={accessibilityLabel !== undefined}
+      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
+    >
+      {state !== 'loaded' ? (
+        <View style={styles.placeholder} testID={testID ? `${testID}-placeholder` : undefined}>
+          {state === 'failed' ? (
+            <Icon name="image-outline" size={28} color={colors.picturePlaceholderMark} />
+          ) : null}
+        </View>
+      ) : null}
+      {shown !== null && state !== 'failed' ? (
+        <Image
+          source={shown}
+          contentFit={contentFit}
+          cachePolicy="memory-disk"
+          recyclingKey={key}
+          transition={150}
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          onLoad={() => setSettled({ key, state: 'loaded' })}
+          onError={() => setSettled({ key, state: 'failed' })}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  placeholder: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.picturePlaceholder,
+  },
+});
