@@ -17,6 +17,7 @@ import { ADMIN_PATH, registerAdmin } from '../admin/actions';
 import type { Shop } from '../shop/context';
 import { openDatabase, ShopStore, type SqliteDatabase } from '../shop/db';
 import { seedDemoData } from '../demo/seed';
+import { answerClientError, DEFAULT_LIMITS, type ConnectionLimits } from './connections';
 import { ApiError, MESSAGES, refused } from './envelope';
 import { PushHub } from '../push/hub';
 import { registerPush } from '../push/routes';
@@ -38,6 +39,8 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
   /** Called when the database was empty and the demo data has just been written into it. */
   onDemoSeeded?: () => void;
+  /** Time limits and the cap on open connections; tests shorten them. */
+  limits?: Partial<ConnectionLimits>;
 }
 
 const BODY_LIMIT = 1024 * 1024;
@@ -104,17 +107,28 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     uploadDir: path.resolve(settings.uploadDir),
   };
 
+  const limits: ConnectionLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: loggerOptions(options.log ?? false, options.logStream),
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     logController: new OneLinePerRequest(),
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    http: {
+      headersTimeout: Math.min(limits.headersMs, limits.requestMs),
+      connectionsCheckingInterval: limits.checkEveryMs,
+    },
+    clientErrorHandler: answerClientError,
     // Errors met before any route is found, such as a path that does not decode, get the envelope too.
     frameworkErrors: (error, _request, reply) => {
       const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 400;
       return (reply as FastifyReply).code(status).send(refused(MESSAGES.badUrl));
     },
   });
+
+  app.server.maxConnections = limits.maxConnections;
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.httpStatus).send(refused(error.message));

@@ -1,0 +1,72 @@
+import type { Socket } from 'node:net';
+
+import type { Envelope } from './envelope';
+import { refused } from './envelope';
+
+/** How long a connection may take and how many may be open at once. */
+export interface ConnectionLimits {
+  /** The whole request, headers and body, must have arrived within this time. */
+  readonly requestMs: number;
+  /** The headers must have arrived within this time (at most `requestMs`). */
+  readonly headersMs: number;
+  /** A connection on which nothing moves for this long is closed (push streams write every 15 s). */
+  readonly idleMs: number;
+  /** How long a kept-alive connection waits for its next request. */
+  readonly keepAliveMs: number;
+  /** Connections beyond this many are closed as they arrive. */
+  readonly maxConnections: number;
+  /** How often Node looks for requests past their time; limits are met to within this. */
+  readonly checkEveryMs: number;
+}
+
+/** Room for a 5 MB picture over slow mobile data, and no more. */
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  requestMs: 60_000,
+  headersMs: 15_000,
+  idleMs: 60_000,
+  keepAliveMs: 5_000,
+  maxConnections: 1_000,
+  checkEveryMs: 1_000,
+};
+
+const CLIENT_ERRORS: Record<string, { status: number; reason: string; message: string }> = {
+  ERR_HTTP_REQUEST_TIMEOUT: {
+    status: 408,
+    reason: 'Request Timeout',
+    message: 'Permintaan tidak selesai dikirim dalam batas waktu. Silahkan coba lagi.',
+  },
+  HPE_HEADER_OVERFLOW: {
+    status: 431,
+    reason: 'Request Header Fields Too Large',
+    message: 'Header permintaan terlalu besar.',
+  },
+};
+
+const MALFORMED = {
+  status: 400,
+  reason: 'Bad Request',
+  message: 'Permintaan tidak dapat dibaca oleh server.',
+};
+
+/** The raw HTTP answer, envelope and all, for a request that Node's parser refused. */
+export function clientErrorAnswer(code: string | undefined): { status: number; text: string } {
+  const { status, reason, message } = (code && CLIENT_ERRORS[code]) || MALFORMED;
+  const envelope: Envelope = refused(message);
+  const body = JSON.stringify(envelope);
+  return {
+    status,
+    text:
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  };
+}
+
+/**
+ * Requests that never reach a route because Node itself refuses them (a NUL byte in the path, two
+ * Content-Lengths, a body that stalls) get the envelope too, and the connection is closed.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (socket.writable) socket.write(clientErrorAnswer(error.code).text);
+  socket.destroy();
+}
