@@ -24,10 +24,16 @@ export const SCREENS: ScreenTable = {
   Product: placeholderScreen('Product'),
   Promo: placeholderScreen('Promo'),
   Cart: placeholderScreen('Cart'),
-  Order: placeholderScreen('Order'),
-  OrderDetail: placeholderScreen('OrderDetail'),
-  OrderDone: placeholderScreen('OrderDone'),
-  OrderDoneDetail: placeholderScreen('OrderDoneDetail'),
+  Order: onFirstOpen(() => import('../screens/orders/OrderScreen').then((module) => module.OrderScreen)),
+  OrderDetail: onFirstOpen(() =>
+    import('../screens/orders/OrderDetailScreen').then((module) => module.OrderDetailScreen),
+  ),
+  OrderDone: onFirstOpen(() =>
+    import('../screens/orders/OrderDoneScreen').then((module) => module.OrderDoneScreen),
+  ),
+  OrderDoneDetail: onFirstOpen(() =>
+    import('../screens/orders/OrderDoneDetailScreen').then((module) => module.OrderDoneDetailScreen),
+  ),
   News: placeholderScreen('News'),
   NewsDetail: placeholderScreen('NewsDetail'),
   Voucher: placeholderScreen('Voucher'),

@@ -4,6 +4,10 @@ export const colors = {
   brand: '#52271D',
   /** The price to pay (bold). */
   price: '#ff7e0e',
+  /** Product names on the product page and in the cart. */
+  productName: '#606060',
+  /** Ordinary text on white cards and panels: voucher names and values, the checkout totals. */
+  bodyText: '#333333',
   /** Secondary text, and a struck-through normal price. */
   secondaryText: '#888888',
   /** The spending-limit amount on the dashboard and in the side menu. */
@@ -24,17 +28,29 @@ export const colors = {
   picturePlaceholder: '#F2F2F2',
   /** The mark drawn on a picture's placeholder when its address fails. */
   picturePlaceholderMark: '#C8C8C8',
+  /** The text of the shop's HTML articles and descriptions. */
+  htmlText: '#444444',
+  /** Links in the shop's HTML text. */
+  link: '#1E6FD9',
   /** Hairlines between tiles and rows. */
   divider: '#EEEEEE',
   danger: '#E74C3C',
   statusBlue: '#157efc',
   statusGreen: '#5fb660',
   statusRed: '#ea272f',
+  /** The thin border round the invoice and delivery-note panels, and the order cards. */
+  panelBorder: '#DDDDDD',
+  /** Behind the order cards and the invoice panel. */
+  pageBackground: '#F2F2F2',
+  /** The quantity "(2)" in the invoice's item table. */
+  quantity: '#E53935',
   /** Notices, alert boxes and the progress dialog. */
   noticeBackground: '#333333',
   dialogBackdrop: 'rgba(0,0,0,0.5)',
   dialogTitle: '#222222',
   dialogText: '#444444',
+  /** The page dots of a carousel other than the current one (which is black). */
+  dotInactive: 'rgba(0, 0, 0, 0.25)',
 } as const;
 
 /** Sizes that several widgets and screens share. */

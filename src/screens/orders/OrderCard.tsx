@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { OrderSummary } from '../../api/records';
+import { renderBadge } from '../../widgets/StatusBadge';
+import { colors } from '../../widgets/theme';
+
+/**
+ * One card of the order list and of the delivery-note list: the invoice number in a band, the
+ * status badge, when it was placed and, while it waits to be collected, its deadline.
+ */
+export function OrderCard({ order, onOpen }: { readonly order: OrderSummary; readonly onOpen: () => void }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.band}>
+        <Text style={styles.invoice}>{order.invoice}</Text>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.status}>
+          <Text style={styles.caption}>Status : </Text>
+          {renderBadge(order.status)}
+        </View>
+        <View style={styles.dates}>
+          <Text style={styles.dateLine}>{`AT : ${order.date_id.created_at}`}</Text>
+          {order.status === 'order' ? (
+            <Text style={styles.dateLine}>
+              {'EXP : '}
+              <Text style={styles.deadline}>{order.date_id.expired}</Text>
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Lihat Detail ${order.invoice}`}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        onPress={onOpen}
+      >
+        <Text style={styles.buttonText}>Lihat Detail</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 10,
+    marginTop: 10,
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.panelBorder,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  band: { backgroundColor: colors.divider, paddingVertical: 8, paddingHorizontal: 10 },
+  invoice: { textAlign: 'center', fontWeight: 'bold', fontSize: 15, color: colors.dialogTitle },
+  body: { flexDirection: 'row', padding: 10 },
+  status: { flex: 1 },
+  caption: { color: colors.secondaryText, marginBottom: 4 },
+  dates: { flex: 1.4, alignItems: 'flex-end' },
+  dateLine: { color: colors.dialogText, fontSize: 13, marginBottom: 4, textAlign: 'right' },
+  deadline: { color: colors.price, fontWeight: 'bold' },
+  button: { backgroundColor: colors.brand, paddingVertical: 10, alignItems: 'center' },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: colors.white, fontWeight: 'bold' },
+});

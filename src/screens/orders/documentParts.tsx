@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../widgets/theme';
+
+/** Pictures are only fetched from web addresses. */
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** The order's QR code, 180 by 180 and filled edge to edge, with the invoice number under it. */
+export function QrPicture({ address, invoice }: { readonly address: string; readonly invoice: string }) {
+  return (
+    <View style={styles.qrBlock}>
+      {WEB_ADDRESS.test(address) ? (
+        <Image
+          source={{ uri: address }}
+          style={styles.qr}
+          resizeMode="stretch"
+          accessibilityLabel={`QR code ${invoice}`}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <View style={[styles.qr, styles.qrMissing]} accessibilityLabel={`QR code ${invoice}`} />
+      )}
+      <Text style={styles.invoice}>{invoice}</Text>
+    </View>
+  );
+}
+
+/** A label of fixed width, a ":" and the value. */
+export function LabelRow({ label, children }: { readonly label: string; readonly children: ReactNode }) {
+  return (
+    <View style={styles.labelRow}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.colon}>:</Text>
+      <View style={styles.value}>
+        {typeof children === 'string' ? <Text style={styles.valueText}>{children}</Text> : children}
+      </View>
+    </View>
+  );
+}
+
+/** Stands in the panel when the record could not be loaded, with a way back to its list. */
+export function NotLoadedPanel({
+  text,
+  backLabel,
+  onBack,
+}: {
+  readonly text: string;
+  readonly backLabel: string;
+  readonly onBack: () => void;
+}) {
+  return (
+    <View style={styles.notLoaded}>
+      <Text style={styles.notLoadedText}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
+        onPress={onBack}
+      >
+        <Text style={styles.backText}>{backLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  qrBlock: { alignItems: 'center', marginVertical: 12 },
+  qr: { width: 180, height: 180 },
+  qrMissing: { backgroundColor: colors.divider },
+  invoice: { marginTop: 6, fontWeight: 'bold', fontSize: 15, color: colors.dialogTitle },
+  labelRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  label: { width: 80, color: colors.dialogText },
+  colon: { width: 14, color: colors.dialogText },
+  value: { flex: 1, alignItems: 'flex-start' },
+  valueText: { color: colors.dialogText },
+  notLoaded: {
+    margin: 10,
+    padding: 24,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.panelBorder,
+  },
+  notLoadedText: { fontSize: 16, color: colors.secondaryText, textAlign: 'center', marginBottom: 16 },
+  backButton: { backgroundColor: colors.brand, paddingVertical: 10, paddingHorizontal: 20, borderRadius: 4 },
+  pressed: { opacity: 0.7 },
+  backText: { color: colors.white, fontWeight: 'bold' },
+});
