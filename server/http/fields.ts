@@ -1,5 +1,19 @@
 import { ApiError } from './envelope';
 
+/** The longest text any field may carry, unless it is named below. */
+export const MAX_FIELD_LENGTH = 1000;
+
+/**
+ * Fields allowed to be shorter or longer: a search text is matched against product names (and
+ * SQLite refuses LIKE patterns beyond 50,000 bytes); an unread list holds identifiers the server
+ * wrote itself; a news description is the administrators' HTML.
+ */
+export const FIELD_LENGTHS: Readonly<Record<string, number>> = {
+  search: 100,
+  data: 100_000,
+  description: 100_000,
+};
+
 /**
  * The form fields of one request. Values arrive as texts; the text "null" (what the app sends for a
  * value it does not have) counts as absent. Unknown fields are ignored.
@@ -16,7 +30,11 @@ export class Fields {
     if (!Object.hasOwn(this.values, name)) return undefined;
     const value = this.values[name];
     if (value === undefined || value === null || value === 'null') return undefined;
-    if (typeof value === 'string') return value;
+    if (typeof value === 'string') {
+      const max = FIELD_LENGTHS[name] ?? MAX_FIELD_LENGTH;
+      if (value.length > max) throw new ApiError(`Kolom ${name} terlalu panjang (maksimal ${max} karakter).`);
+      return value;
+    }
     if (typeof value === 'number' && Number.isFinite(value)) return String(value);
     if (typeof value === 'boolean') return String(value);
     throw new ApiError(`Kolom ${name} tidak valid.`);
