@@ -23,7 +23,7 @@ export const SCREENS: ScreenTable = {
   Store: placeholderScreen('Store'),
   Product: placeholderScreen('Product'),
   Promo: placeholderScreen('Promo'),
-  Cart: placeholderScreen('Cart'),
+  Cart: onFirstOpen(() => import('../screens/cart/CartScreen').then((module) => module.CartScreen)),
   Order: onFirstOpen(() => import('../screens/orders/OrderScreen').then((module) => module.OrderScreen)),
   OrderDetail: onFirstOpen(() =>
     import('../screens/orders/OrderDetailScreen').then((module) => module.OrderDetailScreen),
