@@ -4,6 +4,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { RequestWithProgress } from '../api/requestWithProgress';
+
 /**
  * The real stand-in shop server in a child process of its own, on a free loopback port with a fresh
  * in-memory database, for tests that cross from the app's screens to the server.
@@ -73,3 +75,44 @@ export const nodeFetch = ((url: string, init: RequestInit = {}) =>
     if (typeof init.body === 'string') request.write(init.body);
     request.end();
   })) as unknown as typeof fetch;
+
+/** The text parts of a form, whether it is React Native's FormData or the platform's own. */
+function textParts(form: unknown): [string, string][] {
+  const native = form as { getParts?: () => { fieldName: string; string?: string }[] };
+  if (typeof native.getParts === 'function') {
+    return native.getParts().map((part) => [part.fieldName, part.string ?? '']);
+  }
+  return [...(form as FormData).entries()].map(([name, value]) => [name, String(value)]);
+}
+
+/**
+ * The profile upload over node:http, as multipart/form-data with text parts, for tests that save a
+ * profile against the stand-in shop (the environment has no browser XMLHttpRequest).
+ */
+export const nodeUpload: RequestWithProgress = (url, options, onProgress) =>
+  new Promise((resolve, reject) => {
+    const boundary = `----lumbira${Date.now()}`;
+    const parts = textParts(options.body);
+    const body =
+      parts
+        .map(
+          ([name, value]) =>
+            `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+        )
+        .join('') + `--${boundary}--\r\n`;
+    const headers: Record<string, string> = { ...options.headers };
+    headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
+    const request = http.request(
+      url,
+      { method: (options.method ?? 'get').toUpperCase(), headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, responseText: Buffer.concat(chunks).toString('utf8') }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(body, () => onProgress?.(Buffer.byteLength(body), Buffer.byteLength(body)));
+  });
