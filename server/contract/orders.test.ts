@@ -24,6 +24,7 @@ import {
   startShop,
   type RunningShop,
 } from './testServer';
+import { openDatabase, type SqliteDatabase } from '../shop/db';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -365,10 +366,50 @@ describe('news, promotions and vouchers from the shop', () => {
     const unused = await accept(shop.client.voucherUnused({ session }), unusedVoucherList);
     expect(unused.find((voucher) => voucher.token === 'TAHUNBARU')?.end).toBe('1 Januari 2027');
   });
+});
 
-  it('marks a voucher opened from a push message without a session', async () => {
-    expect((await envelope(shop.client.updateVoucher({ id_voucher: 1 }))).body.status).toBe(true);
-    expect(await refusal(shop.client.updateVoucher({ id_voucher: 999 }))).toBe('Voucher tidak ditemukan.');
+describe('a voucher opened from a push message, without a session', () => {
+  /** Every row of every table, to see what a request changed. */
+  function everything(db: SqliteDatabase): Record<string, unknown[]> {
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+      name: string;
+    }[];
+    return Object.fromEntries(
+      tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
+    );
+  }
+
+  it('answers every id alike and changes nothing but the opening count', async () => {
+    const db = openDatabase(':memory:');
+    const shop = await startShop({}, { db });
+    try {
+      // Past the demo orders' collection deadlines: any other request would settle them now.
+      shop.clock.advance(3 * DAY);
+      const before = everything(db);
+      const answers = [];
+      for (const id of [1, 999, 123_456_789_012]) {
+        const { http, body } = await envelope(shop.client.updateVoucher({ id_voucher: id }));
+        answers.push({ http, body: { ...body, results: { ...body.results, id: 'given' } } });
+        expect(body.results.id).toBe(id);
+      }
+      expect(new Set(answers.map((answer) => JSON.stringify(answer))).size).toBe(1);
+      expect(answers[0]).toEqual({
+        http: 200,
+        body: { status: true, results: { id: 'given' }, message: '' },
+      });
+
+      const after = everything(db);
+      const opened = (rows: unknown[]) =>
+        (rows as { id: number; opened_count: number }[]).find((v) => v.id === 1);
+      expect(opened(after.vouchers)?.opened_count).toBe((opened(before.vouchers)?.opened_count ?? 0) + 1);
+      const withoutCount = (rows: unknown[]) =>
+        (rows as Record<string, unknown>[]).map(({ opened_count: _count, ...rest }) => rest);
+      expect(withoutCount(after.vouchers)).toEqual(withoutCount(before.vouchers));
+      expect({ ...after, vouchers: null }).toEqual({ ...before, vouchers: null });
+    } finally {
+      await shop.close();
+      db.close();
+    }
   });
 });
 

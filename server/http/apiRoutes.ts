@@ -191,11 +191,12 @@ export function registerApi(api: FastifyInstance, shop: Shop, apiKey: string, pu
     invoice: checkout(shop, call.employee(), call.fields.optional('voucher') ?? '', call.outbox),
   }));
 
-  post('update_status', (call) => {
-    const id = call.fields.requiredInteger('id_voucher');
-    if (!store.voucherById(id)) throw new ApiError('Voucher tidak ditemukan.');
+  // No session travels with it, so it answers every id alike, known or not, and changes nothing
+  // but the voucher's opening count (not even the settling of overdue orders).
+  api.post('/update_status', async (request) => {
+    const id = new Fields(request.body).requiredInteger('id_voucher');
     store.markVoucherOpened(id);
-    return { id };
+    return accepted({ id });
   });
   post('get_voucher/list', (call) => allVouchers(store, call.employee().id, wibDay(call.now)));
   post('voucher/list', (call) => usableVouchers(store, call.employee().id, wibDay(call.now)));
