@@ -1,14 +1,19 @@
 // Draws the app's built-in pictures into src/img/. Run: node scripts/make-images.mjs
 //
 // Each picture is a function from a point (in output pixels) to a colour; every output pixel
-// averages SAMPLES×SAMPLES points of it, which smooths the edges of the shapes.
+// averages SAMPLES×SAMPLES points of it, which smooths the edges of the shapes. Pictures with
+// transparency are PNG; the opaque full-bleed ones (soft gradients) are JPEG, a tenth of the PNG's
+// size, which the web build and both native bundlers take alike.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
 const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'img');
 const SAMPLES = 4;
+const JPEG_QUALITY = 80;
 
 // --- colours -------------------------------------------------------------------------------
 
@@ -107,8 +112,20 @@ const upperArc = (cx, cy, r, width) => {
 
 // --- rendering ------------------------------------------------------------------------------
 
+function encode(name, width, height, data) {
+  if (extname(name) === '.png')
+    return PNG.sync.write(Object.assign(new PNG({ width, height }), { data }), { colorType: 6 });
+  if (extname(name) === '.jpg') {
+    for (let alpha = 3; alpha < data.length; alpha += 4) {
+      if (data[alpha] !== 255) throw new Error(`${name} has transparency, which JPEG cannot keep`);
+    }
+    return jpeg.encode({ data, width, height }, JPEG_QUALITY).data;
+  }
+  throw new Error(`no encoder for ${name}`);
+}
+
 function render(name, width, height, colourAt) {
-  const png = new PNG({ width, height });
+  const data = Buffer.alloc(width * height * 4);
   for (let py = 0; py < height; py += 1) {
     for (let px = 0; px < width; px += 1) {
       // Averaged premultiplied, so transparent samples do not darken the edges.
@@ -126,14 +143,15 @@ function render(name, width, height, colourAt) {
         }
       }
       const index = (py * width + px) * 4;
-      png.data[index] = a ? Math.round(r / a) : 0;
-      png.data[index + 1] = a ? Math.round(g / a) : 0;
-      png.data[index + 2] = a ? Math.round(b / a) : 0;
-      png.data[index + 3] = Math.round((a / (SAMPLES * SAMPLES)) * 255);
+      data[index] = a ? Math.round(r / a) : 0;
+      data[index + 1] = a ? Math.round(g / a) : 0;
+      data[index + 2] = a ? Math.round(b / a) : 0;
+      data[index + 3] = Math.round((a / (SAMPLES * SAMPLES)) * 255);
     }
   }
-  writeFileSync(join(OUT_DIR, name), PNG.sync.write(png, { colorType: 6 }));
-  console.log(`wrote src/img/${name} (${width}x${height})`);
+  const file = encode(name, width, height, data);
+  writeFileSync(join(OUT_DIR, name), file);
+  console.log(`wrote src/img/${name} (${width}x${height}, ${file.length} bytes)`);
 }
 
 /** Paints the layers in order, each a [shape, colour or colour function] pair. */
@@ -146,7 +164,10 @@ const layered = (base, layers) => (x, y) =>
 
 // --- the pictures ---------------------------------------------------------------------------
 
-/** Full-screen background: a warm brown gradient with a faint diamond lattice and a soft glow. */
+/**
+ * Full-screen background: a warm brown gradient with a faint diamond lattice and a soft glow, drawn at
+ * a phone's size in points (it is stretched over the whole screen).
+ */
 function background() {
   const [w, h] = [360, 640];
   const lattice = (x, y) => {
@@ -155,7 +176,7 @@ function background() {
     const v = (((x - y) % spacing) + spacing) % spacing;
     return Math.min(u, spacing - u) < 0.6 || Math.min(v, spacing - v) < 0.6;
   };
-  return render('background.png', w, h, (x, y) => {
+  return render('background.jpg', w, h, (x, y) => {
     let colour = mix(BROWN_LIGHT, BROWN_DARK, y / h);
     const glow = Math.max(0, 1 - Math.hypot(x - w / 2, y - h * 0.18) / (w * 0.9));
     colour = over(colour, withAlpha(GOLD, 0.12 * glow * glow));
@@ -204,16 +225,19 @@ function empty() {
   );
 }
 
-/** The side menu's cover: a brown-to-gold diagonal with soft gold circles. */
+/**
+ * The side menu's cover: a brown-to-gold diagonal with soft gold circles, at the size the menu shows it
+ * (at most 300 points wide, 220 high).
+ */
 function cover() {
-  const [w, h] = [600, 440];
+  const [w, h] = [300, 220];
   const bubbles = [
-    [520, 60, 170, 0.07],
-    [430, 330, 90, 0.07],
-    [90, 400, 130, 0.06],
-    [140, 60, 60, 0.05],
+    [260, 30, 85, 0.07],
+    [215, 165, 45, 0.07],
+    [45, 200, 65, 0.06],
+    [70, 30, 30, 0.05],
   ];
-  return render('cover.png', w, h, (x, y) => {
+  return render('cover.jpg', w, h, (x, y) => {
     const t = (x / w) * 0.55 + (1 - y / h) * 0.45;
     let colour = mix(BROWN_DARK, mix(BROWN_LIGHT, hex('#B9852F'), 0.5), t);
     for (const [cx, cy, r, alpha] of bubbles) {

@@ -1,7 +1,7 @@
-import background from './background.png';
+import background from './background.jpg';
 import camera from './camera.png';
 import checkout from './checkout.png';
-import cover from './cover.png';
+import cover from './cover.jpg';
 import empty from './empty.png';
 import logo from './logo.png';
 
