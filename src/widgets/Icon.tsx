@@ -1,17 +1,26 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-/** The names of the glyphs the app can draw. */
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import { ICON_GLYPHS } from '../fonts/iconGlyphs';
+import iconFont from '../fonts/icons.ttf';
+
+/**
+ * The app's icon font: Ionicons cut down to the glyphs in ICON_GLYPHS, a few kilobytes instead of the
+ * whole family's 390. A new glyph is added in scripts/make-icon-font.mjs (`node scripts/make-icon-font.mjs`).
+ */
+const IconFont = createIconSet(ICON_GLYPHS, 'lumbira-icons', iconFont);
+
+/** The names of the glyphs the app can draw: only those in the cut-down font. */
+export type IconName = keyof typeof ICON_GLYPHS;
 
 export interface IconProps {
   readonly name: IconName;
   readonly size: number;
   readonly color: string;
-  readonly style?: ComponentProps<typeof Ionicons>['style'];
+  readonly style?: ComponentProps<typeof IconFont>['style'];
 }
 
 /** Every icon of the app is drawn through this one component, so the icon font is chosen in one place. */
 export function Icon({ name, size, color, style }: IconProps) {
-  return <Ionicons name={name} size={size} color={color} style={style} />;
+  return <IconFont name={name} size={size} color={color} style={style} />;
 }

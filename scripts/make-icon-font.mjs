@@ -1,0 +1,86 @@
+// Cuts Ionicons down to the glyphs the app draws: src/fonts/icons.ttf and its glyph map
+// src/fonts/iconGlyphs.ts. Run: node scripts/make-icon-font.mjs
+//
+// To draw a new glyph, add its Ionicons name to ICON_NAMES and run this again: until then the name
+// fails the type check of widgets/Icon's `IconName`.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import subsetFont from 'subset-font';
+
+const ICON_NAMES = [
+  'apps',
+  'arrow-back',
+  'call',
+  'card',
+  'cart',
+  'checkbox',
+  'checkmark',
+  'chevron-forward',
+  'document-text',
+  'ellipse',
+  'eye',
+  'eye-off',
+  'help-circle',
+  'home',
+  'image-outline',
+  'key',
+  'log-out',
+  'mail',
+  'menu',
+  'newspaper',
+  'notifications',
+  'person',
+  'person-circle',
+  'pricetags',
+  'receipt',
+  'search',
+  'shield-checkmark',
+  'square-outline',
+  'storefront',
+  'ticket',
+  'trash',
+  'wallet',
+];
+
+const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'fonts');
+const vendor = dirname(
+  createRequire(import.meta.url).resolve(
+    '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
+  ),
+);
+const ionicons = {
+  font: readFileSync(join(vendor, '..', 'Fonts', 'Ionicons.ttf')),
+  glyphs: JSON.parse(readFileSync(join(vendor, 'Ionicons.json'), 'utf8')),
+};
+
+const names = [...new Set(ICON_NAMES)].sort();
+const unknown = names.filter((name) => !(name in ionicons.glyphs));
+if (unknown.length > 0) throw new Error(`not Ionicons glyphs: ${unknown.join(', ')}`);
+
+// The cut-down font keeps Ionicons' code points, so the map is Ionicons' own, shortened.
+const codePoints = names.map((name) => ionicons.glyphs[name]);
+const font = await subsetFont(ionicons.font, String.fromCodePoint(...codePoints), {
+  targetFormat: 'truetype',
+});
+writeFileSync(join(OUT_DIR, 'icons.ttf'), font);
+
+const key = (name) => (/^[a-z][a-zA-Z0-9]*$/.test(name) ? name : `'${name}'`);
+const entries = names.map((name, i) => `  ${key(name)}: 0x${codePoints[i].toString(16)},`);
+writeFileSync(
+  join(OUT_DIR, 'iconGlyphs.ts'),
+  [
+    '// Written by scripts/make-icon-font.mjs: add a glyph there and run it again, rather than editing this.',
+    '',
+    "/** The glyphs of the app's icon font (src/fonts/icons.ttf): Ionicons names and code points. */",
+    'export const ICON_GLYPHS = {',
+    ...entries,
+    '} as const;',
+    '',
+  ].join('\n'),
+);
+console.log(
+  `wrote src/fonts/icons.ttf (${names.length} glyphs, ${font.length} bytes) and src/fonts/iconGlyphs.ts`,
+);
