@@ -19,6 +19,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: process.env.ANDROID_PACKAGE ?? 'com.lumbira.tokolima',
+    // Only what the app uses: the network, and vibration for push messages (Android 7 refuses a
+    // vibrating notification without it). Picking a picture from the library goes through the
+    // system's picker, which needs no storage permission; the overlay permission of the template is
+    // only for development tools.
+    permissions: [],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     ...(hasFirebaseAndroid ? { googleServicesFile } : {}),
   },
   ios: {
@@ -32,8 +43,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', favicon: './src/img/logo.png' },
   plugins: [
     ['./plugins/withAppName', { name: 'Tokolima' }],
-    'expo-secure-store',
-    ['expo-image-picker', { photosPermission: 'Lumbira memakai foto Anda sebagai foto profil.' }],
+    // The session key is kept in the key store without asking for Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
+    // The profile picture comes from the library only: no camera, no microphone.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Lumbira memakai foto Anda sebagai foto profil.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
     ...(hasFirebaseAndroid || hasFirebaseIos
       ? [
           '@react-native-firebase/app',
