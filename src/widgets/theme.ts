@@ -32,10 +32,6 @@ export const colors = {
   htmlText: '#444444',
   /** Links in the shop's HTML text. */
   link: '#1E6FD9',
-  /** The text of the shop's HTML articles and descriptions. */
-  htmlText: '#444444',
-  /** Links in the shop's HTML text. */
-  link: '#1E6FD9',
   /** Hairlines between tiles and rows. */
   divider: '#EEEEEE',
   danger: '#E74C3C',
