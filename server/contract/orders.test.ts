@@ -58,7 +58,7 @@ describe('orders and delivery notes', () => {
       shop.client.findOrderDone({ session, invoice: notes[0].invoice }),
       deliveryNoteDetail,
     );
-    expect(note.qrcode.md).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/lumbira\/static\/qrcode\/INV-.*\.png$/);
+    expect(note.qrcode.md).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/lumbira\/static\/qrcode\/[0-9a-f]{32}\.png$/);
     expect(note.detail.length).toBeGreaterThan(0);
     expect(note.detail[0]).toEqual({
       name: expect.any(String),

@@ -16,10 +16,15 @@ import {
 } from './draw';
 
 const PICTURE_SIZES = { xs: 240, sm: 640 } as const;
-const INVOICE = /^INV-\d{8}-\d{4,6}$/;
+const QR_FILE = /^([0-9a-f]{32})\.png$/;
 
-function sendPng(reply: FastifyReply, picture: Buffer, maxAgeSeconds = 3600) {
-  return reply.type('image/png').header('cache-control', `public, max-age=${maxAgeSeconds}`).send(picture);
+function sendPng(
+  reply: FastifyReply,
+  picture: Buffer,
+  maxAgeSeconds = 3600,
+  scope: 'public' | 'private' = 'public',
+) {
+  return reply.type('image/png').header('cache-control', `${scope}, max-age=${maxAgeSeconds}`).send(picture);
 }
 
 function notFound(reply: FastifyReply) {
@@ -81,11 +86,15 @@ export function registerPictures(app: FastifyInstance, shop: Shop): void {
   });
 
   app.get<{ Params: { file: string } }>(`${STATIC_PATH}qrcode/:file`, async (request, reply) => {
-    const invoice = request.params.file.replace(/\.png$/, '');
-    if (!INVOICE.test(invoice) || !store.orderByInvoice(invoice)) return notFound(reply);
+    const token = QR_FILE.exec(request.params.file)?.[1];
+    const order = token === undefined ? undefined : store.orderByQrToken(token);
+    if (!order) return notFound(reply);
+    // The address is the secret: shared caches keep none of it.
     return sendPng(
       reply,
-      pictures.get(`qrcode-${invoice}`, () => drawQrCode(invoice)),
+      pictures.get(`qrcode-${order.invoice}`, () => drawQrCode(order.invoice)),
+      3600,
+      'private',
     );
   });
 

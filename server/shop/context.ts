@@ -51,8 +51,9 @@ export class Urls {
   news(id: number): string {
     return `${this.origin}${STATIC_PATH}news/${id}.png`;
   }
-  qrcode(invoice: string): string {
-    return `${this.origin}${STATIC_PATH}qrcode/${encodeURIComponent(invoice)}.png`;
+  /** By the order's own random token: invoice numbers run in sequence and are easy to guess. */
+  qrcode(token: string): string {
+    return `${this.origin}${STATIC_PATH}qrcode/${token}.png`;
   }
   upload(name: string): string {
     return `${this.origin}${UPLOADS_PATH}${name}`;

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -95,7 +96,8 @@ CREATE TABLE IF NOT EXISTS orders (
   total INTEGER NOT NULL,
   voucher_amount INTEGER NOT NULL,
   grand_total INTEGER NOT NULL,
-  updated_at TEXT NOT NULL
+  updated_at TEXT NOT NULL,
+  qr_token TEXT
 );
 CREATE INDEX IF NOT EXISTS orders_by_employee ON orders(employee_id, created_at);
 CREATE INDEX IF NOT EXISTS orders_waiting ON orders(status, expires_at);
@@ -125,6 +127,27 @@ CREATE TABLE IF NOT EXISTS unread (
 );
 `;
 
+/** A random text that names an order's QR picture: 128 bits, as 32 hex digits. */
+export function newQrToken(): string {
+  return randomBytes(16).toString('hex');
+}
+
+/**
+ * Databases made before QR pictures had their own addresses get the column, and every order a
+ * token of its own.
+ */
+function giveOrdersQrTokens(db: SqliteDatabase): void {
+  const columns = db.prepare('PRAGMA table_info(orders)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'qr_token'))
+    db.exec('ALTER TABLE orders ADD COLUMN qr_token TEXT');
+  const missing = db.prepare('SELECT id FROM orders WHERE qr_token IS NULL').all() as { id: number }[];
+  const give = db.prepare('UPDATE orders SET qr_token = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const { id } of missing) give.run(newQrToken(), id);
+  })();
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS orders_by_qr_token ON orders(qr_token)');
+}
+
 /** Opens (and creates when needed) the shop's database. */
 export function openDatabase(file: string): SqliteDatabase {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -132,6 +155,7 @@ export function openDatabase(file: string): SqliteDatabase {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  giveOrdersQrTokens(db);
   // Case-insensitive matching beyond ASCII, which SQLite's own LIKE does not fold.
   db.function('fold', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? value.toLocaleLowerCase('id') : value,
@@ -219,6 +243,8 @@ export interface OrderRow {
   voucher_amount: number;
   grand_total: number;
   updated_at: string;
+  /** Names the order's QR picture, so that its address cannot be guessed from the invoice number. */
+  qr_token: string;
 }
 
 export interface OrderLineRow {
@@ -356,13 +382,15 @@ export class ShopStore {
       clearCart: prepare('DELETE FROM cart_lines WHERE employee_id = ?'),
 
       insertOrder: prepare(`INSERT INTO orders
-        (invoice, employee_id, status, created_at, expires_at, total, voucher_amount, grand_total, updated_at)
-        VALUES (@invoice, @employeeId, 'order', @createdAt, @expiresAt, @total, @voucherAmount, @grandTotal, @createdAt)`),
+        (invoice, employee_id, status, created_at, expires_at, total, voucher_amount, grand_total, updated_at, qr_token)
+        VALUES (@invoice, @employeeId, 'order', @createdAt, @expiresAt, @total, @voucherAmount, @grandTotal, @createdAt,
+          @qrToken)`),
       insertOrderLine:
         prepare(`INSERT INTO order_lines (order_id, product_id, name, unit_name, qty, unit_price, subtotal)
         VALUES (@orderId, @product_id, @name, @unit_name, @qty, @unit_price, @subtotal)`),
       invoicesOfDay: prepare("SELECT count(*) AS n FROM orders WHERE invoice LIKE ? ESCAPE '\\'"),
       orderByInvoice: prepare('SELECT * FROM orders WHERE invoice = ?'),
+      orderByQrToken: prepare('SELECT * FROM orders WHERE qr_token = ?'),
       ordersOfEmployee: prepare(
         'SELECT * FROM orders WHERE employee_id = ? ORDER BY created_at DESC, id DESC',
       ),
@@ -546,7 +574,7 @@ export class ShopStore {
   // Orders
 
   insertOrder(order: NewOrder): number {
-    return Number(this.statements.insertOrder.run(order).lastInsertRowid);
+    return Number(this.statements.insertOrder.run({ ...order, qrToken: newQrToken() }).lastInsertRowid);
   }
   insertOrderLine(orderId: number, line: OrderLineRow): void {
     this.statements.insertOrderLine.run({ orderId, ...line });
@@ -557,6 +585,9 @@ export class ShopStore {
   }
   orderByInvoice(invoice: string): OrderRow | undefined {
     return this.statements.orderByInvoice.get(invoice) as OrderRow | undefined;
+  }
+  orderByQrToken(token: string): OrderRow | undefined {
+    return this.statements.orderByQrToken.get(token) as OrderRow | undefined;
   }
   ordersOfEmployee(employeeId: number): OrderRow[] {
     return this.statements.ordersOfEmployee.all(employeeId) as OrderRow[];

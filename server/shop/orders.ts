@@ -49,7 +49,7 @@ export function orderDetail(store: ShopStore, order: OrderRow, now: Date, urls: 
   return {
     invoice: order.invoice,
     status: effectiveStatus(order, now),
-    qrcode: { md: urls.qrcode(order.invoice) },
+    qrcode: { md: urls.qrcode(order.qr_token) },
     created_at: order.created_at,
     expired: order.expires_at,
     date_id: dateTexts(order),
@@ -77,7 +77,7 @@ export function deliveryNoteDetail(store: ShopStore, order: OrderRow, now: Date,
   return {
     invoice: order.invoice,
     status: effectiveStatus(order, now),
-    qrcode: { md: urls.qrcode(order.invoice) },
+    qrcode: { md: urls.qrcode(order.qr_token) },
     date_id: { created_at: displayDateTime(new Date(order.created_at)) },
     detail: store
       .orderLines(order.id)
