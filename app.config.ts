@@ -38,7 +38,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(hasFirebaseIos
       ? { googleServicesFile: googleServiceInfoPlist, entitlements: { 'aps-environment': 'production' } }
       : {}),
-    infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    infoPlist: {
+      UIBackgroundModes: ['remote-notification'],
+      // Plain http only to the machine on the desk and the local network (the stand-in server).
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+    },
   },
   web: { bundler: 'metro', output: 'single', favicon: './src/img/logo.png' },
   plugins: [

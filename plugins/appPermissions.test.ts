@@ -45,4 +45,11 @@ describe('the permissions the phones are asked for', () => {
     expect(purposes).toEqual(['NSPhotoLibraryUsageDescription']);
     expect(plist.NSPhotoLibraryUsageDescription).toMatch(/foto/);
   });
+
+  it('on iOS, plain http only to the local network', () => {
+    expect(config._internal.modResults.ios.infoPlist.NSAppTransportSecurity).toEqual({
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
+    });
+  });
 });
