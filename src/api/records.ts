@@ -159,12 +159,32 @@ export const voucherRecord = record({
   end: optionalText,
 });
 export type VoucherRecord = ReturnType<typeof voucherRecord>;
-export const voucherList = arrayOf(voucherRecord);
 
-/** The element of "voucher/list". */
+/** A list whose unreadable elements are left out, so that one broken voucher hides only itself. */
+function readableElements<T>(item: Decoder<T>): Decoder<T[]> {
+  return (input, where = '') =>
+    list(input, where).flatMap((element, index) => {
+      try {
+        return [item(element, `${where}[${index}]`)];
+      } catch {
+        return [];
+      }
+    });
+}
+export const voucherList = readableElements(voucherRecord);
+
+/** The element of "voucher/list"; `end` is the last day as display text, shown after "EXP: ". */
 export const unusedVoucher = record({ token: text, amount: optionalText, end: optionalText });
 export type UnusedVoucher = ReturnType<typeof unusedVoucher>;
-export const unusedVoucherList = arrayOf(unusedVoucher);
+export const unusedVoucherList = readableElements(unusedVoucher);
+
+/** An amount that Checkout reckons with: a JSON number or a text, kept as sent; absent reads as 0. */
+const amountAsSent: Decoder<string | number> = (input, where) =>
+  input === null || input === undefined ? 0 : identifier(input, where);
+
+/** What Checkout reads of the "cart" answer: only the totals, the lines are the cart screen's. */
+export const cartTotals = record({ total: amountAsSent, total_txt: optionalText });
+export type CartTotals = ReturnType<typeof cartTotals>;
 
 /** `results` of "voucher": what one code takes off the current cart. */
 export const voucherCheck = record({
@@ -173,7 +193,8 @@ export const voucherCheck = record({
   voucher: record({
     id: identifier,
     token: text,
-    date_indo: record({ end: optionalText }),
+    // Only display text comes from here; an accepted voucher without it is still applied.
+    date_indo: optional(record({ end: optionalText })),
   }),
 });
 export type VoucherCheck = ReturnType<typeof voucherCheck>;
