@@ -19,7 +19,7 @@ export interface ServerSettings {
   readonly webDir: string;
   readonly apiKey: string;
   readonly adminToken: string;
-  /** Origin put in front of picture URLs; when empty the request's own origin is used. */
+  /** Origin put in front of picture URLs; when empty, the address the server listens on. */
   readonly publicUrl: string;
   /** The Expo development server's origin may call the API from the browser outside production. */
   readonly corsOrigin: string | null;

@@ -28,11 +28,6 @@ import { sameSecret } from '../shop/secrets';
 import { totals, UNREAD_PATHS, unreadLists } from '../shop/unread';
 import { redeemableVoucher, allVouchers, usableVouchers, voucherCheckAnswer } from '../shop/vouchers';
 
-/** The origin that picture addresses start with. */
-export function originOf(request: FastifyRequest, publicUrl: string): string {
-  return publicUrl || `${request.protocol}://${request.host || '127.0.0.1'}`;
-}
-
 /** Refuses every request of the plugin it is added to without the right `api_key` header. */
 export function apiKeyCheck(apiKey: string) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
@@ -114,14 +109,14 @@ async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
 }
 
 /** The app's endpoints, all POST under the API prefix. */
-export function registerApi(api: FastifyInstance, shop: Shop, apiKey: string, publicUrl: string): void {
+export function registerApi(api: FastifyInstance, shop: Shop, apiKey: string, origin: () => string): void {
   const { store } = shop;
   api.addHook('onRequest', apiKeyCheck(apiKey));
 
   /** Each request runs in one transaction; its push messages go out after the commit. */
   const post = (path: string, handler: Handler) =>
     api.post(`/${path}`, async (request) => {
-      const call = new ApiCall(shop, request.body, originOf(request, publicUrl));
+      const call = new ApiCall(shop, request.body, origin());
       settleOverdueOrders(store, call.now);
       const results = store.transaction(() => handler(call));
       call.outbox.send(shop.hub);

@@ -19,6 +19,7 @@ import { openDatabase, ShopStore, type SqliteDatabase } from '../shop/db';
 import { seedDemoData } from '../demo/seed';
 import { answerClientError, DEFAULT_LIMITS, type ConnectionLimits } from './connections';
 import { ApiError, MESSAGES, refused } from './envelope';
+import { pictureOrigin } from './origin';
 import { PushHub } from '../push/hub';
 import { registerPush } from '../push/routes';
 import { registerApi } from './apiRoutes';
@@ -149,7 +150,10 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 32 * 1024, parts: 30 },
   });
 
-  app.register(async (api) => registerApi(api, shop, settings.apiKey, settings.publicUrl), {
+  let origin: string | undefined;
+  // Known once the server listens, and the same for every request after.
+  const picturesAt = () => (origin ??= pictureOrigin(settings.publicUrl, app.server.address()));
+  app.register(async (api) => registerApi(api, shop, settings.apiKey, picturesAt), {
     prefix: '/lumbira/api',
   });
   app.register(async (push) => registerPush(push, shop.hub, settings.apiKey), { prefix: '/lumbira/push' });
