@@ -36,7 +36,7 @@ export const SCREENS: ScreenTable = {
   ),
   News: placeholderScreen('News'),
   NewsDetail: placeholderScreen('NewsDetail'),
-  Voucher: placeholderScreen('Voucher'),
+  Voucher: onFirstOpen(() => import('../screens/cart/VoucherScreen').then((module) => module.VoucherScreen)),
   Profil: onFirstOpen(() => import('../screens/account/ProfilScreen').then((module) => module.ProfilScreen)),
   Checkout: placeholderScreen('Checkout'),
   Syarat: onFirstOpen(() => import('../screens/account/SyaratScreen').then((module) => module.SyaratScreen)),

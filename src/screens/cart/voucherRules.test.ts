@@ -2,7 +2,7 @@ import { colors } from '../../widgets/theme';
 import { expiryDateText, readEnd, statusColour, voucherValueText } from './voucherRules';
 
 describe('the voucher value', () => {
-  it.each<[string, { type: string; value?: string | number; amount: string }, string]>([
+  it.each<[string, { type: string; value: string | number | undefined; amount: string }, string]>([
     ['a percentage shows its value and " %"', { type: 'percent', value: 15, amount: 'Rp. 9.000' }, '15 %'],
     ['a percentage sent as text', { type: 'percent', value: '10', amount: '' }, '10 %'],
     ['an amount shows the amount text', { type: 'amount', value: 25000, amount: 'Rp. 25.000' }, 'Rp. 25.000'],

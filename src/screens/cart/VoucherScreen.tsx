@@ -1,0 +1,141 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { readAnswer } from '../../api/answer';
+import type { SessionField } from '../../api/ApiClient';
+import { DecodeError } from '../../api/decode';
+import { ignored, voucherList, type VoucherRecord } from '../../api/records';
+import type { ScreenProps } from '../../core/routes';
+import { useServices } from '../../core/services';
+import { useStateRecord } from '../../core/useScreen';
+import { clearVoucherMarkers } from '../../notifications/unreadMarkers';
+import { useSessionScreen } from '../../session/useSessionScreen';
+import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
+import { HeaderBar } from '../../widgets/HeaderBar';
+import { colors } from '../../widgets/theme';
+import { expiryDateText, statusColour, voucherKindColour, voucherValueText } from './voucherRules';
+
+interface VoucherListState {
+  /** True until the list request has answered or failed. */
+  isLoading: boolean;
+  /** The employee's vouchers from the last answer, in the server's order; empty when none could be read. */
+  vouchers: VoucherRecord[];
+}
+
+const INITIAL_STATE: VoucherListState = { isLoading: true, vouchers: [] };
+
+/** The voucher list ("Daftar Voucher"): read-only cards; vouchers are redeemed at checkout. */
+export function VoucherScreen({ navigation, params }: ScreenProps<'Voucher'>) {
+  const services = useServices();
+  const { api, log } = services;
+  const { state, set } = useStateRecord(INITIAL_STATE);
+  const { alive, totals, countCart } = useSessionScreen({
+    name: 'vouchers',
+    backKey: () => backVoucher(),
+    onOpen: (session) => open(session),
+  });
+
+  function backVoucher() {
+    navigation.move('HomeNotif');
+    return true;
+  }
+
+  function open(session: SessionField) {
+    // Only a voucher push message opens the list with parameters; the report carries no session.
+    if (params !== undefined) {
+      void readAnswer(api.updateVoucher({ id_voucher: params.voucher }), ignored).then((answer) => {
+        if (answer.kind === 'failed') log.debug('vouchers: the status report failed', answer.error);
+      });
+    }
+    void readAnswer(api.getVoucher({ session }), voucherList).then((answer) => {
+      if (answer.kind === 'failed' && !(answer.error instanceof DecodeError)) {
+        // No answer at all: nothing else runs.
+        log.debug('vouchers: the list could not be loaded', answer.error);
+        if (alive()) set({ isLoading: false, vouchers: [] });
+        return;
+      }
+      // The server answered (refused, or with a list that cannot be read): an empty list, no message.
+      if (answer.kind === 'failed') log.debug('vouchers: the list could not be read', answer.error);
+      if (alive()) set({ isLoading: false, vouchers: answer.kind === 'accepted' ? answer.results : [] });
+      void countCart(session);
+      void clearVoucherMarkers(services, session);
+    });
+  }
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="Daftar Voucher" route={navigation} total_cart={totals} />
+      {state.isLoading ? (
+        <FetchingPlaceholder />
+      ) : (
+        <FlatList
+          data={state.vouchers}
+          keyExtractor={(voucher, index) => `${index}:${voucher.token}`}
+          renderItem={({ item }) => <VoucherCard voucher={item} />}
+          getItemLayout={(_data, index) => ({ length: CARD_STEP, offset: CARD_STEP * index, index })}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+function VoucherCard({ voucher }: { voucher: VoucherRecord }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.name} numberOfLines={1}>
+        {voucher.name}
+      </Text>
+      <Text style={styles.value} numberOfLines={1}>
+        {voucherValueText(voucher)}
+      </Text>
+      <Text style={styles.detail} numberOfLines={1}>
+        {`Token : ${voucher.token}`}
+      </Text>
+      <Text style={styles.detail} numberOfLines={1}>
+        {`Tanggal Expired : ${expiryDateText(voucher.end)}`}
+      </Text>
+      <View style={styles.labels}>
+        <Text style={[styles.pill, { backgroundColor: voucherKindColour }]} numberOfLines={1}>
+          {voucher.status_voucher}
+        </Text>
+        <Text style={[styles.pill, { backgroundColor: statusColour(voucher.status) }]} numberOfLines={1}>
+          {voucher.status}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const CARD_HEIGHT = 169;
+const CARD_GAP = 12;
+/** Every card is as high as the next: the list can place any of them without measuring. */
+const CARD_STEP = CARD_HEIGHT + CARD_GAP;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  list: { padding: 12 },
+  card: {
+    height: CARD_HEIGHT,
+    marginBottom: CARD_GAP,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  name: { fontSize: 18, color: colors.bodyText, textAlign: 'center' },
+  value: { fontSize: 26, fontWeight: 'bold', color: colors.bodyText, textAlign: 'center' },
+  detail: { fontSize: 13, color: colors.secondaryText, textAlign: 'center' },
+  labels: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between' },
+  pill: {
+    maxWidth: '48%',
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+    borderRadius: 14,
+    overflow: 'hidden',
+    color: colors.white,
+    fontSize: 12,
+    fontWeight: 'bold',
+  },
+});
