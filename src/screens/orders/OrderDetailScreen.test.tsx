@@ -1,8 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { accepted, refused, unreadLists } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
 import { OrderDetailScreen } from './OrderDetailScreen';
+
+/** What the QR picture of the invoice loads; undefined when it loads nothing. */
+const qrSource = (invoice: string) =>
+  within(screen.getByRole('image', { name: `QR code ${invoice}` })).UNSAFE_queryByType(Image)?.props.source;
 
 const INVOICE = 'INV/2026/0042';
 const H = 3_600_000;
@@ -75,7 +80,7 @@ describe('the order detail', () => {
     expect(
       screen.getByText('MOHON SEGERA MELAKUKAN PENGAMBILAN BARANG SESUAI SISA WAKTU YANG ADA'),
     ).toBeTruthy();
-    expect(screen.getByLabelText(`QR code ${INVOICE}`).props.source).toEqual({
+    expect(qrSource(INVOICE)).toEqual({
       uri: 'http://shop.test/qr/INV-2026-0042.png',
     });
     expect(screen.getByText(INVOICE)).toBeTruthy();

@@ -1,8 +1,13 @@
+import { Image } from 'expo-image';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { accepted, refused, unreadLists } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
 import { OrderDoneDetailScreen } from './OrderDoneDetailScreen';
+
+/** What the QR picture of the invoice loads; undefined when it loads nothing. */
+const qrSource = (invoice: string) =>
+  within(screen.getByRole('image', { name: `QR code ${invoice}` })).UNSAFE_queryByType(Image)?.props.source;
 
 const INVOICE = 'INV/2026/0007';
 const SINGLE_USE = 'Surat jalan ini berlaku hanya untuk sekali transaksi';
@@ -38,7 +43,7 @@ describe('the delivery note', () => {
     const view = await openNote();
     await view.api.reply('findOrderDone', accepted(note()));
     expect(screen.getByRole('header', { name: 'SURAT JALAN' })).toBeTruthy();
-    expect(screen.getByLabelText(`QR code ${INVOICE}`).props.source).toEqual({
+    expect(qrSource(INVOICE)).toEqual({
       uri: 'https://shop.test/qr/7.png',
     });
     expect(screen.getByText(INVOICE)).toBeTruthy();
@@ -70,7 +75,7 @@ describe('the delivery note', () => {
   it('does not fetch a QR picture from an address that is not a web address', async () => {
     const view = await openNote();
     await view.api.reply('findOrderDone', accepted(note({ qrcode: { md: 'javascript:alert(1)' } })));
-    expect(screen.getByLabelText(`QR code ${INVOICE}`).props.source).toBeUndefined();
+    expect(qrSource(INVOICE)).toBeUndefined();
   });
 
   describe('after the answer', () => {

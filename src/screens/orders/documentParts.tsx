@@ -1,26 +1,19 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
-
-/** Pictures are only fetched from web addresses. */
-const WEB_ADDRESS = /^https?:\/\//i;
 
 /** The order's QR code, 180 by 180 and filled edge to edge, with the invoice number under it. */
 export function QrPicture({ address, invoice }: { readonly address: string; readonly invoice: string }) {
   return (
     <View style={styles.qrBlock}>
-      {WEB_ADDRESS.test(address) ? (
-        <Image
-          source={{ uri: address }}
-          style={styles.qr}
-          resizeMode="stretch"
-          accessibilityLabel={`QR code ${invoice}`}
-          accessibilityIgnoresInvertColors
-        />
-      ) : (
-        <View style={[styles.qr, styles.qrMissing]} accessibilityLabel={`QR code ${invoice}`} />
-      )}
+      <RemoteImage
+        source={address}
+        contentFit="fill"
+        style={styles.qr}
+        accessibilityLabel={`QR code ${invoice}`}
+      />
       <Text style={styles.invoice}>{invoice}</Text>
     </View>
   );
@@ -66,7 +59,6 @@ export function NotLoadedPanel({
 const styles = StyleSheet.create({
   qrBlock: { alignItems: 'center', marginVertical: 12 },
   qr: { width: 180, height: 180 },
-  qrMissing: { backgroundColor: colors.divider },
   invoice: { marginTop: 6, fontWeight: 'bold', fontSize: 15, color: colors.dialogTitle },
   labelRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   label: { width: 80, color: colors.dialogText },

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import http from 'node:http';
 
 import { createApiClient, type ApiClient } from '../../api/ApiClient';
@@ -26,6 +27,10 @@ import { countdownText, readExpired } from './countdown';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { OrderDoneDetailScreen } from './OrderDoneDetailScreen';
 import { OrderDoneScreen } from './OrderDoneScreen';
+
+/** What the QR picture of the invoice loads; undefined when it loads nothing. */
+const qrSource = (invoice: string) =>
+  within(screen.getByRole('image', { name: `QR code ${invoice}` })).UNSAFE_queryByType(Image)?.props.source;
 
 jest.setTimeout(90_000);
 
@@ -124,7 +129,7 @@ it('places an order with two vouchers, counts down, is approved by push and gets
   expect(screen.getByText('Disetujui')).toBeTruthy();
   const note = await accept(api.findOrderDone({ session, invoice }), deliveryNoteDetail);
   expect(screen.getByText(`QTY : 3 ${note.detail[0].unit_name}`)).toBeTruthy();
-  const qr = screen.getByLabelText(`QR code ${invoice}`).props.source as { uri: string };
+  const qr = qrSource(invoice) as { uri: string };
   expect(qr.uri).toBe(note.qrcode.md);
   const picture = await nodeFetch(qr.uri);
   expect(picture.status).toBe(200);
