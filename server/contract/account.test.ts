@@ -414,17 +414,24 @@ describe('answers to broken requests', () => {
     expect((await response.json()).message).toMatch(/web build is missing/);
   });
 
-  it('treats a plain and a /topics/ topic name as one subscription', async () => {
-    await pushRequest(shop.origin, 'subscribe', { instance: 'instance-0001', topic: 'news' });
-    const again = await pushRequest(shop.origin, 'subscribe', {
-      instance: 'instance-0001',
-      topic: '/topics/news',
+  it('answers push subscriptions without the topics, whose names hold the session key', async () => {
+    const session = await shop.signIn('10002');
+    for (const action of ['subscribe', 'unsubscribe', 'subscribe', 'delete']) {
+      const answer = await pushRequest(shop.origin, action, {
+        instance: 'instance-0001',
+        topic: `/topics/orderbaru${session}`,
+      });
+      expect(answer).toEqual({ status: 200, json: { status: true, results: null, message: '' } });
+    }
+  });
+
+  it('refuses topics beyond the cap of one instance with the envelope', async () => {
+    const subscribe = (topic: string) =>
+      pushRequest(shop.origin, 'subscribe', { instance: 'instance-many', topic });
+    for (let topic = 0; topic < 32; topic += 1) expect((await subscribe(`topic${topic}`)).status).toBe(200);
+    expect(await subscribe('topic-too-many')).toEqual({
+      status: 429,
+      json: { status: false, results: null, message: 'Terlalu banyak topik untuk perangkat ini.' },
     });
-    expect(again.json.results.topics).toEqual(['news']);
-    const after = await pushRequest(shop.origin, 'unsubscribe', {
-      instance: 'instance-0001',
-      topic: '/topics/news',
-    });
-    expect(after.json.results.topics).toEqual([]);
   });
 });

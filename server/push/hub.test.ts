@@ -1,4 +1,4 @@
-import { KEEP_MESSAGES_MS, PushHub } from './hub';
+import { IDLE_INSTANCE_MS, KEEP_MESSAGES_MS, MAX_INSTANCES, MAX_TOPICS_PER_INSTANCE, PushHub } from './hub';
 
 function sink() {
   const chunks: string[] = [];
@@ -111,5 +111,59 @@ describe('the push hub', () => {
     hub.close();
     expect(open.ended).toBe(true);
     expect(hub.openStreamCount()).toBe(0);
+  });
+
+  it('keeps at most so many topics per instance', () => {
+    for (let topic = 0; topic < MAX_TOPICS_PER_INSTANCE; topic += 1) {
+      expect(hub.subscribe('a-instance', `topic${topic}`)).toBe('subscribed');
+    }
+    expect(hub.subscribe('a-instance', 'one-more')).toBe('too many topics');
+    expect(hub.subscribe('a-instance', '/topics/topic0')).toBe('subscribed');
+    expect(hub.topicsOf('a-instance')).toHaveLength(MAX_TOPICS_PER_INSTANCE);
+    expect(hub.subscribe('b-instance', 'one-more')).toBe('subscribed');
+  });
+
+  it('forgets the longest idle instance to make room, but never one that is listening', () => {
+    const small = new PushHub(() => time, undefined, { instances: 3 });
+    for (const instance of ['a', 'b', 'c']) {
+      small.subscribe(instance, 'news');
+      time += 1;
+    }
+    small.subscribe('a', 'promo');
+    expect(small.subscribe('d', 'news')).toBe('subscribed');
+    expect(['a', 'b', 'c', 'd'].map((instance) => small.topicsOf(instance).length)).toEqual([2, 0, 1, 1]);
+
+    const streams = ['a', 'c', 'd'].map((instance) => small.openStream(instance, undefined, sink()));
+    expect(small.subscribe('e', 'news')).toBe('full');
+    streams[1]();
+    expect(small.subscribe('e', 'news')).toBe('subscribed');
+    expect(small.topicsOf('c')).toEqual([]);
+    small.close();
+  });
+
+  it('forgets instances idle for a session’s lifetime, counting from the end of their last stream', () => {
+    hub.subscribe('idle-one', 'news');
+    hub.subscribe('listening', 'news');
+    const detach = hub.openStream('listening', undefined, sink());
+    time += IDLE_INSTANCE_MS + 1;
+    hub.subscribe('newcomer', 'news');
+    expect(hub.topicsOf('idle-one')).toEqual([]);
+    expect(hub.topicsOf('listening')).toEqual(['news']);
+
+    detach();
+    time += IDLE_INSTANCE_MS - 1;
+    hub.subscribe('newcomer', 'promo');
+    expect(hub.topicsOf('listening')).toEqual(['news']);
+    time += 2;
+    hub.subscribe('newcomer', 'promo');
+    expect(hub.topicsOf('listening')).toEqual([]);
+    expect(hub.topicsOf('newcomer')).toEqual(['news', 'promo']);
+  });
+
+  it('stays within its bounds under a flood of new instances', () => {
+    for (let flood = 0; flood < MAX_INSTANCES * 3; flood += 1) {
+      hub.subscribe(`flood-${flood}`, `orderbaru${flood}`);
+    }
+    expect(hub.instanceCount()).toBe(MAX_INSTANCES);
   });
 });

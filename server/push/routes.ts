@@ -24,23 +24,25 @@ function topicOf(fields: Fields): string {
 export function registerPush(push: FastifyInstance, hub: PushHub, apiKey: string): void {
   push.addHook('onRequest', apiKeyCheck(apiKey));
 
+  // The answers leave out the instance's topics: their names carry the employee's session key.
   push.post('/subscribe', async (request) => {
     const fields = new Fields(request.body);
-    const instance = instanceOf(fields);
-    hub.subscribe(instance, topicOf(fields));
-    return accepted({ topics: hub.topicsOf(instance) });
+    const result = hub.subscribe(instanceOf(fields), topicOf(fields));
+    if (result === 'too many topics') throw new ApiError('Terlalu banyak topik untuk perangkat ini.', 429);
+    if (result === 'full')
+      throw new ApiError('Layanan notifikasi sedang penuh. Silahkan coba lagi nanti.', 503);
+    return accepted(null);
   });
 
   push.post('/unsubscribe', async (request) => {
     const fields = new Fields(request.body);
-    const instance = instanceOf(fields);
-    hub.unsubscribe(instance, topicOf(fields));
-    return accepted({ topics: hub.topicsOf(instance) });
+    hub.unsubscribe(instanceOf(fields), topicOf(fields));
+    return accepted(null);
   });
 
   push.post('/delete', async (request) => {
     hub.deleteInstance(instanceOf(new Fields(request.body)));
-    return accepted({ topics: [] });
+    return accepted(null);
   });
 
   push.post('/stream', async (request, reply) => {
