@@ -25,7 +25,7 @@ export function productCardSize(windowWidth: number) {
   };
 }
 
-export const isDiscounted = (product: ProductSummary) => product.price_false > 0;
+export const isDiscounted = (product: Pick<ProductSummary, 'price_false'>) => product.price_false > 0;
 
 /** One tile of the two-column catalogue grid. */
 export function ProductCard({ product, onOpen, onBuy, ribbon }: ProductCardProps) {

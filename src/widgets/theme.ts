@@ -24,6 +24,10 @@ export const colors = {
   buy: '#42b549',
   /** The blocking loading overlay: black at 80 % opacity. */
   overlay: 'rgba(0, 0, 0, 0.8)',
+  /** "Tersedia" and the unit of sale on the product page. */
+  available: '#42b549',
+  /** The grey band between a product's details and its description. */
+  band: '#e8e8e8',
   /** The neutral box that stands in for a picture while it loads or when it cannot be shown. */
   picturePlaceholder: '#F2F2F2',
   /** The mark drawn on a picture's placeholder when its address fails. */

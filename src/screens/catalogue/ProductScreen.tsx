@@ -1,0 +1,427 @@
+import { useContext, useRef, type ReactNode } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { SessionField } from '../../api/ApiClient';
+import { readAnswer } from '../../api/answer';
+import {
+  ignored,
+  productDetail,
+  productList,
+  type ProductDetail,
+  type ProductSummary,
+} from '../../api/records';
+import type { ScreenProps } from '../../core/routes';
+import { useServices } from '../../core/services';
+import { useStateRecord } from '../../core/useScreen';
+import { clearProductMarker } from '../../notifications/unreadMarkers';
+import { useSessionScreen } from '../../session/useSessionScreen';
+import { Carousel } from '../../widgets/Carousel';
+import { EmptyPlaceholder } from '../../widgets/EmptyPlaceholder';
+import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
+import { HeaderBar } from '../../widgets/HeaderBar';
+import { HtmlView } from '../../widgets/HtmlView';
+import { isDiscounted, ProductCard, productCardSize } from '../../widgets/ProductCard';
+import { RemoteImage } from '../../widgets/RemoteImage';
+import { colors } from '../../widgets/theme';
+import { LOGIN_FIRST, SORRY } from './catalogueTexts';
+
+export const NO_RELATED = 'Tidak ada produk';
+const BUY_BUTTON_HEIGHT = 50;
+
+interface ProductState {
+  /** The session check (the cart request) has passed: buying is allowed. */
+  isLogin: boolean;
+  /** The page is loading or reloading; the first answer of that load clears it. */
+  isLoading: boolean;
+  /** The session key, kept once the check has passed; false before (the stepper asks to sign in). */
+  session: SessionField | false;
+  /** The product shown. */
+  product: ProductDetail | null;
+  /** The stepper's quantity; changes only when the server has accepted the new one. */
+  qty: number;
+  /** The related products of the strip, in the order received. */
+  related: readonly ProductSummary[];
+}
+
+const INITIAL_STATE: ProductState = {
+  isLogin: false,
+  isLoading: true,
+  session: false,
+  product: null,
+  qty: 1,
+  related: [],
+};
+
+/** A picture record with no address: the carousel then shows one neutral slide. */
+const NO_PICTURES: ProductDetail['images'] = [{ image_sm_dir: '' }];
+
+/** One product: pictures, price, availability, the quantity stepper, the description and related products. */
+export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
+  const services = useServices();
+  const { api, log, notices } = services;
+  const { width } = useWindowDimensions();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const { state, set, get } = useStateRecord(INITIAL_STATE);
+  /** The key read when the screen opened; a reload in place uses the same one. */
+  const openedWith = useRef<SessionField>(null);
+  /** Numbers the page loads, so that answers of a load that a newer one replaced are dropped. */
+  const loads = useRef(0);
+  /** The stepper's presses, one after another. */
+  const stepper = useRef<Promise<void>>(Promise.resolve());
+  /** An add-to-cart is outstanding: a second tap would put a second piece into the cart. */
+  const buying = useRef(false);
+  const scroller = useRef<ScrollView>(null);
+
+  const backPromoDetail = () => {
+    navigation.move(params?.from === 'promo' ? 'Promo' : 'Store');
+    return true;
+  };
+  const { alive, totals, countCart } = useSessionScreen({
+    name: 'product',
+    backKey: backPromoDetail,
+    onOpen: (session) => {
+      openedWith.current = session;
+      loadPage(params?.id ?? '', session);
+    },
+  });
+
+  /** The session check and the detail side by side; the related products follow the check. */
+  function loadPage(id: string | number, session: SessionField) {
+    const load = ++loads.current;
+    const current = () => alive() && loads.current === load;
+    void checkCart(id, session, current);
+    void get_product(id, current);
+  }
+
+  async function checkCart(id: string | number, session: SessionField, current: () => boolean) {
+    const answer = await readAnswer(api.getCart({ session }), ignored);
+    switch (answer.kind) {
+      case 'accepted':
+        if (alive()) set({ isLogin: true, session, ...(current() ? { isLoading: false } : {}) });
+        if (alive()) void countCart(session);
+        // The product has been opened, also if the screen is gone by now.
+        void clearProductMarker(services, session, id);
+        if (current()) void get_related(id, current);
+        return;
+      case 'failed':
+        log.debug('product: the session check failed', answer.error);
+        break;
+      case 'refused':
+        break;
+    }
+    navigation.move('Login');
+  }
+
+  async function get_product(id: string | number, current: () => boolean) {
+    const answer = await readAnswer(api.findProduct({ product: id }), productDetail);
+    if (!current()) return;
+    switch (answer.kind) {
+      case 'accepted':
+        set({ isLoading: false, product: answer.results });
+        break;
+      case 'refused':
+        set({ isLoading: false });
+        notices.alert({ title: 'Login Gagal', message: answer.message, buttons: [{ text: 'OK' }] });
+        break;
+      case 'failed':
+        log.debug('product: the detail could not be loaded', answer.error);
+        notices.notice(answer.error.message);
+        break;
+    }
+  }
+
+  async function get_related(id: string | number, current: () => boolean) {
+    const answer = await readAnswer(api.findRelated({ id }), productList);
+    if (!current()) return;
+    switch (answer.kind) {
+      case 'accepted':
+        set({ isLoading: false, related: answer.results });
+        break;
+      case 'refused':
+        set({ isLoading: false });
+        notices.alert({ title: 'Login Gagal', message: answer.message, buttons: [{ text: 'OK' }] });
+        break;
+      case 'failed':
+        log.debug('product: the related products could not be loaded', answer.error);
+        notices.notice(answer.error.message);
+        break;
+    }
+  }
+
+  /** A related product, opened in place: `from` and the stepper's quantity stay as they are. */
+  function refresh(id: string | number) {
+    set({ isLoading: true });
+    scroller.current?.scrollTo({ x: 0, y: 0, animated: false });
+    loadPage(id, openedWith.current);
+  }
+
+  async function addCart(id: string | number) {
+    const { isLogin, session } = get();
+    if (!isLogin || session === false) {
+      notices.notice(LOGIN_FIRST);
+      return;
+    }
+    if (buying.current) return;
+    buying.current = true;
+    try {
+      const answer = await readAnswer(api.addCart({ product: id, session }), ignored);
+      switch (answer.kind) {
+        case 'accepted': {
+          // The move waits for the new count; a refused or failed count leaves the screen as it is.
+          const count = await countCart();
+          if (count.kind === 'accepted') navigation.move('Cart');
+          break;
+        }
+        case 'refused':
+          notices.notice(answer.message);
+          break;
+        case 'failed':
+          log.debug('product: add to cart failed', answer.error);
+          notices.notice(SORRY);
+          break;
+      }
+    } finally {
+      buying.current = false;
+    }
+  }
+
+  /**
+   * The stepper's presses take turns: each starts from the quantity the server last accepted, so
+   * two quick presses on "+" from 1 send 2 and then 3, and none is lost or counted twice.
+   */
+  function stepQuantity(id: string | number, by: 1 | -1) {
+    if (get().session === false) {
+      notices.alert({ title: 'Opps!', message: 'Login Terlebih Dahulu', buttons: [{ text: 'OK' }] });
+      return;
+    }
+    stepper.current = stepper.current.then(() => sendQuantity(id, by));
+  }
+
+  async function sendQuantity(id: string | number, by: 1 | -1) {
+    const { session, qty } = get();
+    if (!alive() || session === false) return;
+    if (by < 0 && qty <= 1) return;
+    const next = qty + by;
+    const answer = await readAnswer(api.updateCart({ session, product: id, qty: next }), ignored);
+    if (!alive()) return;
+    switch (answer.kind) {
+      case 'accepted':
+        set({ qty: next });
+        void countCart();
+        break;
+      case 'refused':
+        notices.notice(answer.message);
+        break;
+      case 'failed':
+        log.debug('product: the quantity change failed', answer.error);
+        notices.notice(SORRY);
+        break;
+    }
+  }
+
+  const minusQty = (id: string | number) => stepQuantity(id, -1);
+  const plusQty = (id: string | number) => stepQuantity(id, 1);
+
+  const { product } = state;
+  const showsProduct = !state.isLoading && product !== null;
+  const card = productCardSize(width);
+  const stripHeight = width / 2 + 140 - width / 8;
+
+  function productBody(shown: ProductDetail) {
+    const discounted = isDiscounted(shown);
+    return (
+      <>
+        <View style={styles.pictures}>
+          <Carousel
+            key={String(shown.id)}
+            items={shown.images.length > 0 ? shown.images : NO_PICTURES}
+            width={width}
+            height={width}
+            accessibilityLabel="Gambar produk"
+            renderSlide={(image) => (
+              <RemoteImage
+                source={image.image_sm_dir}
+                contentFit="contain"
+                style={{ width, height: width }}
+              />
+            )}
+          />
+        </View>
+        <View style={styles.section}>
+          <Text style={styles.name}>{shown.name}</Text>
+          {discounted ? (
+            <View style={styles.priceRow}>
+              <Text style={styles.price}>{shown.price_false_txt}</Text>
+              <Text style={styles.slash}>/</Text>
+              <Text style={styles.struckPrice}>{shown.price_txt}</Text>
+              <View style={styles.promoLabel}>
+                <Text style={styles.promoText}>PROMO</Text>
+              </View>
+            </View>
+          ) : (
+            <Text style={styles.price}>{shown.price_txt}</Text>
+          )}
+          <LabelRow label="Ketersediaan">
+            {shown.stock > 0 ? (
+              <Text style={[styles.value, styles.available]}>Tersedia</Text>
+            ) : (
+              <Text style={[styles.value, styles.unavailable]}>Tidak Tersedia</Text>
+            )}
+          </LabelRow>
+          <LabelRow label="Satuan">
+            <Text style={[styles.value, styles.available]}>{shown.unit_name}</Text>
+          </LabelRow>
+          <LabelRow label="Pembelian">
+            <View style={styles.stepper}>
+              <StepButton label="-" name="Kurangi jumlah" onPress={() => minusQty(shown.id)} />
+              <Text style={styles.qty} testID="product-qty">
+                {state.qty}
+              </Text>
+              <StepButton label="+" name="Tambah jumlah" onPress={() => plusQty(shown.id)} />
+            </View>
+          </LabelRow>
+        </View>
+        <View style={styles.band} />
+        <View style={styles.section}>
+          <Text style={styles.heading}>Deskripsi Produk</Text>
+          <HtmlView html={shown.description} textStyle={styles.description} />
+        </View>
+        <View style={styles.section}>
+          <Text style={styles.heading}>Produk Sejenis</Text>
+        </View>
+        {state.related.length > 0 ? (
+          <FlatList
+            horizontal
+            data={state.related}
+            keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+            renderItem={({ item }) => (
+              <ProductCard
+                product={item}
+                ribbon="discounted"
+                onOpen={refresh}
+                onBuy={(id) => void addCart(id)}
+              />
+            )}
+            getItemLayout={(_data, index) => ({
+              length: card.tileWidth,
+              offset: card.tileWidth * index,
+              index,
+            })}
+            showsHorizontalScrollIndicator={false}
+            style={{ height: stripHeight }}
+            testID="related-strip"
+          />
+        ) : (
+          <View style={{ height: stripHeight }}>
+            <EmptyPlaceholder text={NO_RELATED} />
+          </View>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="Detail Product" route={navigation} total_cart={totals} />
+      <ScrollView
+        ref={scroller}
+        style={styles.scroll}
+        contentContainerStyle={showsProduct ? styles.content : styles.waiting}
+      >
+        {showsProduct ? productBody(product) : <FetchingPlaceholder />}
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        testID="buy-now"
+        style={[styles.buyNow, { height: BUY_BUTTON_HEIGHT + bottomInset, paddingBottom: bottomInset }]}
+        onPress={() => void addCart(product?.id ?? params?.id ?? '')}
+      >
+        <Text style={styles.buyNowText}>Beli Sekarang</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function LabelRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.labelRow}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+function StepButton({ label, name, onPress }: { label: string; name: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      hitSlop={6}
+      style={({ pressed }) => [styles.step, pressed && styles.pressed]}
+      onPress={onPress}
+    >
+      <Text style={styles.stepText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 16 },
+  waiting: { flexGrow: 1 },
+  pictures: { backgroundColor: colors.black },
+  section: { paddingHorizontal: 12, paddingTop: 12 },
+  name: { color: colors.productName, fontSize: 18, fontWeight: 'bold' },
+  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 6 },
+  price: { color: colors.price, fontSize: 20, fontWeight: 'bold', marginTop: 6 },
+  slash: { color: colors.secondaryText, fontSize: 16, marginHorizontal: 6, marginTop: 6 },
+  struckPrice: {
+    color: colors.secondaryText,
+    fontSize: 14,
+    textDecorationLine: 'line-through',
+    marginTop: 6,
+  },
+  promoLabel: {
+    width: 75,
+    height: 25,
+    marginLeft: 10,
+    marginTop: 6,
+    borderRadius: 3,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  promoText: { color: colors.white, fontWeight: 'bold', fontSize: 13 },
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    marginTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.secondaryText,
+  },
+  label: { color: colors.secondaryText, fontSize: 14 },
+  value: { fontSize: 14, fontWeight: 'bold' },
+  available: { color: colors.available },
+  unavailable: { color: colors.danger },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  step: {
+    width: 34,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  stepText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
+  qty: { minWidth: 44, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: colors.productName },
+  band: { height: 18, marginTop: 12, backgroundColor: colors.band },
+  heading: { color: colors.productName, fontSize: 15, fontWeight: 'bold', marginBottom: 8 },
+  description: { color: colors.productName, fontSize: 14, lineHeight: 20 },
+  buyNow: { backgroundColor: colors.buy, alignItems: 'center', justifyContent: 'center' },
+  buyNowText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+});
