@@ -34,8 +34,10 @@ export const SCREENS: ScreenTable = {
   OrderDoneDetail: onFirstOpen(() =>
     import('../screens/orders/OrderDoneDetailScreen').then((module) => module.OrderDoneDetailScreen),
   ),
-  News: placeholderScreen('News'),
-  NewsDetail: placeholderScreen('NewsDetail'),
+  News: onFirstOpen(() => import('../screens/news/NewsScreen').then((module) => module.NewsScreen)),
+  NewsDetail: onFirstOpen(() =>
+    import('../screens/news/NewsDetailScreen').then((module) => module.NewsDetailScreen),
+  ),
   Voucher: onFirstOpen(() => import('../screens/cart/VoucherScreen').then((module) => module.VoucherScreen)),
   Profil: onFirstOpen(() => import('../screens/account/ProfilScreen').then((module) => module.ProfilScreen)),
   Checkout: placeholderScreen('Checkout'),

@@ -36,6 +36,10 @@ export const colors = {
   htmlText: '#444444',
   /** Links in the shop's HTML text. */
   link: '#1E6FD9',
+  /** News article titles. */
+  articleTitle: '#606060',
+  /** The category named on a news article. */
+  articleHighlight: '#ff7e0e',
   /** Hairlines between tiles and rows. */
   divider: '#EEEEEE',
   danger: '#E74C3C',

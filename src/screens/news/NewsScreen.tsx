@@ -1,0 +1,153 @@
+import { memo, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { readAnswer } from '../../api/answer';
+import type { SessionField } from '../../api/ApiClient';
+import { newsList, type NewsSummary } from '../../api/records';
+import type { ScreenProps } from '../../core/routes';
+import { useServices } from '../../core/services';
+import { useStateRecord } from '../../core/useScreen';
+import { clearNewsCategory } from '../../notifications/unreadMarkers';
+import { useSessionScreen } from '../../session/useSessionScreen';
+import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
+import { HeaderBar } from '../../widgets/HeaderBar';
+import { stripTags } from '../../widgets/html/stripTags';
+import { RemoteImage } from '../../widgets/RemoteImage';
+import { colors } from '../../widgets/theme';
+
+interface NewsListState {
+  /** True until the list answer has been handled. */
+  isLoading: boolean;
+  /** The news of the last answer, in the server's order; empty when the list could not be loaded. */
+  news: NewsSummary[];
+}
+
+const INITIAL_STATE: NewsListState = { isLoading: true, news: [] };
+
+/** Every card is this high, so the list can place any of thousands without measuring them. */
+export const CARD_HEIGHT = 330;
+const CARD_GAP = 10;
+const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
+
+/** The news list ("Daftar Berita"): a card per article, each leading to the article page. */
+export function NewsScreen({ navigation }: ScreenProps<'News'>) {
+  const services = useServices();
+  const { api, log } = services;
+  const { state, set } = useStateRecord(INITIAL_STATE);
+  const { alive, totals, countCart } = useSessionScreen({
+    name: 'news',
+    backKey: () => backNews(),
+    onOpen: (session) => void open(session),
+  });
+
+  function backNews() {
+    navigation.move('HomeNotif');
+    return true;
+  }
+
+  async function open(session: SessionField) {
+    const answer = await readAnswer(api.getNews({ session }), newsList);
+    switch (answer.kind) {
+      case 'accepted':
+        if (alive()) set({ isLoading: false, news: answer.results });
+        // The whole list has been shown: no news is unread any more.
+        void clearNewsCategory(services, session);
+        void countCart(session);
+        break;
+      case 'refused':
+        if (alive()) set({ isLoading: false, news: [] });
+        void countCart(session);
+        break;
+      case 'failed':
+        log.debug('news: the list could not be loaded', answer.error);
+        if (alive()) set({ isLoading: false, news: [] });
+        break;
+    }
+  }
+
+  function lihatBerita(item: NewsSummary) {
+    navigation.move('NewsDetail', { news: item.id });
+  }
+
+  return (
+    <View style={styles.page}>
+      <HeaderBar title="Daftar Berita" route={navigation} total_cart={totals} />
+      {state.isLoading ? (
+        <FetchingPlaceholder />
+      ) : (
+        <FlatList
+          data={state.news}
+          keyExtractor={(item, index) => `${index}:${item.id}`}
+          renderItem={({ item }) => <NewsCard item={item} onOpen={lihatBerita} />}
+          getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+          contentContainerStyle={styles.list}
+          initialNumToRender={4}
+          windowSize={7}
+        />
+      )}
+    </View>
+  );
+}
+
+/** One card: the picture, the one-line title, three lines of plain text and "Lihat Berita". */
+const NewsCard = memo(function NewsCard({
+  item,
+  onOpen,
+}: {
+  readonly item: NewsSummary;
+  readonly onOpen: (item: NewsSummary) => void;
+}) {
+  const preview = useMemo(() => stripTags(item.description), [item.description]);
+  return (
+    <View style={styles.row}>
+      <View style={styles.card}>
+        <RemoteImage source={item.image_sm_dir} contentFit="cover" style={styles.picture} />
+        <Pressable accessibilityRole="link" accessibilityLabel={item.name} onPress={() => onOpen(item)}>
+          <Text style={styles.title} numberOfLines={1}>
+            {item.name}
+          </Text>
+        </Pressable>
+        <Text style={styles.preview} numberOfLines={3}>
+          {preview}
+        </Text>
+        <View style={styles.footer}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Lihat Berita ${item.name}`}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            onPress={() => onOpen(item)}
+          >
+            <Text style={styles.buttonText}>Lihat Berita</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  list: { paddingHorizontal: 10, paddingBottom: CARD_GAP },
+  row: { height: ROW_HEIGHT, paddingTop: CARD_GAP },
+  card: {
+    height: CARD_HEIGHT,
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.panelBorder,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  picture: { height: 200, width: '100%', backgroundColor: colors.black },
+  title: {
+    marginTop: 8,
+    marginHorizontal: 10,
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.dialogTitle,
+  },
+  preview: { marginTop: 4, marginHorizontal: 10, fontSize: 12, lineHeight: 16, color: colors.secondaryText },
+  footer: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end', padding: 8 },
+  button: { backgroundColor: colors.brand, borderRadius: 14, paddingVertical: 5, paddingHorizontal: 12 },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+});
