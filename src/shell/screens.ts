@@ -21,7 +21,9 @@ export const SCREENS: ScreenTable = {
   Login: LoginScreen,
   Help: onFirstOpen(() => import('../screens/account/HelpScreen').then((module) => module.HelpScreen)),
   Store: placeholderScreen('Store'),
-  Product: placeholderScreen('Product'),
+  Product: onFirstOpen(() =>
+    import('../screens/catalogue/ProductScreen').then((module) => module.ProductScreen),
+  ),
   Promo: placeholderScreen('Promo'),
   Cart: onFirstOpen(() => import('../screens/cart/CartScreen').then((module) => module.CartScreen)),
   Order: onFirstOpen(() => import('../screens/orders/OrderScreen').then((module) => module.OrderScreen)),
