@@ -125,7 +125,7 @@ export function registerApi(api: FastifyInstance, shop: Shop, apiKey: string, or
 
   api.post('/signin', async (request) => {
     const fields = new Fields(request.body);
-    const session = await signIn(shop, fields.required('nik'), fields.required('password'));
+    const session = await signIn(shop, fields.required('nik'), fields.required('password'), request.ip);
     return accepted({ session });
   });
 

@@ -16,6 +16,7 @@ import { MAX_UPLOAD_BYTES } from '../shop/accounts';
 import { ADMIN_PATH, registerAdmin } from '../admin/actions';
 import type { Shop } from '../shop/context';
 import { openDatabase, ShopStore, type SqliteDatabase } from '../shop/db';
+import { SignInLimits, type FailureRule } from '../shop/signInLimits';
 import { seedDemoData } from '../demo/seed';
 import { answerClientError, DEFAULT_LIMITS, type ConnectionLimits } from './connections';
 import { ApiError, MESSAGES, refused } from './envelope';
@@ -40,6 +41,8 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
   /** Called when the database was empty and the demo data has just been written into it. */
   onDemoSeeded?: () => void;
+  /** How many failed sign-ins are allowed per NIK and per address. */
+  signInRules?: { nik?: FailureRule; address?: FailureRule };
   /** Time limits and the cap on open connections; tests shorten them. */
   limits?: Partial<ConnectionLimits>;
 }
@@ -106,6 +109,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     hub: new PushHub(() => now().getTime()),
     now,
     uploadDir: path.resolve(settings.uploadDir),
+    signInLimits: new SignInLimits(() => now().getTime(), options.signInRules),
   };
 
   const limits: ConnectionLimits = { ...DEFAULT_LIMITS, ...options.limits };

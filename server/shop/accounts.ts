@@ -36,11 +36,16 @@ export function employeeView(employee: EmployeeRow, sessionKey: string, urls: Ur
  */
 const UNKNOWN_EMPLOYEE_HASH = hashPasswordSync(randomName());
 
-/** Checks NIK and password and opens a new session; the e-mail field is not checked. */
-export async function signIn(shop: Shop, nik: string, password: string): Promise<string> {
+/**
+ * Checks NIK and password and opens a new session; the e-mail field is not checked. Too many
+ * failures for the NIK or from the address refuse further attempts for a while.
+ */
+export async function signIn(shop: Shop, nik: string, password: string, address: string): Promise<string> {
+  shop.signInLimits.begin(nik, address);
   const employee = shop.store.employeeByNik(nik);
   const matches = await verifyPassword(password, employee?.password_hash ?? UNKNOWN_EMPLOYEE_HASH);
   if (!employee || !matches) throw new ApiError(MESSAGES.badLogin);
+  shop.signInLimits.succeeded(nik, address);
   const key = newSessionKey();
   shop.store.insertSession(key, employee.id, shop.now().toISOString());
   return key;

@@ -1,5 +1,6 @@
 import type { ShopStore } from './db';
 import type { PushHub } from '../push/hub';
+import type { SignInLimits } from './signInLimits';
 
 /** What every part of the server works with. */
 export interface Shop {
@@ -7,6 +8,7 @@ export interface Shop {
   readonly hub: PushHub;
   readonly now: () => Date;
   readonly uploadDir: string;
+  readonly signInLimits: SignInLimits;
 }
 
 /**

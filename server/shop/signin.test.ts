@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { signIn } from './accounts';
+import { SignInLimits } from './signInLimits';
 import type { Shop } from './context';
 import { openDatabase, ShopStore } from './db';
 import { seedDemoData } from '../demo/seed';
@@ -31,6 +32,7 @@ describe('sign-in', () => {
     hub: new PushHub(() => now().getTime()),
     now,
     uploadDir: path.join(tempDir(), 'u'),
+    signInLimits: new SignInLimits(() => now().getTime()),
   };
   const stored = store.employeeByNik('10001')!.password_hash;
   afterAll(() => db.close());
@@ -40,7 +42,9 @@ describe('sign-in', () => {
     ['an unknown NIK', '99999', 'lumbira123'],
     ['a known NIK with a wrong password', '10001', 'salah-sekali'],
   ])('verifies a password of full cost for %s before refusing it', async (_case, nik, password) => {
-    await expect(signIn(shop, nik, password)).rejects.toThrow('NIK atau password yang anda masukkan salah.');
+    await expect(signIn(shop, nik, password, '127.0.0.1')).rejects.toThrow(
+      'NIK atau password yang anda masukkan salah.',
+    );
     expect(verify).toHaveBeenCalledTimes(1);
     const [given, hash] = verify.mock.calls[0];
     expect(given).toBe(password);
@@ -49,7 +53,7 @@ describe('sign-in', () => {
   });
 
   it('opens a session with the right password', async () => {
-    await expect(signIn(shop, '10001', 'lumbira123')).resolves.toMatch(/^[0-9a-f]{32}$/);
+    await expect(signIn(shop, '10001', 'lumbira123', '127.0.0.1')).resolves.toMatch(/^[0-9a-f]{32}$/);
     expect(verify).toHaveBeenCalledWith('lumbira123', stored);
   });
 });
