@@ -1,0 +1,32 @@
+// Expo's web export of a project into a folder of the bench's own.
+import { spawn } from 'node:child_process';
+import { createWriteStream, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
+// Expo's CLI must not reach out to the internet.
+const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+/** Exports `projectDir` for the web into `outputDir`; Expo's output goes to `logFile`. */
+export async function exportWeb({ projectDir, outputDir, logFile }) {
+  // The reference has no node_modules of its own: Node finds the project's one folder up.
+  const expoCli = createRequire(join(projectDir, 'package.json')).resolve('expo/bin/cli');
+  const log = createWriteStream(logFile);
+  const child = spawn(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: projectDir,
+    env: { ...process.env, ...EXPO_ENV },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout.pipe(log);
+  child.stderr.pipe(log);
+  const code = await new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', resolve);
+  });
+  await new Promise((resolve) => log.end(resolve));
+  if (code !== 0) {
+    const tail = readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
+    throw new Error(`the web export of ${projectDir} failed (exit ${code}):\n${tail}`);
+  }
+  return outputDir;
+}

@@ -1,0 +1,128 @@
+// Writes report.md (a table for people) and report.json (every run, for tools).
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const median = (value) => (typeof value === 'number' ? value : value.median);
+
+const UNITS = {
+  bytes: (value) =>
+    `${(value / 1024).toLocaleString('en-US', { maximumFractionDigits: 1, minimumFractionDigits: 1 })} KB`,
+  ms: (value) => `${Math.round(value).toLocaleString('en-US')} ms`,
+  score: (value) => String(Math.round(value)),
+};
+
+function formatValue(value, unit) {
+  const format = UNITS[unit];
+  if (typeof value === 'number') return format(value);
+  return `${format(value.median)} (${format(value.min)}–${format(value.max)})`;
+}
+
+/** The ratio of the medians, app over reference. */
+export function ratioOf(figure) {
+  const reference = median(figure.reference);
+  return reference === 0 ? null : median(figure.value) / reference;
+}
+
+/** Whether a figure meets its goal: null where it has none. */
+export function goalMet(figure) {
+  if (!figure.goal) return null;
+  if ('maxRatio' in figure.goal) return ratioOf(figure) <= figure.goal.maxRatio;
+  if ('atLeastReference' in figure.goal) return median(figure.value) >= median(figure.reference);
+  throw new Error(`unknown goal of ${figure.id}`);
+}
+
+function goalText(figure) {
+  if (!figure.goal) return '';
+  const goal = 'maxRatio' in figure.goal ? `≤ ${figure.goal.maxRatio}×` : '≥ reference';
+  return `${goal}: ${goalMet(figure) ? 'met' : 'not met'}`;
+}
+
+function table(figures) {
+  const rows = figures.map((figure) => {
+    const ratio = ratioOf(figure);
+    return [
+      figure.label,
+      formatValue(figure.value, figure.unit),
+      formatValue(figure.reference, figure.unit),
+      ratio === null ? '' : `${ratio.toFixed(2)}×`,
+      goalText(figure),
+    ];
+  });
+  return [
+    '| Figure | Value | Reference | Ratio | Goal |',
+    '| --- | ---: | ---: | ---: | --- |',
+    ...rows.map((row) => `| ${row.join(' | ')} |`),
+  ].join('\n');
+}
+
+function detailsTable(title, header, rows) {
+  if (rows.length === 0) return '';
+  return [
+    `### ${title}`,
+    '',
+    `| ${header.join(' | ')} |`,
+    `| ${header.map((_, i) => (i === 0 ? '---' : '---:')).join(' | ')} |`,
+    ...rows.map((row) => `| ${row.join(' | ')} |`),
+    '',
+  ].join('\n');
+}
+
+/** The markdown report: settings first, then the figures, then where the weight is. */
+export function renderMarkdown({ settings, figures, details }) {
+  const settingLines = Object.entries(settings).map(([name, value]) => `- ${name}: ${value}`);
+  const kb = UNITS.bytes;
+  const sections = [
+    '# Bench report',
+    '',
+    'Written by `npm run bench`. Timed figures are medians with the fastest and slowest run in brackets;',
+    'ratios are app over reference.',
+    '',
+    '## Settings',
+    '',
+    ...settingLines,
+    '',
+    '## Figures',
+    '',
+    table(figures),
+    '',
+    '## Where the weight is',
+    '',
+    detailsTable(
+      'Bytes transferred by type (one first visit, as served)',
+      ['Type', 'App', 'Reference'],
+      [
+        ...new Set([...Object.keys(details.appBytesByType), ...Object.keys(details.referenceBytesByType)]),
+      ].map((type) => [
+        type,
+        kb(details.appBytesByType[type] ?? 0),
+        kb(details.referenceBytesByType[type] ?? 0),
+      ]),
+    ),
+    detailsTable(
+      "The app's first-load scripts",
+      ['Script', 'Size', 'gzip'],
+      details.appFirstLoadScripts.map((file) => [`\`${file.path}\``, kb(file.raw), kb(file.gzip)]),
+    ),
+    detailsTable(
+      "The app's largest requests on a first visit",
+      ['Address', 'Type', 'Transferred', 'Encoding'],
+      details.appLargestRequests.map((request) => [
+        `\`${request.path}\``,
+        request.type,
+        kb(request.bytes),
+        request.encoding ?? 'none',
+      ]),
+    ),
+  ];
+  return `${sections.join('\n').trimEnd()}\n`;
+}
+
+export function writeReport(outDir, report) {
+  const figures = report.figures.map((figure) => ({
+    ...figure,
+    ratio: ratioOf(figure),
+    goalMet: goalMet(figure),
+  }));
+  writeFileSync(join(outDir, 'report.json'), `${JSON.stringify({ ...report, figures }, null, 2)}\n`);
+  writeFileSync(join(outDir, 'report.md'), renderMarkdown(report));
+}
