@@ -20,7 +20,7 @@ export const SCREENS: ScreenTable = {
   HomeNotif: HomeNotifScreen,
   Login: LoginScreen,
   Help: onFirstOpen(() => import('../screens/account/HelpScreen').then((module) => module.HelpScreen)),
-  Store: placeholderScreen('Store'),
+  Store: onFirstOpen(() => import('../screens/catalogue/StoreScreen').then((module) => module.StoreScreen)),
   Product: onFirstOpen(() =>
     import('../screens/catalogue/ProductScreen').then((module) => module.ProductScreen),
   ),

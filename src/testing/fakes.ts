@@ -89,6 +89,17 @@ export class FakeApi {
     });
   }
 
+  /** Answers the waiting call of `fn` that is `index` places after the oldest (0 is the oldest). */
+  async replyAt(fn: ApiFunctionName, index: number, answer: FakeAnswer, httpStatus = 200): Promise<void> {
+    const waiting = this.pending.filter((call) => call.fn === fn);
+    const call = waiting[index];
+    if (!call) throw new Error(`no ${fn} request waits at place ${index}`);
+    this.pending.splice(this.pending.indexOf(call), 1);
+    await act(async () => {
+      call.resolve({ status: httpStatus, body: bodyOf(answer) });
+    });
+  }
+
   /** The oldest waiting call of `fn` gets no response. */
   async fail(fn: ApiFunctionName, error = new Error('Network request failed')): Promise<void> {
     const call = this.take(fn);

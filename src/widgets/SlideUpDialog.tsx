@@ -72,6 +72,7 @@ export function SlideUpDialog({
         />
         <View
           style={[styles.box, { width: windowWidth - DIALOG_MARGIN }, height !== undefined && { height }]}
+          testID="slide-up-dialog"
           accessibilityViewIsModal
           onAccessibilityEscape={onClose}
         >

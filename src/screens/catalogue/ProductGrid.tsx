@@ -1,0 +1,107 @@
+import { memo, useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { ProductSummary } from '../../api/records';
+import { ProductCard, productCardSize, type RibbonMode } from '../../widgets/ProductCard';
+import { reachesEnd } from './paging';
+
+type ProductId = ProductSummary['id'];
+
+export interface ProductGridProps {
+  readonly products: readonly ProductSummary[];
+  readonly ribbon: RibbonMode;
+  readonly onOpen: (id: ProductId) => void;
+  readonly onBuy: (id: ProductId) => void;
+  /** Drawn above the tiles, scrolling with them. */
+  readonly header?: ReactElement;
+  /** The header's height, so that the rows' positions are known without measuring. */
+  readonly headerHeight?: number;
+  /** Shown in place of the tiles when there are none. */
+  readonly empty?: ReactElement | null;
+  /** Runs on every scroll while the end of the grid is in view. */
+  readonly onEndInView?: () => void;
+}
+
+const COLUMNS = 2;
+
+const Tile = memo(function Tile({
+  product,
+  ribbon,
+  onOpen,
+  onBuy,
+}: {
+  product: ProductSummary;
+  ribbon: RibbonMode;
+  onOpen: (id: ProductId) => void;
+  onBuy: (id: ProductId) => void;
+}) {
+  return <ProductCard product={product} ribbon={ribbon} onOpen={onOpen} onBuy={onBuy} />;
+});
+
+/**
+ * The catalogue's two-column grid of product tiles. It is virtualized: only the rows near the
+ * visible part exist, so a list grown over many pages stays light, and tiles already shown are not
+ * drawn again when a page is appended.
+ */
+export function ProductGrid({
+  products,
+  ribbon,
+  onOpen,
+  onBuy,
+  header,
+  headerHeight = 0,
+  empty,
+  onEndInView,
+}: ProductGridProps) {
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const rowHeight = productCardSize(windowWidth).tileHeight;
+
+  // The tiles get callbacks that never change, so that a new screen state does not redraw them.
+  const latest = useRef({ onOpen, onBuy, onEndInView });
+  useLayoutEffect(() => {
+    latest.current = { onOpen, onBuy, onEndInView };
+  });
+  const open = useCallback((id: ProductId) => latest.current.onOpen(id), []);
+  const buy = useCallback((id: ProductId) => latest.current.onBuy(id), []);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize } = event.nativeEvent;
+    if (reachesEnd(windowHeight, contentOffset.y, contentSize.height)) latest.current.onEndInView?.();
+  };
+
+  return (
+    <FlatList
+      data={products}
+      numColumns={COLUMNS}
+      keyExtractor={(product, index) => `${index}:${product.id}`}
+      renderItem={({ item }) => <Tile product={item} ribbon={ribbon} onOpen={open} onBuy={buy} />}
+      // Every row is one tile high, so the rows' positions are known without measuring them.
+      getItemLayout={(_data, row) => ({
+        length: rowHeight,
+        offset: headerHeight + rowHeight * row,
+        index: row,
+      })}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={7}
+      removeClippedSubviews
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      onScroll={onEndInView ? onScroll : undefined}
+      scrollEventThrottle={100}
+      keyboardShouldPersistTaps="handled"
+      testID="product-grid"
+      style={styles.grid}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flex: 1 },
+});
