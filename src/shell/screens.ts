@@ -42,6 +42,8 @@ export const SCREENS: ScreenTable = {
   ),
   Voucher: onFirstOpen(() => import('../screens/cart/VoucherScreen').then((module) => module.VoucherScreen)),
   Profil: onFirstOpen(() => import('../screens/account/ProfilScreen').then((module) => module.ProfilScreen)),
-  Checkout: placeholderScreen('Checkout'),
+  Checkout: onFirstOpen(() =>
+    import('../screens/cart/CheckoutScreen').then((module) => module.CheckoutScreen),
+  ),
   Syarat: onFirstOpen(() => import('../screens/account/SyaratScreen').then((module) => module.SyaratScreen)),
 };
