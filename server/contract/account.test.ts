@@ -13,6 +13,8 @@ import {
   tempDir,
   type RunningShop,
 } from './testServer';
+import { SESSION_LIFETIME_MS } from '../shop/accounts';
+import { openDatabase } from '../shop/db';
 
 const JPEG = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
@@ -433,5 +435,39 @@ describe('answers to broken requests', () => {
       status: 429,
       json: { status: false, results: null, message: 'Terlalu banyak topik untuk perangkat ini.' },
     });
+  });
+});
+
+describe('the lifetime of a session', () => {
+  it('ends thirty days after its sign-in, and ended sessions are removed at the next sign-in', async () => {
+    const db = openDatabase(':memory:');
+    const shop = await startShop({}, { db });
+    try {
+      const old = await shop.signIn('10001');
+      shop.clock.advance(SESSION_LIFETIME_MS - 1);
+      expect((await envelope(shop.client.getCart({ session: old }))).body.status).toBe(true);
+      const newer = await shop.signIn('10001');
+
+      shop.clock.advance(1);
+      expect(await refusal(shop.client.getCart({ session: old }))).toBe(
+        'Sesi anda tidak valid atau telah berakhir. Silahkan login kembali.',
+      );
+      expect(await refusal(shop.client.requiredAuth({ session: old }))).toMatch(/telah berakhir/);
+      const save = await fetch(`${shop.origin}/lumbira/api/profile/save`, {
+        method: 'POST',
+        headers: { api_key: DEVELOPMENT_API_KEY },
+        body: profileForm(old),
+      });
+      expect(save.status).toBe(401);
+      expect(await accept(shop.client.getCart({ session: newer }), cartRecord)).toBeTruthy();
+
+      await shop.signIn('10002');
+      const keys = (db.prepare('SELECT key FROM sessions').all() as { key: string }[]).map((row) => row.key);
+      expect(keys).not.toContain(old);
+      expect(keys).toContain(newer);
+    } finally {
+      await shop.close();
+      db.close();
+    }
   });
 });

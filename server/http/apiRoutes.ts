@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { employeeView, saveProfile, signIn, type ProfileForm } from '../shop/accounts';
+import { employeeOfSession, employeeView, saveProfile, signIn, type ProfileForm } from '../shop/accounts';
 import { addOne, cartTotal, cartView, checkout, removeLine, setQuantity } from '../shop/cart';
 import {
   findProducts,
@@ -69,7 +69,7 @@ export class ApiCall {
   private session() {
     if (!this.signedIn) {
       const key = this.fields.optional('session');
-      const employee = key === undefined ? undefined : this.shop.store.employeeBySession(key);
+      const employee = key === undefined ? undefined : employeeOfSession(this.shop, key);
       if (!employee || key === undefined) throw new ApiError(MESSAGES.badSession);
       this.signedIn = { employee, key };
     }

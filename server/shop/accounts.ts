@@ -9,6 +9,19 @@ import { rupiah } from './format';
 import { hashPassword, hashPasswordSync, newSessionKey, randomName, verifyPassword } from './secrets';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+/** A session ends this long after its sign-in; the app then asks for a new sign-in. */
+export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** Sessions opened at or before this time have ended. */
+export function sessionsEndedBy(now: Date): string {
+  return new Date(now.getTime() - SESSION_LIFETIME_MS).toISOString();
+}
+
+/** The employee of a live session. */
+export function employeeOfSession(shop: Shop, key: string): EmployeeRow | undefined {
+  return shop.store.employeeBySession(key, sessionsEndedBy(shop.now()));
+}
 const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
 
 export function isUploadName(name: string): boolean {
@@ -47,7 +60,11 @@ export async function signIn(shop: Shop, nik: string, password: string, address:
   if (!employee || !matches) throw new ApiError(MESSAGES.badLogin);
   shop.signInLimits.succeeded(nik, address);
   const key = newSessionKey();
-  shop.store.insertSession(key, employee.id, shop.now().toISOString());
+  const now = shop.now();
+  shop.store.transaction(() => {
+    shop.store.deleteSessionsOpenedBy(sessionsEndedBy(now));
+    shop.store.insertSession(key, employee.id, now.toISOString());
+  });
   return key;
 }
 
@@ -76,7 +93,7 @@ export interface ProfileForm {
 export async function saveProfile(shop: Shop, form: ProfileForm): Promise<string> {
   const { fields } = form;
   const session = fields.optional('session');
-  const employee = session === undefined ? undefined : shop.store.employeeBySession(session);
+  const employee = session === undefined ? undefined : employeeOfSession(shop, session);
   if (!employee || session === undefined) throw new ApiError(MESSAGES.badSession, 401);
 
   const name = fields.optional('name')?.trim() ?? '';

@@ -1,6 +1,7 @@
 import type { ShopStore } from './db';
 import type { PushHub } from '../push/hub';
 import type { SignInLimits } from './signInLimits';
+import { sessionsEndedBy } from './accounts';
 
 /** What every part of the server works with. */
 export interface Shop {
@@ -24,7 +25,9 @@ export class Outbox {
 
   /** One message to each of the employee's topics `prefix` + session key. */
   addForEmployee(shop: Shop, employeeId: number, prefix: string, title: string, extra: string): void {
-    for (const key of shop.store.sessionKeys(employeeId)) this.add(prefix + key, title, extra);
+    for (const key of shop.store.sessionKeys(employeeId, sessionsEndedBy(shop.now()))) {
+      this.add(prefix + key, title, extra);
+    }
   }
 
   send(hub: PushHub): void {

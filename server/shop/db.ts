@@ -308,7 +308,7 @@ export class ShopStore {
       employeeByNik: prepare('SELECT * FROM employees WHERE nik = ?'),
       employeeById: prepare('SELECT * FROM employees WHERE id = ?'),
       employeeBySession: prepare(
-        'SELECT e.* FROM sessions s JOIN employees e ON e.id = s.employee_id WHERE s.key = ?',
+        'SELECT e.* FROM sessions s JOIN employees e ON e.id = s.employee_id WHERE s.key = ? AND s.created_at > ?',
       ),
       employeeIds: prepare('SELECT id FROM employees ORDER BY id'),
       insertEmployee:
@@ -319,7 +319,10 @@ export class ShopStore {
       updatePassword: prepare('UPDATE employees SET password_hash = ? WHERE id = ?'),
       changeSpendingLimit: prepare('UPDATE employees SET spending_limit = spending_limit + ? WHERE id = ?'),
       insertSession: prepare('INSERT INTO sessions (key, employee_id, created_at) VALUES (?, ?, ?)'),
-      sessionKeys: prepare('SELECT key FROM sessions WHERE employee_id = ? ORDER BY created_at'),
+      sessionKeys: prepare(
+        'SELECT key FROM sessions WHERE employee_id = ? AND created_at > ? ORDER BY created_at',
+      ),
+      deleteSessionsBefore: prepare('DELETE FROM sessions WHERE created_at <= ?'),
       deleteOtherSessions: prepare('DELETE FROM sessions WHERE employee_id = ? AND key <> ?'),
 
       insertBrand: prepare('INSERT INTO brands (name) VALUES (?)'),
@@ -430,8 +433,9 @@ export class ShopStore {
   employeeById(id: number): EmployeeRow | undefined {
     return this.statements.employeeById.get(id) as EmployeeRow | undefined;
   }
-  employeeBySession(key: string): EmployeeRow | undefined {
-    return this.statements.employeeBySession.get(key) as EmployeeRow | undefined;
+  /** The employee of a session opened after `openedAfter` (an ISO time); older ones have ended. */
+  employeeBySession(key: string, openedAfter: string): EmployeeRow | undefined {
+    return this.statements.employeeBySession.get(key, openedAfter) as EmployeeRow | undefined;
   }
   employeeIds(): number[] {
     return (this.statements.employeeIds.all() as { id: number }[]).map((row) => row.id);
@@ -455,8 +459,13 @@ export class ShopStore {
   insertSession(key: string, employeeId: number, createdAt: string): void {
     this.statements.insertSession.run(key, employeeId, createdAt);
   }
-  sessionKeys(employeeId: number): string[] {
-    return (this.statements.sessionKeys.all(employeeId) as { key: string }[]).map((row) => row.key);
+  sessionKeys(employeeId: number, openedAfter: string): string[] {
+    return (this.statements.sessionKeys.all(employeeId, openedAfter) as { key: string }[]).map(
+      (row) => row.key,
+    );
+  }
+  deleteSessionsOpenedBy(at: string): void {
+    this.statements.deleteSessionsBefore.run(at);
   }
   /** Ends every session of the employee except the one with key `kept`. */
   deleteOtherSessions(employeeId: number, kept: string): void {
