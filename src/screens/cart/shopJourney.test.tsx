@@ -1,0 +1,145 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { createApiClient, type ApiClient } from '../../api/ApiClient';
+import { readAnswer } from '../../api/answer';
+import type { Decoder } from '../../api/decode';
+import { cartRecord, productDetail, productPage, signInResult, type Cart } from '../../api/records';
+import { DEVELOPMENT_API_KEY } from '../../devDefaults';
+import { createFakeServices } from '../../testing/fakes';
+import { renderScreen } from '../../testing/renderScreen';
+import { nodeFetch, startStandInShop } from '../../testing/standInShop';
+import { ProductScreen } from '../catalogue/ProductScreen';
+import { CartScreen } from './CartScreen';
+
+jest.setTimeout(90_000);
+
+const WAIT = { timeout: 10_000 };
+
+let shop: Awaited<ReturnType<typeof startStandInShop>>;
+beforeAll(async () => {
+  shop = await startStandInShop();
+});
+afterAll(async () => {
+  await shop?.stop();
+});
+
+it('browses, searches, adds two products, changes their quantities and removes one', async () => {
+  const api = createApiClient({
+    baseUrl: `${shop.origin}/lumbira/api/`,
+    apiKey: DEVELOPMENT_API_KEY,
+    timeoutMs: 10_000,
+    fetch: nodeFetch,
+  });
+  const { session } = await accept(
+    api.Authentication({ nik: '10003', email: null, password: 'lumbira123' }),
+    signInResult,
+  );
+  const stored = { SESSION_KEY: session };
+
+  // The catalogue's first page and a search, as the store sends them.
+  const firstPage = await accept(
+    api.getProduct({ search: '', category: 'all', order: 'Terbaru', per_page: 0 }),
+    productPage,
+  );
+  expect(firstPage.product.length).toBeGreaterThan(1);
+  const word = firstPage.product[0].name.split(' ')[0];
+  const found = await accept(
+    api.getProduct({ search: word, category: 'all', order: 'Terbaru', per_page: 0 }),
+    productPage,
+  );
+  expect(found.product.map((product) => product.id)).toContain(firstPage.product[0].id);
+  for (const product of found.product) expect(product.name.toLowerCase()).toContain(word.toLowerCase());
+
+  // Two products with enough stock for the changes below.
+  const inStock = [];
+  for (const product of firstPage.product) {
+    const shown = await accept(api.findProduct({ product: product.id }), productDetail);
+    // Names tell the cart's lines apart below.
+    if (shown.stock >= 5 && !inStock.some((other) => other.name === shown.name)) inStock.push(shown);
+    if (inStock.length === 2) break;
+  }
+  const [first, second] = inStock;
+  expect(second).toBeDefined();
+  const fakes = createFakeServices({ api });
+
+  // The first from its page's "Beli Sekarang": the move to the cart comes after the new count.
+  const firstPageView = await renderScreen(ProductScreen, {
+    fakes,
+    params: { id: first.id, from: 'store' },
+    stored,
+  });
+  await screen.findAllByText(first.name, {}, WAIT);
+  await waitUntil(() => screen.queryByText('Produk Sejenis') !== null);
+  fireEvent.press(screen.getByTestId('buy-now'));
+  await waitUntil(() => firstPageView.moves.some((move) => move.route === 'Cart'));
+  expect(firstPageView.moves).toEqual([{ route: 'Cart' }]);
+  firstPageView.unmount();
+
+  // The second: its stepper sets 2 (shown once the server has accepted it), then "Beli Sekarang" adds one.
+  const secondPageView = await renderScreen(ProductScreen, { fakes, params: { id: second.id }, stored });
+  await screen.findAllByText(second.name, {}, WAIT);
+  // The badge counts the first product once the session check has passed.
+  await waitUntil(() => cartBadge() === '1');
+  fireEvent.press(screen.getByRole('button', { name: 'Tambah jumlah' }));
+  await waitUntil(() => screen.getByTestId('product-qty').props.children === 2);
+  fireEvent.press(screen.getByTestId('buy-now'));
+  await waitUntil(() => secondPageView.moves.length > 0);
+  expect(secondPageView.moves).toEqual([{ route: 'Cart' }]);
+  expect(quantities(await accept(api.getCart({ session }), cartRecord))).toEqual({
+    [first.id]: 1,
+    [second.id]: 3,
+  });
+  secondPageView.unmount();
+
+  // The cart: "+" on the first, "-" on the second, then "X" on the first.
+  const cartView = await renderScreen(CartScreen, { fakes, stored });
+  await screen.findByRole('button', { name: `Tambah ${first.name}` }, WAIT);
+  fireEvent.press(screen.getByRole('button', { name: `Tambah ${first.name}` }));
+  await waitUntil(() => shownQuantity(first.name) === 2);
+  fireEvent.press(screen.getByRole('button', { name: `Kurangi ${second.name}` }));
+  await waitUntil(() => shownQuantity(second.name) === 2);
+  fireEvent.press(screen.getByRole('button', { name: `Hapus ${first.name}` }));
+  await waitUntil(() => screen.queryByRole('button', { name: `Hapus ${first.name}` }) === null && !loading());
+  expect(screen.getAllByRole('imagebutton').map((item) => item.props.accessibilityLabel)).toEqual([
+    second.name,
+  ]);
+  expect(cartView.notices.notices).toEqual([]);
+  expect(cartView.moves).toEqual([]);
+  expect(quantities(await accept(api.getCart({ session }), cartRecord))).toEqual({ [second.id]: 2 });
+});
+
+const loading = () => screen.queryByText('Mengambil Data . . .') !== null;
+/** The number on the header's cart button, if any. */
+const cartBadge = () =>
+  within(screen.getByRole('button', { name: 'Keranjang' })).queryByText(/^\d+$/)?.props.children ?? null;
+
+/** The quantity on the cart line of the product so named, or null while the list is hidden. */
+function shownQuantity(name: string): number | null {
+  const plus = screen.queryByRole('button', { name: `Tambah ${name}` });
+  if (plus === null || loading()) return null;
+  const line = screen
+    .getAllByTestId(/^cart-line-/)
+    .find((item) => item.findAll((node) => node === plus).length > 0);
+  const digits = line?.findAll((node) => node.type === 'Text' && /^\d+$/.test(String(node.props.children)));
+  return digits?.length ? Number(digits[0].props.children) : null;
+}
+
+function quantities(cart: Cart): Record<string, number> {
+  return Object.fromEntries(cart.items.map((line) => [String(line.product.id), line.qty]));
+}
+
+async function accept<T>(pending: ReturnType<ApiClient['getCart']>, decode: Decoder<T>): Promise<T> {
+  const answer = await readAnswer(pending, decode);
+  if (answer.kind !== 'accepted') throw new Error(`not accepted: ${JSON.stringify(answer)}`);
+  return answer.results;
+}
+
+async function waitUntil(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error('timed out waiting');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    });
+  }
+}
