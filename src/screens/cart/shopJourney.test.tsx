@@ -3,7 +3,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createApiClient, type ApiClient } from '../../api/ApiClient';
 import { readAnswer } from '../../api/answer';
 import type { Decoder } from '../../api/decode';
-import { cartRecord, productDetail, productPage, signInResult, type Cart } from '../../api/records';
+import {
+  cartRecord,
+  productDetail,
+  productPage,
+  signInResult,
+  type Cart,
+  type ProductDetail,
+} from '../../api/records';
 import { DEVELOPMENT_API_KEY } from '../../devDefaults';
 import { createFakeServices } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
@@ -51,7 +58,7 @@ it('browses, searches, adds two products, changes their quantities and removes o
   for (const product of found.product) expect(product.name.toLowerCase()).toContain(word.toLowerCase());
 
   // Two products with enough stock for the changes below.
-  const inStock = [];
+  const inStock: ProductDetail[] = [];
   for (const product of firstPage.product) {
     const shown = await accept(api.findProduct({ product: product.id }), productDetail);
     // Names tell the cart's lines apart below.
@@ -119,9 +126,9 @@ function shownQuantity(name: string): number | null {
   if (plus === null || loading()) return null;
   const line = screen
     .getAllByTestId(/^cart-line-/)
-    .find((item) => item.findAll((node) => node === plus).length > 0);
-  const digits = line?.findAll((node) => node.type === 'Text' && /^\d+$/.test(String(node.props.children)));
-  return digits?.length ? Number(digits[0].props.children) : null;
+    .find((item) => within(item).queryByRole('button', { name: `Tambah ${name}` }) !== null);
+  const digits = line ? within(line).queryByText(/^\d+$/) : null;
+  return digits ? Number(digits.props.children) : null;
 }
 
 function quantities(cart: Cart): Record<string, number> {
