@@ -298,6 +298,40 @@ describe('sessions after a profile save', () => {
     expect(await stillValid(colleague)).toBe(true);
   });
 
+  it.each([
+    ['one session', false],
+    ['two sessions', true],
+  ])(
+    'lets one of two password changes sent at once from %s win and refuses the other',
+    async (_case, two) => {
+      const first = await shop.signIn('10001');
+      const second = two ? await shop.signIn('10001') : first;
+      const changeTo = (password: string) => ({
+        password,
+        password_old: 'lumbira123',
+        password_confirmation: password,
+      });
+      const answers = await Promise.all([
+        saveProfile(shop, profileForm(first, changeTo('pertama-1'))),
+        saveProfile(shop, profileForm(second, changeTo('kedua-22'))),
+      ]);
+      const won = answers.filter((answer) => answer.status === 200);
+      expect(won).toHaveLength(1);
+      expect(won[0].json.results).toMatch(/berhasil/);
+      const lost = answers.find((answer) => answer.status !== 200)!;
+      expect(lost.json.status).toBe(false);
+      expect(lost.json.message).toMatch(two ? /Sesi anda tidak valid/ : /^Password lama tidak sesuai\.$/);
+
+      const winner = answers[0].status === 200 ? 'pertama-1' : 'kedua-22';
+      const loser = winner === 'pertama-1' ? 'kedua-22' : 'pertama-1';
+      expect(await shop.signIn('10001', winner)).toMatch(/^[0-9a-f]{32}$/);
+      const wrong = await envelope(
+        shop.client.Authentication({ nik: '10001', email: null, password: loser }),
+      );
+      expect(wrong.body.status).toBe(false);
+    },
+  );
+
   it('sends personal pushes only to the session kept after a password change', async () => {
     const old = await shop.signIn('10001');
     const used = await shop.signIn('10001');

@@ -132,6 +132,13 @@ export async function saveProfile(shop: Shop, form: ProfileForm): Promise<string
 
   try {
     shop.store.transaction(() => {
+      // The checks above awaited the password hashing; another save may have ended this session or
+      // changed the password meanwhile. Looked at again here, where nothing else can interleave.
+      const current = employeeOfSession(shop, session);
+      if (!current) throw new ApiError(MESSAGES.badSession, 401);
+      if (newPasswordHash && current.password_hash !== employee.password_hash) {
+        throw new ApiError('Password lama tidak sesuai.', 400);
+      }
       shop.store.updateProfile(employee.id, name, email, phone);
       if (pictureName) shop.store.updatePicture(employee.id, pictureName);
       if (newPasswordHash) {
