@@ -82,7 +82,10 @@ function textParts(form: unknown): [string, string][] {
   if (typeof native.getParts === 'function') {
     return native.getParts().map((part) => [part.fieldName, part.string ?? '']);
   }
-  return [...(form as FormData).entries()].map(([name, value]) => [name, String(value)]);
+  return [...(form as { entries(): Iterable<[string, unknown]> }).entries()].map(([name, value]) => [
+    name,
+    String(value),
+  ]);
 }
 
 /**
