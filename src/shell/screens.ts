@@ -24,7 +24,7 @@ export const SCREENS: ScreenTable = {
   Product: onFirstOpen(() =>
     import('../screens/catalogue/ProductScreen').then((module) => module.ProductScreen),
   ),
-  Promo: placeholderScreen('Promo'),
+  Promo: onFirstOpen(() => import('../screens/catalogue/PromoScreen').then((module) => module.PromoScreen)),
   Cart: onFirstOpen(() => import('../screens/cart/CartScreen').then((module) => module.CartScreen)),
   Order: onFirstOpen(() => import('../screens/orders/OrderScreen').then((module) => module.OrderScreen)),
   OrderDetail: onFirstOpen(() =>
