@@ -1,3 +1,5 @@
+// Expo's runtime first: among other things it loads the screens that are fetched when first opened.
+import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { APP_NAME } from './src/shell/appName';
