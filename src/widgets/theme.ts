@@ -2,30 +2,30 @@
 export const colors = {
   /** Top bar and status bar; brand colour of the catalogue's bottom-bar icons. */
   brand: '#52271D',
-  /** The price to pay (bold). */
-  price: '#ff7e0e',
+  /** The price to pay (bold); darker than the first "#ff7e0e" so that it reads at 4.5 : 1 on white and grey. */
+  price: '#B04D00',
   /** Product names on the product page and in the cart. */
   productName: '#606060',
   /** Ordinary text on white cards and panels: voucher names and values, the checkout totals. */
   bodyText: '#333333',
-  /** Secondary text, and a struck-through normal price. */
-  secondaryText: '#888888',
+  /** Secondary text, placeholders and a struck-through normal price ("#888888" read at 3.5 : 1 only). */
+  secondaryText: '#6B6B6B',
   /** The spending-limit amount on the dashboard and in the side menu. */
   spendingLimit: '#fedb41',
-  /** The "PROMO" ribbon strip. */
-  promoRibbon: '#F70505',
-  /** Spinners and captions of the fetching placeholder. */
+  /** The "PROMO" ribbon strip, under white text (4.5 : 1; "#F70505" was 4.2). */
+  promoRibbon: '#D50000',
+  /** Spinners, and the fetching placeholder's caption on a dark background. */
   placeholder: '#CCCCCC',
-  /** The small red box that counts new items. */
-  badge: '#FF0000',
+  /** The small red box that counts new items, under white text (4.5 : 1; "#FF0000" was 4.0). */
+  badge: '#D50000',
   white: '#FFFFFF',
   black: '#000000',
-  /** The "Beli Sekarang" button. */
-  buy: '#42b549',
+  /** The "Beli Sekarang" button, under white text (4.5 : 1; "#42b549" was 2.7). */
+  buy: '#2E7D32',
   /** The blocking loading overlay: black at 80 % opacity. */
   overlay: 'rgba(0, 0, 0, 0.8)',
-  /** "Tersedia" and the unit of sale on the product page. */
-  available: '#42b549',
+  /** "Tersedia" and the unit of sale on the product page (as dark as `buy`, to read on white). */
+  available: '#2E7D32',
   /** The grey band between a product's details and its description. */
   band: '#e8e8e8',
   /** The neutral box that stands in for a picture while it loads or when it cannot be shown. */
@@ -38,11 +38,12 @@ export const colors = {
   link: '#1E6FD9',
   /** News article titles. */
   articleTitle: '#606060',
-  /** The category named on a news article. */
-  articleHighlight: '#ff7e0e',
+  /** The category named on a news article (the price's orange). */
+  articleHighlight: '#B04D00',
   /** Hairlines between tiles and rows. */
   divider: '#EEEEEE',
-  danger: '#E74C3C',
+  /** Warnings and remove buttons; with white text on it or as text on white, both at 4.5 : 1. */
+  danger: '#C62828',
   statusBlue: '#157efc',
   statusGreen: '#5fb660',
   statusRed: '#ea272f',
@@ -51,7 +52,7 @@ export const colors = {
   /** Behind the order cards and the invoice panel. */
   pageBackground: '#F2F2F2',
   /** The quantity "(2)" in the invoice's item table. */
-  quantity: '#E53935',
+  quantity: '#C62828',
   /** Notices, alert boxes and the progress dialog. */
   noticeBackground: '#333333',
   dialogBackdrop: 'rgba(0,0,0,0.5)',
