@@ -4,7 +4,6 @@ import type { ScreenProps, ScreenRoute } from '../core/routes';
 import { HomeNotifScreen, HomeScreen } from '../screens/account/HomeScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import type { ScreenTable } from './AppNavigator';
-import { placeholderScreen } from './PlaceholderScreen';
 
 /**
  * A screen whose code is fetched when it is first opened (the web build splits it into a file of

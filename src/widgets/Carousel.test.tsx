@@ -54,7 +54,7 @@ describe('Carousel', () => {
     // Screen readers meet every slide once.
     expect(texts()).toEqual(['A0', 'B1', 'C2']);
     expect(dots()).toEqual(['carousel-dot-current', 'carousel-dot', 'carousel-dot']);
-    expect(control().props.accessibilityValue).toMatchObject({ min: 1, max: 3, now: 1 });
+    expect(control().props).toMatchObject({ 'aria-valuemin': 1, 'aria-valuemax': 3, 'aria-valuenow': 1 });
   });
 
   it('starts on the first real slide once laid out', () => {
@@ -95,7 +95,7 @@ describe('Carousel', () => {
     for (let i = 0; i < times; i += 1) {
       fireEvent(control(), 'accessibilityAction', { nativeEvent: { actionName: action } });
     }
-    expect(control().props.accessibilityValue.now).toBe(now);
+    expect(control().props['aria-valuenow']).toBe(now);
   });
 
   it('with one slide has no copies', () => {

@@ -130,7 +130,10 @@ export function Carousel<T>({ items, width, height, renderSlide, accessibilityLa
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{ min: 1, max: count, now: shown + 1, text: `${shown + 1} / ${count}` }}
+        aria-valuemin={1}
+        aria-valuemax={count}
+        aria-valuenow={shown + 1}
+        aria-valuetext={`${shown + 1} / ${count}`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
       >

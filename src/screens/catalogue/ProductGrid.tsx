@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -9,7 +9,7 @@ import {
 
 import type { ProductSummary } from '../../api/records';
 import { ProductCard, productCardSize, type RibbonMode } from '../../widgets/ProductCard';
-import { reachesEnd } from './paging';
+import { isAppended, reachesEnd } from './paging';
 
 type ProductId = ProductSummary['id'];
 
@@ -70,6 +70,15 @@ export function ProductGrid({
   const open = useCallback((id: ProductId) => latest.current.onOpen(id), []);
   const buy = useCallback((id: ProductId) => latest.current.onBuy(id), []);
 
+  // A replaced list (a new search, brand or sort) is shown from its top; an appended page is not.
+  const grid = useRef<FlatList<ProductSummary>>(null);
+  const shown = useRef(products);
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = products;
+    if (!isAppended(before, products)) grid.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [products]);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize } = event.nativeEvent;
     if (reachesEnd(windowHeight, contentOffset.y, contentSize.height)) latest.current.onEndInView?.();
@@ -77,6 +86,7 @@ export function ProductGrid({
 
   return (
     <FlatList
+      ref={grid}
       data={products}
       numColumns={COLUMNS}
       keyExtractor={(product, index) => `${index}:${product.id}`}

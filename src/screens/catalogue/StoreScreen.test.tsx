@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { accepted, refused, type FakeAnswer } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
@@ -370,6 +371,18 @@ describe('the store', () => {
       await view.api.reply('getProduct', page(7));
       expect(shownNames()).toEqual(['Produk 8']);
       expect(overlayShown()).toBe(false);
+    });
+
+    it('shows a replaced list from its top, and an appended page where the grid stands', async () => {
+      const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
+      const view = await signedIn();
+      scrollTo.mockClear();
+      scrollToEnd();
+      await view.api.reply('getProduct', page(3, 4));
+      expect(scrollTo).not.toHaveBeenCalled();
+      submitSearch('mie');
+      await view.api.reply('getProduct', page(9));
+      expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ y: 0, animated: false }));
     });
 
     it('is refused while a blocking request is outstanding', async () => {

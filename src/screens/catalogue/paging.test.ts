@@ -1,5 +1,5 @@
 import type { ProductSummary } from '../../api/records';
-import { appendPage, QueryGenerations, reachesEnd } from './paging';
+import { appendPage, isAppended, QueryGenerations, reachesEnd } from './paging';
 
 const product = (id: number): ProductSummary => ({
   id,
@@ -51,5 +51,21 @@ describe('appendPage', () => {
     const after = appendPage(shown, 2, []);
     expect(after.per_page).toBe(1);
     expect(after.dataProduct).toBe(shown.dataProduct);
+  });
+});
+
+describe('isAppended', () => {
+  const [a, b, c, d] = [product(1), product(2), product(3), product(4)];
+  it.each`
+    before       | after           | expected | case
+    ${[]}        | ${[a]}          | ${true}  | ${'a first list'}
+    ${[a, b]}    | ${[a, b, c, d]} | ${true}  | ${'a page appended'}
+    ${[a, b]}    | ${[a, b]}       | ${true}  | ${'the same list'}
+    ${[a, b]}    | ${[c, d]}       | ${false} | ${'a replaced list'}
+    ${[a, b, c]} | ${[a, b]}       | ${false} | ${'a shorter list'}
+    ${[a, b]}    | ${[]}           | ${false} | ${'an emptied list'}
+    ${[a, b]}    | ${[a, c, d]}    | ${false} | ${'a list that starts alike'}
+  `('$case: $expected', ({ before, after, expected }) => {
+    expect(isAppended(before, after)).toBe(expected);
   });
 });

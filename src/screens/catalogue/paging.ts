@@ -47,3 +47,13 @@ export function appendPage(list: PagedList, page: number, products: readonly Pro
   if (products.length === 0) return { per_page: list.per_page, dataProduct: list.dataProduct };
   return { per_page: page, dataProduct: [...list.dataProduct, ...products] };
 }
+
+/** `after` is `before` with a page appended (the same products first), not a replaced list. */
+export function isAppended<T>(before: readonly T[], after: readonly T[]): boolean {
+  if (before.length === 0) return true;
+  return (
+    after.length >= before.length &&
+    after[0] === before[0] &&
+    after[before.length - 1] === before[before.length - 1]
+  );
+}
