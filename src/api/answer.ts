@@ -7,8 +7,14 @@ export type Answer<T> =
   | { readonly kind: 'refused'; readonly message: string }
   | { readonly kind: 'failed'; readonly error: Error };
 
+/** Whatever was thrown, as an Error; even a value that cannot be turned into text. */
 function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
+  if (error instanceof Error) return error;
+  try {
+    return new Error(String(error));
+  } catch {
+    return new Error('an error that cannot be shown as text');
+  }
 }
 
 /**
