@@ -2,6 +2,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+const OWNER_ROWS = 15;
+
 const median = (value) => (typeof value === 'number' ? value : value.median);
 
 const UNITS = {
@@ -97,6 +99,13 @@ export function renderMarkdown({ settings, figures, details }) {
         kb(details.appBytesByType[type] ?? 0),
         kb(details.referenceBytesByType[type] ?? 0),
       ]),
+    ),
+    detailsTable(
+      `The app's first load by package or folder (largest ${OWNER_ROWS}; gzip shared out by bytes)`,
+      ['Package or folder', 'App', '≈ gzip', 'Reference'],
+      details.appFirstLoadOwners
+        .slice(0, OWNER_ROWS)
+        .map((entry) => [`\`${entry.owner}\``, kb(entry.raw), kb(entry.gzip), kb(entry.referenceRaw)]),
     ),
     detailsTable(
       "The app's first-load scripts",

@@ -12,6 +12,7 @@ import { startStandInServer } from './lib/standInServer.mjs';
 import { interleaved, summarize } from './lib/stats.mjs';
 import { exportWeb } from './lib/webExport.mjs';
 import { measureBundle } from './measure/bundle.mjs';
+import { composition } from './measure/composition.mjs';
 import { timeToFirstText } from './measure/firstText.mjs';
 import { lighthouseRun } from './measure/lighthouse.mjs';
 import { bytesByType, transferUntilShown } from './measure/transfer.mjs';
@@ -200,7 +201,7 @@ function settingsOf(options, browserVersion, lighthouse) {
     'First text':
       'the frame in which the text is first laid out in the window, not hidden; from navigation start',
     Bytes: `encoded bytes received (headers included) as Chromium counts them, until the first text, and until no request has been open for ${options.networkQuietMs} ms after it; median of ${TRANSFER_RUNS} visits`,
-    'JavaScript weight': `gzip level ${options.gzipLevel} of each file; first load = the scripts Chromium requested on a first visit of the sign-in screen`,
+    'JavaScript weight': `gzip level ${options.gzipLevel} of each file; first load = the scripts Chromium requested on a first visit of the sign-in screen; exported with external source maps (each script ends in one comment line naming its map)`,
     Lighthouse: lighthouse
       ? `${lighthouse.app.version}, default (mobile) settings with simulated throttling, performance only; ${options.lighthouseRuns} runs per page`
       : 'left out',
@@ -210,9 +211,24 @@ function settingsOf(options, browserVersion, lighthouse) {
   };
 }
 
-function detailsOf(transfer, bundle) {
+/** The app's first load by package or folder, beside the same owner's bytes in the reference. */
+function firstLoadOwners(targets, bundle) {
+  const reference = new Map(
+    composition(targets.reference.exportDir, bundle.reference.firstLoad.files).map((entry) => [
+      entry.owner,
+      entry,
+    ]),
+  );
+  return composition(targets.app.exportDir, bundle.app.firstLoad.files).map((entry) => ({
+    ...entry,
+    referenceRaw: reference.get(entry.owner)?.raw ?? 0,
+  }));
+}
+
+function detailsOf(targets, transfer, bundle) {
   const path = (url) => new URL(url).pathname;
   return {
+    appFirstLoadOwners: firstLoadOwners(targets, bundle),
     appBytesByType: bytesByType(transfer.app.first.requests),
     referenceBytesByType: bytesByType(transfer.reference.first.requests),
     appFirstLoadScripts: bundle.app.firstLoad.files,
@@ -244,7 +260,7 @@ async function main() {
   const report = {
     settings: settingsOf(options, browser.version(), lighthouse),
     figures: figuresOf({ bundle, transfer, firstText, lighthouse }, options),
-    details: detailsOf(transfer, bundle),
+    details: detailsOf(targets, transfer, bundle),
     raw: {
       bundle,
       transfer: { app: transfer.app.first, reference: transfer.reference.first },

@@ -7,16 +7,23 @@ import { join } from 'node:path';
 // Expo's CLI must not reach out to the internet.
 const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-/** Exports `projectDir` for the web into `outputDir`; Expo's output goes to `logFile`. */
+/**
+ * Exports `projectDir` for the web into `outputDir`, with external source maps (they tell what the
+ * scripts are made of; each script carries one line naming its map). Expo's output goes to `logFile`.
+ */
 export async function exportWeb({ projectDir, outputDir, logFile }) {
   // The reference has no node_modules of its own: Node finds the project's one folder up.
   const expoCli = createRequire(join(projectDir, 'package.json')).resolve('expo/bin/cli');
   const log = createWriteStream(logFile);
-  const child = spawn(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: projectDir,
-    env: { ...process.env, ...EXPO_ENV },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    [expoCli, 'export', '--platform', 'web', '--source-maps', 'external', '--output-dir', outputDir],
+    {
+      cwd: projectDir,
+      env: { ...process.env, ...EXPO_ENV },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   child.stdout.pipe(log);
   child.stderr.pipe(log);
   const code = await new Promise((resolve, reject) => {
