@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { parseAnswer, readAnswer } from './answer';
 import { arrayOf, record, text } from './decode';
