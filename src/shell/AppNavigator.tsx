@@ -4,6 +4,7 @@ import {
   createContext,
   Suspense,
   useContext,
+  useEffect,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
@@ -14,6 +15,7 @@ import type { AppNavigation } from './navigation';
 import { STACK_INITIAL_ROUTE, STACK_ROUTES, type ScreenProps, type ScreenRoute } from '../core/routes';
 import { useServices } from '../core/services';
 import { colors } from '../widgets/theme';
+import { showPageTitle } from './pageTitle';
 import { SidePanel } from './SidePanel';
 
 export type ScreenTable = { readonly [R in ScreenRoute]: ComponentType<ScreenProps<R>> };
@@ -82,8 +84,10 @@ export function AppNavigator({
   screens: ScreenTable;
   SideMenu: ComponentType<{ navigation: AppNavigation['handle'] }>;
 }) {
-  const { stackContainer, handle, closePanel, subscribe, isPanelOpen } = navigation;
+  const { stackContainer, handle, closePanel, subscribe, isPanelOpen, visibleRoute } = navigation;
   const panelOpen = useSyncExternalStore(subscribe, isPanelOpen, isPanelOpen);
+  const shownRoute = useSyncExternalStore(subscribe, visibleRoute, visibleRoute);
+  useEffect(() => showPageTitle(shownRoute), [shownRoute]);
   // The side menu shows who is signed in: a sign-in or sign-out creates it afresh.
   const { store } = useServices();
   const sessionGeneration = useSyncExternalStore(
@@ -94,7 +98,12 @@ export function AppNavigator({
   return (
     <Context.Provider value={{ navigation, screens }}>
       <View style={styles.fill}>
-        <NavigationContainer ref={stackContainer}>
+        {/* The page title follows the drawer's screens too, which the navigator does not know. */}
+        <NavigationContainer
+          ref={stackContainer}
+          onStateChange={navigation.stackChanged}
+          documentTitle={{ enabled: false }}
+        >
           <Stack.Navigator
             initialRouteName={STACK_INITIAL_ROUTE}
             screenOptions={{ headerShown: false, gestureEnabled: false }}

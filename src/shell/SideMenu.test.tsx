@@ -20,8 +20,6 @@ const TOTALS = { total_cart: 2, total_news: 3, total_voucher: 4, total_order: 5,
 
 const openMenu = () => renderScreen<'Home'>(SideMenu, { stored: { SESSION_KEY: 'sess-1' } });
 
-const badgeOf = (label: string) => within(screen.getByRole('button', { name: label })).queryByText(/ Total$/);
-
 describe('SideMenu', () => {
   it('asks for the profile and the totals at once, with the stored session, and only once', async () => {
     const view = await openMenu();
@@ -106,12 +104,14 @@ describe('SideMenu', () => {
     ['Profil', null],
     ['Syarat & Ketentuan', null],
     ['Bantuan', null],
-  ])('signed in, "%s" shows the badge %p', async (label, badge) => {
+  ])('signed in, "%s" shows the badge %p, and its name says it', async (label, badge) => {
     const view = await openMenu();
     await view.api.reply('mynotif', accepted(TOTALS));
     await view.api.reply('requiredAuth', accepted(EMPLOYEE));
-    if (badge === null) expect(badgeOf(label)).toBeNull();
-    else expect(badgeOf(label)).toHaveTextContent(badge);
+    const name = badge === null ? label : `${label}, ${badge}`;
+    const entry = screen.getByRole('button', { name });
+    if (badge === null) expect(within(entry).queryByText(/ Total$/)).toBeNull();
+    else expect(within(entry).getByText(/ Total$/)).toHaveTextContent(badge);
   });
 
   it('keeps the badges at nothing when the totals fail, and logs it', async () => {

@@ -4,13 +4,13 @@ import { readAnswer } from '../api/answer';
 import { employeeRecord, totalsRecord, type Employee } from '../api/records';
 import { pictures } from '../img';
 import { readSessionKey } from '../session/session';
-import { Badge } from '../widgets/Badge';
+import { Badge, nameWithCount } from '../widgets/Badge';
+import { DecorativeIcon } from '../widgets/DecorativeIcon';
 import { colors } from '../widgets/theme';
 import { routeIcons } from '../widgets/routeIcons';
 import type { NavigationHandle } from '../core/routes';
 import { useServices } from '../core/services';
 import { useScreen, useStateRecord } from '../core/useScreen';
-import { Icon } from '../widgets/Icon';
 
 type MenuRoute =
   | 'HomeNotif'
@@ -75,6 +75,7 @@ const INITIAL_STATE: SideMenuState = {
 };
 
 const ICON_SIZE = 30;
+const BADGE_SUFFIX = ' Total';
 const PORTRAIT_SIZE = 90;
 
 /** The drawer's panel: who is signed in, with their spending limit, and the entries to the main screens. */
@@ -147,7 +148,7 @@ export function SideMenu({ navigation }: { navigation: NavigationHandle }) {
         <Text style={styles.name}>{employee.name}</Text>
         <Text style={styles.position}>{employee.position_name}</Text>
         <View style={styles.balance}>
-          <Icon name="wallet" size={18} color={colors.spendingLimit} />
+          <DecorativeIcon name="wallet" size={18} color={colors.spendingLimit} />
           <Text style={styles.deposit}>{employee.deposit_txt}</Text>
         </View>
       </>
@@ -164,13 +165,18 @@ export function SideMenu({ navigation }: { navigation: NavigationHandle }) {
           <Pressable
             key={route}
             accessibilityRole="button"
-            accessibilityLabel={label}
+            // The badge's number belongs to the entry's name: "Keranjang, 2 Total".
+            accessibilityLabel={nameWithCount(label, renderBadge(route), BADGE_SUFFIX.trim())}
             style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
             onPress={() => navigation.move(route)}
           >
-            <Icon name={routeIcons[route] ?? 'ellipse'} size={ICON_SIZE} color={colors.secondaryText} />
+            <DecorativeIcon
+              name={routeIcons[route] ?? 'ellipse'}
+              size={ICON_SIZE}
+              color={colors.secondaryText}
+            />
             <Text style={styles.label}>{label}</Text>
-            <Badge count={renderBadge(route)} suffix=" Total" style={styles.badge} />
+            <Badge count={renderBadge(route)} suffix={BADGE_SUFFIX} style={styles.badge} />
           </Pressable>
         ))}
       </ScrollView>

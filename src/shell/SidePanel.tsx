@@ -1,9 +1,20 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { colors } from '../widgets/theme';
+import { useFocusLayer } from '../widgets/useFocusLayer';
+
 const PANEL_MAX_WIDTH = 300;
 
-/** The drawer's panel: slides in from the left over the current screen; a tap beside it closes it. */
+// The web names the panel as a dialog; on the phones a name on the panel would be read instead of its entries.
+const WEB_DIALOG =
+  Platform.OS === 'web' ? { role: 'dialog' as const, 'aria-modal': true, 'aria-label': 'Menu' } : {};
+
+/**
+ * The drawer's panel: slides in from the left over the current screen; a tap beside it closes it.
+ * In the web build it holds the keyboard's focus while open (its first entry first, the screen
+ * behind inert), Escape closes it, and focus returns to the menu button.
+ */
 export function SidePanel({
   open,
   onClose,
@@ -36,12 +47,23 @@ export function SidePanel({
     });
   }, [open, progress]);
 
+  const layer = useFocusLayer(open, { onEscape: onClose });
+
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
+  // The panel comes first, so that its entries come first in reading order; it is drawn above the backdrop.
   return (
     <View
+      ref={layer}
       style={[StyleSheet.absoluteFill, { pointerEvents: open ? 'auto' : 'none' }, !shown && styles.hidden]}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
+      <Animated.View
+        style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
+        accessibilityViewIsModal={open}
+        {...WEB_DIALOG}
+      >
+        {children}
+      </Animated.View>
       <Animated.View style={[styles.backdrop, { opacity: progress }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -50,18 +72,20 @@ export function SidePanel({
           accessibilityLabel="Tutup menu"
         />
       </Animated.View>
-      <Animated.View
-        style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
-        accessibilityViewIsModal={open}
-      >
-        {children}
-      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF', elevation: 16 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dialogBackdrop },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1,
+    backgroundColor: colors.white,
+    elevation: 16,
+  },
 });

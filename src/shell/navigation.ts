@@ -116,10 +116,19 @@ export function createAppNavigation(
     exitApp();
   }
 
+  /** The route whose screen the user sees: the stack's top, or the drawer's route while the drawer is on top. */
+  function visibleRoute(): ScreenRoute {
+    const top = state.topOfStack();
+    return top === undefined || top === STACK_INITIAL_ROUTE ? slot.route : (top as ScreenRoute);
+  }
+
   return {
     stackContainer,
     handle,
     backStep,
+    visibleRoute,
+    /** The stack's navigator reports each change of its state here. */
+    stackChanged: notify,
     drawerSlot: () => slot,
     isPanelOpen: () => panelOpen,
     closePanel: state.closePanel,

@@ -13,6 +13,14 @@ export interface BadgeProps {
 export const showsBadge = (count: number | undefined): count is number =>
   typeof count === 'number' && count > 0;
 
+/**
+ * The name of a control that carries a badge, as screen readers say it: the label, then the number
+ * with what it counts ("ORDER, 2 baru"); the label alone while no badge shows.
+ */
+export function nameWithCount(label: string, count: number | undefined, counted: string): string {
+  return showsBadge(count) ? `${label}, ${count} ${counted}` : label;
+}
+
 /** A small red box with a number; absent for 0 and for no number. */
 export function Badge({ count, suffix = '', style }: BadgeProps) {
   if (!showsBadge(count)) return null;

@@ -4,13 +4,19 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { FetchingPlaceholder } from './FetchingPlaceholder';
 import { colors } from './theme';
 
+const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
 describe('FetchingPlaceholder', () => {
-  it('fills its space with a grey spinner above "Mengambil Data . . ."', () => {
-    render(<FetchingPlaceholder />);
-    const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-    const caption = screen.getByText('Mengambil Data . . .', exactly);
-    expect(StyleSheet.flatten(caption.props.style).color).toBe(colors.placeholder);
+  it.each([
+    ['on white by default', undefined, colors.secondaryText],
+    ['on a dark background', 'dark' as const, colors.placeholder],
+  ])('fills its space with a grey spinner above "Mengambil Data . . .", %s', (_case, background, caption) => {
+    render(<FetchingPlaceholder background={background} />);
+    const text = screen.getByText('Mengambil Data . . .', exactly);
+    expect(StyleSheet.flatten(text.props.style).color).toBe(caption);
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.placeholder);
-    expect(StyleSheet.flatten(screen.getByRole('progressbar').props.style).flex).toBe(1);
+    expect(
+      StyleSheet.flatten(screen.getByRole('progressbar', { name: 'Mengambil Data' }).props.style).flex,
+    ).toBe(1);
   });
 });

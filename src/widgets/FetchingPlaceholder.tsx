@@ -2,17 +2,29 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './theme';
 
+export interface FetchingPlaceholderProps {
+  /**
+   * What it is drawn on: the caption is the light grey of the spinner on a dark background (the
+   * profile's picture) and a darker grey on white, so that it reads on either.
+   */
+  readonly background?: 'light' | 'dark';
+}
+
 /** Stands in for a list or record while it is being fetched; fills the space it is given. */
-export function FetchingPlaceholder() {
+export function FetchingPlaceholder({ background = 'light' }: FetchingPlaceholderProps) {
   return (
     <View style={styles.fill} accessible accessibilityRole="progressbar" accessibilityLabel="Mengambil Data">
-      <ActivityIndicator size="large" color={colors.placeholder} />
-      <Text style={styles.caption}>Mengambil Data . . .</Text>
+      <ActivityIndicator size="large" color={colors.placeholder} aria-hidden />
+      <Text style={[styles.caption, background === 'light' ? styles.onLight : styles.onDark]}>
+        Mengambil Data . . .
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  caption: { color: colors.placeholder, marginTop: 10, fontSize: 14 },
+  caption: { marginTop: 10, fontSize: 14 },
+  onLight: { color: colors.secondaryText },
+  onDark: { color: colors.placeholder },
 });

@@ -19,7 +19,7 @@ export function LoadingOverlay() {
       onStartShouldSetResponder={() => true}
     >
       <View style={styles.column}>
-        <ActivityIndicator size="large" color={colors.white} />
+        <ActivityIndicator size="large" color={colors.white} aria-hidden />
         <Text style={styles.title}>{LOADING_TEXT}</Text>
         <Text style={styles.caption}>Please Wait, We Working On It</Text>
       </View>

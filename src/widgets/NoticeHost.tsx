@@ -1,8 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertOptions, Notices } from '../core/notices';
+import { DialogLayer } from './DialogLayer';
+import { Heading } from './Heading';
 import { colors } from './theme';
+import { MIN_TOUCH_SIZE } from './touchArea';
 
 interface NoticeState {
   readonly notice: { readonly id: number; readonly text: string } | null;
@@ -64,7 +67,7 @@ export function NoticeHost({ controller }: { controller: NoticeController }) {
   }, [controller, notice]);
 
   const dismissable = alert?.options.dismissable !== false;
-  const closeAlert = () => alert && controller.closeAlert(alert.id);
+  const closeAlert = alert && dismissable ? () => controller.closeAlert(alert.id) : undefined;
 
   return (
     <>
@@ -83,62 +86,71 @@ export function NoticeHost({ controller }: { controller: NoticeController }) {
           </View>
         </View>
       ) : null}
-      <Modal
+      {/* One layer for the queue: the next box takes the place of the one answered (and the focus
+          that the answered one had). Named by its title, described by its message; a box that cannot
+          be dismissed ignores the back key, Escape and taps beside it. */}
+      <DialogLayer
         visible={alert !== undefined}
-        transparent
-        animationType="fade"
-        onRequestClose={() => dismissable && closeAlert()}
+        contentKey={alert?.id}
+        labelledBy={ALERT_TITLE_ID}
+        describedBy={ALERT_MESSAGE_ID}
+        onRequestClose={closeAlert}
+        onBackdropPress={closeAlert}
+        style={styles.backdrop}
       >
-        <Pressable
-          style={styles.backdrop}
-          accessibilityLabel="Tutup"
-          accessible={false}
-          onPress={() => dismissable && closeAlert()}
-        >
-          {alert ? (
-            // Claims touches on the box itself, so that only a tap beside it reaches the backdrop.
-            <View style={styles.alertBox} accessibilityRole="alert" onStartShouldSetResponder={() => true}>
-              <Text style={styles.alertTitle}>{alert.options.title}</Text>
-              <Text style={styles.alertMessage}>{alert.options.message}</Text>
-              <View style={styles.alertButtons}>
-                {alert.options.buttons.map((button, index) => (
-                  <Pressable
-                    key={index}
-                    accessibilityRole="button"
-                    accessibilityLabel={button.text}
-                    style={styles.alertButton}
-                    onPress={() => {
-                      controller.closeAlert(alert.id);
-                      button.onPress?.();
-                    }}
-                  >
-                    <Text style={styles.alertButtonText}>{button.text}</Text>
-                  </Pressable>
-                ))}
-              </View>
-            </View>
-          ) : null}
-        </Pressable>
-      </Modal>
-      <Modal
-        visible={state.progress !== null}
-        transparent
-        animationType="fade"
-        onRequestClose={() => undefined}
-      >
-        <View style={styles.backdrop}>
-          <View style={styles.alertBox} accessibilityRole="progressbar">
-            <Text style={styles.alertTitle}>{state.progress?.title}</Text>
-            <View style={styles.progressRow}>
-              <ActivityIndicator color={colors.brand} />
-              <Text style={styles.progressMessage}>{state.progress?.message}</Text>
+        {alert ? (
+          <View key={alert.id} style={styles.alertBox}>
+            <Heading level={2} style={styles.alertTitle} nativeID={ALERT_TITLE_ID}>
+              {alert.options.title}
+            </Heading>
+            <Text style={styles.alertMessage} nativeID={ALERT_MESSAGE_ID}>
+              {alert.options.message}
+            </Text>
+            <View style={styles.alertButtons}>
+              {alert.options.buttons.map((button, index) => (
+                <Pressable
+                  key={index}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  style={styles.alertButton}
+                  onPress={() => {
+                    controller.closeAlert(alert.id);
+                    button.onPress?.();
+                  }}
+                >
+                  <Text style={styles.alertButtonText}>{button.text}</Text>
+                </Pressable>
+              ))}
             </View>
           </View>
+        ) : null}
+      </DialogLayer>
+      <DialogLayer
+        visible={state.progress !== null}
+        labelledBy={PROGRESS_TITLE_ID}
+        describedBy={PROGRESS_MESSAGE_ID}
+        style={styles.backdrop}
+      >
+        <View style={styles.alertBox}>
+          <Heading level={2} style={styles.alertTitle} nativeID={PROGRESS_TITLE_ID}>
+            {state.progress?.title}
+          </Heading>
+          <View style={styles.progressRow}>
+            <ActivityIndicator color={colors.brand} aria-hidden />
+            <Text style={styles.progressMessage} nativeID={PROGRESS_MESSAGE_ID}>
+              {state.progress?.message}
+            </Text>
+          </View>
         </View>
-      </Modal>
+      </DialogLayer>
     </>
   );
 }
+
+const ALERT_TITLE_ID = 'alert-title';
+const ALERT_MESSAGE_ID = 'alert-message';
+const PROGRESS_TITLE_ID = 'progress-title';
+const PROGRESS_MESSAGE_ID = 'progress-message';
 
 const styles = StyleSheet.create({
   noticeLayer: {
@@ -157,7 +169,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   noticeText: { flex: 1, color: colors.white, fontSize: 14 },
-  noticeButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  noticeButton: {
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   noticeButtonText: { color: colors.white, fontWeight: 'bold' },
   backdrop: {
     flex: 1,
@@ -168,8 +186,15 @@ const styles = StyleSheet.create({
   alertBox: { width: '85%', maxWidth: 400, backgroundColor: colors.white, borderRadius: 6, padding: 20 },
   alertTitle: { fontSize: 18, fontWeight: 'bold', color: colors.dialogTitle, marginBottom: 8 },
   alertMessage: { fontSize: 15, color: colors.dialogText },
-  alertButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, flexWrap: 'wrap' },
-  alertButton: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
+  alertButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, flexWrap: 'wrap' },
+  alertButton: {
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: 12,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   alertButtonText: { color: colors.brand, fontWeight: 'bold', fontSize: 15 },
   progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   progressMessage: { marginLeft: 12, fontSize: 15, color: colors.dialogText },

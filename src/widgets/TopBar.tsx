@@ -1,10 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, sizes } from './theme';
-import { Icon, type IconName } from './Icon';
+import { DecorativeIcon } from './DecorativeIcon';
+import { Heading } from './Heading';
+import type { IconName } from './Icon';
 
 /**
  * The brown bar at the top of a screen: a control at the left, the title in the middle, and a
@@ -19,9 +21,10 @@ export function TopBar({ title, left, right }: { title?: string; left?: ReactNod
       <StatusBar style="light" />
       <View style={styles.row}>
         {left ?? <View style={styles.side} />}
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {/* The screen's own title: its one first-level heading. */}
+        <Heading level={1} style={styles.title} numberOfLines={1}>
           {title}
-        </Text>
+        </Heading>
         {right ?? <View style={styles.side} />}
       </View>
     </View>
@@ -41,14 +44,8 @@ export function TopBarButton({
   children?: ReactNode;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      style={styles.side}
-      onPress={onPress}
-    >
-      <Icon name={icon} size={sizes.headerIcon} color={colors.white} />
+    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.side} onPress={onPress}>
+      <DecorativeIcon name={icon} size={sizes.headerIcon} color={colors.white} />
       {children}
     </Pressable>
   );
