@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { OrderSummary } from '../../api/records';
 import { renderBadge } from '../../widgets/StatusBadge';
 import { colors } from '../../widgets/theme';
+import { MIN_TOUCH_SIZE } from '../../widgets/touchArea';
 
 /**
  * One card of the order list and of the delivery-note list: the invoice number in a band, the
@@ -54,12 +55,17 @@ const styles = StyleSheet.create({
   band: { backgroundColor: colors.divider, paddingVertical: 8, paddingHorizontal: 10 },
   invoice: { textAlign: 'center', fontWeight: 'bold', fontSize: 15, color: colors.dialogTitle },
   body: { flexDirection: 'row', padding: 10 },
-  status: { flex: 1 },
+  status: { width: 110 },
   caption: { color: colors.secondaryText, marginBottom: 4 },
-  dates: { flex: 1.4, alignItems: 'flex-end' },
+  dates: { flex: 1, alignItems: 'flex-end' },
   dateLine: { color: colors.dialogText, fontSize: 13, marginBottom: 4, textAlign: 'right' },
   deadline: { color: colors.price, fontWeight: 'bold' },
-  button: { backgroundColor: colors.brand, paddingVertical: 10, alignItems: 'center' },
+  button: {
+    minHeight: MIN_TOUCH_SIZE,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.7 },
   buttonText: { color: colors.white, fontWeight: 'bold' },
 });

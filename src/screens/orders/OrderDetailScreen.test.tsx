@@ -250,7 +250,7 @@ describe('the order detail', () => {
       expect(screen.queryByLabelText('Mengambil Data')).toBeNull();
       expect(view.clock.running()).toBe(0);
       expect(view.notices.notices).toEqual([]);
-      fireEvent.press(screen.getByRole('button', { name: 'Daftar Order' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Kembali ke Daftar Order' }));
       expect(view.moves).toEqual([{ route: 'Order' }]);
     });
   });

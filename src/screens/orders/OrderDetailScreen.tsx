@@ -11,7 +11,8 @@ import { clearOrderMarkers } from '../../notifications/unreadMarkers';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
-import { Icon } from '../../widgets/Icon';
+import { DecorativeIcon } from '../../widgets/DecorativeIcon';
+import { Heading } from '../../widgets/Heading';
 import { renderBadge } from '../../widgets/StatusBadge';
 import { colors } from '../../widgets/theme';
 import { COUNTDOWN_START, countdownText, readExpired } from './countdown';
@@ -96,7 +97,13 @@ export function OrderDetailScreen({ navigation, params }: ScreenProps<'OrderDeta
   let content;
   if (state.isLoading) content = <FetchingPlaceholder />;
   else if (order === null) {
-    content = <NotLoadedPanel text={INVOICE_NOT_LOADED} backLabel="Daftar Order" onBack={backOrderDetail} />;
+    content = (
+      <NotLoadedPanel
+        text={INVOICE_NOT_LOADED}
+        backLabel="Kembali ke Daftar Order"
+        onBack={backOrderDetail}
+      />
+    );
   } else {
     content = (
       <FlatList
@@ -144,9 +151,9 @@ function InvoiceHead({
   const waiting = order.status === 'order';
   return (
     <View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Heading level={2} style={styles.heading}>
         {waiting ? 'ORDER BERHASIL' : 'Detail invoice'}
-      </Text>
+      </Heading>
       {waiting ? (
         <View style={styles.countdownBlock}>
           <Text style={styles.countdown} accessibilityLiveRegion="polite">
@@ -184,11 +191,11 @@ function OperatorBlock(props: { name: string; address: string; phone: string; em
       <Text style={styles.operatorName}>{props.name.toUpperCase()}</Text>
       <Text style={styles.operatorAddress}>{props.address}</Text>
       <View style={styles.operatorLine}>
-        <Icon name="call" size={14} color={colors.secondaryText} />
+        <DecorativeIcon name="call" size={14} color={colors.secondaryText} />
         <Text style={styles.operatorText}>{props.phone}</Text>
       </View>
       <View style={styles.operatorLine}>
-        <Icon name="mail" size={14} color={colors.secondaryText} />
+        <DecorativeIcon name="mail" size={14} color={colors.secondaryText} />
         <Text style={styles.operatorText}>{props.email}</Text>
       </View>
     </View>

@@ -29,7 +29,7 @@ const note = (overrides: Record<string, unknown> = {}) => ({
 const openNote = () =>
   renderScreen(OrderDoneDetailScreen, { params: { invoice: INVOICE }, stored: { SESSION_KEY: 'k1' } });
 
-const cartBadge = () => within(screen.getByRole('button', { name: 'Keranjang' })).queryByText(/^\d+$/);
+const cartBadge = () => within(screen.getByRole('button', { name: /^Keranjang/ })).queryByText(/^\d+$/);
 
 describe('the delivery note', () => {
   it('asks for the note with the stored key and the invoice, under "Detail Surat Jalan"', async () => {
@@ -118,7 +118,7 @@ describe('the delivery note', () => {
         expect(screen.getByText('Surat jalan tidak dapat dimuat.')).toBeTruthy();
         expect(screen.queryByLabelText('Mengambil Data')).toBeNull();
         expect(view.notices.notices).toEqual([]);
-        fireEvent.press(screen.getByRole('button', { name: 'Surat Jalan' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Kembali ke Surat Jalan' }));
         expect(view.moves).toEqual([{ route: 'OrderDone' }]);
       },
     );

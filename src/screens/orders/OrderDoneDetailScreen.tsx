@@ -10,6 +10,7 @@ import { clearDeliveryNoteMarkers } from '../../notifications/unreadMarkers';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
+import { Heading } from '../../widgets/Heading';
 import { renderBadge } from '../../widgets/StatusBadge';
 import { colors } from '../../widgets/theme';
 import { LabelRow, NotLoadedPanel, QrPicture } from './documentParts';
@@ -67,7 +68,11 @@ export function OrderDoneDetailScreen({ navigation, params }: ScreenProps<'Order
   if (state.isLoading) content = <FetchingPlaceholder />;
   else if (note === null) {
     content = (
-      <NotLoadedPanel text={DELIVERY_NOTE_NOT_LOADED} backLabel="Surat Jalan" onBack={backOrderDoneDetail} />
+      <NotLoadedPanel
+        text={DELIVERY_NOTE_NOT_LOADED}
+        backLabel="Kembali ke Surat Jalan"
+        onBack={backOrderDoneDetail}
+      />
     );
   } else {
     content = (
@@ -93,9 +98,9 @@ export function OrderDoneDetailScreen({ navigation, params }: ScreenProps<'Order
 function NoteHead({ note }: { note: DeliveryNoteDetail }) {
   return (
     <View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Heading level={2} style={styles.heading}>
         SURAT JALAN
-      </Text>
+      </Heading>
       {note.status === 'approve' ? <Text style={styles.singleUse}>{SINGLE_USE}</Text> : null}
       <QrPicture address={note.qrcode.md} invoice={note.invoice} />
       <LabelRow label="Status">{renderBadge(note.status, 'deliveryNote')}</LabelRow>

@@ -20,7 +20,7 @@ async function listed(notes: unknown[]) {
   return view;
 }
 
-const cartBadge = () => within(screen.getByRole('button', { name: 'Keranjang' })).queryByText(/^\d+$/);
+const cartBadge = () => within(screen.getByRole('button', { name: /^Keranjang/ })).queryByText(/^\d+$/);
 
 describe('the delivery-note list', () => {
   it('asks for the notes with the stored key under the title "Surat Jalan"', async () => {

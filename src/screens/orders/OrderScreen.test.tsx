@@ -20,7 +20,7 @@ async function listed(orders: unknown[]) {
   return view;
 }
 
-const cartBadge = () => within(screen.getByRole('button', { name: 'Keranjang' })).queryByText(/^\d+$/);
+const cartBadge = () => within(screen.getByRole('button', { name: /^Keranjang/ })).queryByText(/^\d+$/);
 
 describe('the order list', () => {
   it('asks for the orders with the stored key and shows the placeholder meanwhile', async () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
+import { MIN_TOUCH_SIZE } from '../../widgets/touchArea';
 
 /** The order's QR code, 180 by 180 and filled edge to edge, with the invoice number under it. */
 export function QrPicture({ address, invoice }: { readonly address: string; readonly invoice: string }) {
@@ -74,7 +75,13 @@ const styles = StyleSheet.create({
     borderColor: colors.panelBorder,
   },
   notLoadedText: { fontSize: 16, color: colors.secondaryText, textAlign: 'center', marginBottom: 16 },
-  backButton: { backgroundColor: colors.brand, paddingVertical: 10, paddingHorizontal: 20, borderRadius: 4 },
+  backButton: {
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+    paddingHorizontal: 20,
+    borderRadius: 4,
+  },
   pressed: { opacity: 0.7 },
   backText: { color: colors.white, fontWeight: 'bold' },
 });
