@@ -115,7 +115,8 @@ export const orderSummary = record({
   date_id: optionalDateTexts,
 });
 export type OrderSummary = ReturnType<typeof orderSummary>;
-export const orderList = arrayOf(orderSummary);
+/** One unreadable order (no invoice number, say) hides only itself. */
+export const orderList = readableElements(orderSummary);
 
 export const orderLine = record({
   name: optionalText,

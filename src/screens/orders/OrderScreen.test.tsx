@@ -46,6 +46,20 @@ describe('the order list', () => {
     expect(screen.getByText('AT : placed INV/1')).toBeTruthy();
   });
 
+  it('leaves out an order it cannot read and shows the others', async () => {
+    await listed([
+      summary('INV/1', 'order'),
+      { status: 'order' },
+      { invoice: ['x'] },
+      summary('INV/2', 'done'),
+    ]);
+    expect(
+      screen
+        .getAllByRole('button', { name: /^Lihat Detail/ })
+        .map((button) => button.props.accessibilityLabel),
+    ).toEqual(['Lihat Detail INV/1', 'Lihat Detail INV/2']);
+  });
+
   it.each([
     ['order', 'Order', true],
     ['approve', 'Disetujui', false],
