@@ -1,13 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps, ScreenRoute } from '../core/routes';
+import { Heading } from '../widgets/Heading';
+import { colors } from '../widgets/theme';
 
 /** Stands for a screen that is not built yet: shows its route name. */
 export function placeholderScreen<R extends ScreenRoute>(route: R) {
   function Placeholder(_props: ScreenProps<R>) {
     return (
-      <View style={styles.page} accessibilityLabel={route}>
-        <Text style={styles.name}>{route}</Text>
+      <View style={styles.page}>
+        <Heading level={1} style={styles.name}>
+          {route}
+        </Heading>
       </View>
     );
   }
@@ -16,6 +20,6 @@ export function placeholderScreen<R extends ScreenRoute>(route: R) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  name: { fontSize: 20, color: '#52271D' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  name: { fontSize: 20, color: colors.brand },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { DRAWER_OPEN, type NavigationHandle } from '../core/routes';
-import { Badge, nameWithCount } from './Badge';
+import { Badge } from './Badge';
 import { TopBar, TopBarButton } from './TopBar';
 
 export interface HeaderBarProps {
@@ -22,11 +22,7 @@ export function HeaderBar({ title, route, total_cart }: HeaderBarProps) {
       title={title}
       left={<TopBarButton icon="menu" label="Menu" onPress={() => route.move(DRAWER_OPEN)} />}
       right={
-        <TopBarButton
-          icon="cart"
-          label={nameWithCount('Keranjang', total_cart, CART_COUNTED)}
-          onPress={() => route.move('Cart')}
-        >
+        <TopBarButton icon="cart" label="Keranjang" onPress={() => route.move('Cart')}>
           <Badge count={total_cart} style={styles.cartBadge} />
         </TopBarButton>
       }

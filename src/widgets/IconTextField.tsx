@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { DecorativeIcon } from './DecorativeIcon';
+import type { IconName } from './Icon';
 import { colors } from './theme';
-import { Icon, type IconName } from './Icon';
 
 export interface IconTextFieldProps extends TextInputProps {
   readonly icon: IconName;
@@ -12,7 +13,13 @@ export interface IconTextFieldProps extends TextInputProps {
   readonly shape: 'box' | 'pill';
   /** A control at the field's end, such as an eye that shows a password. */
   readonly trailing?: ReactNode;
+  /** The text input itself, for a form that moves the focus from field to field. */
+  readonly inputRef?: Ref<TextInput>;
 }
+
+// Enter keeps the focus in the field in the web build, so that it comes back there after the
+// form's answer (a notice, an alert box); react-native-web would otherwise drop it on the page.
+const KEEP_FOCUS_ON_ENTER = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
 
 /** A white text field with an icon at its start, named for screen readers by its placeholder. */
 export function IconTextField({
@@ -20,14 +27,22 @@ export function IconTextField({
   placeholder,
   shape,
   trailing,
+  inputRef,
   style,
   ...inputProps
 }: IconTextFieldProps) {
   const pill = shape === 'pill';
   return (
     <View style={[styles.field, pill ? styles.pillField : styles.boxField]}>
-      <Icon name={icon} size={20} color={pill ? colors.secondaryText : colors.brand} style={styles.icon} />
+      <DecorativeIcon
+        name={icon}
+        size={20}
+        color={pill ? colors.secondaryText : colors.brand}
+        style={styles.icon}
+      />
       <TextInput
+        ref={inputRef}
+        {...KEEP_FOCUS_ON_ENTER}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
         placeholderTextColor={colors.secondaryText}

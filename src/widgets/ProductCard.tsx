@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ProductSummary } from '../api/records';
 import { CornerRibbon } from './CornerRibbon';
@@ -14,6 +14,11 @@ export interface ProductCardProps {
   readonly onBuy: (id: ProductSummary['id']) => void;
   readonly ribbon: RibbonMode;
 }
+
+// The web has no image-button role: the picture is a button there. The name under it opens the same
+// product, so keyboards and screen readers meet the product once, at the picture.
+const PICTURE_ON_WEB = Platform.OS === 'web' ? { role: 'button' as const } : {};
+const SAME_AS_PICTURE_ON_WEB = Platform.OS === 'web' ? { focusable: false, 'aria-hidden': true } : {};
 
 /** A tile's measures for a window `windowWidth` wide: two tiles a row. */
 export function productCardSize(windowWidth: number) {
@@ -37,14 +42,25 @@ export function ProductCard({ product, onOpen, onBuy, ribbon }: ProductCardProps
 
   return (
     <View style={[styles.tile, { width: size.tileWidth, height: size.tileHeight }]}>
-      <Pressable accessibilityRole="imagebutton" accessibilityLabel={label} onPress={open}>
+      <Pressable
+        accessibilityRole="imagebutton"
+        {...PICTURE_ON_WEB}
+        accessibilityLabel={label}
+        onPress={open}
+      >
         <RemoteImage
           source={product.image_xs_dir}
           contentFit="contain"
           style={[styles.picture, { width: size.pictureWidth, height: size.pictureHeight }]}
         />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.nameRow} onPress={open}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        {...SAME_AS_PICTURE_ON_WEB}
+        style={styles.nameRow}
+        onPress={open}
+      >
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {product.name}
         </Text>

@@ -99,6 +99,18 @@ describe('the dashboard', () => {
     expect(badgeOf(label)).toBe(badge);
   });
 
+  it.each<[string, Partial<UnreadLists>, number, string]>([
+    ['ORDER', { dataorder: ['A', 'B'] }, 0, 'ORDER, 2 baru'],
+    ['SURAT JALAN', { datadone: ['A'], datachecked: ['B'] }, 0, 'SURAT JALAN, 2 baru'],
+    ['NEWS', { datanews: ['1'] }, 0, 'NEWS, 1 baru'],
+    ['KERANJANG', {}, 4, 'KERANJANG, 4 barang'],
+    ['PROMO', {}, 4, 'PROMO'],
+    ['TOKO', { datapromo: ['1'] }, 9, 'TOKO'],
+  ])('the %s tile with %j and cart %i is named "%s" for screen readers', async (label, lists, cart, name) => {
+    await signedInDashboard(lists, cart);
+    expect(tile(label).props.accessibilityLabel).toBe(name);
+  });
+
   it('handles the answers in any order: counters that come before the session check still show', async () => {
     const view = await openNotif();
     await view.api.reply('data_notif', accepted(unreadLists({ datanews: ['1', '2'] })));

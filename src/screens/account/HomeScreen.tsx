@@ -13,11 +13,14 @@ import { useStateRecord } from '../../core/useScreen';
 import { startPushSetUp } from '../../notifications/routing';
 import { checkSession, dashboardSignOut } from '../../session/session';
 import { useSessionScreen } from '../../session/useSessionScreen';
-import { Badge } from '../../widgets/Badge';
+import { Badge, nameWithCount } from '../../widgets/Badge';
+import { DecorativeIcon } from '../../widgets/DecorativeIcon';
+import { Heading } from '../../widgets/Heading';
+import { CART_COUNTED } from '../../widgets/HeaderBar';
+import type { IconName } from '../../widgets/Icon';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
-import { Icon, type IconName } from '../../widgets/Icon';
 
 export interface DashboardState {
   /** The session check has passed: the dashboard shows instead of the loading overlay. */
@@ -57,14 +60,30 @@ interface Tile {
   /** The route a tap moves to; absent for sign-out. */
   readonly route?: TileRoute;
   readonly badge?: (state: DashboardState) => number;
+  /** What the badge's number counts, as the tile's name says it ("ORDER, 2 baru"). */
+  readonly counted?: string;
 }
+
+const UNREAD = 'baru';
 
 /** Three rows of three; each badge shows only when its number is above 0. */
 export const TILE_ROWS: readonly (readonly Tile[])[] = [
   [
     { label: 'TOKO', icon: routeIcons.Store ?? 'storefront', route: 'Store' },
-    { label: 'KERANJANG', icon: routeIcons.Cart ?? 'cart', route: 'Cart', badge: (s) => s.total_cart },
-    { label: 'PROMO', icon: routeIcons.Promo ?? 'pricetags', route: 'Promo', badge: (s) => s.count_promo },
+    {
+      label: 'KERANJANG',
+      icon: routeIcons.Cart ?? 'cart',
+      route: 'Cart',
+      badge: (s) => s.total_cart,
+      counted: CART_COUNTED,
+    },
+    {
+      label: 'PROMO',
+      icon: routeIcons.Promo ?? 'pricetags',
+      route: 'Promo',
+      badge: (s) => s.count_promo,
+      counted: UNREAD,
+    },
   ],
   [
     {
@@ -72,14 +91,22 @@ export const TILE_ROWS: readonly (readonly Tile[])[] = [
       icon: routeIcons.Order ?? 'receipt',
       route: 'Order',
       badge: (s) => s.count_order + s.count_approve,
+      counted: UNREAD,
     },
     {
       label: 'VOUCHER',
       icon: routeIcons.Voucher ?? 'ticket',
       route: 'Voucher',
       badge: (s) => s.count_voucher,
+      counted: UNREAD,
     },
-    { label: 'NEWS', icon: routeIcons.News ?? 'newspaper', route: 'News', badge: (s) => s.count_news },
+    {
+      label: 'NEWS',
+      icon: routeIcons.News ?? 'newspaper',
+      route: 'News',
+      badge: (s) => s.count_news,
+      counted: UNREAD,
+    },
   ],
   [
     {
@@ -87,6 +114,7 @@ export const TILE_ROWS: readonly (readonly Tile[])[] = [
       icon: routeIcons.OrderDone ?? 'document-text',
       route: 'OrderDone',
       badge: (s) => s.count_done + s.count_checked,
+      counted: UNREAD,
     },
     { label: 'PROFIL', icon: routeIcons.Profil ?? 'person-circle', route: 'Profil' },
     { label: 'KELUAR', icon: 'log-out' },
@@ -175,14 +203,19 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
           ) : (
             <View style={styles.portrait} />
           )}
-          <Text style={styles.name}>{employee?.name}</Text>
+          {/* The dashboard's title is whose it is. */}
+          <Heading level={1} style={styles.name}>
+            {employee?.name}
+          </Heading>
           <Text style={styles.position}>{employee?.position_name}</Text>
         </View>
 
         <View style={styles.limit}>
-          <Text style={styles.limitLabel}>Limit Transaksi</Text>
+          <Heading level={2} style={styles.limitLabel}>
+            Limit Transaksi
+          </Heading>
           <View style={styles.limitRow}>
-            <Icon name="wallet" size={18} color={colors.spendingLimit} />
+            <DecorativeIcon name="wallet" size={18} color={colors.spendingLimit} />
             <Text style={styles.limitAmount}>{employee?.deposit_txt}</Text>
           </View>
         </View>
@@ -190,21 +223,24 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
         <View style={styles.grid}>
           {TILE_ROWS.map((row, rowIndex) => (
             <View key={rowIndex} style={styles.row}>
-              {row.map((tile) => (
-                <Pressable
-                  key={tile.label}
-                  style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-                  accessibilityRole="button"
-                  accessibilityLabel={tile.label}
-                  onPress={() => (tile.route ? navigation.move(tile.route) : logout())}
-                >
-                  <View>
-                    <Icon name={tile.icon} size={50} color={colors.white} />
-                    <Badge count={tile.badge?.(state)} style={styles.badge} />
-                  </View>
-                  <Text style={styles.tileLabel}>{tile.label}</Text>
-                </Pressable>
-              ))}
+              {row.map((tile) => {
+                const count = tile.badge?.(state);
+                return (
+                  <Pressable
+                    key={tile.label}
+                    style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+                    accessibilityRole="button"
+                    accessibilityLabel={nameWithCount(tile.label, count, tile.counted ?? '')}
+                    onPress={() => (tile.route ? navigation.move(tile.route) : logout())}
+                  >
+                    <View>
+                      <DecorativeIcon name={tile.icon} size={50} color={colors.white} />
+                      <Badge count={count} style={styles.badge} />
+                    </View>
+                    <Text style={styles.tileLabel}>{tile.label}</Text>
+                  </Pressable>
+                );
+              })}
             </View>
           ))}
         </View>

@@ -210,4 +210,47 @@ describe('LoginScreen', () => {
     await settle();
     expect(view.services.backKey.handlers()).toEqual([]);
   });
+
+  it('the terms box says whether it is ticked, and a press ticks and unticks it', async () => {
+    await renderScreen(LoginScreen);
+    expect(screen.getByRole('checkbox', { name: LOGIN_TEXTS.terms, checked: false })).toBeTruthy();
+    tickTerms();
+    expect(screen.getByRole('checkbox', { name: LOGIN_TEXTS.terms, checked: true })).toBeTruthy();
+    tickTerms();
+    expect(screen.getByRole('checkbox', { name: LOGIN_TEXTS.terms, checked: false })).toBeTruthy();
+  });
+
+  it('Enter in the NIK and password fields moves on, and in the last field signs in', async () => {
+    const view = await renderScreen(LoginScreen);
+    tickTerms();
+    type(NIK, '1001');
+    type(PASSWORD, 'pw');
+    fireEvent(screen.getByLabelText(NIK), 'submitEditing');
+    fireEvent(screen.getByLabelText(PASSWORD), 'submitEditing');
+    expect(view.api.callsTo('Authentication')).toEqual([]);
+    await act(async () => {
+      fireEvent(screen.getByLabelText(EMAIL), 'submitEditing');
+    });
+    expect(view.api.callsTo('Authentication')).toEqual([{ nik: '1001', email: null, password: 'pw' }]);
+  });
+
+  it('sends one sign-in while one is under way, however often Enter or the button is pressed', async () => {
+    const view = await renderScreen(LoginScreen);
+    tickTerms();
+    type(NIK, '1001');
+    type(PASSWORD, 'pw');
+    await pressLogin();
+    // The overlay hides the form from screen readers; a keyboard still reaches it.
+    const behind = { includeHiddenElements: true };
+    await act(async () => {
+      fireEvent(screen.getByLabelText(EMAIL, behind), 'submitEditing');
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText(LOGIN_TEXTS.submit, behind));
+    });
+    expect(view.api.callsTo('Authentication')).toHaveLength(1);
+    await view.api.reply('Authentication', refused('Password salah'));
+    await pressLogin();
+    expect(view.api.callsTo('Authentication')).toHaveLength(2);
+  });
 });

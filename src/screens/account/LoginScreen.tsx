@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useRef } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -8,6 +9,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type TextInput,
 } from 'react-native';
 
 import { readAnswer } from '../../api/answer';
@@ -18,11 +20,14 @@ import { useServices } from '../../core/services';
 import { useScreen, useStateRecord } from '../../core/useScreen';
 import { pictures } from '../../img';
 import { subscribeAll } from '../../session/topics';
+import { CheckBox } from '../../widgets/CheckBox';
+import { DecorativeIcon } from '../../widgets/DecorativeIcon';
+import { Heading } from '../../widgets/Heading';
 import { IconTextField } from '../../widgets/IconTextField';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
-import { Icon } from '../../widgets/Icon';
+import { MIN_TOUCH_SIZE, touchArea } from '../../widgets/touchArea';
 
 export interface LoginState {
   /** The NIK field; null until typed or filled from the remembered number. */
@@ -64,6 +69,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const services = useServices();
   const { api, store, push, notices, log } = services;
   const { state, set, get } = useStateRecord<LoginState>(INITIAL_STATE);
+  // Enter in a field moves on to the next one; in the last it signs in.
+  const passwordField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
 
   const backLogin = () => {
     services.exitApp();
@@ -98,7 +106,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   };
 
   const onPressLogin = async () => {
-    const { isganti, nik, email, password } = get();
+    const { isganti, nik, email, password, isLoading } = get();
+    // The overlay keeps taps from a second sign-in; this keeps the keyboard's Enter from one.
+    if (isLoading) return;
     if (!isganti) {
       notices.notice(LOGIN_TEXTS.termsUnticked);
       return;
@@ -146,7 +156,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image source={pictures.logo} style={styles.logo} resizeMode="contain" />
-          <Text style={styles.title}>Lumbira App</Text>
+          <Heading level={1} style={styles.title}>
+            Lumbira App
+          </Heading>
           <Text style={styles.subtitle}>Masuk dengan data berikut ini</Text>
 
           <IconTextField
@@ -157,6 +169,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             autoCapitalize="none"
             value={state.nik ?? ''}
             onChangeText={(nik) => set({ nik })}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
           />
 
           <IconTextField
@@ -168,14 +183,22 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             autoCapitalize="none"
             value={state.password ?? ''}
             onChangeText={(password) => set({ password })}
+            inputRef={passwordField}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => emailField.current?.focus()}
             trailing={
               <Pressable
                 onPress={show_pass}
                 accessibilityRole="button"
                 accessibilityLabel={state.show ? 'Sembunyikan Kata Sandi' : 'Tampilkan Kata Sandi'}
-                hitSlop={8}
+                style={touchArea(EYE_SIZE)}
               >
-                <Icon name={state.show ? 'eye-off' : 'eye'} size={22} color={colors.secondaryText} />
+                <DecorativeIcon
+                  name={state.show ? 'eye-off' : 'eye'}
+                  size={EYE_SIZE}
+                  color={colors.secondaryText}
+                />
               </Pressable>
             }
           />
@@ -189,19 +212,24 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             autoCapitalize="none"
             value={state.email ?? ''}
             onChangeText={(email) => set({ email })}
+            inputRef={emailField}
+            returnKeyType="go"
+            onSubmitEditing={() => void onPressLogin()}
           />
 
           <View style={styles.termsRow}>
+            <CheckBox
+              checked={state.isganti}
+              label={LOGIN_TEXTS.terms}
+              onToggle={set_ganti}
+              color={colors.white}
+            />
             <Pressable
-              onPress={set_ganti}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: state.isganti }}
+              onPress={onSyarat}
+              accessibilityRole="link"
               accessibilityLabel={LOGIN_TEXTS.terms}
-              hitSlop={8}
+              style={styles.termsLink}
             >
-              <Icon name={state.isganti ? 'checkbox' : 'square-outline'} size={24} color={colors.white} />
-            </Pressable>
-            <Pressable onPress={onSyarat} accessibilityRole="link" accessibilityLabel={LOGIN_TEXTS.terms}>
               <Text style={styles.termsText}>{LOGIN_TEXTS.terms}</Text>
             </Pressable>
           </View>
@@ -221,6 +249,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   );
 }
 
+const EYE_SIZE = 22;
+
 const styles = StyleSheet.create({
   // Stretched over the whole screen: the web build otherwise draws the picture at its own size.
   page: { flex: 1 },
@@ -229,6 +259,8 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 10 },
   subtitle: { color: colors.white, fontSize: 12, textAlign: 'center', marginBottom: 20 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  // As tall as a finger, the extra height taken from the row's margins rather than added to it.
+  termsLink: { minHeight: MIN_TOUCH_SIZE, marginVertical: -10, justifyContent: 'center' },
   termsText: { color: colors.white, marginLeft: 8, textDecorationLine: 'underline' },
   submit: {
     backgroundColor: colors.brand,

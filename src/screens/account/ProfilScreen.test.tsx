@@ -226,6 +226,26 @@ describe('ProfilScreen saving', () => {
     expect(view.uploads).toHaveLength(2);
   });
 
+  it.each([
+    ['with the box unticked, Enter in the phone field', false, ['Nama', 'Alamat Email'], 'Phone'],
+    [
+      'with the box ticked, Enter in the confirmation',
+      true,
+      ['Nama', 'Alamat Email', 'Phone', 'Password Lama (*)', 'Password Baru (*)'],
+      'Konfirmasi Password Baru (*)',
+    ],
+  ])('%s saves the form, and in the fields before it does not', async (_case, ticked, before, last) => {
+    const view = await openProfile();
+    view.setUploadResult(answer(200, { status: true, results: 'Tersimpan' }));
+    if (ticked) tickPasswordBox();
+    for (const label of before) fireEvent(screen.getByLabelText(label), 'submitEditing');
+    await settle();
+    expect(view.uploads).toEqual([]);
+    fireEvent(screen.getByLabelText(last), 'submitEditing');
+    await settle();
+    expect(view.uploads).toHaveLength(1);
+  });
+
   it('sends no password part after the box was unticked, even with the fields typed', async () => {
     const view = await openProfile();
     tickPasswordBox();

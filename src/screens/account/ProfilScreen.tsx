@@ -1,4 +1,5 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useRef, type Ref } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { readAnswer } from '../../api/answer';
 import { anything, record, text } from '../../api/decode';
@@ -11,12 +12,14 @@ import { useStateRecord } from '../../core/useScreen';
 import { pictures } from '../../img';
 import { profileSignOut, readSessionKey } from '../../session/session';
 import { useSessionScreen } from '../../session/useSessionScreen';
+import { CheckBox } from '../../widgets/CheckBox';
+import { DecorativeIcon } from '../../widgets/DecorativeIcon';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { IconTextField } from '../../widgets/IconTextField';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
-import { Icon } from '../../widgets/Icon';
+import { touchArea } from '../../widgets/touchArea';
 
 export const NETWORK_PROBLEM = 'Problem in network';
 /** The server takes every upload under this one file name. */
@@ -109,6 +112,12 @@ export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
   const services = useServices();
   const { api, store, log, notices } = services;
   const { state, set, get } = useStateRecord(INITIAL_STATE);
+  // Enter in a field moves on to the next one; in the last one shown it saves.
+  const emailField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
+  const oldPassField = useRef<TextInput>(null);
+  const newPassField = useRef<TextInput>(null);
+  const confPassField = useRef<TextInput>(null);
   // No back-key rule of its own: the key goes to the screen beneath, or the navigator's back step.
   const { alive, totals, countCart } = useSessionScreen({
     name: 'profile',
@@ -204,36 +213,14 @@ export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
     }
   }
 
-  const passwordFields = [
-    {
-      placeholder: 'Password Lama (*)',
-      value: state.old_pass,
-      onChange: (old_pass: string) => set({ old_pass }),
-      shown: state.show1,
-      toggle: show_pass1,
-    },
-    {
-      placeholder: 'Password Baru (*)',
-      value: state.new_pass,
-      onChange: (new_pass: string) => set({ new_pass }),
-      shown: state.show2,
-      toggle: show_pass2,
-    },
-    {
-      placeholder: 'Konfirmasi Password Baru (*)',
-      value: state.conf_pass,
-      onChange: (conf_pass: string) => set({ conf_pass }),
-      shown: state.show3,
-      toggle: show_pass3,
-    },
-  ];
+  const save = () => void simpan_profil();
 
   return (
     <ScreenBackground>
       <HeaderBar title="Update Profil" route={navigation} total_cart={totals} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {state.loading ? (
-          <FetchingPlaceholder />
+          <FetchingPlaceholder background="dark" />
         ) : (
           <>
             <Pressable
@@ -255,6 +242,9 @@ export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
               placeholder="Nama"
               value={state.nama}
               onChangeText={(nama) => set({ nama })}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => emailField.current?.focus()}
             />
             <IconTextField
               icon="mail"
@@ -265,6 +255,10 @@ export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
               keyboardType="email-address"
               autoCorrect={false}
               autoCapitalize="none"
+              inputRef={emailField}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => phoneField.current?.focus()}
             />
             <IconTextField
               icon="call"
@@ -273,47 +267,56 @@ export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
               value={state.phone}
               onChangeText={(phone) => set({ phone })}
               keyboardType="phone-pad"
+              inputRef={phoneField}
+              returnKeyType={state.isganti ? 'next' : 'done'}
+              submitBehavior={state.isganti ? 'submit' : undefined}
+              onSubmitEditing={state.isganti ? () => oldPassField.current?.focus() : save}
             />
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityLabel="Ganti Password"
-              accessibilityState={{ checked: state.isganti }}
-              style={styles.checkRow}
-              onPress={set_ganti}
+            <CheckBox
+              checked={state.isganti}
+              label="Ganti Password"
+              onToggle={set_ganti}
+              color={colors.white}
             >
-              <Icon name={state.isganti ? 'checkbox' : 'square-outline'} size={24} color={colors.white} />
               <Text style={styles.checkLabel}>Ganti Password</Text>
-            </Pressable>
-            {state.isganti &&
-              passwordFields.map(({ placeholder, value, onChange, shown, toggle }) => (
-                <IconTextField
-                  key={placeholder}
-                  icon="key"
-                  shape="pill"
-                  placeholder={placeholder}
-                  value={value}
-                  onChangeText={onChange}
-                  secureTextEntry={!shown}
-                  autoCorrect={false}
-                  autoCapitalize="none"
-                  trailing={
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={`Tampilkan ${placeholder}`}
-                      accessibilityState={{ selected: shown }}
-                      hitSlop={8}
-                      onPress={toggle}
-                    >
-                      <Icon name={shown ? 'eye-off' : 'eye'} size={20} color={colors.secondaryText} />
-                    </Pressable>
-                  }
+            </CheckBox>
+            {state.isganti ? (
+              <>
+                <PasswordField
+                  placeholder="Password Lama (*)"
+                  value={state.old_pass}
+                  onChange={(old_pass) => set({ old_pass })}
+                  shown={state.show1}
+                  toggle={show_pass1}
+                  inputRef={oldPassField}
+                  onSubmit={() => newPassField.current?.focus()}
                 />
-              ))}
+                <PasswordField
+                  placeholder="Password Baru (*)"
+                  value={state.new_pass}
+                  onChange={(new_pass) => set({ new_pass })}
+                  shown={state.show2}
+                  toggle={show_pass2}
+                  inputRef={newPassField}
+                  onSubmit={() => confPassField.current?.focus()}
+                />
+                <PasswordField
+                  placeholder="Konfirmasi Password Baru (*)"
+                  value={state.conf_pass}
+                  onChange={(conf_pass) => set({ conf_pass })}
+                  shown={state.show3}
+                  toggle={show_pass3}
+                  inputRef={confPassField}
+                  onSubmit={save}
+                  last
+                />
+              </>
+            ) : null}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Simpan Profil"
               style={({ pressed }) => [styles.saveButton, pressed && styles.saveButtonPressed]}
-              onPress={() => void simpan_profil()}
+              onPress={save}
             >
               <Text style={styles.saveText}>Simpan Profil</Text>
             </Pressable>
@@ -324,12 +327,67 @@ export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
   );
 }
 
+const EYE_SIZE = 20;
+
+/** The web's way of saying that a toggle button is on (the phones read `selected`). */
+const pressedOnWeb = (on: boolean) => (Platform.OS === 'web' ? { 'aria-pressed': on } : {});
+
+/** One of the three password fields, with the eye that shows its text alone. */
+function PasswordField({
+  placeholder,
+  value,
+  onChange,
+  shown,
+  toggle,
+  inputRef,
+  onSubmit,
+  last = false,
+}: {
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  shown: boolean;
+  toggle: () => void;
+  inputRef: Ref<TextInput>;
+  onSubmit: () => void;
+  /** The form's last field: Enter saves instead of moving on. */
+  last?: boolean;
+}) {
+  return (
+    <IconTextField
+      icon="key"
+      shape="pill"
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onChange}
+      secureTextEntry={!shown}
+      autoCorrect={false}
+      autoCapitalize="none"
+      inputRef={inputRef}
+      returnKeyType={last ? 'done' : 'next'}
+      submitBehavior={last ? undefined : 'submit'}
+      onSubmitEditing={onSubmit}
+      trailing={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Tampilkan ${placeholder}`}
+          accessibilityState={{ selected: shown }}
+          {...pressedOnWeb(shown)}
+          style={touchArea(EYE_SIZE)}
+          onPress={toggle}
+        >
+          <DecorativeIcon name={shown ? 'eye-off' : 'eye'} size={EYE_SIZE} color={colors.secondaryText} />
+        </Pressable>
+      }
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, padding: 20 },
   pictureButton: { alignSelf: 'center', marginBottom: 20 },
   picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.white },
-  checkRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
   checkLabel: { marginLeft: 8, fontSize: 16, color: colors.white, fontWeight: 'bold' },
   saveButton: {
     marginTop: 16,

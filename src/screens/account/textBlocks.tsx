@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '../../widgets/Heading';
 import { colors } from '../../widgets/theme';
 
 /** One block of the fixed pages' text. */
@@ -43,17 +44,18 @@ const LABEL_GAP = 6;
 
 function Block({ block, page }: { block: TextBlock; page: PageStyle }) {
   switch (block.kind) {
+    // Beneath the screen's own title in the top bar (level 1): the page's title, then its sections.
     case 'title':
       return (
-        <Text accessibilityRole="header" style={[styles.title, page === 'terms' && styles.centred]}>
+        <Heading level={2} style={[styles.title, page === 'terms' && styles.centred]}>
           {block.text}
-        </Text>
+        </Heading>
       );
     case 'heading':
       return (
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Heading level={3} style={styles.heading}>
           {block.text}
-        </Text>
+        </Heading>
       );
     case 'paragraph':
       return <Text style={styles.paragraph}>{block.text}</Text>;
