@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Badge } from './Badge';
+import { Badge, nameWithCount } from './Badge';
 
 describe('Badge', () => {
   it.each`
@@ -14,5 +14,14 @@ describe('Badge', () => {
     const view = render(<Badge count={count} suffix={suffix} />);
     if (shown === null) expect(view.toJSON()).toBeNull();
     else expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it.each`
+    count        | name
+    ${undefined} | ${'ORDER'}
+    ${0}         | ${'ORDER'}
+    ${2}         | ${'ORDER, 2 baru'}
+  `('names a control with the count $count as "$name"', ({ count, name }) => {
+    expect(nameWithCount('ORDER', count, 'baru')).toBe(name);
   });
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { DialogBackdrop } from './DialogBackdrop';
+
 export interface DialogLayerProps {
   readonly visible: boolean;
   /**
@@ -57,23 +59,6 @@ export function DialogLayer({
         {children}
       </View>
     </Modal>
-  );
-}
-
-/**
- * The area beside the content: it takes the taps that miss the content and is not a control of its
- * own (the back key and Escape close the dialog for those who do not tap).
- */
-export function DialogBackdrop({ onPress }: { onPress: (() => void) | undefined }) {
-  return (
-    <View
-      style={StyleSheet.absoluteFill}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      onStartShouldSetResponder={() => true}
-      onResponderRelease={() => onPress?.()}
-      testID="dialog-backdrop"
-    />
   );
 }
 

@@ -1,7 +1,9 @@
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import { DialogBackdrop, type DialogLayerProps } from './DialogLayer';
+// The phones' file holds the props; on the web './DialogLayer' is this file itself.
+import { DialogBackdrop } from './DialogBackdrop';
+import type { DialogLayerProps } from './DialogLayer';
 import { useFocusLayer } from './useFocusLayer';
 
 /**

@@ -1,7 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { createNoticeController, NoticeHost } from './NoticeHost';
+
+type Node = ReturnType<typeof screen.UNSAFE_getByType>;
+const hostWhere = (test: (props: Node['props']) => boolean) =>
+  screen.UNSAFE_root.findAll((node: Node) => typeof node.type === 'string' && test(node.props));
+
+/** The open dialogs, each with the text of the element that names it (its `aria-labelledby`). */
+function openDialogs() {
+  const textOf = (id: unknown) => hostWhere((props) => props.nativeID === id)[0]?.props.children;
+  return hostWhere((props) => props.role === 'dialog').map((dialog: Node) => ({
+    dialog,
+    name: textOf(dialog.props['aria-labelledby']),
+  }));
+}
 
 function renderHost() {
   const controller = createNoticeController();
@@ -60,5 +73,60 @@ describe('the notice host', () => {
     expect(screen.queryByText('Kedua')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByText('Kedua')).toBeTruthy();
+  });
+
+  it('shows an alert box as a dialog named by its title, its buttons in order', () => {
+    const controller = renderHost();
+    act(() =>
+      controller.alert({
+        title: 'Simpan',
+        message: 'Apakah anda ingin menyimpan NIK anda?',
+        buttons: [{ text: 'Simpan' }, { text: 'Tidak Disimpan' }],
+        dismissable: false,
+      }),
+    );
+    const [{ dialog, name }, ...others] = openDialogs();
+    expect([name, others]).toEqual(['Simpan', []]);
+    expect(dialog.props['aria-modal']).toBe(true);
+    expect(within(dialog).getByRole('header', { name: 'Simpan' })).toBeTruthy();
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel),
+    ).toEqual(['Simpan', 'Tidak Disimpan']);
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('with dismissable %s a tap beside the box leaves %i box open', (dismissable, left) => {
+    const controller = renderHost();
+    act(() =>
+      controller.alert({ title: 'Info', message: 'Stok habis', buttons: [{ text: 'OK' }], dismissable }),
+    );
+    fireEvent(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }), 'responderRelease');
+    expect(controller.snapshot().alerts).toHaveLength(left);
+  });
+
+  it('shows the progress dialog named by its title until it is hidden, and no button on it', () => {
+    const controller = renderHost();
+    act(() => controller.showProgress('Update Profile', 'Sedang memproses'));
+    const [{ dialog, name }] = openDialogs();
+    expect(name).toBe('Update Profile');
+    expect(within(dialog).getByText('Sedang memproses')).toBeTruthy();
+    expect(within(dialog).queryAllByRole('button')).toEqual([]);
+    act(() => controller.hideProgress());
+    expect(openDialogs()).toEqual([]);
+  });
+
+  it('gives every button at least 44 by 44 points', () => {
+    const controller = renderHost();
+    act(() => {
+      controller.notice('Tersimpan');
+      controller.alert({ title: 'Info', message: 'Stok habis', buttons: [{ text: 'Tutup' }] });
+    });
+    for (const button of screen.getAllByRole('button')) {
+      expect(StyleSheet.flatten(button.props.style)).toMatchObject({ minWidth: 44, minHeight: 44 });
+    }
   });
 });
