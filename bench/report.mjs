@@ -2,6 +2,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import prettier from 'prettier';
+
 const OWNER_ROWS = 15;
 
 const median = (value) => (typeof value === 'number' ? value : value.median);
@@ -126,12 +128,18 @@ export function renderMarkdown({ settings, figures, details }) {
   return `${sections.join('\n').trimEnd()}\n`;
 }
 
-export function writeReport(outDir, report) {
+/** Written as the project's Prettier settings would write it, so that `npm run lint` passes over it. */
+async function writeFormatted(file, text) {
+  const settings = (await prettier.resolveConfig(file)) ?? {};
+  writeFileSync(file, await prettier.format(text, { ...settings, filepath: file }));
+}
+
+export async function writeReport(outDir, report) {
   const figures = report.figures.map((figure) => ({
     ...figure,
     ratio: ratioOf(figure),
     goalMet: goalMet(figure),
   }));
-  writeFileSync(join(outDir, 'report.json'), `${JSON.stringify({ ...report, figures }, null, 2)}\n`);
-  writeFileSync(join(outDir, 'report.md'), renderMarkdown(report));
+  await writeFormatted(join(outDir, 'report.json'), JSON.stringify({ ...report, figures }, null, 2));
+  await writeFormatted(join(outDir, 'report.md'), renderMarkdown(report));
 }

@@ -269,7 +269,7 @@ async function main() {
     },
   };
   mkdirSync(options.outDir, { recursive: true });
-  writeReport(options.outDir, report);
+  await writeReport(options.outDir, report);
   step(`wrote ${join(options.outDir, 'report.md')} and report.json`);
 }
 
