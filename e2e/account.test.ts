@@ -1,6 +1,24 @@
-import { expect, test } from '@playwright/test';
-
-import { adminAction, callApi, Dashboard, EMPLOYEES, SignInScreen, signIn, storedSessionKey } from './pages';
+import { expect, test } from './fixtures';
+import {
+  Dashboard,
+  EMPLOYEES,
+  expectScreen,
+  HelpScreen,
+  loadingView,
+  NewsArticleScreen,
+  Notices,
+  ProfileScreen,
+  PushBanner,
+  recordRequests,
+  SideMenu,
+  SIGN_IN_NOTICES,
+  SignInScreen,
+  signIn,
+  storedSessionKey,
+  TermsScreen,
+  TILES,
+  TopBar,
+} from './pages';
 
 // A small valid JPEG (1×1 pixel) for the profile picture.
 const JPEG = Buffer.from(
@@ -8,69 +26,184 @@ const JPEG = Buffer.from(
   'base64',
 );
 
-test('an employee signs in and sees the dashboard with the shop’s badges', async ({ page }) => {
-  await signIn(page, EMPLOYEES.budi);
-  const session = await storedSessionKey(page);
-  const lists = (await callApi(page, 'data_notif', { session })).results as Record<string, unknown[]>;
+const storedKey = (page: import('@playwright/test').Page, key: string) =>
+  page.evaluate((name) => window.localStorage.getItem(name), key);
+
+test('first start: the loading view, the sign-in notices in order, a refused password, and the NIK remembered or not', async ({
+  page,
+}) => {
+  const employee = EMPLOYEES.siti;
+  // The session check is held until the loading view has been seen.
+  let releaseCheck = () => {};
+  const checkHeld = new Promise<void>((resolve) => (releaseCheck = resolve));
+  await page.route('**/lumbira/api/profile', async (route) => {
+    await checkHeld;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(loadingView(page)).toBeVisible();
+  releaseCheck();
+
+  const signInScreen = new SignInScreen(page);
+  const notices = new Notices(page);
+  await signInScreen.expectShown();
+  await page.unroute('**/lumbira/api/profile');
+  const signIns = recordRequests(page, 'signin');
+
+  await signInScreen.submit().click();
+  await notices.dismissNotice(SIGN_IN_NOTICES.terms);
+  await signInScreen.termsBox().click();
+  await expect(signInScreen.termsBox()).toBeChecked();
+  await signInScreen.submit().click();
+  await notices.dismissNotice(SIGN_IN_NOTICES.nik);
+  await signInScreen.nik().fill(employee.nik);
+  await signInScreen.submit().click();
+  await notices.dismissNotice(SIGN_IN_NOTICES.password);
+  expect(signIns).toHaveLength(0);
+
+  await signInScreen.password().fill('salah-sekali');
+  await signInScreen.submit().click();
+  await notices.answerAlert('Login Gagal', 'NIK atau password yang anda masukkan salah.', 'OK');
+  expect(signIns).toEqual([{ nik: employee.nik, email: 'null', password: 'salah-sekali' }]);
+  await expect(signInScreen.nik()).toHaveValue(employee.nik);
+
+  await signInScreen.password().fill(employee.password);
+  await signInScreen.submit().click();
+  await notices.answerAlert('Simpan', 'Apakah anda ingin menyimpan NIK anda?', 'Simpan');
   const dashboard = new Dashboard(page);
-  const orderBadge = lists.dataorder.length + lists.dataapprove.length;
-  expect(orderBadge).toBeGreaterThan(0);
-  await expect(dashboard.tile('ORDER')).toContainText(String(orderBadge));
-  await expect(page.getByText(/^VERSI /)).toBeVisible();
+  await dashboard.expectSignedIn(employee.name);
+  await expect(page.getByText(/^VERSI \d/)).toBeVisible();
+
+  await dashboard.tile('KELUAR').click();
+  await signInScreen.expectShown();
+  expect(await storedKey(page, 'SESSION_KEY')).toBeNull();
+  await expect(signInScreen.nik()).toHaveValue(employee.nik);
+
+  await signInScreen.signIn(employee.nik, employee.password, 'Tidak Disimpan');
+  await dashboard.expectSignedIn(employee.name);
+  await dashboard.tile('KELUAR').click();
+  await signInScreen.expectShown();
+  await expect(signInScreen.nik()).toHaveValue('');
+  expect(await storedKey(page, 'SESSION_KEY')).toBeNull();
 });
 
-test('the profile is edited with a new picture, the password changed, and the employee signed out', async ({
+test('the dashboard’s badges are the sizes of the shop’s unread lists and the cart, the side menu’s its totals', async ({
   page,
+  shop,
+}) => {
+  const employee = EMPLOYEES.budi;
+  const apiSession = await shop.sessionOf(employee.nik, employee.password);
+  expect((await shop.api('addcart', { product: '3', session: apiSession })).status).toBe(true);
+
+  await signIn(page, employee);
+  const session = await storedSessionKey(page);
+  const lists = (await shop.api<Record<string, string[]>>('data_notif', { session })).results;
+  const totals = (await shop.api<Record<string, number>>('notify', { session })).results;
+  const expected: Record<(typeof TILES)[number], number> = {
+    TOKO: 0,
+    KERANJANG: totals.total_cart,
+    PROMO: lists.datapromo.length,
+    ORDER: lists.dataorder.length + lists.dataapprove.length,
+    VOUCHER: lists.datavoucher.length,
+    NEWS: lists.datanews.length,
+    'SURAT JALAN': lists.datadone.length + lists.datachecked.length,
+    PROFIL: 0,
+    KELUAR: 0,
+  };
+  // The demo employee has something new in every list.
+  for (const tile of ['KERANJANG', 'PROMO', 'ORDER', 'VOUCHER', 'NEWS', 'SURAT JALAN'] as const) {
+    expect(expected[tile], tile).toBeGreaterThan(0);
+  }
+  const dashboard = new Dashboard(page);
+  for (const tile of TILES)
+    await expect.poll(() => dashboard.badge(tile), { message: tile }).toBe(expected[tile]);
+
+  await dashboard.open('PROFIL');
+  await new ProfileScreen(page).expectLoaded();
+  await new TopBar(page).expectCartCount(totals.total_cart);
+  const menu = new SideMenu(page);
+  await menu.open();
+  const menuBadges: Record<string, number> = {
+    Home: 0,
+    Toko: 0,
+    Keranjang: totals.total_cart,
+    Promo: 0,
+    Order: totals.total_order,
+    Voucher: totals.total_voucher,
+    News: totals.total_news,
+    'Surat Jalan': totals.total_order_done,
+    Profil: 0,
+    'Syarat & Ketentuan': 0,
+    Bantuan: 0,
+  };
+  for (const [entry, count] of Object.entries(menuBadges)) {
+    await expect.poll(() => menu.badge(entry), { message: entry }).toBe(count);
+  }
+  await menu.close();
+});
+
+test('the profile is saved with a new name and picture, then a password change signs out and the new password signs in', async ({
+  page,
+  shop,
 }) => {
   const employee = EMPLOYEES.agus;
   await signIn(page, employee);
-  await new Dashboard(page).tile('PROFIL').click();
-  await expect(page.getByText('Update Profil')).toBeVisible();
+  await new Dashboard(page).open('PROFIL');
+  const profile = new ProfileScreen(page);
+  await profile.expectLoaded();
+  await expect(profile.nik()).toHaveValue(employee.nik);
+  await expect(profile.name()).toHaveValue(employee.name);
 
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Keranjang', exact: true }).last()).toBeVisible();
-  await page.getByRole('button', { name: 'Tutup menu' }).click();
-
-  await page.getByLabel('Nama').fill('Agus Wijaya Putra');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Pilih Foto Profil' }).click();
-  await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: JPEG });
-  await page.getByRole('button', { name: 'Simpan Profil' }).click();
-  await expect(page.getByRole('alert')).toBeVisible();
+  await profile.name().fill('Agus Wijaya Putra');
+  await profile.phone().fill('081299990000');
+  await profile.pickPicture({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+  // The upload is held until its progress dialog has been seen.
+  let releaseUpload = () => {};
+  const uploadHeld = new Promise<void>((resolve) => (releaseUpload = resolve));
+  await page.route('**/lumbira/api/profile/save', async (route) => {
+    await uploadHeld;
+    await route.continue();
+  });
+  await profile.save().click();
+  const notices = new Notices(page);
+  await expect(notices.dialog('Update Profile')).toContainText('Sedang memproses');
+  releaseUpload();
+  await notices.dismissNotice('Profil berhasil diperbarui.');
+  await expect(notices.dialog('Update Profile')).toBeHidden();
+  await page.unroute('**/lumbira/api/profile/save');
 
   const session = await storedSessionKey(page);
-  const profile = (await callApi(page, 'profile', { session })).results as Record<string, string>;
-  expect(profile.name).toBe('Agus Wijaya Putra');
-  expect(profile.image_md_dir).toMatch(/^http/);
+  const saved = (await shop.api<Record<string, string>>('profile', { session })).results;
+  expect(saved).toMatchObject({ name: 'Agus Wijaya Putra', phone: '081299990000' });
+  expect(saved.image_md_dir).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/lumbira\/uploads\//);
+  const picture = await page.request.get(saved.image_md_dir);
+  expect(picture.ok()).toBe(true);
 
-  await page.getByRole('checkbox', { name: 'Ganti Password' }).click();
-  await page.getByRole('textbox', { name: 'Password Lama (*)', exact: true }).fill(employee.password);
-  await page.getByRole('textbox', { name: 'Password Baru (*)', exact: true }).fill('baru-456');
-  await page.getByRole('textbox', { name: 'Konfirmasi Password Baru (*)', exact: true }).fill('baru-456');
-  await page.getByRole('button', { name: 'Simpan Profil' }).click();
-
+  await profile.fillPasswordChange(employee.password, 'baru-456');
+  await profile.save().click();
   const signInScreen = new SignInScreen(page);
-  await expect(signInScreen.submit()).toBeVisible();
-  expect(await page.evaluate(() => window.localStorage.getItem('SESSION_KEY'))).toBeNull();
+  await signInScreen.expectShown();
+  expect(await storedKey(page, 'SESSION_KEY')).toBeNull();
   await expect(signInScreen.nik()).toHaveValue(employee.nik);
+
+  await signInScreen.submitWith(employee.nik, employee.password);
+  await notices.answerAlert('Login Gagal', 'NIK atau password yang anda masukkan salah.', 'OK');
   await signInScreen.signIn(employee.nik, 'baru-456');
   await new Dashboard(page).expectSignedIn('Agus Wijaya Putra');
 });
 
-test('news published by the shop shows as a banner that opens the article', async ({ page }) => {
+test('news published by the shop shows as a banner that opens the article', async ({ page, shop, push }) => {
   await signIn(page, EMPLOYEES.siti);
-  const banner = page.getByRole('button', { name: 'News', exact: true });
-  // The push stream connects shortly after sign-in; publish again until the banner shows.
-  await expect(async () => {
-    const published = await adminAction(page, 'news', {
-      name: 'Libur Akhir Tahun',
-      description: '<p>Toko tutup</p>',
-    });
-    expect(published).toMatchObject({ status: true });
-    await expect(banner).toBeVisible({ timeout: 3000 });
-  }).toPass({ timeout: 30_000 });
-  await banner.click();
-  await expect(page.getByText('NewsDetail')).toBeVisible();
+  await push.ready('news');
+  const { id } = await shop.admin<{ id: number }>('news', {
+    name: 'Libur Akhir Tahun',
+    description: '<p>Toko <b>tutup</b> tanggal 31.</p>',
+  });
+  expect(id).toBeGreaterThan(0);
+  await new PushBanner(page).banner('News').click();
+  const article = new NewsArticleScreen(page);
+  await article.expectArticle('Libur Akhir Tahun');
+  await expect(page.getByText('tutup', { exact: true })).toBeVisible();
 });
 
 test('the terms open from the sign-in screen with a way back, and from the side menu with the header bar', async ({
@@ -78,31 +211,34 @@ test('the terms open from the sign-in screen with a way back, and from the side 
 }) => {
   await page.goto('/');
   const signInScreen = new SignInScreen(page);
-  await expect(signInScreen.submit()).toBeVisible();
-  await page.getByRole('link', { name: 'Saya Setuju Syarat & Ketentuan' }).click();
-  await expect(page.getByText('A. Definisi')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Keranjang', exact: true })).toHaveCount(0);
-  await page.getByRole('button', { name: 'Kembali' }).click();
+  await signInScreen.expectShown();
+  await signInScreen.termsLink().click();
+  const terms = new TermsScreen(page);
+  await terms.expectShown();
+  const topBar = new TopBar(page);
+  await expect(topBar.cartButton()).toHaveCount(0);
+  await expect(topBar.menuButton()).toHaveCount(0);
+  await terms.backArrow().click();
+  await signInScreen.expectShown();
   await expect(signInScreen.termsBox()).not.toBeChecked();
 
   await signInScreen.signIn(EMPLOYEES.budi.nik, EMPLOYEES.budi.password, 'Tidak Disimpan');
-  await new Dashboard(page).tile('PROFIL').click();
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('button', { name: 'Syarat & Ketentuan', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Tutup menu' })).toHaveCount(0);
-  await expect(page.getByText('A. Definisi')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Keranjang', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Kembali' })).toHaveCount(0);
-});
+  await new Dashboard(page).open('PROFIL');
+  const menu = new SideMenu(page);
+  await menu.open();
+  await menu.go('Syarat & Ketentuan');
+  await terms.expectShown();
+  await expect(topBar.cartButton()).toBeVisible();
+  await expect(topBar.menuButton()).toBeVisible();
+  await expect(terms.backArrow()).toHaveCount(0);
 
-test('KELUAR signs out, and a NIK that was not to be remembered is not filled in', async ({ page }) => {
-  await page.goto('/');
-  await new SignInScreen(page).signIn(EMPLOYEES.siti.nik, EMPLOYEES.siti.password, 'Tidak Disimpan');
-  const dashboard = new Dashboard(page);
-  await dashboard.expectSignedIn(EMPLOYEES.siti.name);
-  await dashboard.tile('KELUAR').click();
-  const signInScreen = new SignInScreen(page);
-  await expect(signInScreen.submit()).toBeVisible();
-  await expect(signInScreen.nik()).toHaveValue('');
-  expect(await page.evaluate(() => window.localStorage.getItem('SESSION_KEY'))).toBeNull();
+  await menu.open();
+  await menu.go('Bantuan');
+  const help = new HelpScreen(page);
+  await help.expectShown();
+  for (const section of ['A. Cara Masuk (Login) ke Aplikasi', 'B. Fungsi Menu-Menu', 'C. Cara Berbelanja']) {
+    await expect(help.section(section)).toBeVisible();
+  }
+  await expect(topBar.cartButton()).toBeVisible();
+  await expectScreen(page, 'Bantuan');
 });

@@ -1,15 +1,51 @@
-// The browser tests: builds the web app when needed, then runs Playwright against the stand-in server.
+// The browser tests: builds the web app when needed, then runs Playwright; every test file starts a
+// stand-in shop of its own (e2e/fixtures.ts) serving a copy of the build made for this run.
 import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { exportWeb } from '../scripts/export-web.mjs';
 
-exportWeb();
-const result = spawnSync(
-  'npx',
-  ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
-  {
-    cwd: new URL('..', import.meta.url).pathname,
+const root = new URL('..', import.meta.url).pathname;
+
+/** Builds dist-web when it is out of date; two runs at once take turns (flock, where there is one). */
+function buildWebOnce() {
+  const lock = join(tmpdir(), 'lumbira-web-build.lock');
+  const locked = spawnSync('flock', [lock, process.execPath, join(root, 'scripts', 'export-web.mjs')], {
+    cwd: root,
     stdio: 'inherit',
-  },
-);
-process.exit(result.status ?? 1);
+  });
+  if (locked.error) exportWeb();
+  else if (locked.status !== 0) throw new Error('the web build failed');
+}
+
+/**
+ * Builds dist-web if it is out of date and copies it into a folder of this run, so that a rebuild
+ * started by anyone else while the tests run cannot change what they load. Answers the folder.
+ */
+export function webBuildForRun() {
+  buildWebOnce();
+  const dir = mkdtempSync(join(tmpdir(), 'lumbira-e2e-web-'));
+  cpSync(join(root, 'dist-web'), dir, { recursive: true });
+  return dir;
+}
+
+/** Runs Playwright with the given config and arguments; answers its exit status. */
+export function runPlaywright(config, args) {
+  const webDir = webBuildForRun();
+  try {
+    const result = spawnSync('npx', ['playwright', 'test', '-c', config, ...args], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, LUMBIRA_E2E_WEB_DIR: webDir },
+    });
+    return result.status ?? 1;
+  } finally {
+    rmSync(webDir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  process.exit(runPlaywright('e2e/playwright.config.ts', process.argv.slice(2)));
+}

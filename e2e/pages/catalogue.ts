@@ -1,0 +1,179 @@
+// The catalogue grid, the promotions and the product page.
+import { expect, type Locator, type Page, type Request, type Response } from '@playwright/test';
+
+import { badgeNumber, expectScreen } from './shell';
+
+/** The form fields of an API request the page sent. */
+export function formOf(request: Request): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(request.postData() ?? ''));
+}
+
+/** Whether the request goes to this API path ("product", "updatecart"). */
+export function isApi(request: Request, path: string): boolean {
+  return request.method() === 'POST' && new URL(request.url()).pathname === `/lumbira/api/${path}`;
+}
+
+/** Waits for the answer to the next request to the API path whose fields match. */
+export function nextAnswer(page: Page, path: string, fields: Record<string, string> = {}): Promise<Response> {
+  return page.waitForResponse((response) => {
+    const request = response.request();
+    if (!isApi(request, path)) return false;
+    const sent = formOf(request);
+    return Object.entries(fields).every(([name, value]) => sent[name] === value);
+  });
+}
+
+/** Every request the page sends to the API path from now on, with its fields. */
+export function recordRequests(page: Page, path: string): Record<string, string>[] {
+  const sent: Record<string, string>[] = [];
+  page.on('request', (request) => {
+    if (isApi(request, path)) sent.push(formOf(request));
+  });
+  return sent;
+}
+
+/** A slide-up dialog of choices ("Pilih Kategori", "Filter Berdasarkan"). */
+export class ChoiceDialog {
+  constructor(
+    private readonly page: Page,
+    readonly title: string,
+  ) {}
+
+  readonly box = () => this.page.getByTestId('slide-up-dialog').filter({ hasText: this.title });
+  readonly row = (label: string) => this.box().getByRole('button', { name: label, exact: true });
+  readonly rows = () => this.box().getByRole('button');
+
+  async expectOpen(): Promise<void> {
+    await expect(this.box()).toBeVisible();
+  }
+
+  /** Whether the row carries the check mark of the current choice. */
+  async isChecked(label: string): Promise<boolean> {
+    return (await this.row(label).getByTestId('check-mark').count()) > 0;
+  }
+
+  async choose(label: string): Promise<void> {
+    await this.row(label).click();
+    await expect(this.box()).toBeHidden();
+  }
+}
+
+/**
+ * A grid tile of the catalogue. On the web its picture is the one control named after the product
+ * (the name under it opens the same page and is not offered twice); its button buys it.
+ */
+export class ProductTile {
+  constructor(
+    private readonly scope: Locator,
+    readonly name: string,
+  ) {}
+
+  readonly open = () => this.scope.getByRole('button', { name: this.name, exact: true }).first();
+  readonly buy = () => this.open().locator('xpath=..').getByRole('button', { name: 'Beli Sekarang' });
+}
+
+/** Store and Promo: the search bar on top, the grid, and the bar with the brand, sort and cart buttons. */
+export class CatalogueScreen {
+  constructor(protected readonly page: Page) {}
+
+  readonly searchBox = () => this.page.getByRole('textbox', { name: 'Cari Produk' });
+  readonly searchButton = () => this.page.getByRole('button', { name: 'Cari', exact: true });
+  readonly grid = () => this.page.getByTestId('product-grid');
+  readonly brandButton = () => this.page.getByTestId('brand-button');
+  readonly sortButton = () => this.page.getByRole('button', { name: 'Urutkan', exact: true });
+  readonly cartButton = () => this.page.getByRole('button', { name: /^Keranjang/ });
+  readonly tile = (name: string) => new ProductTile(this.grid(), name);
+
+  async expectShown(): Promise<void> {
+    await expect(this.searchBox()).toBeVisible();
+    await expect(this.brandButton()).toBeVisible();
+  }
+
+  cartCount(): Promise<number> {
+    return badgeNumber(this.cartButton());
+  }
+
+  /** Types the text, presses the search button and waits for the list. */
+  async search(text: string): Promise<void> {
+    await this.searchBox().fill(text);
+    const answer = nextAnswer(this.page, 'product', { search: text });
+    await this.searchButton().click();
+    await answer;
+  }
+
+  /** The names of the products shown, in the grid's order (of the rows drawn so far). */
+  async shownNames(): Promise<string[]> {
+    const names = await this.grid()
+      .getByRole('button')
+      .evaluateAll((controls) => controls.map((control) => control.getAttribute('aria-label') ?? ''));
+    return names.filter((name) => name !== 'Beli Sekarang');
+  }
+
+  brandDialog(title = 'Pilih Kategori'): ChoiceDialog {
+    return new ChoiceDialog(this.page, title);
+  }
+
+  readonly sortDialog = () => new ChoiceDialog(this.page, 'Filter Berdasarkan');
+
+  async openBrandDialog(title?: string): Promise<ChoiceDialog> {
+    await this.brandButton().click();
+    const dialog = this.brandDialog(title);
+    await dialog.expectOpen();
+    return dialog;
+  }
+
+  async openSortDialog(): Promise<ChoiceDialog> {
+    await this.sortButton().click();
+    const dialog = this.sortDialog();
+    await dialog.expectOpen();
+    return dialog;
+  }
+}
+
+export class StoreScreen extends CatalogueScreen {}
+
+export class PromoScreen extends CatalogueScreen {
+  readonly carousel = () => this.page.getByRole('slider', { name: 'Banner promo' });
+  readonly banner = (position: number) => this.page.getByRole('button', { name: `Banner promo ${position}` });
+
+  override brandDialog(title = 'Pilih Merk'): ChoiceDialog {
+    return super.brandDialog(title);
+  }
+}
+
+export class ProductScreen {
+  constructor(private readonly page: Page) {}
+
+  readonly carousel = () => this.page.getByRole('slider', { name: 'Gambar produk' });
+  readonly quantity = () => this.page.getByTestId('product-qty');
+  readonly plus = () => this.page.getByRole('button', { name: 'Tambah jumlah' });
+  readonly minus = () => this.page.getByRole('button', { name: 'Kurangi jumlah' });
+  readonly relatedStrip = () => this.page.getByTestId('related-strip');
+  readonly related = (name: string) => new ProductTile(this.relatedStrip(), name);
+  readonly buyNow = () => this.page.getByTestId('buy-now');
+  readonly description = () => this.page.getByText('Deskripsi Produk', { exact: true });
+
+  /** Waits until the page shows this product. */
+  async expectProduct(name: string): Promise<void> {
+    await expectScreen(this.page, 'Detail Product');
+    await expect(this.page.getByText(name, { exact: true }).first()).toBeVisible();
+    await expect(this.description()).toBeVisible();
+  }
+
+  /** The slide the carousel shows, counted from 1, and how many it has. */
+  async slide(): Promise<{ shown: number; of: number }> {
+    const carousel = this.carousel();
+    return {
+      shown: Number(await carousel.getAttribute('aria-valuenow')),
+      of: Number(await carousel.getAttribute('aria-valuemax')),
+    };
+  }
+
+  /** Swipes the picture carousel one slide to the left (the next picture). */
+  async swipeToNext(): Promise<void> {
+    const box = await this.carousel().locator('xpath=..').boundingBox();
+    if (!box) throw new Error('the carousel is not shown');
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.wheel(box.width, 0);
+  }
+}
