@@ -196,7 +196,8 @@ function logo() {
   ]);
   const letterL = (x, y) =>
     (x >= 138 && x <= 158 && y >= 156 && y <= 226) || (x >= 138 && x <= 186 && y >= 206 && y <= 226);
-  const badgeFill = (x, y) => mix(BROWN_LIGHT, BROWN, Math.hypot(x - c, y - c * 0.7) / 170);
+  // A flat badge: a gradient would make the picture several times larger for the sign-in screen.
+  const badgeFill = BROWN_LIGHT;
   return render(
     'logo.png',
     320,
