@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../core/routes';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { HeaderBar } from '../../widgets/HeaderBar';
+import { SCROLLS_BY_KEYBOARD } from '../../widgets/keyboard';
 import { colors } from '../../widgets/theme';
 import { HELP_TEXT } from './helpText';
 import { TextBlocks } from './textBlocks';
@@ -23,7 +24,7 @@ export function HelpScreen({ navigation }: ScreenProps<'Help'>) {
   return (
     <View style={styles.page}>
       <HeaderBar title="Bantuan" route={navigation} total_cart={totals} />
-      <ScrollView>
+      <ScrollView {...SCROLLS_BY_KEYBOARD}>
         <TextBlocks blocks={HELP_TEXT} page="help" />
       </ScrollView>
     </View>

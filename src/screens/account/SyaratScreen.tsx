@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { NavigationHandle, ScreenProps } from '../../core/routes';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { HeaderBar } from '../../widgets/HeaderBar';
+import { SCROLLS_BY_KEYBOARD } from '../../widgets/keyboard';
 import { TopBar, TopBarButton } from '../../widgets/TopBar';
 import { colors } from '../../widgets/theme';
 import { TERMS_TEXT } from './termsText';
@@ -41,7 +42,7 @@ export function SyaratScreen({ navigation, params }: ScreenProps<'Syarat'>) {
       ) : (
         <HeaderBar title={TITLE} route={navigation} total_cart={totals} />
       )}
-      <ScrollView>
+      <ScrollView {...SCROLLS_BY_KEYBOARD}>
         <TextBlocks blocks={TERMS_TEXT} page="terms" />
       </ScrollView>
     </View>

@@ -1,0 +1,298 @@
+// axe on every screen of both route tables, on the side menu and on each kind of dialog: no serious
+// or critical finding. A screen is a row of the table: how the user reaches it, and its page title.
+import { expect, test } from './fixtures';
+
+import {
+  button,
+  dialog,
+  menuEntry,
+  openSideMenu,
+  REMEMBER_QUESTION,
+  ruleIds,
+  screenTitle,
+  seriousViolations,
+  SignIn,
+  signedIn,
+  sideMenu,
+  tile,
+  BUDI,
+  dashboardShown,
+} from './a11yPages';
+import type { Locator, Page } from '@playwright/test';
+
+interface ScreenRow {
+  readonly route: string;
+  /** The page title's screen name ("Lumbira · Keranjang"). */
+  readonly title: string;
+  /** From the signed-in dashboard (or, for `signedOut` rows, from the sign-in screen). */
+  readonly reach: (page: Page) => Promise<void>;
+  /** What shows once the screen has drawn what it fetched. */
+  readonly ready: (page: Page) => Locator;
+  readonly signedOut?: boolean;
+  /**
+   * Findings that a shared widget of these screens still has, to be fixed there (take a rule off
+   * the list once it is): any other finding fails the row.
+   */
+  readonly knownUntilFixed?: readonly string[];
+}
+
+const titled = (heading: string) => (page: Page) => screenTitle(page, heading);
+const showing = (control: string) => (page: Page) => button(page, control).first();
+const dashboard = (page: Page) => page.getByText('Limit Transaksi');
+
+const open = (label: string) => (page: Page) => tile(page, label).click();
+const then =
+  (first: (page: Page) => Promise<void>, control: string) =>
+  async (page: Page): Promise<void> => {
+    await first(page);
+    await button(page, control).click();
+  };
+const fromProfile = (entry: string) => async (page: Page) => {
+  await open('PROFIL')(page);
+  await expect(screenTitle(page, 'Update Profil')).toBeVisible();
+  await menuEntry(page, entry);
+};
+
+// Pictures from the shop are drawn without a text alternative, and the status badges' grounds are
+// too light for white text: both live in widgets shared by the screens below.
+const PICTURES = ['image-alt'];
+const STATUS = ['color-contrast'];
+
+const SCREENS: readonly ScreenRow[] = [
+  {
+    route: 'Login',
+    title: 'Masuk',
+    signedOut: true,
+    ready: titled('Lumbira App'),
+    reach: async () => undefined,
+  },
+  {
+    route: 'Syarat from the sign-in screen',
+    title: 'Syarat & Ketentuan',
+    signedOut: true,
+    ready: showing('Kembali'),
+    reach: (page) => new SignIn(page).termsLink().click(),
+  },
+  { route: 'Home', title: 'Home', ready: dashboard, reach: async () => undefined },
+  { route: 'HomeNotif', title: 'Home', ready: dashboard, reach: fromProfile('Home') },
+  {
+    route: 'Store',
+    title: 'Toko',
+    ready: showing('Beli Sekarang'),
+    reach: open('TOKO'),
+    knownUntilFixed: PICTURES,
+  },
+  {
+    route: 'Product',
+    title: 'Detail Product',
+    ready: showing('Tambah jumlah'),
+    reach: then(open('TOKO'), 'Beras Premium 5 kg'),
+    knownUntilFixed: PICTURES,
+  },
+  {
+    route: 'Promo',
+    title: 'Promo',
+    ready: showing('Beli Sekarang'),
+    reach: open('PROMO'),
+    knownUntilFixed: PICTURES,
+  },
+  { route: 'Cart', title: 'Keranjang', ready: titled('Keranjang Belanja'), reach: open('KERANJANG') },
+  {
+    route: 'Checkout',
+    title: 'Checkout',
+    ready: (page) => page.getByRole('textbox', { name: 'Kode Voucher' }),
+    reach: async (page) => {
+      await open('TOKO')(page);
+      await button(page, 'Beli Sekarang').first().click();
+      await expect(page).toHaveTitle('Lumbira · Keranjang');
+      await button(page, 'Checkout').click();
+    },
+  },
+  {
+    route: 'Order',
+    title: 'Daftar Order',
+    ready: showing('Lihat Detail INV-20261223-0001'),
+    reach: open('ORDER'),
+    knownUntilFixed: STATUS,
+  },
+  {
+    route: 'OrderDetail',
+    title: 'Detail invoice',
+    ready: (page) => page.getByText('Total Akhir Transaksi'),
+    reach: then(open('ORDER'), 'Lihat Detail INV-20261223-0001'),
+    knownUntilFixed: STATUS,
+  },
+  {
+    route: 'OrderDone',
+    title: 'Surat Jalan',
+    ready: showing('Lihat Detail INV-20261223-0001'),
+    reach: open('SURAT JALAN'),
+    knownUntilFixed: STATUS,
+  },
+  {
+    route: 'OrderDoneDetail',
+    title: 'Detail Surat Jalan',
+    ready: (page) => page.getByText('Surat jalan ini berlaku hanya untuk sekali transaksi'),
+    reach: then(open('SURAT JALAN'), 'Lihat Detail INV-20261223-0001'),
+    knownUntilFixed: STATUS,
+  },
+  {
+    route: 'News',
+    title: 'Daftar Berita',
+    ready: showing('Lihat Berita Limit Transaksi Bulan Ini'),
+    reach: open('NEWS'),
+    knownUntilFixed: PICTURES,
+  },
+  {
+    route: 'NewsDetail',
+    title: 'Detail Berita',
+    ready: (page) => page.getByText('Kategori', { exact: false }).first(),
+    reach: then(open('NEWS'), 'Lihat Berita Limit Transaksi Bulan Ini'),
+    knownUntilFixed: PICTURES,
+  },
+  {
+    route: 'Voucher',
+    title: 'Daftar Voucher',
+    ready: (page) => page.getByText('ULTAH10001'),
+    reach: open('VOUCHER'),
+    knownUntilFixed: [...STATUS, 'scrollable-region-focusable'],
+  },
+  { route: 'Profil', title: 'Update Profil', ready: showing('Simpan Profil'), reach: open('PROFIL') },
+  {
+    route: 'Help',
+    title: 'Bantuan',
+    ready: (page) => page.getByText('Petunjuk Melakukan Transaksi di Toko Lumbira'),
+    reach: fromProfile('Bantuan'),
+  },
+  {
+    route: 'Syarat',
+    title: 'Syarat & Ketentuan',
+    ready: (page) => page.getByText('A. Definisi', { exact: true }),
+    reach: fromProfile('Syarat & Ketentuan'),
+  },
+];
+
+/** Fails on every serious or critical finding but those the row still waits to have fixed. */
+async function expectNoSeriousFindings(page: Page, knownUntilFixed: readonly string[] = []) {
+  const findings = await seriousViolations(page);
+  expect(findings.filter((line) => !knownUntilFixed.includes(ruleIds([line])[0]))).toEqual([]);
+}
+
+/** The drawer's table: the app started signed in, every move stays in the drawer. */
+async function inDrawer(page: Page) {
+  await signedIn(page);
+}
+
+/** The stack's table: right after signing in the dashboard lies on the stack, and so does every move from it. */
+async function onStack(page: Page) {
+  await page.goto('/');
+  const form = new SignIn(page);
+  await form.fill(BUDI.nik, BUDI.password);
+  await form.submit().click();
+  await dialog(page, 'Simpan').getByRole('button', { name: 'Simpan', exact: true }).click();
+  await dashboardShown(page);
+}
+
+for (const [table, start] of [
+  ['drawer', inDrawer],
+  ['stack', onStack],
+] as const) {
+  test.describe(`the ${table}'s screens`, () => {
+    for (const row of SCREENS) {
+      if (row.signedOut && table === 'drawer') continue;
+      test(`${row.route} has no serious finding and is titled "${row.title}"`, async ({ page }) => {
+        if (row.signedOut) await page.goto('/');
+        else await start(page);
+        await row.reach(page);
+        await expect(row.ready(page)).toBeVisible();
+        await expect(page).toHaveTitle(`Lumbira · ${row.title}`);
+        await expectNoSeriousFindings(page, row.knownUntilFixed);
+      });
+    }
+  });
+}
+
+test.describe('the layers over the screens', () => {
+  test('the side menu', async ({ page }) => {
+    await signedIn(page);
+    await open('PROFIL')(page);
+    await openSideMenu(page);
+    await expectNoSeriousFindings(page);
+  });
+
+  test('an alert box that cannot be dismissed', async ({ page }) => {
+    await page.goto('/');
+    const form = new SignIn(page);
+    await form.fill(BUDI.nik, BUDI.password);
+    await form.submit().click();
+    await expect(dialog(page, 'Simpan')).toContainText(REMEMBER_QUESTION);
+    await expectNoSeriousFindings(page);
+  });
+
+  test('the short notice', async ({ page }) => {
+    await page.goto('/');
+    await new SignIn(page).submit().click();
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Silahkan Centang Syarat & Ketentuan' }),
+    ).toBeVisible();
+    await expectNoSeriousFindings(page);
+  });
+
+  test('the loading overlay', async ({ page }) => {
+    // The sign-in is held until axe has looked.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/lumbira/api/signin', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const form = new SignIn(page);
+    await form.fill(BUDI.nik, BUDI.password);
+    await form.submit().click();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    const findings = await seriousViolations(page);
+    release();
+    expect(findings).toEqual([]);
+  });
+
+  test('the progress dialog', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/lumbira/api/profile/save', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signedIn(page);
+    await open('PROFIL')(page);
+    await button(page, 'Simpan Profil').click();
+    await expect(dialog(page, 'Update Profile')).toContainText('Sedang memproses');
+    const findings = await seriousViolations(page);
+    release();
+    expect(findings).toEqual([]);
+    await expect(dialog(page, 'Update Profile')).toBeHidden();
+  });
+
+  test('a slide-up dialog', async ({ page }) => {
+    await signedIn(page);
+    await open('TOKO')(page);
+    await button(page, 'Semua Merk').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    // The slide-up dialog is drawn by the platform's modal view still: see the dialog layer.
+    await expectNoSeriousFindings(page, [...PICTURES, 'aria-dialog-name']);
+  });
+
+  test('the side menu hides the screen behind it from the keyboard and screen readers', async ({ page }) => {
+    await signedIn(page);
+    await open('PROFIL')(page);
+    await openSideMenu(page);
+    const behind = await page.evaluate(() => {
+      const save = Array.from(document.querySelectorAll('button')).find(
+        (node) => node.textContent === 'Simpan Profil',
+      );
+      return save ? save.closest('[inert]') !== null : null;
+    });
+    expect(behind).toBe(true);
+    await expect(sideMenu(page).getByRole('button', { name: 'Home', exact: true })).toBeFocused();
+  });
+});

@@ -1,0 +1,164 @@
+// The browser's back button is the app's back key: each screen's rule decides where it leads, the
+// open dialog takes it first, forward changes nothing, and the app is left only where its back key
+// closes it.
+import { expect, test } from './fixtures';
+
+import {
+  BEFORE_THE_APP,
+  browserBack,
+  browserForward,
+  button,
+  dashboardShown,
+  dialog,
+  menuEntry,
+  openSideMenu,
+  REMEMBER_QUESTION,
+  screenTitle,
+  SignIn,
+  signedIn,
+  sideMenu,
+  tile,
+  BUDI,
+} from './a11yPages';
+import type { Page } from '@playwright/test';
+
+const title = (page: Page, screen: string) => expect(page).toHaveTitle(`Lumbira · ${screen}`);
+
+async function expectLeft(page: Page) {
+  await expect(page).toHaveURL(BEFORE_THE_APP);
+}
+
+/** Presses the back button once for each title and checks the screen it leads to. */
+async function backThrough(page: Page, titles: readonly string[]) {
+  for (const screen of titles) {
+    await browserBack(page);
+    await title(page, screen);
+  }
+}
+
+test.describe('from a screen opened on the dashboard', () => {
+  const JOURNEYS: readonly (readonly [string, string, string | null, readonly string[]])[] = [
+    ['the store, a product', 'TOKO', 'Beras Premium 5 kg', ['Toko', 'Home']],
+    ['the promotions, a product', 'PROMO', 'Gula Pasir 1 kg', ['Promo', 'Home']],
+    ['the orders, an invoice', 'ORDER', 'Lihat Detail INV-20261223-0001', ['Daftar Order', 'Home']],
+    ['the delivery notes, a note', 'SURAT JALAN', 'Lihat Detail INV-20261223-0001', ['Surat Jalan', 'Home']],
+    ['the news, an article', 'NEWS', 'Lihat Berita Limit Transaksi Bulan Ini', ['Daftar Berita', 'Home']],
+    ['the vouchers', 'VOUCHER', null, ['Home']],
+  ];
+
+  for (const [journey, tileLabel, detail, titles] of JOURNEYS) {
+    test(`${journey}: back leads to ${titles.join(', then ')}, and then out of the app`, async ({ page }) => {
+      await signedIn(page);
+      await tile(page, tileLabel).click();
+      if (detail) await button(page, detail).click();
+      await backThrough(page, titles);
+      await dashboardShown(page);
+      // The dashboard variant closes the app: the browser shows the page before it.
+      await browserBack(page);
+      await expectLeft(page);
+    });
+  }
+
+  test('the cart, then checkout: back goes to the dashboard, whose back key closes the app', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await tile(page, 'TOKO').click();
+    await button(page, 'Beli Sekarang').first().click();
+    await title(page, 'Keranjang');
+    await button(page, 'Checkout').click();
+    await title(page, 'Checkout');
+    await backThrough(page, ['Home']);
+    await dashboardShown(page);
+    await browserBack(page);
+    await expectLeft(page);
+  });
+
+  test('the help and the terms from the side menu lead to the dashboard', async ({ page }) => {
+    await signedIn(page);
+    await tile(page, 'PROFIL').click();
+    await menuEntry(page, 'Bantuan');
+    await title(page, 'Bantuan');
+    await backThrough(page, ['Home']);
+    await tile(page, 'PROFIL').click();
+    await menuEntry(page, 'Syarat & Ketentuan');
+    await title(page, 'Syarat & Ketentuan');
+    await backThrough(page, ['Home']);
+  });
+});
+
+test('the terms opened from the sign-in screen lead to the dashboard, which sends a signed-out user to sign in', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const form = new SignIn(page);
+  await form.expectShown();
+  await form.termsLink().click();
+  await expect(screenTitle(page, 'Syarat & Ketentuan')).toBeVisible();
+  await browserBack(page);
+  await form.expectShown();
+  await title(page, 'Masuk');
+  // The sign-in screen's back key closes the app.
+  await browserBack(page);
+  await expectLeft(page);
+});
+
+test('forward after back changes nothing, and the next back goes on from there', async ({ page }) => {
+  await signedIn(page);
+  await tile(page, 'TOKO').click();
+  await backThrough(page, ['Home']);
+  await browserForward(page);
+  await title(page, 'Home');
+  await dashboardShown(page);
+  await browserBack(page);
+  await expectLeft(page);
+});
+
+test('an alert box takes the back button: it closes one that can be dismissed and ignores it otherwise', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const form = new SignIn(page);
+  await form.fill(BUDI.nik, 'salah-sekali');
+  await form.submit().click();
+  await expect(dialog(page, 'Login Gagal')).toBeVisible();
+  await browserBack(page);
+  await expect(dialog(page, 'Login Gagal')).toBeHidden();
+  await form.expectShown();
+
+  await form.password().fill(BUDI.password);
+  await form.submit().click();
+  await expect(dialog(page, 'Simpan')).toContainText(REMEMBER_QUESTION);
+  await browserBack(page);
+  await expect(dialog(page, 'Simpan')).toBeVisible();
+  await title(page, 'Masuk');
+  await dialog(page, 'Simpan').getByRole('button', { name: 'Simpan', exact: true }).click();
+  await dashboardShown(page);
+});
+
+test('with the side menu open, back goes to the screen beneath, whose rule closes the menu too', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await tile(page, 'PROFIL').click();
+  await menuEntry(page, 'Bantuan');
+  await openSideMenu(page);
+  await browserBack(page);
+  await title(page, 'Home');
+  await expect(sideMenu(page)).toBeHidden();
+  await dashboardShown(page);
+});
+
+test('a reload keeps the employee signed in and lands on the dashboard', async ({ page }) => {
+  await signedIn(page);
+  await tile(page, 'ORDER').click();
+  await title(page, 'Daftar Order');
+  await page.reload();
+  await dashboardShown(page);
+  await title(page, 'Home');
+  // The entries the app kept before the reload still answer the back button.
+  await tile(page, 'TOKO').click();
+  await backThrough(page, ['Home']);
+  await browserBack(page);
+  await expectLeft(page);
+});
