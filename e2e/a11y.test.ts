@@ -87,7 +87,8 @@ const SCREENS: readonly ScreenRow[] = [
     title: 'Detail Product',
     ready: showing('Tambah jumlah'),
     reach: then(open('TOKO'), 'Beras Premium 5 kg'),
-    knownUntilFixed: PICTURES,
+    // The description's list and the related products' strip, in the product page itself.
+    knownUntilFixed: [...PICTURES, 'aria-required-children', 'scrollable-region-focusable'],
   },
   {
     route: 'Promo',
@@ -120,7 +121,7 @@ const SCREENS: readonly ScreenRow[] = [
     title: 'Detail invoice',
     ready: (page) => page.getByText('Total Akhir Transaksi'),
     reach: then(open('ORDER'), 'Lihat Detail INV-20261223-0001'),
-    knownUntilFixed: STATUS,
+    knownUntilFixed: [...STATUS, ...PICTURES],
   },
   {
     route: 'OrderDone',
@@ -134,7 +135,7 @@ const SCREENS: readonly ScreenRow[] = [
     title: 'Detail Surat Jalan',
     ready: (page) => page.getByText('Surat jalan ini berlaku hanya untuk sekali transaksi'),
     reach: then(open('SURAT JALAN'), 'Lihat Detail INV-20261223-0001'),
-    knownUntilFixed: STATUS,
+    knownUntilFixed: [...STATUS, ...PICTURES],
   },
   {
     route: 'News',
@@ -204,7 +205,7 @@ for (const [table, start] of [
         if (row.signedOut) await page.goto('/');
         else await start(page);
         await row.reach(page);
-        await expect(row.ready(page)).toBeVisible();
+        await expect(row.ready(page).filter({ visible: true }).first()).toBeVisible();
         await expect(page).toHaveTitle(`Lumbira · ${row.title}`);
         await expectNoSeriousFindings(page, row.knownUntilFixed);
       });

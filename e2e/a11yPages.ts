@@ -99,7 +99,8 @@ export async function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
     const element = document.activeElement;
     if (!element || element === document.body) return 'nothing';
-    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    const tag = element.tagName.toLowerCase();
+    const role = element.getAttribute('role') ?? (tag === 'input' || tag === 'textarea' ? 'textbox' : tag);
     const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
     return `${role} ${name.trim()}`;
   });

@@ -37,12 +37,33 @@ async function backThrough(page: Page, titles: readonly string[]) {
 }
 
 test.describe('from a screen opened on the dashboard', () => {
-  const JOURNEYS: readonly (readonly [string, string, string | null, readonly string[]])[] = [
-    ['the store, a product', 'TOKO', 'Beras Premium 5 kg', ['Toko', 'Home']],
-    ['the promotions, a product', 'PROMO', 'Gula Pasir 1 kg', ['Promo', 'Home']],
-    ['the orders, an invoice', 'ORDER', 'Lihat Detail INV-20261223-0001', ['Daftar Order', 'Home']],
-    ['the delivery notes, a note', 'SURAT JALAN', 'Lihat Detail INV-20261223-0001', ['Surat Jalan', 'Home']],
-    ['the news, an article', 'NEWS', 'Lihat Berita Limit Transaksi Bulan Ini', ['Daftar Berita', 'Home']],
+  /** The journey, the tile, the detail's control and title (if any), and the titles back from there. */
+  const JOURNEYS: readonly (readonly [
+    string,
+    string,
+    readonly [string, string] | null,
+    readonly string[],
+  ])[] = [
+    ['the store, a product', 'TOKO', ['Beras Premium 5 kg', 'Detail Product'], ['Toko', 'Home']],
+    ['the promotions, a product', 'PROMO', ['Gula Pasir 1 kg', 'Detail Product'], ['Promo', 'Home']],
+    [
+      'the orders, an invoice',
+      'ORDER',
+      ['Lihat Detail INV-20261223-0001', 'Detail invoice'],
+      ['Daftar Order', 'Home'],
+    ],
+    [
+      'the delivery notes, a note',
+      'SURAT JALAN',
+      ['Lihat Detail INV-20261223-0001', 'Detail Surat Jalan'],
+      ['Surat Jalan', 'Home'],
+    ],
+    [
+      'the news, an article',
+      'NEWS',
+      ['Lihat Berita Limit Transaksi Bulan Ini', 'Detail Berita'],
+      ['Daftar Berita', 'Home'],
+    ],
     ['the vouchers', 'VOUCHER', null, ['Home']],
   ];
 
@@ -50,7 +71,10 @@ test.describe('from a screen opened on the dashboard', () => {
     test(`${journey}: back leads to ${titles.join(', then ')}, and then out of the app`, async ({ page }) => {
       await signedIn(page);
       await tile(page, tileLabel).click();
-      if (detail) await button(page, detail).click();
+      if (detail) {
+        await button(page, detail[0]).first().click();
+        await title(page, detail[1]);
+      }
       await backThrough(page, titles);
       await dashboardShown(page);
       // The dashboard variant closes the app: the browser shows the page before it.

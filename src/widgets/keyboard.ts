@@ -5,3 +5,24 @@ import { Platform } from 'react-native';
  * focus itself, so that the keyboard's arrows and Page Down scroll it. Spread it into the ScrollView.
  */
 export const SCROLLS_BY_KEYBOARD = Platform.OS === 'web' ? { focusable: true } : {};
+
+interface KeyDown {
+  readonly key: string;
+  preventDefault(): void;
+}
+
+/**
+ * For a pressable with the link role: react-native-web leaves a link's Enter to the browser, which
+ * follows only real addresses, so an in-app link would not open from the keyboard. Spread it into
+ * the Pressable beside `onPress`.
+ */
+export function opensWithEnter(open: () => void) {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: KeyDown) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      open();
+    },
+  };
+}

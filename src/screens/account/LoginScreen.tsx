@@ -24,6 +24,7 @@ import { CheckBox } from '../../widgets/CheckBox';
 import { DecorativeIcon } from '../../widgets/DecorativeIcon';
 import { Heading } from '../../widgets/Heading';
 import { IconTextField } from '../../widgets/IconTextField';
+import { opensWithEnter } from '../../widgets/keyboard';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
@@ -228,6 +229,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
               onPress={onSyarat}
               accessibilityRole="link"
               accessibilityLabel={LOGIN_TEXTS.terms}
+              {...opensWithEnter(onSyarat)}
               style={styles.termsLink}
             >
               <Text style={styles.termsText}>{LOGIN_TEXTS.terms}</Text>
