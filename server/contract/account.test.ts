@@ -13,7 +13,7 @@ import {
   tempDir,
   type RunningShop,
 } from './testServer';
-import { SESSION_LIFETIME_MS } from '../shop/accounts';
+import { SESSION_LIFETIME_MS } from '../shop/sessionLifetime';
 import { openDatabase } from '../shop/db';
 
 const JPEG = Buffer.from([

@@ -6,17 +6,10 @@ import type { EmployeeRow } from './db';
 import { ApiError, MESSAGES } from '../http/envelope';
 import type { Fields } from '../http/fields';
 import { rupiah } from './format';
+import { sessionsEndedBy } from './sessionLifetime';
 import { hashPassword, hashPasswordSync, newSessionKey, randomName, verifyPassword } from './secrets';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
-
-/** A session ends this long after its sign-in; the app then asks for a new sign-in. */
-export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
-
-/** Sessions opened at or before this time have ended. */
-export function sessionsEndedBy(now: Date): string {
-  return new Date(now.getTime() - SESSION_LIFETIME_MS).toISOString();
-}
 
 /** The employee of a live session. */
 export function employeeOfSession(shop: Shop, key: string): EmployeeRow | undefined {

@@ -1,7 +1,7 @@
 import type { ShopStore } from './db';
 import type { PushHub } from '../push/hub';
 import type { SignInLimits } from './signInLimits';
-import { sessionsEndedBy } from './accounts';
+import { sessionsEndedBy } from './sessionLifetime';
 
 /** What every part of the server works with. */
 export interface Shop {
