@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakePush } from '../testing/fakes';
-import { PushBanner } from './PushBanner';
+import { BANNER_SHOW_MS, MOST_BANNERS, PushBanner } from './PushBanner';
 import type { ForegroundMessages, PushMessage } from '../core/pushClient';
 
 /** A push client with a foreground feed, as the web build has. */
@@ -35,13 +35,43 @@ describe('PushBanner', () => {
     expect(screen.queryByRole('button', { name: 'Order Approved' })).toBeNull();
   });
 
-  it('shows the newest message when another arrives', async () => {
-    const { push, arrive } = webLikePush();
+  it('keeps a banner for each message that comes with another, newest on top, each opening its own', async () => {
+    const { push, arrive, opened } = webLikePush();
     render(<PushBanner push={push} />);
-    await arrive({ title: 'News', extra: '1' });
-    await arrive({ title: 'Voucher', extra: '2' });
-    expect(screen.queryByRole('button', { name: 'News' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Voucher' })).toBeTruthy();
+    const approved = { title: 'Order Approved', from: '/topics/orderapprovek', extra: 'INV-3' };
+    const note = { title: 'Surat Jalan Baru', from: '/topics/orderdonenewk', extra: 'INV-3' };
+    await arrive(approved);
+    await arrive(note);
+    expect(screen.getAllByRole('button').map((banner) => banner.props.accessibilityLabel)).toEqual([
+      'Surat Jalan Baru',
+      'Order Approved',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Order Approved' }));
+    expect(opened).toEqual([approved]);
+    expect(screen.queryByRole('button', { name: 'Order Approved' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Surat Jalan Baru' })).toBeTruthy();
+  });
+
+  it('hides each banner once it has been shown for its time, and keeps no more than the newest few', async () => {
+    jest.useFakeTimers();
+    try {
+      const { push, arrive } = webLikePush();
+      render(<PushBanner push={push} />);
+      await arrive({ title: 'News', extra: '1' });
+      await act(() => jest.advanceTimersByTime(BANNER_SHOW_MS - 1000));
+      await arrive({ title: 'Voucher', extra: '2' });
+      await act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByRole('button', { name: 'News' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Voucher' })).toBeTruthy();
+      await act(() => jest.advanceTimersByTime(BANNER_SHOW_MS - 1000));
+      expect(screen.queryByRole('button', { name: 'Voucher' })).toBeNull();
+
+      for (let count = 1; count <= MOST_BANNERS + 1; count += 1) await arrive({ title: `Pesan ${count}` });
+      expect(screen.getAllByRole('button')).toHaveLength(MOST_BANNERS);
+      expect(screen.queryByRole('button', { name: 'Pesan 1' })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('draws nothing on a platform that shows its own notifications', async () => {
