@@ -6,6 +6,7 @@ import {
   HelpScreen,
   loadingView,
   NewsArticleScreen,
+  nextAnswer,
   Notices,
   ProfileScreen,
   PushBanner,
@@ -199,11 +200,20 @@ test('news published by the shop shows as a banner that opens the article', asyn
     name: 'Libur Akhir Tahun',
     description: '<p>Toko <b>tutup</b> tanggal 31.</p>',
   });
-  expect(id).toBeGreaterThan(0);
+  const session = await storedSessionKey(page);
+  const unread = async () =>
+    (await shop.api<{ datanews: string[] }>('data_notif', { session })).results.datanews;
+  expect(await unread()).toContain(String(id));
+  const cleared = nextAnswer(page, 'update_notif/news');
   await new PushBanner(page).banner('News').click();
   const article = new NewsArticleScreen(page);
   await article.expectArticle('Libur Akhir Tahun');
   await expect(page.getByText('tutup', { exact: true })).toBeVisible();
+  await cleared;
+  // The article's own marker goes; the other unread news stays.
+  const left = await unread();
+  expect(left).not.toContain(String(id));
+  expect(left.length).toBeGreaterThan(0);
 });
 
 test('the terms open from the sign-in screen with a way back, and from the side menu with the header bar', async ({

@@ -44,7 +44,8 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   retries: 0,
   workers,
-  outputDir: join(root, 'test-results', 'e2e-artifacts'),
+  // A folder per run (e2e/run.mjs names it), so that two runs at once keep each other's traces.
+  outputDir: process.env.LUMBIRA_E2E_OUTPUT || join(root, 'test-results', 'e2e-artifacts'),
   reporter: [['list'], ['json', { outputFile: join(root, 'test-results', 'e2e.json') }]],
   use: {
     viewport: PHONE_VIEWPORT,

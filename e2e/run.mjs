@@ -1,7 +1,7 @@
 // The browser tests: builds the web app when needed, then runs Playwright; every test file starts a
 // stand-in shop of its own (e2e/fixtures.ts) serving a copy of the build made for this run.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -31,6 +31,30 @@ export function webBuildForRun() {
   return dir;
 }
 
+const isRunning = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+};
+
+/**
+ * This run's folder for traces and failure pictures: Playwright empties its output folder when it
+ * starts, so two runs at once each get their own. Folders of runs that have ended go.
+ */
+function outputDirForRun() {
+  const parent = join(root, 'test-results', 'e2e-artifacts');
+  if (existsSync(parent)) {
+    for (const name of readdirSync(parent)) {
+      const pid = Number(/^run-(\d+)$/.exec(name)?.[1]);
+      if (pid && !isRunning(pid)) rmSync(join(parent, name), { recursive: true, force: true });
+    }
+  }
+  return join(parent, `run-${process.pid}`);
+}
+
 /** Runs Playwright with the given config and arguments; answers its exit status. */
 export function runPlaywright(config, args) {
   const webDir = webBuildForRun();
@@ -38,7 +62,7 @@ export function runPlaywright(config, args) {
     const result = spawnSync('npx', ['playwright', 'test', '-c', config, ...args], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, LUMBIRA_E2E_WEB_DIR: webDir },
+      env: { ...process.env, LUMBIRA_E2E_WEB_DIR: webDir, LUMBIRA_E2E_OUTPUT: outputDirForRun() },
     });
     return result.status ?? 1;
   } finally {

@@ -63,11 +63,12 @@ export class Dashboard {
   constructor(private readonly page: Page) {}
 
   readonly tile = (label: Tile) => this.page.getByRole('button', { name: labelled(label) });
-  readonly limit = () => this.page.getByText('Limit Transaksi', { exact: true });
+  readonly limit = () => this.page.getByRole('heading', { name: 'Limit Transaksi', exact: true });
 
+  /** The dashboard on top, with the employee's name as its title. */
   async expectSignedIn(name: string): Promise<void> {
     await expect(this.limit()).toBeVisible();
-    await expect(this.page.getByText(name, { exact: true }).first()).toBeVisible();
+    await expect(screenTitle(this.page, name)).toBeVisible();
   }
 
   /** The number on the tile's badge, 0 without one. */

@@ -1,7 +1,7 @@
 // The catalogue grid, the promotions and the product page.
 import { expect, type Locator, type Page, type Request, type Response } from '@playwright/test';
 
-import { badgeNumber, expectScreen } from './shell';
+import { badgeNumber, expectScreen, shownText } from './shell';
 
 /** The form fields of an API request the page sent. */
 export function formOf(request: Request): Record<string, string> {
@@ -52,8 +52,20 @@ export class ChoiceDialog {
     return (await this.row(label).getByTestId('check-mark').count()) > 0;
   }
 
+  /** Whether the row shows the forward arrow of a choice that is not the current one. */
+  async hasArrow(label: string): Promise<boolean> {
+    return (await this.row(label).getByTestId('forward-arrow').count()) > 0;
+  }
+
   async choose(label: string): Promise<void> {
     await this.row(label).click();
+    await expect(this.box()).toBeHidden();
+  }
+
+  /** Closes the dialog with a tap beside its box. */
+  async close(): Promise<void> {
+    // The box lies over the middle of the backdrop: tap its top left corner, beside the box.
+    await this.page.getByRole('button', { name: 'Tutup', exact: true }).click({ position: { x: 8, y: 8 } });
     await expect(this.box()).toBeHidden();
   }
 }
@@ -139,6 +151,11 @@ export class PromoScreen extends CatalogueScreen {
   override brandDialog(title = 'Pilih Merk'): ChoiceDialog {
     return super.brandDialog(title);
   }
+
+  /** The grid's product names, without the banners above it. */
+  override async shownNames(): Promise<string[]> {
+    return (await super.shownNames()).filter((name) => !/^Banner promo \d+$/.test(name));
+  }
 }
 
 export class ProductScreen {
@@ -156,7 +173,7 @@ export class ProductScreen {
   /** Waits until the page shows this product. */
   async expectProduct(name: string): Promise<void> {
     await expectScreen(this.page, 'Detail Product');
-    await expect(this.page.getByText(name, { exact: true }).first()).toBeVisible();
+    await expect(shownText(this.page, name)).toBeVisible();
     await expect(this.description()).toBeVisible();
   }
 

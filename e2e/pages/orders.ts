@@ -1,7 +1,7 @@
 // The order list, the invoice, and the delivery notes.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { expectScreen } from './shell';
+import { expectScreen, shownText } from './shell';
 
 /** A card of the order list or of the delivery-note list, found by its invoice number. */
 export class OrderCard {
@@ -52,7 +52,7 @@ export class QrCode {
 
 /** A label row: the label, a ":" and the value. */
 function labelRow(page: Page, label: string): Locator {
-  return page.getByText(label, { exact: true }).locator('xpath=..');
+  return shownText(page, label).locator('xpath=..');
 }
 
 export class InvoiceScreen {
@@ -65,18 +65,20 @@ export class InvoiceScreen {
     this.page.getByText('MOHON SEGERA MELAKUKAN PENGAMBILAN BARANG SESUAI SISA WAKTU YANG ADA');
   readonly status = () => labelRow(this.page, 'Status');
   readonly qr = (invoice: string) => new QrCode(this.page, invoice);
+  /** "Total Akhir Transaksi" and the amount charged under it. */
+  readonly grandTotal = () => shownText(this.page, 'Total Akhir Transaksi').locator('xpath=..');
 
   /** A waiting order: "Order Berhasil" and its countdown. */
   async expectWaiting(invoice: string): Promise<void> {
     await expectScreen(this.page, 'Order Berhasil');
-    await expect(this.page.getByText('ORDER BERHASIL', { exact: true })).toBeVisible();
-    await expect(this.page.getByText(invoice, { exact: true })).toBeVisible();
+    await expect(this.page.getByRole('heading', { name: 'ORDER BERHASIL', exact: true })).toBeVisible();
+    await expect(shownText(this.page, invoice)).toBeVisible();
   }
 
   /** Any other order: "Detail invoice", with the badge of its state. */
   async expectHandled(invoice: string, badge: string): Promise<void> {
     await expectScreen(this.page, 'Detail invoice');
-    await expect(this.page.getByText(invoice, { exact: true })).toBeVisible();
+    await expect(shownText(this.page, invoice)).toBeVisible();
     await expect(this.status()).toContainText(badge);
   }
 
@@ -109,8 +111,8 @@ export class DeliveryNoteScreen {
 
   async expectNote(invoice: string, badge: string): Promise<void> {
     await expectScreen(this.page, 'Detail Surat Jalan');
-    await expect(this.page.getByText('SURAT JALAN', { exact: true })).toBeVisible();
-    await expect(this.page.getByText(invoice, { exact: true })).toBeVisible();
+    await expect(this.page.getByRole('heading', { name: 'SURAT JALAN', exact: true })).toBeVisible();
+    await expect(shownText(this.page, invoice)).toBeVisible();
     await expect(this.status()).toContainText(badge);
   }
 }

@@ -42,6 +42,11 @@ export function screenTitle(page: Page, title: string): Locator {
   return page.getByRole('heading', { level: 1, name: title, exact: true });
 }
 
+/** The text where it is shown: screens beneath the top one, and closed ones, may still hold it. */
+export function shownText(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
 export async function expectScreen(page: Page, title: string): Promise<void> {
   await expect(screenTitle(page, title)).toBeVisible();
 }

@@ -1,0 +1,89 @@
+import { expect, test } from './fixtures';
+import {
+  CartScreen,
+  CheckoutScreen,
+  Dashboard,
+  EMPLOYEES,
+  nextAnswer,
+  ProductScreen,
+  recordRequests,
+  signIn,
+  storedSessionKey,
+  StoreScreen,
+  TopBar,
+} from './pages';
+
+interface ServerCart {
+  readonly items: { id: number; qty: number; product: { id: number; name: string } }[];
+  readonly total_txt: string;
+}
+
+test('the cart: two products bought from the grid, "+", "-" at 1 sends nothing, "X", a line opened, "Lanjut Belanja" and "Checkout"', async ({
+  page,
+  shop,
+}) => {
+  await signIn(page, EMPLOYEES.siti);
+  const session = await storedSessionKey(page);
+  const serverCart = async () => (await shop.api<ServerCart>('cart', { session })).results;
+  const firstPage = (
+    await shop.api<{ product: { id: number; name: string; stock: number }[] }>('product', {})
+  ).results.product;
+  const [first, second] = firstPage.filter((product) => product.stock > 1);
+
+  const store = new StoreScreen(page);
+  const cart = new CartScreen(page);
+  await new Dashboard(page).open('TOKO');
+  await store.expectShown();
+  await store.tile(first.name).buy().click();
+  await cart.expectLoaded();
+  expect(await cart.names()).toEqual([first.name]);
+  await cart.continueShopping().click();
+  await store.expectShown();
+  await store.tile(second.name).buy().click();
+  await cart.expectLoaded();
+  const lines = (await serverCart()).items;
+  expect(lines.map((line) => line.product.name)).toEqual([first.name, second.name]);
+  expect(await cart.names()).toEqual([first.name, second.name]);
+
+  const changes = recordRequests(page, 'updatecart');
+  const raised = nextAnswer(page, 'updatecart');
+  await cart.line(first.name).plus().click();
+  await raised;
+  await cart.line(first.name).expectQuantity(2);
+  expect(changes).toEqual([{ session, product: String(first.id), qty: '2' }]);
+
+  // "-" at 1 sends nothing: the next change sent is the one after it.
+  await cart.line(second.name).minus().click();
+  const lowered = nextAnswer(page, 'updatecart');
+  await cart.line(first.name).minus().click();
+  await lowered;
+  await cart.line(first.name).expectQuantity(1);
+  await cart.line(second.name).expectQuantity(1);
+  expect(changes).toEqual([
+    { session, product: String(first.id), qty: '2' },
+    { session, product: String(first.id), qty: '1' },
+  ]);
+
+  const removed = nextAnswer(page, 'removecart');
+  await cart.line(second.name).remove().click();
+  expect((await removed).request().postData()).toBe(
+    new URLSearchParams({ session, id: String(lines[1].id) }).toString(),
+  );
+  await expect(cart.line(second.name).row()).toHaveCount(0);
+  expect(await cart.names()).toEqual([first.name]);
+  expect((await serverCart()).items.map((line) => [line.product.name, line.qty])).toEqual([[first.name, 1]]);
+
+  // A line's name opens its product; the cart button leads back.
+  await cart.line(first.name).open().click();
+  const product = new ProductScreen(page);
+  await product.expectProduct(first.name);
+  const topBar = new TopBar(page);
+  await topBar.expectCartCount(1);
+  await topBar.cartButton().click();
+  await cart.expectLoaded();
+
+  await cart.checkout().click();
+  const checkout = new CheckoutScreen(page);
+  await checkout.expectLoaded();
+  expect(await checkout.amount('Total Produk')).toBe((await serverCart()).total_txt);
+});

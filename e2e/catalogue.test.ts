@@ -1,0 +1,239 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, type StandIn } from './fixtures';
+import {
+  CartScreen,
+  Dashboard,
+  EMPLOYEES,
+  expectScreen,
+  nextAnswer,
+  ProductScreen,
+  PromoScreen,
+  recordRequests,
+  SideMenu,
+  signIn,
+  storedSessionKey,
+  StoreScreen,
+} from './pages';
+
+interface Product {
+  readonly id: number;
+  readonly name: string;
+}
+
+/** Every product the shop lists for the query, page after page, as the app asks for them. */
+async function allPages(shop: StandIn, query: Record<string, string>): Promise<Product[][]> {
+  const pages: Product[][] = [];
+  for (let page = 0; ; page += 1) {
+    const answer = await shop.api<{ product: Product[] }>('product', { ...query, per_page: String(page) });
+    if (answer.results.product.length === 0) return pages;
+    pages.push(answer.results.product);
+  }
+}
+
+const names = (products: readonly Product[]) => products.map((product) => product.name);
+
+/** Waits until the grid shows these products first, in this order (as many rows as it has drawn). */
+async function expectGridStartsWith(store: StoreScreen | PromoScreen, expected: readonly string[]) {
+  await expect
+    .poll(async () => {
+      const shown = await store.shownNames();
+      const starts = shown.length > 0 && shown.every((name, index) => name === expected[index]);
+      return starts ? 'as expected' : shown;
+    })
+    .toBe('as expected');
+}
+
+/** Scrolls the grid down until the app asks for the page. */
+async function scrollUntilAsked(
+  page: Page,
+  store: StoreScreen,
+  asked: Record<string, string>[],
+  number: number,
+) {
+  const box = await store.grid().boundingBox();
+  if (!box) throw new Error('the grid is not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 1500);
+        return asked.some((fields) => fields.per_page === String(number));
+      },
+      { message: `page ${number} asked for`, intervals: [100, 250, 500] },
+    )
+    .toBe(true);
+}
+
+test('the catalogue: every page to the end, a brand, a sort, a search, a product with its pictures and a related one, bought', async ({
+  page,
+  shop,
+}) => {
+  await signIn(page, EMPLOYEES.agus);
+  const asked = recordRequests(page, 'product');
+  const firstPage = nextAnswer(page, 'product', { per_page: '0' });
+  await new Dashboard(page).open('TOKO');
+  const store = new StoreScreen(page);
+  await store.expectShown();
+  await firstPage;
+  expect(asked[0]).toEqual({ search: '', category: 'all', order: 'Terbaru', per_page: '0' });
+
+  // Paging: each page once, in order, until the shop has no more.
+  const pages = await allPages(shop, { search: '', category: 'all', order: 'Terbaru' });
+  expect(pages.length).toBeGreaterThan(2);
+  await expectGridStartsWith(store, names(pages[0]));
+  for (let number = 1; number <= pages.length; number += 1) {
+    const answered = nextAnswer(page, 'product', { per_page: String(number) });
+    await scrollUntilAsked(page, store, asked, number);
+    const products = ((await (await answered).json()) as { results: { product: Product[] } }).results.product;
+    expect(names(products)).toEqual(number < pages.length ? names(pages[number]) : []);
+  }
+  const lastProduct = pages[pages.length - 1].at(-1)!.name;
+  await expect(store.tile(lastProduct).open()).toBeVisible();
+  const nonEmptyPagesAsked = asked.map((fields) => Number(fields.per_page)).filter((n) => n < pages.length);
+  expect(nonEmptyPagesAsked).toEqual(pages.map((_products, index) => index));
+  for (const fields of asked.slice(1)) {
+    expect(fields).toEqual({ search: '', id_merk: 'all', order: 'Terbaru', per_page: fields.per_page });
+  }
+
+  // A brand: the list is replaced by that brand's products, and its row carries the check mark.
+  const brands = (await shop.api<{ id: number; name: string }[]>('merk/list')).results;
+  const brand = brands.find((candidate) => candidate.name === 'Tani Makmur')!;
+  let dialog = await store.openBrandDialog();
+  expect(
+    await dialog.rows().evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label'))),
+  ).toEqual(['Semua Merk', ...brands.map((candidate) => candidate.name)]);
+  expect(await dialog.isChecked('Semua Merk')).toBe(true);
+  const brandList = nextAnswer(page, 'product', { id_merk: String(brand.id) });
+  await dialog.choose(brand.name);
+  await brandList;
+  await expect(store.brandButton()).toHaveText(brand.name);
+  const brandProducts = await allPages(shop, { search: '', id_merk: String(brand.id), order: 'Terbaru' });
+  await expectGridStartsWith(store, names(brandProducts[0]));
+  dialog = await store.openBrandDialog();
+  expect(await dialog.isChecked(brand.name)).toBe(true);
+  expect(await dialog.isChecked('Semua Merk')).toBe(false);
+  await dialog.close();
+
+  // The sort: the best sellers of the brand first.
+  const sortDialog = await store.openSortDialog();
+  expect(await sortDialog.isChecked('Terbaru')).toBe(true);
+  const sorted = nextAnswer(page, 'product', { order: 'Terlaris', id_merk: String(brand.id) });
+  await sortDialog.choose('Terlaris');
+  await sorted;
+  const bestSellers = await allPages(shop, { search: '', id_merk: String(brand.id), order: 'Terlaris' });
+  await expectGridStartsWith(store, names(bestSellers[0]));
+
+  // The search keeps the brand (sent as `category`) and the sort.
+  await store.search('madu');
+  expect(asked.at(-1)).toEqual({
+    search: 'madu',
+    category: String(brand.id),
+    order: 'Terlaris',
+    per_page: '0',
+  });
+  const found = await allPages(shop, { search: 'madu', category: String(brand.id), order: 'Terlaris' });
+  expect(found[0].length).toBeGreaterThan(0);
+  await expectGridStartsWith(store, names(found[0]));
+
+  // A product page: its pictures, swiped through and round to the first again.
+  const chosen = found[0][0];
+  const detail = (await shop.api<{ images: unknown[] }>('product/detail', { product: String(chosen.id) }))
+    .results;
+  const related = (await shop.api<Product[]>('product/related-product', { id: String(chosen.id) })).results;
+  expect(detail.images.length).toBeGreaterThan(1);
+  expect(related.length).toBeGreaterThan(0);
+  const relatedAsked = nextAnswer(page, 'product/related-product', { id: String(chosen.id) });
+  await store.tile(chosen.name).open().click();
+  const product = new ProductScreen(page);
+  await product.expectProduct(chosen.name);
+  await relatedAsked;
+  expect(await product.slide()).toEqual({ shown: 1, of: detail.images.length });
+  for (let slide = 2; slide <= detail.images.length + 1; slide += 1) {
+    await product.swipeToNext();
+    const expected = slide > detail.images.length ? 1 : slide;
+    await expect
+      .poll(async () => (await product.slide()).shown, { message: `slide ${expected}` })
+      .toBe(expected);
+  }
+
+  // A related product opens in place: the same page shows it, with its own related products.
+  const next = related[0];
+  const nextDetail = nextAnswer(page, 'product/detail', { product: String(next.id) });
+  const nextRelated = nextAnswer(page, 'product/related-product', { id: String(next.id) });
+  await product.related(next.name).open().click();
+  await nextDetail;
+  await nextRelated;
+  await product.expectProduct(next.name);
+  await expectScreen(page, 'Detail Product');
+
+  // "Beli Sekarang" puts it into the cart and leads there once the count has come.
+  const counted = nextAnswer(page, 'notify');
+  await product.buyNow().click();
+  await counted;
+  const cart = new CartScreen(page);
+  await cart.expectLoaded();
+  expect(await cart.names()).toEqual([next.name]);
+  const session = await storedSessionKey(page);
+  const serverCart = (await shop.api<{ items: { product: Product; qty: number }[] }>('cart', { session }))
+    .results;
+  expect(serverCart.items.map((line) => [line.product.name, line.qty])).toEqual([[next.name, 1]]);
+});
+
+test('promotions: the banners, each promoted product with its ribbon, the promo badge cleared, and only web addresses opened', async ({
+  page,
+  shop,
+}) => {
+  const hostile = await shop.addBanner('Hadiah', 'javascript:window.__bannerRan = true');
+  const banners = (await shop.api<{ id: number; url: string }[]>('banner')).results;
+  expect(banners.at(-1)?.id).toBe(hostile);
+  const promoted = (await shop.api<Product[]>('product/promo')).results;
+  // Addresses outside are answered here: the machine has no internet.
+  await page
+    .context()
+    .route('https://lumbira.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Promo</title>' }),
+    );
+  const opened: string[] = [];
+  page.context().on('page', (popup) => opened.push(popup.url()));
+
+  await signIn(page, EMPLOYEES.budi);
+  const dashboard = new Dashboard(page);
+  await expect.poll(() => dashboard.badge('PROMO')).toBeGreaterThan(0);
+  const seen = nextAnswer(page, 'update_notif/promo');
+  await dashboard.open('PROMO');
+  const promo = new PromoScreen(page);
+  await promo.expectShown();
+  await expect(promo.carousel()).toHaveAttribute('aria-valuemax', String(banners.length));
+  await expectGridStartsWith(promo, names(promoted));
+  const ribbons = await promo.grid().getByText('PROMO', { exact: true }).count();
+  expect(ribbons).toBe((await promo.shownNames()).length);
+
+  await seen;
+  const session = await storedSessionKey(page);
+  expect((await shop.api<Record<string, string[]>>('data_notif', { session })).results.datapromo).toEqual([]);
+
+  // The javascript: banner does nothing; a web address opens outside the app.
+  await promo.banner(banners.length).click();
+  const popup = page.context().waitForEvent('page');
+  await promo.banner(1).click();
+  await (await popup).waitForLoadState();
+  expect(opened).toEqual([banners[0].url]);
+  expect(await page.evaluate(() => (window as { __bannerRan?: boolean }).__bannerRan)).toBeUndefined();
+  await promo.expectShown();
+
+  // The brand dialog of the promotions: every row with an arrow until a choice is made.
+  const dialog = await promo.openBrandDialog();
+  expect(await dialog.hasArrow('Semua Kategori')).toBe(true);
+  expect(await dialog.isChecked('Semua Kategori')).toBe(false);
+  const all = nextAnswer(page, 'product', { id_merk: 'all', promo: 'true' });
+  await dialog.choose('Semua Kategori');
+  await all;
+  await expect(promo.brandButton()).toHaveText('Semua Merk');
+
+  const menu = new SideMenu(page);
+  await menu.open();
+  await menu.go('Home');
+  await dashboard.expectSignedIn(EMPLOYEES.budi.name);
+  await expect.poll(() => dashboard.badge('PROMO')).toBe(0);
+});
