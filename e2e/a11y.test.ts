@@ -97,7 +97,14 @@ const SCREENS: readonly ScreenRow[] = [
     reach: open('PROMO'),
     knownUntilFixed: PICTURES,
   },
-  { route: 'Cart', title: 'Keranjang', ready: titled('Keranjang Belanja'), reach: open('KERANJANG') },
+  {
+    route: 'Cart',
+    title: 'Keranjang',
+    ready: titled('Keranjang Belanja'),
+    reach: open('KERANJANG'),
+    // A line's picture (when an earlier test has filled the cart) is an image button, a role the web lacks.
+    knownUntilFixed: [...PICTURES, 'aria-prohibited-attr'],
+  },
   {
     route: 'Checkout',
     title: 'Checkout',

@@ -73,7 +73,8 @@ test.describe('from a screen opened on the dashboard', () => {
       await tile(page, tileLabel).click();
       if (detail) {
         await button(page, detail[0]).first().click();
-        await title(page, detail[1]);
+        // The screen's own heading: its code has come, and with it its back-key rule.
+        await expect(screenTitle(page, detail[1])).toBeVisible();
       }
       await backThrough(page, titles);
       await dashboardShown(page);
