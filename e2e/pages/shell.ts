@@ -76,9 +76,11 @@ export class SideMenu {
   readonly entry = (label: string) => this.panel().getByRole('button', { name: labelled(label) });
   readonly closeButton = () => this.page.getByRole('button', { name: 'Tutup menu' });
 
+  /** Opens the menu and waits until it has slid in all the way. */
   async open(): Promise<void> {
     await new TopBar(this.page).menuButton().click();
     await expect(this.panel()).toBeVisible();
+    await expect.poll(async () => (await this.panel().boundingBox())?.x).toBe(0);
   }
 
   /** Moves to the entry's screen; the panel closes. */
