@@ -5,7 +5,7 @@ import { createBackKeyDispatcher } from '../core/backKey';
 import { DEVELOPMENT_API_KEY } from '../devDefaults';
 import { createLogger, registerSecret } from '../logger';
 import { createFakeServices } from '../testing/fakes';
-import { nodeFetch, nodeUpload, startStandInShop } from '../testing/standInShop';
+import { nodeFetch, nodeUpload, standInShopForFile, waitUntil } from '../testing/standInShop';
 import { AppNavigator } from './AppNavigator';
 import { createAppNavigation } from './navigation';
 import { SCREENS } from './screens';
@@ -14,13 +14,7 @@ import { SideMenu } from './SideMenu';
 
 jest.setTimeout(90_000);
 
-let shop: Awaited<ReturnType<typeof startStandInShop>>;
-beforeAll(async () => {
-  shop = await startStandInShop();
-});
-afterAll(async () => {
-  await shop?.stop();
-});
+const shop = standInShopForFile();
 
 const OLD_PASSWORD = 'lumbira123';
 const NEW_PASSWORD = 'rahasia-baru-77';
@@ -45,7 +39,7 @@ it('writes no password, API key, session key or header to the log or the console
         : nodeFetch(url, init)) as typeof fetch;
     const api = createApiClient(
       {
-        baseUrl: `${shop.origin}/lumbira/api/`,
+        baseUrl: `${shop.origin()}/lumbira/api/`,
         apiKey: DEVELOPMENT_API_KEY,
         timeoutMs: 10_000,
         fetch: leakyFetch,
@@ -115,13 +109,3 @@ it('writes no password, API key, session key or header to the log or the console
     for (const spy of consoleSpies) spy.mockRestore();
   }
 });
-
-async function waitUntil(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${condition.toString()}`);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    });
-  }
-}

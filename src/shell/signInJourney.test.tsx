@@ -1,37 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createApiClient } from '../api/ApiClient';
 import { AppNavigator } from './AppNavigator';
 import { createBackKeyDispatcher } from '../core/backKey';
 import { createAppNavigation } from './navigation';
 import { SCREENS } from './screens';
 import { ServicesProvider } from '../core/services';
 import { SideMenu } from './SideMenu';
-import { DEVELOPMENT_API_KEY } from '../devDefaults';
 import { createFakeServices } from '../testing/fakes';
-import { nodeFetch, startStandInShop } from '../testing/standInShop';
+import { standInShopForFile, waitUntil } from '../testing/standInShop';
 
 jest.setTimeout(90_000);
 
-let shop: Awaited<ReturnType<typeof startStandInShop>>;
-beforeAll(async () => {
-  shop = await startStandInShop();
-});
-afterAll(async () => {
-  await shop?.stop();
-});
+const shop = standInShopForFile();
 
 it('signs in, shows the dashboard and signs out against the stand-in shop', async () => {
   const fakes = createFakeServices();
   const navigation = createAppNavigation(() => undefined);
   const services = {
     ...fakes.services,
-    api: createApiClient({
-      baseUrl: `${shop.origin}/lumbira/api/`,
-      apiKey: DEVELOPMENT_API_KEY,
-      timeoutMs: 10_000,
-      fetch: nodeFetch,
-    }),
+    api: shop.api(),
     backKey: createBackKeyDispatcher(navigation.backStep),
   };
   render(
@@ -64,13 +51,3 @@ it('signs in, shows the dashboard and signs out against the stand-in shop', asyn
   expect(fakes.push.calls).toContain('deleteInstance');
   expect(fakes.storage.plain.get('SESSION_NIK')).toBe('10001');
 });
-
-async function waitUntil(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error('timed out waiting');
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    });
-  }
-}

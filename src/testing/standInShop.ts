@@ -4,7 +4,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { act } from '@testing-library/react-native';
+
+import { createApiClient, type ApiClient } from '../api/ApiClient';
+import { readAnswer } from '../api/answer';
+import type { Decoder } from '../api/decode';
 import type { RequestWithProgress } from '../api/requestWithProgress';
+import type { ApiResponse } from '../api/transport';
+import { DEVELOPMENT_API_KEY } from '../devDefaults';
 
 /**
  * The real stand-in shop server in a child process of its own, on a free loopback port with a fresh
@@ -122,3 +129,56 @@ export const nodeUpload: RequestWithProgress = (url, options, onProgress) =>
     request.on('error', reject);
     request.end(body, () => onProgress?.(Buffer.byteLength(body), Buffer.byteLength(body)));
   });
+
+/**
+ * Starts the stand-in shop before a test file's tests and stops it after them. `api()` is the
+ * app's own ApiClient pointed at it.
+ */
+export function standInShopForFile() {
+  let running: Awaited<ReturnType<typeof startStandInShop>> | undefined;
+  beforeAll(async () => {
+    running = await startStandInShop();
+  });
+  afterAll(async () => {
+    await running?.stop();
+  });
+  const origin = () => {
+    if (!running) throw new Error('the stand-in shop has not started');
+    return running.origin;
+  };
+  return {
+    origin,
+    api: (upload?: RequestWithProgress): ApiClient =>
+      createApiClient(
+        {
+          baseUrl: `${origin()}/lumbira/api/`,
+          apiKey: DEVELOPMENT_API_KEY,
+          timeoutMs: 10_000,
+          fetch: nodeFetch,
+        },
+        upload,
+      ),
+  };
+}
+
+/** The results of an answer the test expects the shop to accept. */
+export async function accept<T>(pending: Promise<ApiResponse>, decode: Decoder<T>): Promise<T> {
+  const answer = await readAnswer(pending, decode);
+  if (answer.kind !== 'accepted') throw new Error(`not accepted: ${JSON.stringify(answer)}`);
+  return answer.results;
+}
+
+/** Lets the screens and the real server work until the condition holds. */
+export async function waitUntil(
+  condition: () => boolean | Promise<boolean>,
+  timeoutMs = 10_000,
+  intervalMs = 25,
+): Promise<void> {
+  const started = Date.now();
+  while (!(await condition())) {
+    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${condition.toString()}`);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, intervalMs));
+    });
+  }
+}

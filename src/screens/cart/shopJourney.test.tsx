@@ -1,8 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createApiClient, type ApiClient } from '../../api/ApiClient';
-import { readAnswer } from '../../api/answer';
-import type { Decoder } from '../../api/decode';
 import {
   cartRecord,
   productDetail,
@@ -11,10 +8,9 @@ import {
   type Cart,
   type ProductDetail,
 } from '../../api/records';
-import { DEVELOPMENT_API_KEY } from '../../devDefaults';
 import { createFakeServices } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
-import { nodeFetch, startStandInShop } from '../../testing/standInShop';
+import { accept, standInShopForFile, waitUntil } from '../../testing/standInShop';
 import { ProductScreen } from '../catalogue/ProductScreen';
 import { CartScreen } from './CartScreen';
 
@@ -22,21 +18,10 @@ jest.setTimeout(90_000);
 
 const WAIT = { timeout: 10_000 };
 
-let shop: Awaited<ReturnType<typeof startStandInShop>>;
-beforeAll(async () => {
-  shop = await startStandInShop();
-});
-afterAll(async () => {
-  await shop?.stop();
-});
+const shop = standInShopForFile();
 
 it('browses, searches, adds two products, changes their quantities and removes one', async () => {
-  const api = createApiClient({
-    baseUrl: `${shop.origin}/lumbira/api/`,
-    apiKey: DEVELOPMENT_API_KEY,
-    timeoutMs: 10_000,
-    fetch: nodeFetch,
-  });
+  const api = shop.api();
   const { session } = await accept(
     api.Authentication({ nik: '10003', email: null, password: 'lumbira123' }),
     signInResult,
@@ -133,20 +118,4 @@ function shownQuantity(name: string): number | null {
 
 function quantities(cart: Cart): Record<string, number> {
   return Object.fromEntries(cart.items.map((line) => [String(line.product.id), line.qty]));
-}
-
-async function accept<T>(pending: ReturnType<ApiClient['getCart']>, decode: Decoder<T>): Promise<T> {
-  const answer = await readAnswer(pending, decode);
-  if (answer.kind !== 'accepted') throw new Error(`not accepted: ${JSON.stringify(answer)}`);
-  return answer.results;
-}
-
-async function waitUntil(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error('timed out waiting');
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    });
-  }
 }

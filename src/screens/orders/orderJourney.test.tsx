@@ -1,10 +1,8 @@
 import { Image } from 'expo-image';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import http from 'node:http';
 
-import { createApiClient, type ApiClient } from '../../api/ApiClient';
-import { readAnswer } from '../../api/answer';
-import type { Decoder } from '../../api/decode';
+import { type ApiClient } from '../../api/ApiClient';
 import { encodeForm } from '../../api/formEncoding';
 import {
   cartRecord,
@@ -22,7 +20,7 @@ import { routeBySender } from '../../notifications/routing';
 import { EventStreamParser, readStreamMessage } from '../../notifications/webPush';
 import { createFakeServices, recordingNavigation } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
-import { nodeFetch, startStandInShop } from '../../testing/standInShop';
+import { accept, nodeFetch, standInShopForFile, waitUntil } from '../../testing/standInShop';
 import { countdownText, readExpired } from './countdown';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { OrderDoneDetailScreen } from './OrderDoneDetailScreen';
@@ -38,21 +36,10 @@ jest.setTimeout(90_000);
 const ADMIN_TOKEN = 'lumbira-admin-dev';
 const WAIT = { timeout: 10_000 };
 
-let shop: Awaited<ReturnType<typeof startStandInShop>>;
-beforeAll(async () => {
-  shop = await startStandInShop();
-});
-afterAll(async () => {
-  await shop?.stop();
-});
+const shop = standInShopForFile();
 
 it('places an order with two vouchers, counts down, is approved by push and gets its delivery note', async () => {
-  const api = createApiClient({
-    baseUrl: `${shop.origin}/lumbira/api/`,
-    apiKey: DEVELOPMENT_API_KEY,
-    timeoutMs: 10_000,
-    fetch: nodeFetch,
-  });
+  const api = shop.api();
   const { session } = await accept(
     api.Authentication({ nik: '10002', email: null, password: 'lumbira123' }),
     signInResult,
@@ -137,19 +124,13 @@ it('places an order with two vouchers, counts down, is approved by push and gets
   expect(fakes.notices.notices).toEqual([]);
 });
 
-async function accept<T>(pending: ReturnType<ApiClient['getCart']>, decode: Decoder<T>): Promise<T> {
-  const answer = await readAnswer(pending, decode);
-  if (answer.kind !== 'accepted') throw new Error(`not accepted: ${JSON.stringify(answer)}`);
-  return answer.results;
-}
-
 async function unread(api: ApiClient, session: string, list: keyof ReturnType<typeof unreadListsRecord>) {
   const lists = await accept(api.data_notif({ session }), unreadListsRecord);
   return lists[list];
 }
 
 async function admin(action: string, invoice: string) {
-  const response = await nodeFetch(`${shop.origin}/lumbira/admin/${action}`, {
+  const response = await nodeFetch(`${shop.origin()}/lumbira/admin/${action}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-admin-token': ADMIN_TOKEN },
     body: JSON.stringify({ invoice }),
@@ -158,7 +139,7 @@ async function admin(action: string, invoice: string) {
 }
 
 async function pushCommand(name: string, instance: string, topic: string) {
-  const response = await nodeFetch(`${shop.origin}/lumbira/push/${name}`, {
+  const response = await nodeFetch(`${shop.origin()}/lumbira/push/${name}`, {
     method: 'POST',
     headers: { 'Content-Type': FORM_CONTENT_TYPE, api_key: DEVELOPMENT_API_KEY },
     body: encodeForm([
@@ -175,7 +156,7 @@ function pushMessages(instance: string, count: number): Promise<PushMessage[]> {
     const parser = new EventStreamParser();
     const messages: PushMessage[] = [];
     const request = http.request(
-      `${shop.origin}/lumbira/push/stream`,
+      `${shop.origin()}/lumbira/push/stream`,
       { method: 'POST', headers: { 'Content-Type': FORM_CONTENT_TYPE, api_key: DEVELOPMENT_API_KEY } },
       (response) => {
         response.setEncoding('utf8');
@@ -202,14 +183,4 @@ function pushMessages(instance: string, count: number): Promise<PushMessage[]> {
       ]),
     );
   });
-}
-
-async function waitUntil(condition: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const started = Date.now();
-  while (!(await condition())) {
-    if (Date.now() - started > timeoutMs) throw new Error('timed out waiting');
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-  }
 }
