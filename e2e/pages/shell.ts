@@ -89,8 +89,12 @@ export class SideMenu {
     await expect(this.panel()).toBeHidden();
   }
 
+  /** Closes the menu with a tap beside the panel (the backdrop lies under it too). */
   async close(): Promise<void> {
-    await this.closeButton().click();
+    const backdrop = this.closeButton();
+    const box = await backdrop.boundingBox();
+    if (!box) throw new Error('the side menu is not open');
+    await backdrop.click({ position: { x: box.width - 8, y: box.height / 2 } });
     await expect(this.panel()).toBeHidden();
   }
 
