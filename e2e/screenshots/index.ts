@@ -5,7 +5,10 @@ import { join } from 'node:path';
 import { PICTURES, PICTURES_DIR } from './pictures';
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"]/g, (character) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[character]!);
+  text.replace(
+    /[&<>"]/g,
+    (character) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[character]!,
+  );
 
 export function emptyPicturesDir(): void {
   mkdirSync(PICTURES_DIR, { recursive: true });
@@ -55,6 +58,8 @@ export default function globalSetup(): () => void {
   emptyPicturesDir();
   return () => {
     const missing = writeIndexPage();
-    console.log(`Pictures in ${PICTURES_DIR} (open index.html)${missing.length ? `; not taken: ${missing.join(', ')}` : ''}`);
+    console.log(
+      `Pictures in ${PICTURES_DIR} (open index.html)${missing.length ? `; not taken: ${missing.join(', ')}` : ''}`,
+    );
   };
 }

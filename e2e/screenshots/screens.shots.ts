@@ -107,8 +107,9 @@ test('signed in: every screen of the drawer, the side menu, the choice dialogs a
 }) => {
   const apiSession = await shop.sessionOf(employee.nik, employee.password);
   for (const product of ['1', '5']) await shop.api('addcart', { product, session: apiSession });
-  const orders = (await shop.api<{ invoice: string; status: string }[]>('order/list', { session: apiSession }))
-    .results;
+  const orders = (
+    await shop.api<{ invoice: string; status: string }[]>('order/list', { session: apiSession })
+  ).results;
   const waiting = orders.find((order) => order.status === 'order')!.invoice;
   const approved = orders.find((order) => order.status === 'approve')!.invoice;
 
