@@ -13,9 +13,13 @@ const UNITS = {
     `${(value / 1024).toLocaleString('en-US', { maximumFractionDigits: 1, minimumFractionDigits: 1 })} KB`,
   ms: (value) => `${Math.round(value).toLocaleString('en-US')} ms`,
   score: (value) => String(Math.round(value)),
+  count: (value) => value.toLocaleString('en-US', { maximumFractionDigits: 1 }),
+  ratio: (value) => value.toLocaleString('en-US', { maximumFractionDigits: 2, minimumFractionDigits: 2 }),
+  perSecond: (value) => `${Math.round(value).toLocaleString('en-US')}/s`,
 };
 
 function formatValue(value, unit) {
+  if (value === null || value === undefined) return '';
   const format = UNITS[unit];
   if (typeof value === 'number') return format(value);
   return `${format(value.median)} (${format(value.min)}–${format(value.max)})`;
@@ -23,6 +27,7 @@ function formatValue(value, unit) {
 
 /** The ratio of the medians, app over reference. */
 export function ratioOf(figure) {
+  if (figure.reference === null || figure.reference === undefined) return null;
   const reference = median(figure.reference);
   return reference === 0 ? null : median(figure.value) / reference;
 }
@@ -32,13 +37,27 @@ export function goalMet(figure) {
   if (!figure.goal) return null;
   if ('maxRatio' in figure.goal) return ratioOf(figure) <= figure.goal.maxRatio;
   if ('atLeastReference' in figure.goal) return median(figure.value) >= median(figure.reference);
+  if ('atMost' in figure.goal) return median(figure.value) <= figure.goal.atMost;
   throw new Error(`unknown goal of ${figure.id}`);
 }
 
 function goalText(figure) {
   if (!figure.goal) return '';
-  const goal = 'maxRatio' in figure.goal ? `≤ ${figure.goal.maxRatio}×` : '≥ reference';
+  const goal =
+    'maxRatio' in figure.goal
+      ? `≤ ${figure.goal.maxRatio}×`
+      : 'atMost' in figure.goal
+        ? `≤ ${figure.goal.atMost}`
+        : '≥ reference';
   return `${goal}: ${goalMet(figure) ? 'met' : 'not met'}`;
+}
+
+/** One table per group of figures, in the order the groups first appear. */
+function tables(figures) {
+  const groups = [...new Set(figures.map((figure) => figure.group))];
+  return groups
+    .map((group) => `### ${group}\n\n${table(figures.filter((figure) => figure.group === group))}\n`)
+    .join('\n');
 }
 
 function table(figures) {
@@ -71,6 +90,30 @@ function detailsTable(title, header, rows) {
   ].join('\n');
 }
 
+function goalsNotMet(figures) {
+  const missed = figures.filter((figure) => goalMet(figure) === false);
+  if (missed.length === 0) return ['Every goal is met.'];
+  return missed.map(
+    (figure) => `- ${figure.group.replace(/ \(.*$/, '')}: ${figure.label} (${goalText(figure)})`,
+  );
+}
+
+/** Which API requests each screen's opening waited for, round by round (the first walk). */
+function screenRequestsTable(screenRequests) {
+  if (!screenRequests) return '';
+  return detailsTable(
+    'API requests before each screen’s content showed, by round (first walk)',
+    ['Screen', 'Requests (round)', 'Scripts fetched'],
+    Object.entries(screenRequests).map(([screen, entry]) => [
+      screen,
+      entry.requests
+        .map((request) => `${request.path.replace('/lumbira/api/', '')} (${request.round})`)
+        .join(', ') || 'none',
+      String(entry.scriptsFetched),
+    ]),
+  );
+}
+
 /** The markdown report: settings first, then the figures, then where the weight is. */
 export function renderMarkdown({ settings, figures, details }) {
   const settingLines = Object.entries(settings).map(([name, value]) => `- ${name}: ${value}`);
@@ -78,8 +121,9 @@ export function renderMarkdown({ settings, figures, details }) {
   const sections = [
     '# Bench report',
     '',
-    'Written by `npm run bench`. Timed figures are medians with the fastest and slowest run in brackets;',
-    'ratios are app over reference.',
+    'Written by `npm run bench`. Every figure of several runs is their median, with the least and the',
+    'greatest run in brackets; ratios are app over reference (for the long lists: the long list over the',
+    'short one).',
     '',
     '## Settings',
     '',
@@ -87,37 +131,44 @@ export function renderMarkdown({ settings, figures, details }) {
     '',
     '## Figures',
     '',
-    table(figures),
+    tables(figures),
+    '## Goals not met',
+    '',
+    ...goalsNotMet(figures),
     '',
     '## Where the weight is',
     '',
+    screenRequestsTable(details.screenRequests),
     detailsTable(
       'Bytes transferred by type (one first visit, as served)',
       ['Type', 'App', 'Reference'],
       [
-        ...new Set([...Object.keys(details.appBytesByType), ...Object.keys(details.referenceBytesByType)]),
+        ...new Set([
+          ...Object.keys(details.appBytesByType ?? {}),
+          ...Object.keys(details.referenceBytesByType ?? {}),
+        ]),
       ].map((type) => [
         type,
-        kb(details.appBytesByType[type] ?? 0),
-        kb(details.referenceBytesByType[type] ?? 0),
+        kb(details.appBytesByType?.[type] ?? 0),
+        kb(details.referenceBytesByType?.[type] ?? 0),
       ]),
     ),
     detailsTable(
       `The app's first load by package or folder (largest ${OWNER_ROWS}; gzip shared out by bytes)`,
       ['Package or folder', 'App', '≈ gzip', 'Reference'],
-      details.appFirstLoadOwners
+      (details.appFirstLoadOwners ?? [])
         .slice(0, OWNER_ROWS)
         .map((entry) => [`\`${entry.owner}\``, kb(entry.raw), kb(entry.gzip), kb(entry.referenceRaw)]),
     ),
     detailsTable(
       "The app's first-load scripts",
       ['Script', 'Size', 'gzip'],
-      details.appFirstLoadScripts.map((file) => [`\`${file.path}\``, kb(file.raw), kb(file.gzip)]),
+      (details.appFirstLoadScripts ?? []).map((file) => [`\`${file.path}\``, kb(file.raw), kb(file.gzip)]),
     ),
     detailsTable(
       "The app's largest requests on a first visit",
       ['Address', 'Type', 'Transferred', 'Encoding'],
-      details.appLargestRequests.map((request) => [
+      (details.appLargestRequests ?? []).map((request) => [
         `\`${request.path}\``,
         request.type,
         kb(request.bytes),

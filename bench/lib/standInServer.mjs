@@ -1,5 +1,6 @@
 // The stand-in shop server (npm run server) on a free loopback port, with a database of its own.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -36,13 +37,16 @@ function tail(file) {
 
 /**
  * Starts `npm run server` of `appDir` serving the web build in `webDir`, with its database and uploads
- * under `dataDir`; it is stopped by the bench's cleanup. Its request log is kept in `logFile`.
+ * under `dataDir` (or the database `dbFile`, prepared beforehand); it is stopped by `stop()` or by
+ * the bench's cleanup. Its request log is kept in `logFile`. Each server gets an administrators'
+ * token of its own, made up here and never written out.
  */
-export async function startStandInServer({ appDir, webDir, dataDir }) {
+export async function startStandInServer({ appDir, webDir, dataDir, dbFile = join(dataDir, 'shop.sqlite') }) {
   mkdirSync(dataDir, { recursive: true });
   const port = await freePort();
+  const adminToken = randomBytes(24).toString('hex');
   const logFile = join(dataDir, 'server.log');
-  const log = createWriteStream(logFile);
+  const log = createWriteStream(logFile, { flags: 'a' });
   const child = spawn('npm', ['run', '--silent', 'server'], {
     cwd: appDir,
     // Its own process group, so that npm, tsx and node all stop together.
@@ -52,9 +56,10 @@ export async function startStandInServer({ appDir, webDir, dataDir }) {
       ...process.env,
       PORT: String(port),
       HOST,
-      DB_FILE: join(dataDir, 'shop.sqlite'),
+      DB_FILE: dbFile,
       UPLOAD_DIR: join(dataDir, 'uploads'),
       WEB_DIR: webDir,
+      ADMIN_TOKEN: adminToken,
       NODE_ENV: 'production',
     },
   });
@@ -63,14 +68,17 @@ export async function startStandInServer({ appDir, webDir, dataDir }) {
   let exited = false;
   const closed = new Promise((resolve) => child.once('close', resolve));
   closed.then(() => (exited = true));
-  onCleanup(async () => {
+  const stop = async () => {
     if (!exited) {
       process.kill(-child.pid, 'SIGTERM');
       await Promise.race([closed, new Promise((resolve) => setTimeout(resolve, 5000))]);
       if (!exited) process.kill(-child.pid, 'SIGKILL');
     }
-    log.end();
-  });
+    await new Promise((resolve) => log.end(resolve));
+  };
+  let stopping;
+  const stopOnce = () => (stopping ??= stop());
+  onCleanup(stopOnce);
 
   const origin = `http://${HOST}:${port}`;
   const deadline = Date.now() + START_TIMEOUT_MS;
@@ -80,5 +88,5 @@ export async function startStandInServer({ appDir, webDir, dataDir }) {
       throw new Error(`the stand-in server did not answer on ${origin}:\n${tail(logFile)}`);
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
-  return { origin, port, logFile };
+  return { origin, port, logFile, dbFile, adminToken, pid: child.pid, stop: stopOnce };
 }

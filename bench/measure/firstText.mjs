@@ -1,17 +1,33 @@
-// Time from navigation to a screen's first text, with the CPU slowed down as on a mid-range phone.
-import { watchPageForText } from '../lib/pageText.mjs';
+// Time from navigation to what a screen shows first, with the CPU slowed down as on a mid-range
+// phone; and the request rounds the page waited for until then.
+import { openAppPage, pageFetches, timeOrigin } from '../lib/appPage.mjs';
+import { watchPageForMarks } from '../lib/pageText.mjs';
+import { apiRequestsBetween, requestRounds } from '../lib/rounds.mjs';
 
-/** One run in a fresh browser context (empty cache and storage): milliseconds to the target's text. */
-export async function timeToFirstText(browser, target, { viewport, cpuThrottling }) {
-  const context = await browser.newContext({ viewport });
+/**
+ * One run in a fresh browser context (empty cache; storage empty but for the target's session
+ * key): milliseconds from navigation to the target's marks (or its one first text).
+ */
+export async function timeToFirstText(browser, target, options) {
+  return (await timeToMarks(browser, target, options)).ms;
+}
+
+/** The same, with the API request rounds before the marks showed. */
+export async function timeToMarks(browser, target, { viewport, cpuThrottling, answerDelayMs = 0 }) {
+  const app = await openAppPage(browser, {
+    viewport,
+    cpuThrottling,
+    answerDelayMs,
+    sessionKey: target.sessionKey ?? null,
+  });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
-    const { shown } = await watchPageForText(page, target.firstText);
-    await page.goto(target.url, { waitUntil: 'commit' });
-    return await shown;
+    const { shown } = await watchPageForMarks(app.page, target.marks ?? [{ text: target.firstText }]);
+    await app.page.goto(target.url, { waitUntil: 'commit' });
+    const ms = await shown;
+    const origin = await timeOrigin(app.page);
+    const fetches = await pageFetches(app.page);
+    return { ms, rounds: requestRounds(apiRequestsBetween(fetches, origin, origin + ms)).rounds };
   } finally {
-    await context.close();
+    await app.close();
   }
 }

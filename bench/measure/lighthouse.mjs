@@ -1,22 +1,58 @@
 // Lighthouse's mobile preset (its default settings: a slow phone on a slow 4G network, simulated).
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
 
 import { CHROMIUM_FLAGS, chromiumPath } from '../lib/browser.mjs';
 
-/** One Lighthouse run in a chromium of its own: performance score (0–100), largest paint and blocking time. */
-export async function lighthouseRun(url) {
+/**
+ * Runs in the page before its own scripts, on the measured origin only: stores the session key as
+ * the app keeps it (Lighthouse has emptied the origin's storage just before), and taps the tile
+ * named `tap` as soon as it shows.
+ */
+function prepareVisit({ origin, sessionKey, tap }) {
+  if (location.origin !== origin) return;
+  if (sessionKey) localStorage.setItem('SESSION_KEY', sessionKey);
+  if (!tap) return;
+  const pattern = new RegExp(tap);
+  const observer = new MutationObserver(() => {
+    const target = [...document.querySelectorAll('[role="button"][aria-label]')].find((element) =>
+      pattern.test(element.getAttribute('aria-label')),
+    );
+    if (!target) return;
+    observer.disconnect();
+    target.click();
+  });
+  addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true }),
+  );
+}
+
+/**
+ * One Lighthouse run in a chromium of its own: performance score (0–100), largest paint and blocking
+ * time. A target with a session key is visited signed in; one with `tap` (a pattern of a button's
+ * name) has that button tapped by the page as soon as it shows, so the run ends on that screen.
+ */
+export async function lighthouseRun(url, { sessionKey = null, tap = null } = {}) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_FLAGS],
     logLevel: 'silent',
   });
+  let browser;
   try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      logLevel: 'error',
-      onlyCategories: ['performance'],
+    browser = await puppeteer.connect({
+      browserURL: `http://127.0.0.1:${chrome.port}`,
+      defaultViewport: null,
     });
+    const page = await browser.newPage();
+    await page.evaluateOnNewDocument(prepareVisit, { origin: new URL(url).origin, sessionKey, tap });
+    const result = await lighthouse(
+      url,
+      { logLevel: 'error', onlyCategories: ['performance'] },
+      undefined,
+      page,
+    );
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const audit = (id) => lhr.audits[id].numericValue;
@@ -26,8 +62,10 @@ export async function lighthouseRun(url) {
       totalBlockingTimeMs: audit('total-blocking-time'),
       firstContentfulPaintMs: audit('first-contentful-paint'),
       lighthouseVersion: lhr.lighthouseVersion,
+      finalUrl: lhr.finalDisplayedUrl,
     };
   } finally {
+    await browser?.disconnect();
     await chrome.kill();
   }
 }

@@ -1,5 +1,5 @@
 // What a first visit transfers until its screen is complete, request by request, as Chromium counts it.
-import { watchPageForText } from '../lib/pageText.mjs';
+import { watchOpenPage, watchPageForMarks } from '../lib/pageText.mjs';
 
 const SETTLE_TIMEOUT_MS = 20_000;
 
@@ -57,20 +57,32 @@ async function networkQuiet({ requests, state }, quietMs) {
 const totalBytes = (entries) => entries.reduce((sum, entry) => sum + entry.bytes, 0);
 
 /**
- * One first visit in a fresh context: the bytes received until the target's text shows, and until
- * the network has then been quiet for `networkQuietMs` (the screen with its pictures and fonts).
+ * One first visit in a fresh context (signed in when the target has a session key): the bytes
+ * received until the target's marks show (after its `next` tap, if it has one), and until the
+ * network has then been quiet for `networkQuietMs` (the screen with its pictures and fonts).
  */
 export async function transferUntilShown(browser, target, { viewport, networkQuietMs }) {
   const context = await browser.newContext({ viewport });
   try {
+    if (target.sessionKey)
+      await context.addInitScript(
+        (key) => window.localStorage.setItem('SESSION_KEY', key),
+        target.sessionKey,
+      );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const recorder = recordRequests(cdp);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    const { shown } = await watchPageForText(page, target.firstText);
+    const { shown } = await watchPageForMarks(page, target.marks ?? [{ text: target.firstText }]);
     await page.goto(target.url, { waitUntil: 'commit' });
     await shown;
+    if (target.next) {
+      const tapped = await target.next.tap(page);
+      const nextShown = await watchOpenPage(page, target.next.marks);
+      await tapped.click();
+      await nextShown();
+    }
     const bytesAtFirstText = totalBytes([...recorder.requests.values()]);
     await networkQuiet(recorder, networkQuietMs);
     const requests = [...recorder.requests.values()];
