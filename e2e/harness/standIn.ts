@@ -88,6 +88,7 @@ export class StandIn {
         DB_FILE: join(this.dataDir, 'shop.sqlite'),
         UPLOAD_DIR: join(this.dataDir, 'uploads'),
         WEB_DIR: this.webDir,
+        LUMBIRA_E2E_DATA_DIR: this.dataDir,
         ADMIN_TOKEN,
         API_KEY,
         PUBLIC_URL: '',

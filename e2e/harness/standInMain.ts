@@ -2,6 +2,8 @@
 // settings, with two things a test needs and the running server offers no action for: a clock that
 // can be moved forward (to see collection deadlines pass) and banners written into its database.
 // Its parent talks to it over the IPC channel; it stops on SIGTERM or when the parent goes away.
+import { rmSync } from 'node:fs';
+
 import { buildServer } from '../../server/http/app';
 import { readSettings } from '../../server/settings';
 import { openDatabase, ShopStore } from '../../server/shop/db';
@@ -16,14 +18,21 @@ async function main(): Promise<void> {
   const origin = await app.listen({ port: settings.port, host: settings.host });
 
   let stopping: Promise<void> | null = null;
-  const stop = () =>
+  const stop = (afterwards?: () => void) =>
     (stopping ??= app
       .close()
       .then(() => db.close())
+      .then(afterwards)
       .then(
         () => process.exit(0),
         () => process.exit(1),
       ));
+  // A parent that went away (its test worker was killed) can neither restart this server nor
+  // remove its database: the data folder it named goes with the server.
+  const orphanedData = process.env.LUMBIRA_E2E_DATA_DIR;
+  const removeOrphanedData = () => {
+    if (orphanedData) rmSync(orphanedData, { recursive: true, force: true });
+  };
 
   const run = (command: StandInCommand): unknown => {
     switch (command.kind) {
@@ -46,7 +55,7 @@ async function main(): Promise<void> {
   });
   process.once('SIGTERM', () => void stop());
   process.once('SIGINT', () => void stop());
-  process.once('disconnect', () => void stop());
+  process.once('disconnect', () => void stop(removeOrphanedData));
   process.send?.({ ready: origin });
 }
 
