@@ -8,7 +8,6 @@ import {
   menuEntry,
   openSideMenu,
   REMEMBER_QUESTION,
-  ruleIds,
   screenTitle,
   seriousViolations,
   SignIn,
@@ -29,11 +28,6 @@ interface ScreenRow {
   /** What shows once the screen has drawn what it fetched. */
   readonly ready: (page: Page) => Locator;
   readonly signedOut?: boolean;
-  /**
-   * Findings that a shared widget of these screens still has, to be fixed there (take a rule off
-   * the list once it is): any other finding fails the row.
-   */
-  readonly knownUntilFixed?: readonly string[];
 }
 
 const titled = (heading: string) => (page: Page) => screenTitle(page, heading);
@@ -52,11 +46,6 @@ const fromProfile = (entry: string) => async (page: Page) => {
   await expect(screenTitle(page, 'Update Profil')).toBeVisible();
   await menuEntry(page, entry);
 };
-
-// Pictures from the shop are drawn without a text alternative, and the status badges' grounds are
-// too light for white text: both live in widgets shared by the screens below.
-const PICTURES = ['image-alt'];
-const STATUS = ['color-contrast'];
 
 const SCREENS: readonly ScreenRow[] = [
   {
@@ -80,30 +69,24 @@ const SCREENS: readonly ScreenRow[] = [
     title: 'Toko',
     ready: showing('Beli Sekarang'),
     reach: open('TOKO'),
-    knownUntilFixed: PICTURES,
   },
   {
     route: 'Product',
     title: 'Detail Product',
     ready: showing('Tambah jumlah'),
     reach: then(open('TOKO'), 'Beras Premium 5 kg'),
-    // The description's list and the related products' strip, in the product page itself.
-    knownUntilFixed: [...PICTURES, 'aria-required-children', 'scrollable-region-focusable'],
   },
   {
     route: 'Promo',
     title: 'Promo',
     ready: showing('Beli Sekarang'),
     reach: open('PROMO'),
-    knownUntilFixed: PICTURES,
   },
   {
     route: 'Cart',
     title: 'Keranjang',
     ready: titled('Keranjang Belanja'),
     reach: open('KERANJANG'),
-    // A line's picture (when an earlier test has filled the cart) is an image button, a role the web lacks.
-    knownUntilFixed: [...PICTURES, 'aria-prohibited-attr'],
   },
   {
     route: 'Checkout',
@@ -121,49 +104,42 @@ const SCREENS: readonly ScreenRow[] = [
     title: 'Daftar Order',
     ready: showing('Lihat Detail INV-20261223-0001'),
     reach: open('ORDER'),
-    knownUntilFixed: STATUS,
   },
   {
     route: 'OrderDetail',
     title: 'Detail invoice',
     ready: (page) => page.getByText('Total Akhir Transaksi'),
     reach: then(open('ORDER'), 'Lihat Detail INV-20261223-0001'),
-    knownUntilFixed: [...STATUS, ...PICTURES],
   },
   {
     route: 'OrderDone',
     title: 'Surat Jalan',
     ready: showing('Lihat Detail INV-20261223-0001'),
     reach: open('SURAT JALAN'),
-    knownUntilFixed: STATUS,
   },
   {
     route: 'OrderDoneDetail',
     title: 'Detail Surat Jalan',
     ready: (page) => page.getByText('Surat jalan ini berlaku hanya untuk sekali transaksi'),
     reach: then(open('SURAT JALAN'), 'Lihat Detail INV-20261223-0001'),
-    knownUntilFixed: [...STATUS, ...PICTURES],
   },
   {
     route: 'News',
     title: 'Daftar Berita',
     ready: showing('Lihat Berita Limit Transaksi Bulan Ini'),
     reach: open('NEWS'),
-    knownUntilFixed: PICTURES,
   },
   {
     route: 'NewsDetail',
     title: 'Detail Berita',
     ready: (page) => page.getByText('Kategori', { exact: false }).first(),
     reach: then(open('NEWS'), 'Lihat Berita Limit Transaksi Bulan Ini'),
-    knownUntilFixed: PICTURES,
   },
   {
     route: 'Voucher',
     title: 'Daftar Voucher',
     ready: (page) => page.getByText('ULTAH10001'),
     reach: open('VOUCHER'),
-    knownUntilFixed: [...STATUS, 'scrollable-region-focusable'],
   },
   { route: 'Profil', title: 'Update Profil', ready: showing('Simpan Profil'), reach: open('PROFIL') },
   {
@@ -180,10 +156,9 @@ const SCREENS: readonly ScreenRow[] = [
   },
 ];
 
-/** Fails on every serious or critical finding but those the row still waits to have fixed. */
-async function expectNoSeriousFindings(page: Page, knownUntilFixed: readonly string[] = []) {
-  const findings = await seriousViolations(page);
-  expect(findings.filter((line) => !knownUntilFixed.includes(ruleIds([line])[0]))).toEqual([]);
+/** Fails on every serious or critical finding. */
+async function expectNoSeriousFindings(page: Page) {
+  expect(await seriousViolations(page)).toEqual([]);
 }
 
 /** The drawer's table: the app started signed in, every move stays in the drawer. */
@@ -214,7 +189,7 @@ for (const [table, start] of [
         await row.reach(page);
         await expect(row.ready(page).filter({ visible: true }).first()).toBeVisible();
         await expect(page).toHaveTitle(`Lumbira · ${row.title}`);
-        await expectNoSeriousFindings(page, row.knownUntilFixed);
+        await expectNoSeriousFindings(page);
       });
     }
   });
@@ -281,14 +256,24 @@ test.describe('the layers over the screens', () => {
     await expect(dialog(page, 'Update Profile')).toBeHidden();
   });
 
-  test('a slide-up dialog', async ({ page }) => {
-    await signedIn(page);
-    await open('TOKO')(page);
-    await button(page, 'Semua Merk').click();
-    await expect(page.getByRole('dialog')).toBeVisible();
-    // The slide-up dialog is drawn by the platform's modal view still: see the dialog layer.
-    await expectNoSeriousFindings(page, [...PICTURES, 'aria-dialog-name']);
-  });
+  for (const [opener, title] of [
+    ['Semua Merk', 'Pilih Kategori'],
+    ['Urutkan', 'Filter Berdasarkan'],
+  ] as const) {
+    test(`a slide-up dialog: "${title}"`, async ({ page }) => {
+      await signedIn(page);
+      await open('TOKO')(page);
+      await expect(button(page, 'Beli Sekarang').first()).toBeVisible();
+      await button(page, opener).click();
+      const box = dialog(page, title);
+      await expect(box).toBeVisible();
+      // It holds the focus from its first row on, the catalogue behind it out of reach.
+      await expect(box.getByRole('button').first()).toBeFocused();
+      const grid = page.getByTestId('product-grid');
+      expect(await grid.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
+      await expectNoSeriousFindings(page);
+    });
+  }
 
   test('the side menu hides the screen behind it from the keyboard and screen readers', async ({ page }) => {
     await signedIn(page);

@@ -89,11 +89,6 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     );
 }
 
-/** The rule names of the findings. */
-export const ruleIds = (findings: readonly string[]) => [
-  ...new Set(findings.map((line) => line.split(':')[0])),
-];
-
 /** The focused element's role and name, as a screen reader would announce it. */
 export async function focused(page: Page): Promise<string> {
   return page.evaluate(() => {

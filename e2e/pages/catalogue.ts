@@ -65,7 +65,7 @@ export class ChoiceDialog {
   /** Closes the dialog with a tap beside its box. */
   async close(): Promise<void> {
     // The box lies over the middle of the backdrop: tap its top left corner, beside the box.
-    await this.page.getByRole('button', { name: 'Tutup', exact: true }).click({ position: { x: 8, y: 8 } });
+    await this.page.getByTestId('dialog-backdrop').click({ position: { x: 8, y: 8 } });
     await expect(this.box()).toBeHidden();
   }
 }

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView, Text } from 'react-native';
+import { Platform, ScrollView, Text } from 'react-native';
 
 import { Carousel, carouselPosition } from './Carousel';
 
@@ -96,6 +96,52 @@ describe('Carousel', () => {
       fireEvent(control(), 'accessibilityAction', { nativeEvent: { actionName: action } });
     }
     expect(control().props['aria-valuenow']).toBe(now);
+  });
+
+  describe('in the web build', () => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    const press = (key: string) => {
+      const event = { key, preventDefault: jest.fn() };
+      fireEvent(control(), 'keyDown', event);
+      return event;
+    };
+
+    it('is a slider that takes the focus', () => {
+      renderCarousel();
+      expect(control().props.focusable).toBe(true);
+    });
+
+    it.each`
+      keys                                          | now
+      ${['ArrowRight']}                             | ${2}
+      ${['ArrowUp', 'ArrowUp']}                     | ${3}
+      ${['ArrowRight', 'ArrowRight', 'ArrowRight']} | ${1}
+      ${['ArrowLeft']}                              | ${3}
+      ${['ArrowRight', 'ArrowDown']}                | ${1}
+    `('the keys $keys show slide $now, sliding the strip there', ({ keys, now }) => {
+      renderCarousel();
+      for (const key of keys as string[]) expect(press(key).preventDefault).toHaveBeenCalled();
+      expect(control().props['aria-valuenow']).toBe(now);
+      expect(dots().indexOf('carousel-dot-current') + 1).toBe(now);
+      expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ animated: true }));
+    });
+
+    it('leaves other keys to the page', () => {
+      renderCarousel();
+      expect(press('Tab').preventDefault).not.toHaveBeenCalled();
+      expect(press('Enter').preventDefault).not.toHaveBeenCalled();
+      expect(control().props['aria-valuenow']).toBe(1);
+    });
+
+    it('keeps the keyboard out of the copies at either end', () => {
+      renderCarousel();
+      const slides = strip().props.children as { props: { inert?: boolean } }[];
+      expect(slides.map((slide) => slide.props.inert === true)).toEqual([true, false, false, false, true]);
+    });
   });
 
   it('with one slide has no copies', () => {

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -8,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { SCROLLS_BY_KEYBOARD } from './keyboard';
 import { colors } from './theme';
 
 /**
@@ -45,14 +47,40 @@ export interface CarouselProps<T> {
   readonly renderSlide: (item: T, index: number) => ReactNode;
   /** Names the carousel for screen readers, e.g. "Banner promo". */
   readonly accessibilityLabel: string;
+  /**
+   * The slides hold controls of their own (the banners): the keyboard reaches the strip through
+   * them. Without, the strip itself takes the focus in the web build, so that it scrolls by keyboard.
+   */
+  readonly slidesTakeFocus?: boolean;
 }
+
+interface KeyDown {
+  readonly key: string;
+  preventDefault(): void;
+}
+
+/** The keys of the web's slider, and how far each moves (the ends wrap round to each other). */
+const SLIDER_KEYS: { readonly [key: string]: 1 | -1 } = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+};
 
 /**
  * Slides swiped sideways one at a time, wrapping from the last back to the first, with a row of
  * page dots near the bottom edge (the current one larger and black). Screen readers move between
- * slides through the dots' adjustable control. No items leave an empty space of the given size.
+ * slides through the dots' adjustable control, which in the web build is a slider that takes the
+ * focus and moves with the arrow keys. No items leave an empty space of the given size.
  */
-export function Carousel<T>({ items, width, height, renderSlide, accessibilityLabel }: CarouselProps<T>) {
+export function Carousel<T>({
+  items,
+  width,
+  height,
+  renderSlide,
+  accessibilityLabel,
+  slidesTakeFocus = false,
+}: CarouselProps<T>) {
   const [current, setCurrent] = useState(0);
   const scroller = useRef<ScrollView>(null);
   // The strip starts on the first real slide, once it has been laid out for this many slides.
@@ -96,6 +124,21 @@ export function Carousel<T>({ items, width, height, renderSlide, accessibilityLa
     if (event.nativeEvent.actionName === 'decrement') step(-1);
   };
 
+  const onWeb = Platform.OS === 'web';
+  // The web has no accessibility actions: its slider moves with the arrow keys.
+  const sliderKeys = onWeb
+    ? {
+        focusable: true,
+        onKeyDown: (event: KeyDown) => {
+          const by = SLIDER_KEYS[event.key];
+          if (by === undefined) return;
+          // The arrows would otherwise scroll the page.
+          event.preventDefault();
+          step(by);
+        },
+      }
+    : {};
+
   if (count === 0) return <View style={{ width, height }} />;
 
   return (
@@ -110,20 +153,24 @@ export function Carousel<T>({ items, width, height, renderSlide, accessibilityLa
         onMomentumScrollEnd={onScroll}
         onContentSizeChange={onContentSizeChange}
         style={{ width, height }}
+        {...(slidesTakeFocus ? {} : SCROLLS_BY_KEYBOARD)}
       >
-        {stripOf(items).map(({ item, slide }, page) => (
-          <View
-            key={page}
-            style={[styles.slide, { width, height }]}
-            // The copies at either end are not offered to screen readers a second time.
-            importantForAccessibility={
-              wraps && (page === 0 || page === count + 1) ? 'no-hide-descendants' : 'auto'
-            }
-            aria-hidden={wraps && (page === 0 || page === count + 1)}
-          >
-            {renderSlide(item, slide)}
-          </View>
-        ))}
+        {stripOf(items).map(({ item, slide }, page) => {
+          const copy = wraps && (page === 0 || page === count + 1);
+          return (
+            <View
+              key={page}
+              style={[styles.slide, { width, height }]}
+              // The copies at either end are offered neither to screen readers nor to the keyboard
+              // a second time.
+              importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
+              aria-hidden={copy}
+              {...(onWeb && copy ? { inert: true } : {})}
+            >
+              {renderSlide(item, slide)}
+            </View>
+          );
+        })}
       </ScrollView>
       <View
         style={styles.dots}
@@ -136,6 +183,7 @@ export function Carousel<T>({ items, width, height, renderSlide, accessibilityLa
         aria-valuetext={`${shown + 1} / ${count}`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
+        {...sliderKeys}
       >
         {items.map((_item, slide) => (
           <View

@@ -27,21 +27,24 @@ describe('HeaderBar', () => {
   });
 
   it.each`
-    count        | badge
-    ${undefined} | ${[]}
-    ${0}         | ${[]}
-    ${1}         | ${['1']}
-    ${12}        | ${['12']}
-  `('with total_cart $count shows the badges $badge on the cart button', async ({ count, badge }) => {
-    await renderBar(count);
-    const cart = screen.getByRole('button', { name: 'Keranjang' });
-    const numbers = within(cart).queryAllByText(/^\d+$/);
-    expect(numbers.map((node) => node.props.children)).toEqual(badge);
-  });
+    count        | badge     | name
+    ${undefined} | ${[]}     | ${'Keranjang'}
+    ${0}         | ${[]}     | ${'Keranjang'}
+    ${1}         | ${['1']}  | ${'Keranjang, 1 barang'}
+    ${12}        | ${['12']} | ${'Keranjang, 12 barang'}
+  `(
+    'with total_cart $count shows the badges $badge on the cart button named "$name"',
+    async ({ count, badge, name }) => {
+      await renderBar(count);
+      const cart = screen.getByRole('button', { name });
+      const numbers = within(cart).queryAllByText(/^\d+$/);
+      expect(numbers.map((node) => node.props.children)).toEqual(badge);
+    },
+  );
 
   it.each([
     ['Menu', 'DrawerOpen'],
-    ['Keranjang', 'Cart'],
+    ['Keranjang, 3 barang', 'Cart'],
   ])('the %s button moves to %s', async (label, route) => {
     const navigation = await renderBar(3);
     fireEvent.press(screen.getByRole('button', { name: label }));

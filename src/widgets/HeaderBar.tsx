@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { DRAWER_OPEN, type NavigationHandle } from '../core/routes';
-import { Badge } from './Badge';
+import { Badge, nameWithCount } from './Badge';
 import { TopBar, TopBarButton } from './TopBar';
 
 export interface HeaderBarProps {
@@ -15,14 +15,21 @@ export interface HeaderBarProps {
 /** What the cart button's number counts, as its name says it ("Keranjang, 3 barang"). */
 export const CART_COUNTED = 'barang';
 
-/** The top bar of the secondary screens: side-menu button, title, cart button with its count. */
+/**
+ * The top bar of the secondary screens: side-menu button, title, cart button with its count, which
+ * its name says too ("Keranjang, 3 barang").
+ */
 export function HeaderBar({ title, route, total_cart }: HeaderBarProps) {
   return (
     <TopBar
       title={title}
       left={<TopBarButton icon="menu" label="Menu" onPress={() => route.move(DRAWER_OPEN)} />}
       right={
-        <TopBarButton icon="cart" label="Keranjang" onPress={() => route.move('Cart')}>
+        <TopBarButton
+          icon="cart"
+          label={nameWithCount('Keranjang', total_cart, CART_COUNTED)}
+          onPress={() => route.move('Cart')}
+        >
           <Badge count={total_cart} style={styles.cartBadge} />
         </TopBarButton>
       }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Image as NativeImage, StyleSheet } from 'react-native';
+import { Image as NativeImage, Platform, StyleSheet } from 'react-native';
 
 import { ServicesProvider } from '../core/services';
 import { createFakeServices } from '../testing/fakes';
@@ -56,10 +56,65 @@ describe('HtmlView', () => {
 
   it('draws lists with their markers, ordered ones from their start', async () => {
     await renderHtml('<ul><li>Beras</li><li>Gula</li></ul><ol start="4"><li>Empat</li><li>Lima</li></ol>');
-    expect(screen.getAllByText('\u2022')).toHaveLength(2);
+    // Screen readers hear the numbers, not the bullets.
+    expect(screen.getAllByText('\u2022', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.queryAllByText('\u2022')).toHaveLength(0);
     expect(screen.getByText('4.')).toBeTruthy();
     expect(screen.getByText('5.')).toBeTruthy();
     expect(screen.getByText('Lima')).toBeTruthy();
+  });
+
+  it('makes each list a list of its items, for screen readers', async () => {
+    await renderHtml('<ul><li>Beras</li><li>Gula <b>pasir</b></li></ul>');
+    const hosts = (role: string) =>
+      screen.UNSAFE_getAllByProps({ role }).filter((node) => typeof node.type === 'string');
+    const [list] = hosts('list');
+    const items = hosts('listitem');
+    expect(items).toHaveLength(2);
+    for (const item of items) expect(item.parent?.parent).toBe(list);
+    expect(screen.getByText('Gula pasir')).toBeTruthy();
+  });
+
+  it.each`
+    tag     | level
+    ${'h1'} | ${3}
+    ${'h2'} | ${4}
+    ${'h4'} | ${6}
+    ${'h6'} | ${6}
+  `('reads an $tag at level $level, beneath the headings of the screen', async ({ tag, level }) => {
+    await renderHtml(`<${tag}>Jadwal</${tag}>`);
+    expect(screen.getByRole('header', { name: 'Jadwal' }).props['aria-level']).toBe(level);
+  });
+
+  it('starts its headings at the level the screen gives', async () => {
+    const fakes = createFakeServices();
+    render(
+      <ServicesProvider services={fakes.services}>
+        <HtmlView html="<h1>Jadwal</h1><h2>Pagi</h2>" headingLevel={4} />
+      </ServicesProvider>,
+    );
+    await settle();
+    expect(screen.getByRole('header', { name: 'Jadwal' }).props['aria-level']).toBe(4);
+    expect(screen.getByRole('header', { name: 'Pagi' }).props['aria-level']).toBe(5);
+  });
+
+  describe('in the web build', () => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+    });
+
+    it.each`
+      html                                                                                                  | name
+      ${'Lihat <a href="https://shop.test/promo">di sini</a>'}                                              | ${'di sini'}
+      ${'<a href="https://shop.test/promo"><img src="https://shop.test/a.jpg" width="40" height="20"></a>'} | ${'Gambar'}
+    `('opens the link named "$name" with Enter', async ({ html, name }) => {
+      const view = await renderHtml(html);
+      const enter = { key: 'Enter', preventDefault: jest.fn() };
+      fireEvent(screen.getByRole('link', { name }), 'keyDown', enter);
+      fireEvent(screen.getByRole('link', { name }), 'keyDown', { key: 'a', preventDefault: jest.fn() });
+      expect(view.openedUrls).toEqual(['https://shop.test/promo']);
+      expect(enter.preventDefault).toHaveBeenCalled();
+    });
   });
 
   it('opens an http(s) link outside the app when it is touched', async () => {

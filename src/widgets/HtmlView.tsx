@@ -13,6 +13,7 @@ import {
 import { useServices } from '../core/services';
 import { measureDisplaySize } from './AutoRatioImage';
 import { parseHtml, type Block, type HeadingLevel, type Inline } from './html/parseHtml';
+import { opensWithEnter } from './keyboard';
 import { RemoteImage } from './RemoteImage';
 import { colors } from './theme';
 
@@ -23,12 +24,21 @@ export interface HtmlViewProps {
   readonly style?: StyleProp<ViewStyle>;
   /** The look of ordinary text (size, colour); headings, links and marks are drawn over it. */
   readonly textStyle?: StyleProp<TextStyle>;
+  /**
+   * The level at which screen readers meet the fragment's top headings (its h1), beneath the
+   * screen's own headings; its h2 is one level deeper, and so on down to 6.
+   */
+  readonly headingLevel?: number;
 }
 
 interface Drawing {
   readonly textStyle?: StyleProp<TextStyle>;
   readonly open: (href: string) => void;
+  readonly headingLevel: number;
 }
+
+/** The deepest level a heading can have. */
+const DEEPEST_LEVEL = 6;
 
 /**
  * A server HTML fragment drawn as native text, lists and pictures on every platform: headings,
@@ -36,17 +46,18 @@ interface Drawing {
  * becomes live markup, not even in the browser; scripts, frames and event handlers are dropped, and
  * only http and https links are followed (anything else shows as plain text).
  */
-export function HtmlView({ html, style, textStyle }: HtmlViewProps) {
+export function HtmlView({ html, style, textStyle, headingLevel = 3 }: HtmlViewProps) {
   const { openUrl, log } = useServices();
   const blocks = useMemo(() => parseHtml(html), [html]);
   const drawing = useMemo<Drawing>(
     () => ({
       textStyle,
+      headingLevel,
       open: (href) => {
         openUrl(href).catch((error: unknown) => log.debug('html: the link could not be opened', error));
       },
     }),
-    [textStyle, openUrl, log],
+    [textStyle, headingLevel, openUrl, log],
   );
   return <View style={style}>{drawBlocks(blocks, drawing, 0)}</View>;
 }
@@ -89,6 +100,8 @@ function BlockView({
       return (
         <Text
           accessibilityRole="header"
+          // React Native's types know no aria-level; the web renders it.
+          {...{ 'aria-level': Math.min(DEEPEST_LEVEL, drawing.headingLevel + block.level - 1) }}
           style={[styles.text, drawing.textStyle, styles.heading, HEADING_STYLES[block.level], gap]}
         >
           {drawInlines(block.inlines, drawing)}
@@ -96,10 +109,15 @@ function BlockView({
       );
     case 'list':
       return (
-        <View style={gap} accessibilityRole="list">
+        <View style={gap} role="list">
           {block.items.map((item, index) => (
-            <View key={index} style={styles.item}>
-              <Text style={[styles.text, drawing.textStyle, styles.marker]}>
+            <View key={index} style={styles.item} role="listitem">
+              {/* A bullet says nothing that the list does not; a number is read out. */}
+              <Text
+                style={[styles.text, drawing.textStyle, styles.marker]}
+                aria-hidden={!block.ordered}
+                importantForAccessibility={block.ordered ? 'auto' : 'no-hide-descendants'}
+              >
                 {block.ordered ? `${block.start + index}.` : '\u2022'}
               </Text>
               <View style={styles.itemBody}>{drawBlocks(item, drawing, depth + 1)}</View>
@@ -142,7 +160,13 @@ function drawInlines(inlines: readonly Inline[], drawing: Drawing): ReactNode[] 
       );
     }
     return (
-      <Text key={index} style={look} accessibilityRole="link" onPress={() => drawing.open(href)}>
+      <Text
+        key={index}
+        style={look}
+        accessibilityRole="link"
+        onPress={() => drawing.open(href)}
+        {...opensWithEnter(() => drawing.open(href))}
+      >
         {inline.text}
       </Text>
     );
@@ -193,6 +217,7 @@ function HtmlPicture({
       accessibilityRole="link"
       accessibilityLabel={label ?? 'Gambar'}
       onPress={() => drawing.open(href)}
+      {...opensWithEnter(() => drawing.open(href))}
     >
       <RemoteImage source={block.src} style={styles.fill} />
     </Pressable>

@@ -4,6 +4,7 @@ import type { ProductSummary } from '../api/records';
 import { CornerRibbon } from './CornerRibbon';
 import { RemoteImage } from './RemoteImage';
 import { colors } from './theme';
+import { MIN_TOUCH_SIZE } from './touchArea';
 
 /** Whether the "PROMO" ribbon shows on every tile or only on discounted products. */
 export type RibbonMode = 'always' | 'discounted';
@@ -15,10 +16,11 @@ export interface ProductCardProps {
   readonly ribbon: RibbonMode;
 }
 
-// The web has no image-button role: the picture is a button there. The name under it opens the same
-// product, so keyboards and screen readers meet the product once, at the picture.
-const PICTURE_ON_WEB = Platform.OS === 'web' ? { role: 'button' as const } : {};
-const SAME_AS_PICTURE_ON_WEB = Platform.OS === 'web' ? { focusable: false, 'aria-hidden': true } : {};
+// The web has no image-button role: a product's picture is a button there. The name beside it opens
+// the same product, so keyboards and screen readers meet the product once, at the picture. The
+// cart's lines do the same.
+export const PICTURE_ON_WEB = Platform.OS === 'web' ? { role: 'button' as const } : {};
+export const SAME_AS_PICTURE_ON_WEB = Platform.OS === 'web' ? { focusable: false, 'aria-hidden': true } : {};
 
 /** A tile's measures for a window `windowWidth` wide: two tiles a row. */
 export function productCardSize(windowWidth: number) {
@@ -78,10 +80,12 @@ export function ProductCard({ product, onOpen, onBuy, ribbon }: ProductCardProps
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Beli Sekarang"
-        style={styles.buy}
+        style={styles.buyTarget}
         onPress={() => onBuy(product.id)}
       >
-        <Text style={styles.buyText}>Beli Sekarang</Text>
+        <View style={styles.buy}>
+          <Text style={styles.buyText}>Beli Sekarang</Text>
+        </View>
       </Pressable>
       {ribbon === 'always' || discounted ? (
         <CornerRibbon cornerRadius={64} style={styles.ribbonStrip} textStyle={styles.ribbonText}>
@@ -91,6 +95,9 @@ export function ProductCard({ product, onOpen, onBuy, ribbon }: ProductCardProps
     </View>
   );
 }
+
+/** The drawn height of "Beli Sekarang". */
+const BUY_HEIGHT = 26;
 
 const styles = StyleSheet.create({
   tile: {
@@ -107,10 +114,17 @@ const styles = StyleSheet.create({
   prices: { height: 60, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 6 },
   struckPrice: { color: colors.secondaryText, fontSize: 11, textDecorationLine: 'line-through' },
   price: { color: colors.price, fontSize: 14, fontWeight: 'bold' },
-  buy: {
+  // The drawn button is about 26 high; its hit area is 44, the extra given back by the margins.
+  buyTarget: {
     alignSelf: 'stretch',
+    minHeight: MIN_TOUCH_SIZE,
+    marginVertical: -(MIN_TOUCH_SIZE - BUY_HEIGHT) / 2,
+    justifyContent: 'center',
+  },
+  buy: {
+    height: BUY_HEIGHT,
     marginHorizontal: 6,
-    paddingVertical: 5,
+    justifyContent: 'center',
     borderRadius: 3,
     backgroundColor: colors.buy,
     alignItems: 'center',

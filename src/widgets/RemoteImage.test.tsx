@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { settle } from '../testing/renderScreen';
@@ -55,9 +55,21 @@ describe('RemoteImage', () => {
     expect(placeholder()).not.toBeNull();
   });
 
-  it('names the picture for screen readers', async () => {
+  it('names the picture for screen readers once, on its box: the picture inside has an empty text', async () => {
     await renderPicture('http://shop.test/xs/41.jpg');
     expect(screen.getByRole('image', { name: 'Minyak Goreng' })).toBeTruthy();
+    // The browser's alt text: present, so that the picture is not read by its address.
+    expect(picture()?.props.accessibilityLabel).toBe('');
+  });
+
+  it('without a name is decorative: no picture role, and a failed one does not read out its mark', async () => {
+    render(<RemoteImage source="http://shop.test/xs/missing.jpg" testID="pic" />);
+    await settle();
+    act(() => fireEvent(picture()!, 'error', { error: 'HTTP 404' }));
+    await settle();
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(within(placeholder()!).queryAllByText(/./)).toEqual([]);
+    expect(within(placeholder()!).getAllByText(/./, { includeHiddenElements: true })).toHaveLength(1);
   });
 });
 

@@ -2,7 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon } from './Icon';
+import { DecorativeIcon } from './DecorativeIcon';
 import { colors } from './theme';
 
 /** A picture: its address from the server, or a picture built into the app. */
@@ -14,6 +14,10 @@ export interface RemoteImageProps {
   readonly contentFit?: ImageContentFit;
   /** The box: its size, margins, corners. */
   readonly style?: StyleProp<ViewStyle>;
+  /**
+   * What the picture shows, for screen readers; without it the picture is decorative (a text
+   * beside it, or the name of the control it sits in, says what it is) and is not read out.
+   */
   readonly accessibilityLabel?: string;
   readonly testID?: string;
 }
@@ -59,7 +63,7 @@ export function RemoteImage({
       {state !== 'loaded' ? (
         <View style={styles.placeholder} testID={testID ? `${testID}-placeholder` : undefined}>
           {state === 'failed' ? (
-            <Icon name="image-outline" size={28} color={colors.picturePlaceholderMark} />
+            <DecorativeIcon name="image-outline" size={28} color={colors.picturePlaceholderMark} />
           ) : null}
         </View>
       ) : null}
@@ -72,6 +76,9 @@ export function RemoteImage({
           transition={150}
           style={StyleSheet.absoluteFill}
           accessible={false}
+          // The box around it carries the name; the browser's picture gets an empty alt text and is
+          // left unread (expo-image's web picture takes it from the label, not from \`alt\`).
+          accessibilityLabel=""
           onLoad={() => setSettled({ key, state: 'loaded' })}
           onError={() => setSettled({ key, state: 'failed' })}
         />

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, Platform } from 'react-native';
 
 import { SlideUpDialog, type DialogRow } from './SlideUpDialog';
 
@@ -57,13 +58,50 @@ describe('SlideUpDialog', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  it("closes on a tap beside the box, or the screen reader's escape gesture", () => {
+  it("closes on a tap beside the box, the back key, or the screen reader's escape gesture", () => {
     const { onClose } = renderDialog();
     // Screen readers stay inside the box; the tap beside it is for sighted users.
     expect(screen.queryByRole('button', { name: 'Tutup' })).toBeNull();
-    fireEvent.press(screen.getByLabelText('Tutup', { includeHiddenElements: true }));
+    fireEvent(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }), 'responderRelease');
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     fireEvent(screen.UNSAFE_getByProps({ accessibilityViewIsModal: true }), 'accessibilityEscape');
-    expect(onClose).toHaveBeenCalledTimes(2);
+    expect(onClose).toHaveBeenCalledTimes(3);
+  });
+
+  it('is a dialog named by its title, a second-level heading', () => {
+    renderDialog();
+    const title = screen.getByRole('header', { name: 'Filter Berdasarkan' });
+    expect(title.props['aria-level']).toBe(2);
+    const dialog = screen.UNSAFE_getByProps({ role: 'dialog' });
+    expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
+    expect(title.props.nativeID).toEqual(expect.any(String));
+  });
+
+  it.each(['Terlaris', 'Terbaru'])(
+    "hides the mark of row %s from screen readers, which hear the row's state instead",
+    (label) => {
+      renderDialog({ uncheckedMark: 'arrow' });
+      const texts = (includeHiddenElements: boolean) =>
+        within(row(label))
+          .getAllByText(/./, { includeHiddenElements })
+          .map((text) => text.props.children);
+      expect(texts(false)).toEqual([label]);
+      // The glyph is still drawn.
+      expect(texts(true)).toHaveLength(2);
+    },
+  );
+
+  describe('in the web build', () => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it('marks the current choice as the current one, the others not', () => {
+      renderDialog();
+      expect(row('Terlaris').props['aria-current']).toBe(true);
+      expect(row('Terbaru').props['aria-current']).toBeUndefined();
+    });
   });
 
   it('shows nothing while closed', () => {

@@ -1,6 +1,9 @@
-import { FlatList, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useId } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Icon } from './Icon';
+import { DecorativeIcon } from './DecorativeIcon';
+import { DialogLayer } from './DialogLayer';
+import { Heading } from './Heading';
 import { colors } from './theme';
 
 /** One choice of the dialog. */
@@ -16,7 +19,7 @@ export interface SlideUpDialogProps {
   readonly visible: boolean;
   readonly title: string;
   readonly rows: readonly DialogRow[];
-  /** A tap beside the box, or the back key, closes the dialog through this. */
+  /** A tap beside the box, the back key or Escape closes the dialog through this. */
   readonly onClose: () => void;
   /** The box's height, its rows scrolling inside; without it the box fits its rows. */
   readonly height?: number;
@@ -27,7 +30,10 @@ export interface SlideUpDialogProps {
 /** The box is this much narrower than the window. */
 export const DIALOG_MARGIN = 32;
 
-/** A modal box that slides in from the bottom, with a title and a list of choices. */
+/**
+ * A modal box that slides in from the bottom, with a title and a list of choices. It is named by
+ * its title; in the web build it takes the focus on its first row, and gives it back on closing.
+ */
 export function SlideUpDialog({
   visible,
   title,
@@ -37,12 +43,15 @@ export function SlideUpDialog({
   uncheckedMark = 'none',
 }: SlideUpDialogProps) {
   const { width: windowWidth } = useWindowDimensions();
+  const titleId = useId();
   const renderRow = (row: DialogRow) => (
     <Pressable
       key={row.key}
       accessibilityRole="button"
       accessibilityLabel={row.label}
       accessibilityState={{ selected: row.checked }}
+      // The web's buttons cannot be selected; the current choice is the current one of the list.
+      {...(Platform.OS === 'web' && row.checked ? { 'aria-current': true } : {})}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       onPress={row.onPress}
     >
@@ -51,47 +60,44 @@ export function SlideUpDialog({
       </Text>
       {row.checked ? (
         <View testID="check-mark">
-          <Icon name="checkmark" size={20} color={colors.brand} />
+          <DecorativeIcon name="checkmark" size={20} color={colors.brand} />
         </View>
       ) : uncheckedMark === 'arrow' ? (
         <View testID="forward-arrow">
-          <Icon name="chevron-forward" size={18} color={colors.secondaryText} />
+          <DecorativeIcon name="chevron-forward" size={18} color={colors.secondaryText} />
         </View>
       ) : null}
     </Pressable>
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-          onPress={onClose}
-        />
-        <View
-          style={[styles.box, { width: windowWidth - DIALOG_MARGIN }, height !== undefined && { height }]}
-          testID="slide-up-dialog"
-          accessibilityViewIsModal
-          onAccessibilityEscape={onClose}
-        >
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          {height !== undefined ? (
-            <FlatList
-              data={rows}
-              keyExtractor={(row) => row.key}
-              renderItem={({ item }) => renderRow(item)}
-              style={styles.list}
-            />
-          ) : (
-            rows.map(renderRow)
-          )}
-        </View>
+    <DialogLayer
+      visible={visible}
+      labelledBy={titleId}
+      onRequestClose={onClose}
+      onBackdropPress={onClose}
+      animationType="slide"
+      style={styles.backdrop}
+    >
+      <View
+        style={[styles.box, { width: windowWidth - DIALOG_MARGIN }, height !== undefined && { height }]}
+        testID="slide-up-dialog"
+      >
+        <Heading level={2} nativeID={titleId} style={styles.title}>
+          {title}
+        </Heading>
+        {height !== undefined ? (
+          <FlatList
+            data={rows}
+            keyExtractor={(row) => row.key}
+            renderItem={({ item }) => renderRow(item)}
+            style={styles.list}
+          />
+        ) : (
+          rows.map(renderRow)
+        )}
       </View>
-    </Modal>
+    </DialogLayer>
   );
 }
 

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { badgeLook, renderBadge, type BadgeKind } from './StatusBadge';
 
-const BLUE = '#157efc';
-const GREEN = '#5fb660';
-const RED = '#ea272f';
+const BLUE = '#0B63CE';
+const GREEN = '#2E7D32';
+const RED = '#C62828';
 
 describe('the status badge', () => {
   it.each<[BadgeKind, string, string, string]>([

@@ -44,9 +44,13 @@ export const colors = {
   divider: '#EEEEEE',
   /** Warnings and remove buttons; with white text on it or as text on white, both at 4.5 : 1. */
   danger: '#C62828',
-  statusBlue: '#157efc',
-  statusGreen: '#5fb660',
-  statusRed: '#ea272f',
+  /**
+   * The grounds of the status badges and the voucher labels, under white text at 4.5 : 1 or more
+   * ("#157efc" read at 3.9, "#5fb660" at 2.5, "#ea272f" at 4.3).
+   */
+  statusBlue: '#0B63CE',
+  statusGreen: '#2E7D32',
+  statusRed: '#C62828',
   /** The thin border round the invoice and delivery-note panels, and the order cards. */
   panelBorder: '#DDDDDD',
   /** Behind the order cards and the invoice panel. */

@@ -14,7 +14,7 @@ describe('HelpScreen', () => {
     expect(screen.getByText(/^C\. /)).toBeTruthy();
     expect(view.api.callsTo('mynotif')).toEqual([{ session: 'sess-1' }]);
     await view.api.reply('mynotif', accepted({ total_cart: 4 }));
-    expect(within(screen.getByRole('button', { name: 'Keranjang' })).getByText('4')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Keranjang, 4 barang' })).getByText('4')).toBeTruthy();
   });
 
   it.each([

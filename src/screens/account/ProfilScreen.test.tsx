@@ -84,7 +84,7 @@ describe('ProfilScreen opening', () => {
 
     expect(view.api.callsTo('mynotif')).toEqual([{ session: 'sess-1' }]);
     await view.api.reply('mynotif', accepted({ total_cart: 3 }));
-    expect(within(screen.getByRole('button', { name: 'Keranjang' })).getByText('3')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Keranjang, 3 barang' })).getByText('3')).toBeTruthy();
   });
 
   it('shows a numeric NIK as its decimal text, and takes no input there', async () => {

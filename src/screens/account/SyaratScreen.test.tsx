@@ -9,7 +9,7 @@ describe('SyaratScreen', () => {
     const view = await renderScreen(SyaratScreen, { stored: { SESSION_KEY: 'sess-1' } });
     await view.api.reply('mynotif', accepted({ total_cart: 2 }));
     expect(screen.getAllByText('Syarat & Ketentuan').length).toBeGreaterThanOrEqual(2);
-    expect(within(screen.getByRole('button', { name: 'Keranjang' })).getByText('2')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Keranjang, 2 barang' })).getByText('2')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Kembali' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     expect(view.moves).toEqual([{ route: 'DrawerOpen' }]);
@@ -19,7 +19,7 @@ describe('SyaratScreen', () => {
     const view = await renderScreen(SyaratScreen, { params: { from: 'login' } });
     await view.api.reply('mynotif', accepted({ total_cart: 2 }));
     expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Keranjang' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Keranjang/ })).toBeNull();
     expect(screen.queryByText('2')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Kembali' }));
     expect(view.moves).toEqual([{ route: 'Login' }]);

@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useContext } from 'react';
+import { useContext, useRef } from 'react';
 
 import type { ApiResponse } from '../../api/transport';
 import type { SessionField } from '../../api/ApiClient';
@@ -11,10 +11,12 @@ import { useServices } from '../../core/services';
 import { useStateRecord } from '../../core/useScreen';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
-import { isDiscounted } from '../../widgets/ProductCard';
+import { isDiscounted, PICTURE_ON_WEB, SAME_AS_PICTURE_ON_WEB } from '../../widgets/ProductCard';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
 import { TopBar, TopBarButton } from '../../widgets/TopBar';
+import { touchArea } from '../../widgets/touchArea';
+import { useFocusReturn } from '../../widgets/useFocusReturn';
 
 export const REQUEST_FAILED = 'Opps! Sorry something happen';
 
@@ -34,12 +36,16 @@ export const wholeQuantity = (qty: number) => Math.trunc(qty);
 
 const LINE_HEIGHT = 116;
 const PICTURE_SIZE = 84;
+/** The drawn "-", "+" and "X" of a line; their hit areas are 44 by 44 around them. */
+const LINE_BUTTON = { width: 30, height: 26 };
 
 /** The cart that the server keeps: every change goes to the server and the list is redrawn from its answer. */
 export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
   const { api, log, notices } = useServices();
   const { state, set, get } = useStateRecord(INITIAL_STATE);
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  /** Holds the list; the control that had the focus gets it back when the list returns. */
+  const body = useRef<View>(null);
 
   const backCart = () => {
     navigation.move('HomeNotif');
@@ -50,6 +56,7 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
     backKey: backCart,
     onOpen: (session) => void open(session),
   });
+  useFocusReturn(body, state.isLogin);
 
   /** The session check: a refused or failed load means no valid sign-in. */
   async function open(session: SessionField) {
@@ -131,13 +138,19 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
       <View style={styles.line} testID={`cart-line-${item.id}`}>
         <Pressable
           accessibilityRole="imagebutton"
+          {...PICTURE_ON_WEB}
           accessibilityLabel={name}
           onPress={() => openProduct(item)}
         >
           <RemoteImage source={product.image_xs_dir} contentFit="contain" style={styles.picture} />
         </Pressable>
         <View style={styles.details}>
-          <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => openProduct(item)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            {...SAME_AS_PICTURE_ON_WEB}
+            onPress={() => openProduct(item)}
+          >
             <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
               {product.name}
             </Text>
@@ -159,11 +172,12 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Hapus ${name}`}
-              hitSlop={6}
-              style={styles.remove}
+              style={touchArea(LINE_BUTTON.width, LINE_BUTTON.height)}
               onPress={() => removeCart(item.id)}
             >
-              <Text style={styles.removeText}>X</Text>
+              <View style={styles.remove}>
+                <Text style={styles.removeText}>X</Text>
+              </View>
             </Pressable>
           </View>
         </View>
@@ -177,7 +191,7 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
         title="Keranjang Belanja"
         left={<TopBarButton icon="menu" label="Menu" onPress={() => navigation.move(DRAWER_OPEN)} />}
       />
-      <View style={styles.body}>
+      <View style={styles.body} ref={body}>
         {state.isLogin ? (
           <FlatList
             data={state.cart?.items ?? []}
@@ -215,11 +229,12 @@ function StepButton({ label, name, onPress }: { label: string; name: string; onP
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      hitSlop={6}
-      style={styles.step}
+      style={touchArea(LINE_BUTTON.width, LINE_BUTTON.height)}
       onPress={onPress}
     >
-      <Text style={styles.stepText}>{label}</Text>
+      <View style={styles.step}>
+        <Text style={styles.stepText}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -247,8 +262,7 @@ const styles = StyleSheet.create({
   struckPrice: { color: colors.secondaryText, fontSize: 12, textDecorationLine: 'line-through' },
   controls: { flexDirection: 'row', alignItems: 'center' },
   step: {
-    width: 30,
-    height: 26,
+    ...LINE_BUTTON,
     borderRadius: 13,
     backgroundColor: colors.danger,
     alignItems: 'center',
@@ -258,8 +272,7 @@ const styles = StyleSheet.create({
   qty: { minWidth: 36, textAlign: 'center', fontWeight: 'bold', fontSize: 15, color: colors.productName },
   spacer: { flex: 1 },
   remove: {
-    width: 30,
-    height: 26,
+    ...LINE_BUTTON,
     borderRadius: 3,
     borderWidth: 1,
     borderColor: colors.danger,

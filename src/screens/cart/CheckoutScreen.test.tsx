@@ -85,7 +85,7 @@ describe('Checkout opening', () => {
     ]);
     expect(screen.getByRole('header').props.children).toBe('Checkout');
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Keranjang' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Keranjang/ })).toBeNull();
     expect(screen.getByLabelText('Mengambil Data')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Checkout' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));

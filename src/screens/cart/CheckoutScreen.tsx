@@ -1,5 +1,5 @@
 import { useContext, useRef } from 'react';
-import { Image, Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { readAnswer } from '../../api/answer';
@@ -17,10 +17,13 @@ import { useServices } from '../../core/services';
 import { useStateRecord } from '../../core/useScreen';
 import { pictures } from '../../img';
 import { useSessionScreen } from '../../session/useSessionScreen';
+import { DecorativeIcon } from '../../widgets/DecorativeIcon';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
-import { Icon } from '../../widgets/Icon';
+import { Heading } from '../../widgets/Heading';
 import { colors } from '../../widgets/theme';
 import { TopBar, TopBarButton } from '../../widgets/TopBar';
+import { MIN_TOUCH_SIZE, touchArea } from '../../widgets/touchArea';
+import { useFocusReturn } from '../../widgets/useFocusReturn';
 import { rupiah, wholeNumber } from './money';
 import {
   appliedVoucherFrom,
@@ -95,11 +98,14 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
   const placingOrder = useRef(false);
   /** Counts the changes of the stored list, so that only the newest one's outcome is shown. */
   const latestChange = useRef(0);
+  /** Holds the content; the control that had the focus gets it back when the content returns. */
+  const body = useRef<View>(null);
 
   const { alive } = useSessionScreen({
     name: 'checkout',
     onOpen: (session) => open(session),
   });
+  useFocusReturn(body, state.isLogin);
 
   /** The content comes back only once nothing is outstanding any more. */
   function showContentUnlessWaiting() {
@@ -277,11 +283,10 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Hapus voucher ${voucher.code}`}
-        hitSlop={6}
-        style={styles.bin}
+        style={touchArea(BIN_SIZE)}
         onPress={() => removeVoucher(position)}
       >
-        <Icon name="trash" size={16} color={colors.white} />
+        <DecorativeIcon name="trash" size={16} color={colors.white} style={styles.bin} />
       </Pressable>
       <Text style={styles.appliedCode} numberOfLines={1}>
         {voucher.code}
@@ -306,11 +311,15 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Pakai ${voucher.token}`}
-          style={({ pressed }) => [styles.roundButton, pressed && styles.pressed]}
+          style={styles.roundTarget}
           // eslint-disable-next-line react-hooks/rules-of-hooks -- the "Pakai" action, not a hook
           onPress={() => useVoucher(voucher.token)}
         >
-          <Text style={styles.roundButtonText}>Pakai</Text>
+          {({ pressed }) => (
+            <View style={[styles.roundButton, pressed && styles.pressed]}>
+              <Text style={styles.roundButtonText}>Pakai</Text>
+            </View>
+          )}
         </Pressable>
       </View>
     </View>
@@ -324,7 +333,9 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.heading}>Checkout Pembelian anda</Text>
+      <Heading level={2} style={styles.heading}>
+        Checkout Pembelian anda
+      </Heading>
       <TotalRow label="Total Produk" amount={state.total_txt} />
       <TotalRow label="Potongan Voucher" amount={state.voucher_potongan_txt} />
     </View>
@@ -348,16 +359,20 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
           autoCapitalize="characters"
           autoCorrect={false}
           returnKeyType="done"
+          // Enter sends the code as "OK" does, and the focus stays in the field for the next one.
+          {...(Platform.OS === 'web' ? { blurOnSubmit: false } : {})}
         />
-        <Pressable
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.roundButton, styles.okButton, pressed && styles.pressed]}
-          onPress={submitVoucher}
-        >
-          <Text style={styles.roundButtonText}>OK</Text>
+        <Pressable accessibilityRole="button" style={styles.roundTarget} onPress={submitVoucher}>
+          {({ pressed }) => (
+            <View style={[styles.roundButton, styles.okButton, pressed && styles.pressed]}>
+              <Text style={styles.roundButtonText}>OK</Text>
+            </View>
+          )}
         </Pressable>
       </View>
-      <Text style={styles.availableCaption}>Daftar Voucher Tersedia</Text>
+      <Heading level={2} style={styles.availableCaption}>
+        Daftar Voucher Tersedia
+      </Heading>
     </View>
   );
 
@@ -367,7 +382,7 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
         title="Checkout"
         left={<TopBarButton icon="menu" label="Menu" onPress={() => navigation.move(DRAWER_OPEN)} />}
       />
-      <View style={styles.body}>
+      <View style={styles.body} ref={body}>
         {state.isLogin ? (
           <SectionList<AppliedVoucher | UnusedVoucher, Section>
             sections={sections}
@@ -408,6 +423,10 @@ function TotalRow({ label, amount }: { label: string; amount: string }) {
   );
 }
 
+/** The drawn bin of an applied voucher, and the height of the round "OK" and "Pakai" buttons. */
+const BIN_SIZE = 28;
+const ROUND_BUTTON_HEIGHT = 34;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
@@ -440,9 +459,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   bin: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    width: BIN_SIZE,
+    height: BIN_SIZE,
+    borderRadius: BIN_SIZE / 2,
     backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
@@ -486,10 +505,16 @@ const styles = StyleSheet.create({
   cardAmount: { fontSize: 22, fontWeight: 'bold', color: colors.bodyText },
   cardSide: { alignItems: 'flex-end', marginLeft: 8 },
   expiry: { marginBottom: 8, fontSize: 12, color: colors.danger },
+  // The drawn round buttons are 34 high; their hit areas 44, the extra given back by the margins.
+  roundTarget: {
+    minHeight: MIN_TOUCH_SIZE,
+    marginVertical: -(MIN_TOUCH_SIZE - ROUND_BUTTON_HEIGHT) / 2,
+    justifyContent: 'center',
+  },
   roundButton: {
     paddingHorizontal: 16,
-    height: 34,
-    borderRadius: 17,
+    height: ROUND_BUTTON_HEIGHT,
+    borderRadius: ROUND_BUTTON_HEIGHT / 2,
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',

@@ -117,7 +117,7 @@ describe('the voucher list', () => {
       await view.api.reply('mynotif', accepted({ total_cart: 3 }));
       await view.api.reply('data_notif', accepted(unreadLists({ datavoucher: ['4', '9'] })));
       expect(view.api.callsTo('update_notifvoucher')).toEqual([{ session: 'k1', data: [] }]);
-      expect(within(screen.getByRole('button', { name: 'Keranjang' })).getByText('3')).toBeTruthy();
+      expect(within(screen.getByRole('button', { name: 'Keranjang, 3 barang' })).getByText('3')).toBeTruthy();
       expect(view.notices.notices).toEqual([]);
     },
   );

@@ -11,6 +11,8 @@ import { clearVoucherMarkers } from '../../notifications/unreadMarkers';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
+import { Heading } from '../../widgets/Heading';
+import { SCROLLS_BY_KEYBOARD } from '../../widgets/keyboard';
 import { colors } from '../../widgets/theme';
 import { expiryDateText, statusColour, voucherKindColour, voucherValueText } from './voucherRules';
 
@@ -73,6 +75,8 @@ export function VoucherScreen({ navigation, params }: ScreenProps<'Voucher'>) {
           renderItem={({ item }) => <VoucherCard voucher={item} />}
           getItemLayout={(_data, index) => ({ length: CARD_STEP, offset: CARD_STEP * index, index })}
           contentContainerStyle={styles.list}
+          // The cards hold no control: the list itself takes the focus to scroll by keyboard.
+          {...SCROLLS_BY_KEYBOARD}
         />
       )}
     </View>
@@ -82,9 +86,9 @@ export function VoucherScreen({ navigation, params }: ScreenProps<'Voucher'>) {
 function VoucherCard({ voucher }: { voucher: VoucherRecord }) {
   return (
     <View style={styles.card}>
-      <Text style={styles.name} numberOfLines={1}>
+      <Heading level={2} style={styles.name} numberOfLines={1}>
         {voucher.name}
-      </Text>
+      </Heading>
       <Text style={styles.value} numberOfLines={1}>
         {voucherValueText(voucher)}
       </Text>

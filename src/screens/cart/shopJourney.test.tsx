@@ -102,8 +102,10 @@ it('browses, searches, adds two products, changes their quantities and removes o
 
 const loading = () => screen.queryByText('Mengambil Data . . .') !== null;
 /** The number on the header's cart button, if any. */
+/** The header's cart button, its count in its name while it shows one. */
+const CART_BUTTON = /^Keranjang(, \d+ barang)?$/;
 const cartBadge = () =>
-  within(screen.getByRole('button', { name: 'Keranjang' })).queryByText(/^\d+$/)?.props.children ?? null;
+  within(screen.getByRole('button', { name: CART_BUTTON })).queryByText(/^\d+$/)?.props.children ?? null;
 
 /** The quantity on the cart line of the product so named, or null while the list is hidden. */
 function shownQuantity(name: string): number | null {

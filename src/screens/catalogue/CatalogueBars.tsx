@@ -1,18 +1,23 @@
 import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { DRAWER_OPEN, type NavigationHandle } from '../../core/routes';
-import { Badge } from '../../widgets/Badge';
-import { Icon } from '../../widgets/Icon';
+import { Badge, nameWithCount } from '../../widgets/Badge';
+import { DecorativeIcon } from '../../widgets/DecorativeIcon';
+import { CART_COUNTED } from '../../widgets/HeaderBar';
+import { Heading } from '../../widgets/Heading';
 import { TopBarButton } from '../../widgets/TopBar';
 import { colors, sizes } from '../../widgets/theme';
+import { touchArea } from '../../widgets/touchArea';
 
 /** The bottom bar's height; the product area ends above it. */
 export const BOTTOM_BAR_HEIGHT = 50;
 
 export interface SearchBarProps {
+  /** The screen's name ("Toko"): its first-level heading, which only screen readers meet. */
+  readonly title: string;
   readonly navigation: NavigationHandle;
   readonly search: string;
   readonly onChangeSearch: (text: string) => void;
@@ -20,13 +25,18 @@ export interface SearchBarProps {
   readonly onSubmit: () => void;
 }
 
+const SEARCH_BUTTON = { width: 40, height: 35 };
+
 /** The catalogue's top bar: the side-menu button and the search box with its button. */
-export function SearchBar({ navigation, search, onChangeSearch, onSubmit }: SearchBarProps) {
+export function SearchBar({ title, navigation, search, onChangeSearch, onSubmit }: SearchBarProps) {
   const { width: windowWidth } = useWindowDimensions();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <View style={[styles.top, { paddingTop: topInset }]}>
       <StatusBar style="light" />
+      <Heading level={1} style={styles.unseenTitle}>
+        {title}
+      </Heading>
       <View style={styles.topRow}>
         <TopBarButton icon="menu" label="Menu" onPress={() => navigation.move(DRAWER_OPEN)} />
         <View style={[styles.searchBox, { width: windowWidth - 60 }]}>
@@ -36,20 +46,21 @@ export function SearchBar({ navigation, search, onChangeSearch, onSubmit }: Sear
             onChangeText={onChangeSearch}
             onSubmitEditing={onSubmit}
             placeholder="Cari Produk"
-            placeholderTextColor={colors.placeholder}
+            placeholderTextColor={colors.secondaryText}
             accessibilityLabel="Cari Produk"
             returnKeyType="search"
+            // Enter searches and leaves the focus in the box, for the next search.
+            {...(Platform.OS === 'web' ? { blurOnSubmit: false } : {})}
             autoCorrect={false}
             underlineColorAndroid="transparent"
           />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Cari"
-            hitSlop={6}
-            style={styles.searchButton}
+            style={touchArea(SEARCH_BUTTON.width, SEARCH_BUTTON.height)}
             onPress={onSubmit}
           >
-            <Icon name="search" size={20} color={colors.secondaryText} />
+            <DecorativeIcon name="search" size={20} color={colors.secondaryText} style={styles.searchIcon} />
           </Pressable>
         </View>
       </View>
@@ -88,15 +99,15 @@ export function ChoiceBar({ kategori, onKategori, onFilter, onCart, totals }: Ch
         style={styles.iconButton}
         onPress={onFilter}
       >
-        <Icon name="apps" size={sizes.headerIcon} color={colors.brand} />
+        <DecorativeIcon name="apps" size={sizes.headerIcon} color={colors.brand} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Keranjang"
+        accessibilityLabel={nameWithCount('Keranjang', totals, CART_COUNTED)}
         style={styles.iconButton}
         onPress={onCart}
       >
-        <Icon name="cart" size={sizes.headerIcon} color={colors.brand} />
+        <DecorativeIcon name="cart" size={sizes.headerIcon} color={colors.brand} />
         <Badge count={totals} style={styles.cartBadge} />
       </Pressable>
     </View>
@@ -115,7 +126,9 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
   },
   searchText: { flex: 1, height: 35, fontSize: 14, color: colors.dialogText, padding: 0 },
-  searchButton: { width: 40, height: 35, alignItems: 'center', justifyContent: 'center' },
+  searchIcon: { ...SEARCH_BUTTON, alignItems: 'center', justifyContent: 'center' },
+  // The screen's name for screen readers: the search box stands where a title would.
+  unseenTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: colors.white },
   bottom: {
     height: BOTTOM_BAR_HEIGHT,
     flexDirection: 'row',

@@ -60,7 +60,7 @@ async function shownProduct(
   return view;
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const buyNow = () => screen.getByTestId('buy-now');
 const shownQty = () => screen.getByTestId('product-qty').props.children;
 const placeholderShown = () => screen.queryByText('Mengambil Data . . .') !== null;
@@ -206,7 +206,7 @@ describe('the product page', () => {
 
     it('the cart count in the header', async () => {
       await shownProduct();
-      expect(within(button('Keranjang')).getByText('2')).toBeTruthy();
+      expect(within(button('Keranjang, 2 barang')).getByText('2')).toBeTruthy();
     });
   });
 

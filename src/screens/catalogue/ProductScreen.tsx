@@ -20,10 +20,12 @@ import { Carousel } from '../../widgets/Carousel';
 import { EmptyPlaceholder } from '../../widgets/EmptyPlaceholder';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
+import { Heading } from '../../widgets/Heading';
 import { HtmlView } from '../../widgets/HtmlView';
 import { isDiscounted, ProductCard, productCardSize } from '../../widgets/ProductCard';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
+import { touchArea } from '../../widgets/touchArea';
 import { LOGIN_FIRST, SORRY } from './catalogueTexts';
 
 export const NO_RELATED = 'Tidak ada produk';
@@ -249,7 +251,9 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
           />
         </View>
         <View style={styles.section}>
-          <Text style={styles.name}>{shown.name}</Text>
+          <Heading level={2} style={styles.name}>
+            {shown.name}
+          </Heading>
           {discounted ? (
             <View style={styles.priceRow}>
               <Text style={styles.price}>{shown.price_false_txt}</Text>
@@ -284,11 +288,15 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
         </View>
         <View style={styles.band} />
         <View style={styles.section}>
-          <Text style={styles.heading}>Deskripsi Produk</Text>
+          <Heading level={2} style={styles.heading}>
+            Deskripsi Produk
+          </Heading>
           <HtmlView html={shown.description} textStyle={styles.description} />
         </View>
         <View style={styles.section}>
-          <Text style={styles.heading}>Produk Sejenis</Text>
+          <Heading level={2} style={styles.heading}>
+            Produk Sejenis
+          </Heading>
         </View>
         {state.related.length > 0 ? (
           <FlatList
@@ -352,16 +360,22 @@ function LabelRow({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
+/** The drawn stepper button; its hit area is 44 by 44 around it. */
+const STEP_BUTTON = { width: 34, height: 28 };
+
 function StepButton({ label, name, onPress }: { label: string; name: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      hitSlop={6}
-      style={({ pressed }) => [styles.step, pressed && styles.pressed]}
+      style={touchArea(STEP_BUTTON.width, STEP_BUTTON.height)}
       onPress={onPress}
     >
-      <Text style={styles.stepText}>{label}</Text>
+      {({ pressed }) => (
+        <View style={[styles.step, pressed && styles.pressed]}>
+          <Text style={styles.stepText}>{label}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -409,8 +423,7 @@ const styles = StyleSheet.create({
   unavailable: { color: colors.danger },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   step: {
-    width: 34,
-    height: 28,
+    ...STEP_BUTTON,
     borderRadius: 14,
     backgroundColor: colors.danger,
     alignItems: 'center',

@@ -55,7 +55,7 @@ async function signedIn(products: FakeAnswer = promoList(1, 2), banners: FakeAns
 
 const shownNames = () =>
   screen.queryAllByText(/^Produk \d+$/, { includeHiddenElements: true }).map((node) => node.props.children);
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const hiddenButtons = (name: string) => screen.getAllByLabelText(name, { includeHiddenElements: true });
 const overlayShown = () => screen.queryByLabelText('Loading') !== null;
 const placeholderShown = () => screen.queryByText('Mengambil Data . . .') !== null;
@@ -155,7 +155,7 @@ describe('the promotions', () => {
       expect(view.api.callsTo('update_notifpromo')).toEqual([]);
       await view.api.reply('mynotif', accepted({ total_cart: 3 }));
       expect(view.api.callsTo('update_notifpromo')).toStrictEqual([{ session: 'k1', data: [] }]);
-      expect(within(button('Keranjang')).getByText('3')).toBeTruthy();
+      expect(within(button('Keranjang, 3 barang')).getByText('3')).toBeTruthy();
       expect(view.api.callsTo('data_notif')).toEqual([]);
     });
 

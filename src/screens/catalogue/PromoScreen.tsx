@@ -263,6 +263,7 @@ export function PromoScreen({ navigation }: ScreenProps<'Promo'>) {
       width={windowWidth}
       height={carouselHeight}
       accessibilityLabel="Banner promo"
+      slidesTakeFocus
       renderSlide={(banner, index) => (
         <AutoRatioImage
           source={{ uri: banner.image_dir }}
@@ -283,6 +284,7 @@ export function PromoScreen({ navigation }: ScreenProps<'Promo'>) {
         importantForAccessibility={checking ? 'no-hide-descendants' : 'auto'}
       >
         <SearchBar
+          title="Promo"
           navigation={navigation}
           search={state.search}
           onChangeSearch={(search) => set({ search })}

@@ -40,7 +40,7 @@ async function signedIn(firstPage: FakeAnswer = page(1, 2), totalCart = 0) {
 // The overlay keeps screen readers out of the grid but leaves it drawn beneath.
 const shownNames = () =>
   screen.queryAllByText(/^Produk \d+$/, { includeHiddenElements: true }).map((node) => node.props.children);
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 /** A button beneath the overlay, which screen readers cannot reach but a keyboard or a quick tap might. */
 const hiddenButtons = (name: string) => screen.getAllByLabelText(name, { includeHiddenElements: true });
 const overlayShown = () => screen.queryByLabelText('Loading') !== null;
@@ -104,7 +104,7 @@ describe('the store', () => {
     expect(overlayShown()).toBe(false);
     expect(shownNames()).toEqual(['Produk 1', 'Produk 2', 'Produk 3']);
     expect(button('Semua Merk')).toBeTruthy();
-    expect(within(button('Keranjang')).getByText('4')).toBeTruthy();
+    expect(within(button('Keranjang, 4 barang')).getByText('4')).toBeTruthy();
   });
 
   it('keeps the overlay while the first page is still out after the check', async () => {
@@ -139,7 +139,7 @@ describe('the store', () => {
     const view = await signedIn();
     view.services.backKey.press();
     fireEvent.press(screen.getAllByRole('imagebutton', { name: 'Produk 2' })[0]);
-    fireEvent.press(button('Keranjang'));
+    fireEvent.press(button(/^Keranjang/));
     expect(view.moves).toEqual([
       { route: 'HomeNotif' },
       { route: 'Product', params: { id: 2, from: 'store' } },

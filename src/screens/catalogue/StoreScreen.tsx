@@ -246,6 +246,7 @@ export function StoreScreen({ navigation }: ScreenProps<'Store'>) {
         importantForAccessibility={checking ? 'no-hide-descendants' : 'auto'}
       >
         <SearchBar
+          title="Toko"
           navigation={navigation}
           search={state.search}
           onChangeSearch={(search) => set({ search })}

@@ -18,7 +18,9 @@ const article = (overrides: Record<string, unknown> = {}) => ({
 const openArticle = (news: string | number = 12) =>
   renderScreen(NewsDetailScreen, { params: { news }, stored: { SESSION_KEY: 'k1' } });
 
-const cartBadge = () => within(screen.getByRole('button', { name: 'Keranjang' })).queryByText(/^\d+$/);
+/** The header's cart button, its count in its name while it shows one. */
+const CART_BUTTON = /^Keranjang(, \d+ barang)?$/;
+const cartBadge = () => within(screen.getByRole('button', { name: CART_BUTTON })).queryByText(/^\d+$/);
 const requestsAfterTheArticle = (view: Rendered) =>
   view.api.calls.filter((call) => call.fn !== 'findNews').map((call) => [call.fn, call.fields]);
 

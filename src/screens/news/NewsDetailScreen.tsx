@@ -10,9 +10,12 @@ import { clearNewsMarker } from '../../notifications/unreadMarkers';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
+import { Heading } from '../../widgets/Heading';
 import { HtmlView } from '../../widgets/HtmlView';
+import { SCROLLS_BY_KEYBOARD } from '../../widgets/keyboard';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
+import { MIN_TOUCH_SIZE } from '../../widgets/touchArea';
 
 export const NEWS_NOT_LOADED = 'Berita tidak dapat dimuat.';
 export const BACK_TO_NEWS = 'Kembali ke Daftar Berita';
@@ -92,7 +95,7 @@ export function NewsDetailScreen({ navigation, params }: ScreenProps<'NewsDetail
     );
   } else {
     content = (
-      <ScrollView contentContainerStyle={styles.article}>
+      <ScrollView contentContainerStyle={styles.article} {...SCROLLS_BY_KEYBOARD}>
         <RemoteImage
           source={article.image_sm_dir}
           contentFit="cover"
@@ -100,15 +103,16 @@ export function NewsDetailScreen({ navigation, params }: ScreenProps<'NewsDetail
           accessibilityLabel={article.name || undefined}
         />
         <View style={styles.body}>
-          <Text accessibilityRole="header" style={styles.title}>
+          {/* Beneath the top bar's title; the article's own headings come beneath this one. */}
+          <Heading level={2} style={styles.title}>
             {article.name}
-          </Text>
+          </Heading>
           <Text style={styles.meta}>{`Di Posting : ${article.created_at}`}</Text>
           <Text style={styles.meta}>
             {'Kategori : '}
             <Text style={styles.category}>{article.category?.name || NO_CATEGORY}</Text>
           </Text>
-          <HtmlView html={article.description} style={styles.description} />
+          <HtmlView html={article.description} style={styles.description} headingLevel={3} />
         </View>
       </ScrollView>
     );
@@ -134,6 +138,8 @@ const styles = StyleSheet.create({
   notLoaded: { margin: 20, padding: 24, alignItems: 'center' },
   notLoadedText: { fontSize: 15, color: colors.dialogText, textAlign: 'center' },
   backButton: {
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
     marginTop: 16,
     backgroundColor: colors.brand,
     borderRadius: 4,

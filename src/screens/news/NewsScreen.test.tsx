@@ -16,7 +16,9 @@ const article = (id: number | string, overrides: Record<string, unknown> = {}) =
 });
 
 const openList = () => renderScreen(NewsScreen, { stored: { SESSION_KEY: 'k1' } });
-const cartBadge = () => within(screen.getByRole('button', { name: 'Keranjang' })).queryByText(/^\d+$/);
+/** The header's cart button, its count in its name while it shows one. */
+const CART_BUTTON = /^Keranjang(, \d+ barang)?$/;
+const cartBadge = () => within(screen.getByRole('button', { name: CART_BUTTON })).queryByText(/^\d+$/);
 const requestsAfterTheList = (view: Rendered) =>
   view.api.calls.filter((call) => call.fn !== 'getNews').map((call) => [call.fn, call.fields]);
 

@@ -12,8 +12,10 @@ import { useSessionScreen } from '../../session/useSessionScreen';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { stripTags } from '../../widgets/html/stripTags';
+import { opensWithEnter } from '../../widgets/keyboard';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
+import { MIN_TOUCH_SIZE } from '../../widgets/touchArea';
 
 interface NewsListState {
   /** True until the list answer has been handled. */
@@ -101,8 +103,15 @@ const NewsCard = memo(function NewsCard({
   return (
     <View style={styles.row}>
       <View style={styles.card}>
+        {/* The title under it names the article. */}
         <RemoteImage source={item.image_sm_dir} contentFit="cover" style={styles.picture} />
-        <Pressable accessibilityRole="link" accessibilityLabel={item.name} onPress={() => onOpen(item)}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={item.name}
+          style={styles.titleTarget}
+          onPress={() => onOpen(item)}
+          {...opensWithEnter(() => onOpen(item))}
+        >
           <Text style={styles.title} numberOfLines={1}>
             {item.name}
           </Text>
@@ -114,16 +123,25 @@ const NewsCard = memo(function NewsCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Lihat Berita ${item.name}`}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            style={styles.buttonTarget}
             onPress={() => onOpen(item)}
           >
-            <Text style={styles.buttonText}>Lihat Berita</Text>
+            {({ pressed }) => (
+              <View style={[styles.button, pressed && styles.pressed]}>
+                <Text style={styles.buttonText}>Lihat Berita</Text>
+              </View>
+            )}
           </Pressable>
         </View>
       </View>
     </View>
   );
 });
+
+const TITLE_TOP = 8;
+const TITLE_LINE = 20;
+/** The drawn "Lihat Berita". */
+const BUTTON_HEIGHT = 26;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
@@ -138,16 +156,35 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { height: 200, width: '100%', backgroundColor: colors.black },
+  // The title's line and the button are drawn smaller than their 44-point hit areas, whose extra
+  // room the margins give back.
+  titleTarget: {
+    minHeight: MIN_TOUCH_SIZE,
+    marginVertical: -(MIN_TOUCH_SIZE - TITLE_TOP - TITLE_LINE) / 2,
+    justifyContent: 'center',
+  },
   title: {
-    marginTop: 8,
+    marginTop: TITLE_TOP,
     marginHorizontal: 10,
     fontSize: 16,
+    lineHeight: TITLE_LINE,
     fontWeight: 'bold',
     color: colors.dialogTitle,
   },
   preview: { marginTop: 4, marginHorizontal: 10, fontSize: 12, lineHeight: 16, color: colors.secondaryText },
   footer: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end', padding: 8 },
-  button: { backgroundColor: colors.brand, borderRadius: 14, paddingVertical: 5, paddingHorizontal: 12 },
+  buttonTarget: {
+    minHeight: MIN_TOUCH_SIZE,
+    marginVertical: -(MIN_TOUCH_SIZE - BUTTON_HEIGHT) / 2,
+    justifyContent: 'center',
+  },
+  button: {
+    height: BUTTON_HEIGHT,
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+  },
   pressed: { opacity: 0.7 },
   buttonText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
 });

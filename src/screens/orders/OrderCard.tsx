@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderSummary } from '../../api/records';
+import { Heading } from '../../widgets/Heading';
 import { renderBadge } from '../../widgets/StatusBadge';
 import { colors } from '../../widgets/theme';
 import { MIN_TOUCH_SIZE } from '../../widgets/touchArea';
@@ -13,7 +14,9 @@ export function OrderCard({ order, onOpen }: { readonly order: OrderSummary; rea
   return (
     <View style={styles.card}>
       <View style={styles.band}>
-        <Text style={styles.invoice}>{order.invoice}</Text>
+        <Heading level={2} style={styles.invoice}>
+          {order.invoice}
+        </Heading>
       </View>
       <View style={styles.body}>
         <View style={styles.status}>

@@ -13,6 +13,7 @@ import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { DecorativeIcon } from '../../widgets/DecorativeIcon';
 import { Heading } from '../../widgets/Heading';
+import { SCROLLS_BY_KEYBOARD } from '../../widgets/keyboard';
 import { renderBadge } from '../../widgets/StatusBadge';
 import { colors } from '../../widgets/theme';
 import { COUNTDOWN_START, countdownText, readExpired } from './countdown';
@@ -109,6 +110,8 @@ export function OrderDetailScreen({ navigation, params }: ScreenProps<'OrderDeta
       <FlatList
         style={styles.panel}
         contentContainerStyle={styles.panelContent}
+        // The panel holds no control: it takes the focus itself to scroll by keyboard.
+        {...SCROLLS_BY_KEYBOARD}
         data={order.detail}
         keyExtractor={(_line, index) => String(index)}
         renderItem={({ item }) => <ItemRow line={item} />}

@@ -11,6 +11,7 @@ import { useSessionScreen } from '../../session/useSessionScreen';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { Heading } from '../../widgets/Heading';
+import { SCROLLS_BY_KEYBOARD } from '../../widgets/keyboard';
 import { renderBadge } from '../../widgets/StatusBadge';
 import { colors } from '../../widgets/theme';
 import { LabelRow, NotLoadedPanel, QrPicture } from './documentParts';
@@ -79,6 +80,8 @@ export function OrderDoneDetailScreen({ navigation, params }: ScreenProps<'Order
       <FlatList
         style={styles.panel}
         contentContainerStyle={styles.panelContent}
+        // The panel holds no control: it takes the focus itself to scroll by keyboard.
+        {...SCROLLS_BY_KEYBOARD}
         data={note.detail}
         keyExtractor={(_line, index) => String(index)}
         renderItem={({ item }) => <NoteRow line={item} />}
