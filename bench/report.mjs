@@ -38,6 +38,7 @@ export function goalMet(figure) {
   if ('maxRatio' in figure.goal) return ratioOf(figure) <= figure.goal.maxRatio;
   if ('atLeastReference' in figure.goal) return median(figure.value) >= median(figure.reference);
   if ('atMost' in figure.goal) return median(figure.value) <= figure.goal.atMost;
+  if ('atLeast' in figure.goal) return median(figure.value) >= figure.goal.atLeast;
   throw new Error(`unknown goal of ${figure.id}`);
 }
 
@@ -48,7 +49,9 @@ function goalText(figure) {
       ? `≤ ${figure.goal.maxRatio}×`
       : 'atMost' in figure.goal
         ? `≤ ${figure.goal.atMost}`
-        : '≥ reference';
+        : 'atLeast' in figure.goal
+          ? `≥ ${figure.goal.atLeast}`
+          : '≥ reference';
   return `${goal}: ${goalMet(figure) ? 'met' : 'not met'}`;
 }
 

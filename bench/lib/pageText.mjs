@@ -106,7 +106,12 @@ export function watchPageForText(page, text) {
  */
 export async function watchOpenPage(page, marks) {
   await page.evaluate(
-    `window.__benchWatch = new Promise((resolve) => (${watchForMarks})(${JSON.stringify(marks)}, resolve)); 0`,
+    `window.__benchWatchDone = false;
+     window.__benchWatch = new Promise((resolve) => (${watchForMarks})(${JSON.stringify(marks)}, (ms) => {
+       window.__benchWatchDone = true;
+       resolve(ms);
+     }));
+     0`,
   );
   return () =>
     timeLimit(
@@ -114,3 +119,6 @@ export async function watchOpenPage(page, marks) {
       describe(marks),
     );
 }
+
+/** Whether what the page was last told to watch for (watchOpenPage) has shown. */
+export const watchedHasShown = (page) => page.evaluate(() => window.__benchWatchDone === true);

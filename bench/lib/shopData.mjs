@@ -107,7 +107,7 @@ export function addOrders(db, employeeId, count, now = Date.now()) {
       product.price,
       product.price,
       created.toISOString(),
-      `bench${employeeId}x${n}`.padEnd(32, '0'),
+      `bench-${employeeId}-${String(n).padStart(8, '0')}`,
     ).lastInsertRowid;
     insertLine.run(orderId, product.id, product.name, product.unit_name, product.price, product.price);
   }

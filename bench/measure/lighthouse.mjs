@@ -6,6 +6,13 @@ import puppeteer from 'puppeteer-core';
 import { CHROMIUM_FLAGS, chromiumPath } from '../lib/browser.mjs';
 
 /**
+ * The app's push-message stream stays open for as long as the page, so the network never goes
+ * fully quiet and Lighthouse would wait its whole 45 s for the load to end. Every screen measured
+ * has long shown by this time; the metrics come from what was recorded until then.
+ */
+const MAX_WAIT_FOR_LOAD_MS = 5_000;
+
+/**
  * Runs in the page before its own scripts, on the measured origin only: stores the session key as
  * the app keeps it (Lighthouse has emptied the origin's storage just before), and taps the tile
  * named `tap` as soon as it shows.
@@ -47,12 +54,12 @@ export async function lighthouseRun(url, { sessionKey = null, tap = null } = {})
     });
     const page = await browser.newPage();
     await page.evaluateOnNewDocument(prepareVisit, { origin: new URL(url).origin, sessionKey, tap });
-    const result = await lighthouse(
-      url,
-      { logLevel: 'error', onlyCategories: ['performance'] },
-      undefined,
-      page,
-    );
+    const flags = {
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      maxWaitForLoad: MAX_WAIT_FOR_LOAD_MS,
+    };
+    const result = await lighthouse(url, flags, undefined, page);
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const audit = (id) => lhr.audits[id].numericValue;

@@ -1,10 +1,12 @@
 // A long list (the news, the orders) opened from the dashboard and scrolled to its end: time to the
 // first card, DOM nodes and JS heap after it shows and after the end, long tasks while scrolling.
 import { longTasksSince, networkQuiet, openAppPage, pageFigures, pageNow } from '../lib/appPage.mjs';
-import { watchOpenPage } from '../lib/pageText.mjs';
+import { watchedHasShown, watchOpenPage } from '../lib/pageText.mjs';
 
 /** The list is scrolled to its end in this many jumps, whatever its length, a frame or two each. */
 const SCROLL_STEPS = 40;
+/** A list whose rows are measured as they draw may take long to reach its end: this long at most. */
+export const END_BUDGET_MS = 10_000;
 
 /** Runs in the page: the element that scrolls the most content (the list), marked for the bench. */
 function markListScroller() {
@@ -28,16 +30,30 @@ const frames = (page, count) =>
     count,
   );
 
-/** Scrolls the list to its end in even jumps, letting it draw between them. */
+const scrollTo = (page, fraction) =>
+  page.evaluate((part) => {
+    const list = document.querySelector('[data-bench-scroller]');
+    list.scrollTop = part * (list.scrollHeight - list.clientHeight);
+  }, fraction);
+
+/**
+ * Scrolls the list to its end in even jumps, letting it draw between them; then, for a list whose
+ * height grows as it draws its rows, on to the new end until the watched last card shows or the
+ * time is up. Answers whether the last card showed.
+ */
 export async function scrollListToEnd(page, steps = SCROLL_STEPS) {
+  const deadline = Date.now() + END_BUDGET_MS;
   if (!(await page.evaluate(markListScroller))) throw new Error('no scrolling list on the page');
   for (let step = 1; step <= steps; step += 1) {
-    await page.evaluate((fraction) => {
-      const list = document.querySelector('[data-bench-scroller]');
-      list.scrollTop = fraction * (list.scrollHeight - list.clientHeight);
-    }, step / steps);
+    await scrollTo(page, step / steps);
     await frames(page, 2);
   }
+  while (!(await watchedHasShown(page))) {
+    if (Date.now() > deadline) return false;
+    await scrollTo(page, 1);
+    await frames(page, 2);
+  }
+  return true;
 }
 
 /**
@@ -58,15 +74,17 @@ export async function longListRun(browser, shop, list, options) {
     await networkQuiet(app.requests);
     const afterRender = await pageFigures(app.cdp);
 
-    const endShown = await watchOpenPage(app.page, [list.lastMark]);
+    await watchOpenPage(app.page, [list.lastMark]);
     const scrollFrom = await pageNow(app.page);
-    await scrollListToEnd(app.page);
-    await endShown();
+    const reachedEnd = await scrollListToEnd(app.page);
+    const scrollMs = (await pageNow(app.page)) - scrollFrom;
     const longTasks = await longTasksSince(app.page, scrollFrom);
     await networkQuiet(app.requests);
     const afterScroll = await pageFigures(app.cdp);
     return {
       firstCardMs: shownAt - tapAt,
+      reachedEnd,
+      scrollMs,
       afterRender,
       afterScroll,
       longestTaskMs: Math.max(0, ...longTasks),

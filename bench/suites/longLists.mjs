@@ -1,6 +1,6 @@
 // Figure 5: the news list and the order list with many records beside the same with few: time to
 // the first card, DOM nodes and JS heap after it shows and after the end, long tasks meanwhile.
-import { longListRun } from '../measure/longList.mjs';
+import { END_BUDGET_MS, longListRun } from '../measure/longList.mjs';
 import { interleaved, summarize } from '../lib/stats.mjs';
 import { figure, step } from './figure.mjs';
 
