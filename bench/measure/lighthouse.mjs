@@ -58,6 +58,8 @@ export async function lighthouseRun(url, { sessionKey = null, tap = null } = {})
       logLevel: 'error',
       onlyCategories: ['performance'],
       maxWaitForLoad: MAX_WAIT_FOR_LOAD_MS,
+      // Only for the HTML report, and seconds long on a page that never goes quiet.
+      disableFullPageScreenshot: true,
     };
     const result = await lighthouse(url, flags, undefined, page);
     const { lhr } = result;

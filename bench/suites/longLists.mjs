@@ -65,6 +65,16 @@ export async function longLists(bench, shops) {
         (r) => r.afterScroll.heapBytes,
         noMore,
       ),
+      pair('ScrollMs', 'scrolling to the last card', 'ms', (r) => r.scrollMs),
+      figure(
+        LISTS,
+        `${list.id}EndReached`,
+        `${list.name}: runs whose long list showed its last card within ${END_BUDGET_MS / 1000} s`,
+        'count',
+        runs.get(targets[0]).filter((r) => r.reachedEnd).length,
+        null,
+        { atLeast: options.runs },
+      ),
       figure(
         LISTS,
         `${list.id}LongTasks`,
