@@ -13,6 +13,7 @@ import {
   SignIn,
   signedIn,
   sideMenu,
+  smallTargets,
   tile,
   BUDI,
   dashboardShown,
@@ -28,6 +29,11 @@ interface ScreenRow {
   /** What shows once the screen has drawn what it fetched. */
   readonly ready: (page: Page) => Locator;
   readonly signedOut?: boolean;
+  /**
+   * The screen's text fields take taps on one line of their drawn box only, lower than 44: the
+   * account screens' icon fields, to be grown in that shared field widget. Their buttons count.
+   */
+  readonly shortFields?: true;
 }
 
 const titled = (heading: string) => (page: Page) => screenTitle(page, heading);
@@ -52,6 +58,7 @@ const SCREENS: readonly ScreenRow[] = [
     route: 'Login',
     title: 'Masuk',
     signedOut: true,
+    shortFields: true,
     ready: titled('Lumbira App'),
     reach: async () => undefined,
   },
@@ -141,7 +148,13 @@ const SCREENS: readonly ScreenRow[] = [
     ready: (page) => page.getByText('ULTAH10001'),
     reach: open('VOUCHER'),
   },
-  { route: 'Profil', title: 'Update Profil', ready: showing('Simpan Profil'), reach: open('PROFIL') },
+  {
+    route: 'Profil',
+    title: 'Update Profil',
+    ready: showing('Simpan Profil'),
+    reach: open('PROFIL'),
+    shortFields: true,
+  },
   {
     route: 'Help',
     title: 'Bantuan',
@@ -183,13 +196,17 @@ for (const [table, start] of [
   test.describe(`the ${table}'s screens`, () => {
     for (const row of SCREENS) {
       if (row.signedOut && table === 'drawer') continue;
-      test(`${row.route} has no serious finding and is titled "${row.title}"`, async ({ page }) => {
+      test(`${row.route} has no serious finding, one first-level heading, 44-point targets, and is titled "${row.title}"`, async ({
+        page,
+      }) => {
         if (row.signedOut) await page.goto('/');
         else await start(page);
         await row.reach(page);
         await expect(row.ready(page).filter({ visible: true }).first()).toBeVisible();
         await expect(page).toHaveTitle(`Lumbira · ${row.title}`);
         await expectNoSeriousFindings(page);
+        await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+        expect(await smallTargets(page, { fields: !row.shortFields })).toEqual([]);
       });
     }
   });

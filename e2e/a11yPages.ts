@@ -89,6 +89,34 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     );
 }
 
+/**
+ * The controls in view that are smaller than 44 by 44, as "role name width×height", leaving out
+ * links inside a running text (which flow with their words) and sliders, which the keyboard and
+ * screen readers move rather than fingers; text fields unless `fields` is false.
+ */
+export async function smallTargets(page: Page, { fields = true } = {}): Promise<string[]> {
+  return page.evaluate(
+    ({ least, withFields }) => {
+      const controls = document.querySelectorAll(
+        `button, a[href], [role="button"], [role="link"], [role="checkbox"]${withFields ? ', input, textarea' : ''}`,
+      );
+      const small: string[] = [];
+      for (const control of Array.from(controls)) {
+        if (control.closest('[inert], [aria-hidden="true"]')) continue;
+        const box = control.getBoundingClientRect();
+        const inView = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+        if (!inView || getComputedStyle(control).display === 'inline') continue;
+        if (box.width + 0.5 >= least && box.height + 0.5 >= least) continue;
+        const role = control.getAttribute('role') ?? control.tagName.toLowerCase();
+        const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+        small.push(`${role} ${name.trim()} ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+      return small;
+    },
+    { least: 44, withFields: fields },
+  );
+}
+
 /** The focused element's role and name, as a screen reader would announce it. */
 export async function focused(page: Page): Promise<string> {
   return page.evaluate(() => {

@@ -65,6 +65,7 @@ test.describe('from a screen opened on the dashboard', () => {
       ['Daftar Berita', 'Home'],
     ],
     ['the vouchers', 'VOUCHER', null, ['Home']],
+    ['the cart', 'KERANJANG', null, ['Home']],
   ];
 
   for (const [journey, tileLabel, detail, titles] of JOURNEYS) {
@@ -94,6 +95,58 @@ test.describe('from a screen opened on the dashboard', () => {
     await button(page, 'Checkout').click();
     await title(page, 'Checkout');
     await backThrough(page, ['Home']);
+    await dashboardShown(page);
+    await browserBack(page);
+    await expectLeft(page);
+  });
+
+  test('a product opened from a cart line leads to the store, and a related one opened in place too', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await tile(page, 'TOKO').click();
+    await button(page, 'Beli Sekarang').first().click();
+    await expect(screenTitle(page, 'Keranjang Belanja')).toBeVisible();
+    await button(page, 'Beras Premium 5 kg').first().click();
+    await expect(page.getByRole('heading', { level: 2, name: 'Beras Premium 5 kg' })).toBeVisible();
+    await backThrough(page, ['Toko']);
+    await expect(button(page, 'Beli Sekarang').first()).toBeVisible();
+
+    await button(page, 'Beras Premium 5 kg').first().click();
+    await expect(page.getByRole('heading', { level: 2, name: 'Beras Premium 5 kg' })).toBeVisible();
+    const related = page.getByTestId('related-strip').getByRole('button').first();
+    const name = (await related.getAttribute('aria-label')) ?? '';
+    expect(name).not.toBe('Beras Premium 5 kg');
+    await related.click();
+    await expect(page.getByRole('heading', { level: 2, name, exact: true })).toBeVisible();
+    await backThrough(page, ['Toko', 'Home']);
+  });
+
+  test('a slide-up dialog takes the back button: it closes, and the store stays', async ({ page }) => {
+    await signedIn(page);
+    await tile(page, 'TOKO').click();
+    await expect(button(page, 'Beli Sekarang').first()).toBeVisible();
+    await button(page, 'Urutkan').click();
+    await expect(dialog(page, 'Filter Berdasarkan')).toBeVisible();
+    await browserBack(page);
+    await expect(dialog(page, 'Filter Berdasarkan')).toBeHidden();
+    await title(page, 'Toko');
+    await expect(button(page, 'Beli Sekarang').first()).toBeVisible();
+    await backThrough(page, ['Home']);
+  });
+
+  test('an order placed at checkout: back from its invoice leads to the order list, then the dashboard', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await tile(page, 'TOKO').click();
+    await button(page, 'Beli Sekarang').first().click();
+    await title(page, 'Keranjang');
+    await button(page, 'Checkout').click();
+    await expect(page.getByRole('textbox', { name: 'Kode Voucher' })).toBeVisible();
+    await button(page, 'Checkout').click();
+    await expect(screenTitle(page, 'Order Berhasil')).toBeVisible();
+    await backThrough(page, ['Daftar Order', 'Home']);
     await dashboardShown(page);
     await browserBack(page);
     await expectLeft(page);

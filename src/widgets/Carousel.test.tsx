@@ -122,12 +122,13 @@ describe('Carousel', () => {
       ${['ArrowRight', 'ArrowRight', 'ArrowRight']} | ${1}
       ${['ArrowLeft']}                              | ${3}
       ${['ArrowRight', 'ArrowDown']}                | ${1}
-    `('the keys $keys show slide $now, sliding the strip there', ({ keys, now }) => {
+    `('the keys $keys show slide $now, put in place at once', ({ keys, now }) => {
       renderCarousel();
       for (const key of keys as string[]) expect(press(key).preventDefault).toHaveBeenCalled();
       expect(control().props['aria-valuenow']).toBe(now);
       expect(dots().indexOf('carousel-dot-current') + 1).toBe(now);
-      expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ animated: true }));
+      // The real slide, never a copy: the next press starts from where the strip is.
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: now * 100, y: 0, animated: false });
     });
 
     it('leaves other keys to the page', () => {

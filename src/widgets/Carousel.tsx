@@ -109,11 +109,17 @@ export function Carousel<T>({
     if (jumpTo !== null) scroller.current?.scrollTo({ x: jumpTo, y: 0, animated: false });
   };
 
-  const step = (by: 1 | -1) => {
+  /** One slide on; `slides` false puts the next slide in place at once, as the keyboard's arrows do. */
+  const step = (by: 1 | -1, slides = true) => {
     if (count === 0) return;
     const next = (shown + by + count) % count;
     setCurrent(next);
     if (!wraps) return;
+    if (!slides) {
+      // Quick presses then never meet a strip still on its way to an earlier slide.
+      place(next, false);
+      return;
+    }
     // Past either end the strip slides on to the copy, and the scroll handler swaps in the real slide.
     const page = shown + by + 1;
     scroller.current?.scrollTo({ x: page * width, y: 0, animated: true });
@@ -134,7 +140,7 @@ export function Carousel<T>({
           if (by === undefined) return;
           // The arrows would otherwise scroll the page.
           event.preventDefault();
-          step(by);
+          step(by, false);
         },
       }
     : {};

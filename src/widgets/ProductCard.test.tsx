@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import type { ProductSummary } from '../api/records';
 import { ProductCard, productCardSize, type RibbonMode } from './ProductCard';
 import { colors } from './theme';
+import { MIN_TOUCH_SIZE } from './touchArea';
 
 const product = (overrides: Partial<ProductSummary> = {}): ProductSummary => ({
   id: 41,
@@ -117,5 +118,31 @@ describe('ProductCard', () => {
     const text = screen.getByText(name);
     expect(text.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     expect(StyleSheet.flatten(text.props.style).color).toBe(colors.secondaryText);
+  });
+
+  it('gives "Beli Sekarang" a 44-point hit area around its drawn button, the extra room given back', () => {
+    renderCard(product());
+    const target = StyleSheet.flatten(screen.getByRole('button', { name: 'Beli Sekarang' }).props.style);
+    const drawn = StyleSheet.flatten(screen.getByText('Beli Sekarang').parent?.parent?.props.style);
+    expect(target.minHeight).toBe(MIN_TOUCH_SIZE);
+    expect(drawn.backgroundColor).toBe(colors.buy);
+    expect(target.marginVertical).toBe(-(MIN_TOUCH_SIZE - drawn.height) / 2);
+  });
+
+  describe('in the web build', () => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it('offers the product once to the keyboard and to screen readers: at its picture, a button', () => {
+      renderCard(product());
+      const [picture, name] = screen.getAllByLabelText('Minyak Goreng 2 Liter', {
+        includeHiddenElements: true,
+      });
+      expect(picture.props.role).toBe('button');
+      expect(name.props).toMatchObject({ tabIndex: -1, 'aria-hidden': true });
+      expect(screen.getAllByLabelText('Minyak Goreng 2 Liter')).toEqual([picture]);
+    });
   });
 });

@@ -16,11 +16,19 @@ export interface ProductCardProps {
   readonly ribbon: RibbonMode;
 }
 
-// The web has no image-button role: a product's picture is a button there. The name beside it opens
-// the same product, so keyboards and screen readers meet the product once, at the picture. The
-// cart's lines do the same.
-export const PICTURE_ON_WEB = Platform.OS === 'web' ? { role: 'button' as const } : {};
-export const SAME_AS_PICTURE_ON_WEB = Platform.OS === 'web' ? { focusable: false, 'aria-hidden': true } : {};
+/**
+ * The web has no image-button role: a product's picture is a button there. The name beside it opens
+ * the same product, so keyboards and screen readers meet the product once, at the picture (see
+ * `sameAsPicture`). The cart's lines do the same.
+ */
+export const pictureButton = () => (Platform.OS === 'web' ? { role: 'button' as const } : {});
+
+/**
+ * The name beside a product's picture, in the web build: out of the Tab order (react-native-web's
+ * Pressable leaves it only by its tabIndex) and hidden from screen readers.
+ */
+export const sameAsPicture = () =>
+  Platform.OS === 'web' ? { tabIndex: -1 as const, 'aria-hidden': true } : {};
 
 /** A tile's measures for a window `windowWidth` wide: two tiles a row. */
 export function productCardSize(windowWidth: number) {
@@ -46,7 +54,7 @@ export function ProductCard({ product, onOpen, onBuy, ribbon }: ProductCardProps
     <View style={[styles.tile, { width: size.tileWidth, height: size.tileHeight }]}>
       <Pressable
         accessibilityRole="imagebutton"
-        {...PICTURE_ON_WEB}
+        {...pictureButton()}
         accessibilityLabel={label}
         onPress={open}
       >
@@ -59,7 +67,7 @@ export function ProductCard({ product, onOpen, onBuy, ribbon }: ProductCardProps
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        {...SAME_AS_PICTURE_ON_WEB}
+        {...sameAsPicture()}
         style={styles.nameRow}
         onPress={open}
       >
@@ -117,13 +125,13 @@ const styles = StyleSheet.create({
   // The drawn button is about 26 high; its hit area is 44, the extra given back by the margins.
   buyTarget: {
     alignSelf: 'stretch',
+    marginHorizontal: 6,
     minHeight: MIN_TOUCH_SIZE,
     marginVertical: -(MIN_TOUCH_SIZE - BUY_HEIGHT) / 2,
     justifyContent: 'center',
   },
   buy: {
     height: BUY_HEIGHT,
-    marginHorizontal: 6,
     justifyContent: 'center',
     borderRadius: 3,
     backgroundColor: colors.buy,

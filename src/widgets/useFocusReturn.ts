@@ -15,8 +15,10 @@ function nameOf(element: Element): ControlName {
   };
 }
 
-/** The elements the keyboard can reach. */
-const CONTROLS = '[tabindex]:not([tabindex="-1"]), button, input, textarea, a[href]';
+/** The elements the keyboard can reach (Tab skips those of tabindex -1 and those hidden). */
+const CONTROLS = '[tabindex], button, input, textarea, a[href]';
+const reachable = (element: Element) =>
+  element.getAttribute('tabindex') !== '-1' && element.closest('[aria-hidden="true"]') === null;
 
 const lost = () => document.activeElement === null || document.activeElement === document.body;
 
@@ -60,7 +62,7 @@ export function useFocusReturn(container: RefObject<View | null>, shown: boolean
     if (wanted === null || element === null || !lost()) return;
     const again = Array.from(element.querySelectorAll(CONTROLS)).find((candidate) => {
       const name = nameOf(candidate);
-      return name.role === wanted.role && name.name === wanted.name;
+      return reachable(candidate) && name.role === wanted.role && name.name === wanted.name;
     });
     if (again instanceof HTMLElement) again.focus();
   }, [shown, container]);

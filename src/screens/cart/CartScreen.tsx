@@ -11,7 +11,7 @@ import { useServices } from '../../core/services';
 import { useStateRecord } from '../../core/useScreen';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
-import { isDiscounted, PICTURE_ON_WEB, SAME_AS_PICTURE_ON_WEB } from '../../widgets/ProductCard';
+import { isDiscounted, pictureButton, sameAsPicture } from '../../widgets/ProductCard';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
 import { TopBar, TopBarButton } from '../../widgets/TopBar';
@@ -138,7 +138,7 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
       <View style={styles.line} testID={`cart-line-${item.id}`}>
         <Pressable
           accessibilityRole="imagebutton"
-          {...PICTURE_ON_WEB}
+          {...pictureButton()}
           accessibilityLabel={name}
           onPress={() => openProduct(item)}
         >
@@ -148,7 +148,7 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={name}
-            {...SAME_AS_PICTURE_ON_WEB}
+            {...sameAsPicture()}
             onPress={() => openProduct(item)}
           >
             <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">

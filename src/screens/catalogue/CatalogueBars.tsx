@@ -10,7 +10,7 @@ import { CART_COUNTED } from '../../widgets/HeaderBar';
 import { Heading } from '../../widgets/Heading';
 import { TopBarButton } from '../../widgets/TopBar';
 import { colors, sizes } from '../../widgets/theme';
-import { touchArea } from '../../widgets/touchArea';
+import { MIN_TOUCH_SIZE, touchArea } from '../../widgets/touchArea';
 
 /** The bottom bar's height; the product area ends above it. */
 export const BOTTOM_BAR_HEIGHT = 50;
@@ -25,7 +25,8 @@ export interface SearchBarProps {
   readonly onSubmit: () => void;
 }
 
-const SEARCH_BUTTON = { width: 40, height: 35 };
+const SEARCH_BOX_HEIGHT = 35;
+const SEARCH_BUTTON = { width: 40, height: SEARCH_BOX_HEIGHT };
 
 /** The catalogue's top bar: the side-menu button and the search box with its button. */
 export function SearchBar({ title, navigation, search, onChangeSearch, onSubmit }: SearchBarProps) {
@@ -118,14 +119,22 @@ const styles = StyleSheet.create({
   top: { backgroundColor: colors.brand },
   topRow: { height: sizes.headerHeight, flexDirection: 'row', alignItems: 'center' },
   searchBox: {
-    height: 35,
+    height: SEARCH_BOX_HEIGHT,
     borderRadius: 18,
     backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 14,
   },
-  searchText: { flex: 1, height: 35, fontSize: 14, color: colors.dialogText, padding: 0 },
+  // The field takes taps 44 high, over the edges of the 35-high white box it is drawn in.
+  searchText: {
+    flex: 1,
+    height: MIN_TOUCH_SIZE,
+    marginVertical: -(MIN_TOUCH_SIZE - SEARCH_BOX_HEIGHT) / 2,
+    fontSize: 14,
+    color: colors.dialogText,
+    padding: 0,
+  },
   searchIcon: { ...SEARCH_BUTTON, alignItems: 'center', justifyContent: 'center' },
   // The screen's name for screen readers: the search box stands where a title would.
   unseenTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: colors.white },

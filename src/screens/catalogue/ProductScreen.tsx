@@ -418,7 +418,8 @@ const styles = StyleSheet.create({
     borderTopColor: colors.secondaryText,
   },
   label: { color: colors.secondaryText, fontSize: 14 },
-  value: { fontSize: 14, fontWeight: 'bold' },
+  // A long unit name wraps beside its label instead of running off the screen.
+  value: { flexShrink: 1, marginLeft: 12, textAlign: 'right', fontSize: 14, fontWeight: 'bold' },
   available: { color: colors.available },
   unavailable: { color: colors.danger },
   stepper: { flexDirection: 'row', alignItems: 'center' },
