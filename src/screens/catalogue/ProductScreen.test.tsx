@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { RouteParams } from '../../core/routes';
 import { accepted, refused, unreadLists } from '../../testing/fakes';
 import { renderScreen, settle } from '../../testing/renderScreen';
+import { headingOutline } from '../../testing/headings';
 import { colors } from '../../widgets/theme';
 import { ProductScreen } from './ProductScreen';
 
@@ -68,6 +69,17 @@ const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).prop
 const requests = (view: Rendered) => view.api.calls.map((call) => call.fn);
 
 describe('the product page', () => {
+  it('reads as an outline: the title, then the product, its description with its own headings, and the related ones', async () => {
+    await shownProduct(undefined, { product: detail({ description: '<h2>Asal</h2><p>Lampung</p>' }) });
+    expect(headingOutline()).toEqual([
+      [1, 'Detail Product'],
+      [2, 'Kopi Bubuk Robusta 200 g'],
+      [2, 'Deskripsi Produk'],
+      [4, 'Asal'],
+      [2, 'Produk Sejenis'],
+    ]);
+  });
+
   it('asks for the cart (the session check) and the detail at once, and shows the placeholder meanwhile', async () => {
     const view = await openProduct();
     expect(view.api.calls).toEqual([

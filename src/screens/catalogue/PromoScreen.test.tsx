@@ -5,6 +5,7 @@ import { ENDPOINTS, orderedFields } from '../../api/ApiClient';
 import { encodeForm } from '../../api/formEncoding';
 import { accepted, refused, type FakeAnswer } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
+import { headingOutline } from '../../testing/headings';
 import { Carousel } from '../../widgets/Carousel';
 import { bannerHeight, PromoScreen } from './PromoScreen';
 
@@ -82,6 +83,11 @@ async function openBrands(view: Rendered, brands = BRANDS) {
 }
 
 describe('the promotions', () => {
+  it('is named by one first-level heading, "Promo", where the search box stands in for a title', async () => {
+    await signedIn();
+    expect(headingOutline()).toEqual([[1, 'Promo']]);
+  });
+
   it('opens with the session check, the promoted products and the banners, showing only the overlay meanwhile', async () => {
     const view = await openPromo();
     expect(view.api.calls.map((call) => call.fn)).toEqual(['requiredAuth', 'getPromo', 'getBanner']);

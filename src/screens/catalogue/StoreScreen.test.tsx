@@ -3,6 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { accepted, refused, type FakeAnswer } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
+import { headingOutline } from '../../testing/headings';
 import { NO_PRODUCTS, StoreScreen } from './StoreScreen';
 
 const EMPLOYEE = { name: 'Siti Rahayu', deposit_txt: 'Rp. 1.250.000', nik: 10002, session: 'emp-session' };
@@ -83,6 +84,11 @@ function chooseSort(name: string) {
 const rowMark = (name: string) => within(dialogRow(name)).queryByTestId('check-mark') !== null;
 
 describe('the store', () => {
+  it('is named by one first-level heading, "Toko", where the search box stands in for a title', async () => {
+    await signedIn();
+    expect(headingOutline()).toEqual([[1, 'Toko']]);
+  });
+
   it('opens with the session check and the first page, showing only the overlay meanwhile', async () => {
     const view = await openStore();
     expect(view.api.calls.map((call) => call.fn)).toEqual(['requiredAuth', 'getProduct']);

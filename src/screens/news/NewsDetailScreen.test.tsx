@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { accepted, refused, unreadLists } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
+import { headingOutline } from '../../testing/headings';
 import { BACK_TO_NEWS, NEWS_NOT_LOADED, NewsDetailScreen } from './NewsDetailScreen';
 
 type Rendered = Awaited<ReturnType<typeof openArticle>>;
@@ -25,6 +26,16 @@ const requestsAfterTheArticle = (view: Rendered) =>
   view.api.calls.filter((call) => call.fn !== 'findNews').map((call) => [call.fn, call.fields]);
 
 describe('the news article', () => {
+  it('reads as an outline: the screen, then the article, then the headings of its body', async () => {
+    const view = await openArticle();
+    await view.api.reply('findNews', accepted(article()));
+    expect(headingOutline()).toEqual([
+      [1, 'Detail Berita'],
+      [2, 'Bazar Akhir Tahun'],
+      [5, 'Jadwal'],
+    ]);
+  });
+
   it('asks for the article with the stored key and the id, under "Detail Berita", with the placeholder meanwhile', async () => {
     const view = await openArticle();
     expect(view.api.calls).toEqual([{ fn: 'findNews', fields: { session: 'k1', news: 12 } }]);
