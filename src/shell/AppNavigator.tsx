@@ -16,6 +16,7 @@ import { STACK_INITIAL_ROUTE, STACK_ROUTES, type ScreenProps, type ScreenRoute }
 import { useServices } from '../core/services';
 import { colors } from '../widgets/theme';
 import { showPageTitle } from './pageTitle';
+import { ScreenFailure } from './ScreenFailure';
 import { SidePanel } from './SidePanel';
 
 export type ScreenTable = { readonly [R in ScreenRoute]: ComponentType<ScreenProps<R>> };
@@ -40,6 +41,7 @@ const Stack = createNativeStackNavigator();
  */
 function StackLayer({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
+  const { log } = useServices();
   return (
     <View
       style={styles.fill}
@@ -47,7 +49,9 @@ function StackLayer({ children }: { children: ReactNode }) {
       importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
     >
       {/* A screen loaded on first opening shows the brand colour until its code has arrived. */}
-      <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>
+      <ScreenFailure log={log}>
+        <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>
+      </ScreenFailure>
     </View>
   );
 }
