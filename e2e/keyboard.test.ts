@@ -184,7 +184,10 @@ test('the store takes Tab in reading order: the top bar, the first tiles, and ba
     'button Beli Sekarang',
   ]);
   // The bottom bar comes after the grid (a long way down by Tab): backwards from the cart button.
-  await page.getByRole('button', { name: labelled('Keranjang') }).last().focus();
+  await page
+    .getByRole('button', { name: labelled('Keranjang') })
+    .last()
+    .focus();
   const backwards: string[] = [];
   for (let presses = 0; presses < 3; presses += 1) {
     backwards.push(await focused(page));
