@@ -37,15 +37,17 @@ interface ScreenRow {
 }
 
 const titled = (heading: string) => (page: Page) => screenTitle(page, heading);
-const showing = (control: string) => (page: Page) => button(page, control).first();
+/** The first order of the demo employee; invoice numbers carry the day the demo data was made. */
+const FIRST_DEMO_ORDER = /^Lihat Detail INV-\d{8}-0001$/;
+const showing = (control: string | RegExp) => (page: Page) => button(page, control).first();
 const dashboard = (page: Page) => page.getByText('Limit Transaksi');
 
 const open = (label: string) => (page: Page) => tile(page, label).click();
 const then =
-  (first: (page: Page) => Promise<void>, control: string) =>
+  (first: (page: Page) => Promise<void>, control: string | RegExp) =>
   async (page: Page): Promise<void> => {
     await first(page);
-    await button(page, control).click();
+    await button(page, control).first().click();
   };
 const fromProfile = (entry: string) => async (page: Page) => {
   await open('PROFIL')(page);
@@ -109,26 +111,26 @@ const SCREENS: readonly ScreenRow[] = [
   {
     route: 'Order',
     title: 'Daftar Order',
-    ready: showing('Lihat Detail INV-20261223-0001'),
+    ready: showing(FIRST_DEMO_ORDER),
     reach: open('ORDER'),
   },
   {
     route: 'OrderDetail',
     title: 'Detail invoice',
     ready: (page) => page.getByText('Total Akhir Transaksi'),
-    reach: then(open('ORDER'), 'Lihat Detail INV-20261223-0001'),
+    reach: then(open('ORDER'), FIRST_DEMO_ORDER),
   },
   {
     route: 'OrderDone',
     title: 'Surat Jalan',
-    ready: showing('Lihat Detail INV-20261223-0001'),
+    ready: showing(FIRST_DEMO_ORDER),
     reach: open('SURAT JALAN'),
   },
   {
     route: 'OrderDoneDetail',
     title: 'Detail Surat Jalan',
     ready: (page) => page.getByText('Surat jalan ini berlaku hanya untuk sekali transaksi'),
-    reach: then(open('SURAT JALAN'), 'Lihat Detail INV-20261223-0001'),
+    reach: then(open('SURAT JALAN'), FIRST_DEMO_ORDER),
   },
   {
     route: 'News',

@@ -11,8 +11,8 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 export const labelled = (label: string) => new RegExp(`^${escaped(label)}(,.*)?$`);
 
 /** The screen's one first-level heading. */
-export const screenTitle = (page: Page, title: string) =>
-  page.getByRole('heading', { level: 1, name: title, exact: true });
+export const screenTitle = (page: Page, title: string | RegExp) =>
+  page.getByRole('heading', { level: 1, name: title, exact: typeof title === 'string' });
 
 export const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });

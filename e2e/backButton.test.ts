@@ -36,26 +36,26 @@ async function backThrough(page: Page, titles: readonly string[]) {
   }
 }
 
+/** The first order of the demo employee; invoice numbers carry the day the demo data was made. */
+const FIRST_DEMO_ORDER = /^Lihat Detail INV-\d{8}-0001$/;
+/** The invoice's heading follows its order's status. */
+const INVOICE_TITLE = /^(Detail invoice|Order Berhasil)$/;
+
 test.describe('from a screen opened on the dashboard', () => {
   /** The journey, the tile, the detail's control and title (if any), and the titles back from there. */
   const JOURNEYS: readonly (readonly [
     string,
     string,
-    readonly [string, string] | null,
+    readonly [string | RegExp, string | RegExp] | null,
     readonly string[],
   ])[] = [
     ['the store, a product', 'TOKO', ['Beras Premium 5 kg', 'Detail Product'], ['Toko', 'Home']],
     ['the promotions, a product', 'PROMO', ['Gula Pasir 1 kg', 'Detail Product'], ['Promo', 'Home']],
-    [
-      'the orders, an invoice',
-      'ORDER',
-      ['Lihat Detail INV-20261223-0001', 'Detail invoice'],
-      ['Daftar Order', 'Home'],
-    ],
+    ['the orders, an invoice', 'ORDER', [FIRST_DEMO_ORDER, INVOICE_TITLE], ['Daftar Order', 'Home']],
     [
       'the delivery notes, a note',
       'SURAT JALAN',
-      ['Lihat Detail INV-20261223-0001', 'Detail Surat Jalan'],
+      [FIRST_DEMO_ORDER, 'Detail Surat Jalan'],
       ['Surat Jalan', 'Home'],
     ],
     [
