@@ -29,11 +29,6 @@ interface ScreenRow {
   /** What shows once the screen has drawn what it fetched. */
   readonly ready: (page: Page) => Locator;
   readonly signedOut?: boolean;
-  /**
-   * The screen's text fields take taps on one line of their drawn box only, lower than 44: the
-   * account screens' icon fields, to be grown in that shared field widget. Their buttons count.
-   */
-  readonly shortFields?: true;
 }
 
 const titled = (heading: string) => (page: Page) => screenTitle(page, heading);
@@ -60,7 +55,6 @@ const SCREENS: readonly ScreenRow[] = [
     route: 'Login',
     title: 'Masuk',
     signedOut: true,
-    shortFields: true,
     ready: titled('Lumbira App'),
     reach: async () => undefined,
   },
@@ -155,7 +149,6 @@ const SCREENS: readonly ScreenRow[] = [
     title: 'Update Profil',
     ready: showing('Simpan Profil'),
     reach: open('PROFIL'),
-    shortFields: true,
   },
   {
     route: 'Help',
@@ -208,7 +201,7 @@ for (const [table, start] of [
         await expect(page).toHaveTitle(`Lumbira · ${row.title}`);
         await expectNoSeriousFindings(page);
         await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
-        expect(await smallTargets(page, { fields: !row.shortFields })).toEqual([]);
+        expect(await smallTargets(page)).toEqual([]);
       });
     }
   });

@@ -69,7 +69,8 @@ const styles = StyleSheet.create({
   boxField: { borderRadius: 6, paddingHorizontal: 12, height: 48 },
   pillField: { borderRadius: 25, paddingHorizontal: 15, minHeight: 48 },
   icon: { marginRight: 10 },
-  input: { flex: 1, color: colors.black },
+  // The whole height of the box takes taps, not only the line of text.
+  input: { flex: 1, alignSelf: 'stretch', color: colors.black },
   boxInput: { fontSize: 15, paddingVertical: 0 },
   pillInput: { fontSize: 16, paddingVertical: 10 },
   // A field that takes no input looks it.
