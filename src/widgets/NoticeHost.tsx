@@ -1,5 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { AlertOptions, Notices } from '../core/notices';
 import { DialogLayer } from './DialogLayer';
@@ -54,6 +62,7 @@ const NOTICE_SHOWN_MS = 6000;
 export function NoticeHost({ controller }: { controller: NoticeController }) {
   const state = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
   const alert = state.alerts[0];
+  const { height } = useWindowDimensions();
   const notice = state.notice;
 
   const [, setTick] = useState(0);
@@ -103,9 +112,12 @@ export function NoticeHost({ controller }: { controller: NoticeController }) {
             <Heading level={2} style={styles.alertTitle} nativeID={ALERT_TITLE_ID}>
               {alert.options.title}
             </Heading>
-            <Text style={styles.alertMessage} nativeID={ALERT_MESSAGE_ID}>
-              {alert.options.message}
-            </Text>
+            {/* A message of any length stays inside the box and the window: it scrolls. */}
+            <ScrollView style={{ maxHeight: height * 0.5 }}>
+              <Text style={styles.alertMessage} nativeID={ALERT_MESSAGE_ID}>
+                {alert.options.message}
+              </Text>
+            </ScrollView>
             <View style={styles.alertButtons}>
               {alert.options.buttons.map((button, index) => (
                 <Pressable
