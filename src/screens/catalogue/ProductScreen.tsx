@@ -419,7 +419,7 @@ const styles = StyleSheet.create({
   },
   label: { color: colors.secondaryText, fontSize: 14 },
   // A long unit name wraps beside its label instead of running off the screen.
-  value: { flexShrink: 1, marginLeft: 12, textAlign: 'right', fontSize: 14, fontWeight: 'bold' },
+  value: { flexShrink: 1, minWidth: 0, marginLeft: 12, textAlign: 'right', fontSize: 14, fontWeight: 'bold' },
   available: { color: colors.available },
   unavailable: { color: colors.danger },
   stepper: { flexDirection: 'row', alignItems: 'center' },
