@@ -276,7 +276,6 @@ const SCREENS: HostileScreen[] = [
   })),
   {
     screen: 'a sign-in refused with a message full of markup',
-    layoutFault: 'an alert box with a long message grows beyond the top and bottom of the screen',
     shop: (shop) => {
       shop.sessionAccepted = false;
     },
