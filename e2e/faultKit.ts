@@ -225,13 +225,9 @@ export class PageWatch {
     await expect.poll(() => this.inFlight.size).toBeLessThanOrEqual(held);
   }
 
-  /**
-   * Nothing crashed, nothing opened a dialog or a window, and no script from an answer ran; `expected`
-   * names the errors that the test itself brought about.
-   */
-  async expectClean(expected: readonly RegExp[] = []): Promise<void> {
-    const unexpected = this.problems.filter((problem) => !expected.some((pattern) => pattern.test(problem)));
-    expect(unexpected, 'errors in the page').toEqual([]);
+  /** Nothing crashed, nothing opened a dialog or a window, and no script from an answer ran. */
+  async expectClean(): Promise<void> {
+    expect(this.problems, 'errors in the page').toEqual([]);
     expect(this.dialogs, 'dialogs opened').toEqual([]);
     expect(this.popups, 'windows opened').toEqual([]);
     expect(await this.page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
