@@ -3,6 +3,9 @@ import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The one place the version is set: the phones' apps are built with it, and the app shows it.
+import { version } from './src/appVersion.json';
+
 /** Firebase's files are deployment settings: they are used when present (see the README). */
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './firebase/google-services.json';
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST ?? './firebase/GoogleService-Info.plist';
@@ -13,7 +16,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Lumbira',
   slug: 'lumbira-shop',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
   icon: './src/img/logo.png',
   userInterfaceStyle: 'light',
@@ -47,6 +50,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', favicon: './src/img/logo.png' },
   plugins: [
     ['./plugins/withAppName', { name: 'Tokolima' }],
+    // The icon font goes into the phones' apps when they are built, so nothing loads it at run time.
+    ['expo-font', { fonts: ['./src/fonts/Ionicons.ttf'] }],
     // The session key is kept in the key store without asking for Face ID.
     ['expo-secure-store', { faceIDPermission: false }],
     // The profile picture comes from the library only: no camera, no microphone.

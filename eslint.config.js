@@ -8,7 +8,7 @@ const prettierConfig = require('eslint-config-prettier');
  * whose members do not import each other (the display pieces need no session, and the other way round).
  */
 const LAYERS = [
-  { members: ['config.ts', 'devDefaults.ts', 'logger.ts', 'img', 'fonts', 'types'] },
+  { members: ['appVersion.json', 'config.ts', 'devDefaults.ts', 'logger.ts', 'img', 'fonts', 'types'] },
   { members: ['api'] },
   { members: ['core'] },
   { members: ['widgets', 'session'], apart: true },

@@ -1,4 +1,4 @@
-// Cuts Ionicons down to the glyphs the app draws: src/fonts/icons.ttf and its glyph map
+// Cuts Ionicons down to the glyphs the app draws: src/fonts/Ionicons.ttf and its glyph map
 // src/fonts/iconGlyphs.ts. Run: node scripts/make-icon-font.mjs
 //
 // To draw a new glyph, add its Ionicons name to ICON_NAMES and run this again: until then the name
@@ -65,7 +65,8 @@ const codePoints = names.map((name) => ionicons.glyphs[name]);
 const font = await subsetFont(ionicons.font, String.fromCodePoint(...codePoints), {
   targetFormat: 'truetype',
 });
-writeFileSync(join(OUT_DIR, 'icons.ttf'), font);
+// Named as the family inside the font: iOS finds a built-in font by that name, Android by its file's.
+writeFileSync(join(OUT_DIR, 'Ionicons.ttf'), font);
 
 const key = (name) => (/^[a-z][a-zA-Z0-9]*$/.test(name) ? name : `'${name}'`);
 const entries = names.map((name, i) => `  ${key(name)}: 0x${codePoints[i].toString(16)},`);
@@ -74,7 +75,7 @@ writeFileSync(
   [
     '// Written by scripts/make-icon-font.mjs: add a glyph there and run it again, rather than editing this.',
     '',
-    "/** The glyphs of the app's icon font (src/fonts/icons.ttf): Ionicons names and code points. */",
+    "/** The glyphs of the app's icon font (src/fonts/Ionicons.ttf): Ionicons names and code points. */",
     'export const ICON_GLYPHS = {',
     ...entries,
     '} as const;',
@@ -82,5 +83,5 @@ writeFileSync(
   ].join('\n'),
 );
 console.log(
-  `wrote src/fonts/icons.ttf (${names.length} glyphs, ${font.length} bytes) and src/fonts/iconGlyphs.ts`,
+  `wrote src/fonts/Ionicons.ttf (${names.length} glyphs, ${font.length} bytes) and src/fonts/iconGlyphs.ts`,
 );

@@ -51,6 +51,11 @@ export interface PushClient {
   getInitialMessage(): Promise<PushMessage | null>;
   /** Listens for push events; answers a function that stops listening. */
   listen(listener: (event: PushEvent) => void): () => void;
+  /**
+   * Someone is signed in (their session key was accepted): their messages may start to flow. The
+   * web build opens its stream only now; the phones' Firebase client needs no such step.
+   */
+  connect?(): void;
   readonly foreground?: ForegroundMessages;
 }
 

@@ -1,6 +1,6 @@
 // Written by scripts/make-icon-font.mjs: add a glyph there and run it again, rather than editing this.
 
-/** The glyphs of the app's icon font (src/fonts/icons.ttf): Ionicons names and code points. */
+/** The glyphs of the app's icon font (src/fonts/Ionicons.ttf): Ionicons names and code points. */
 export const ICON_GLYPHS = {
   apps: 0xf121,
   'arrow-back': 0xf127,

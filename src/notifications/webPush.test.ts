@@ -185,7 +185,11 @@ function startClient(storage = memoryStorage({ [INSTANCE_STORAGE_KEY]: 'inst-1' 
     events,
     storage,
     logLines,
-    listen: () => client?.listen((e) => events.push(e)),
+    /** Listens, and signs in: the stream opens only then. */
+    listen: () => {
+      client?.listen((e) => events.push(e));
+      client?.connect();
+    },
   };
 }
 
@@ -201,6 +205,19 @@ describe('createWebPushClient', () => {
         headers: expect.objectContaining({ api_key: 'secret-api-key' }),
       },
     ]);
+  });
+
+  it('opens no stream before someone is signed in, whoever listens', async () => {
+    const { server, client: push } = startClient();
+    push.listen(() => undefined);
+    push.foreground?.subscribe(() => undefined);
+    await push.subscribe('news');
+    await flush();
+    expect(server.streamRequests()).toEqual([]);
+    push.connect();
+    push.connect();
+    await flush();
+    expect(server.streamRequests()).toHaveLength(1);
   });
 
   it('delivers messages split across chunks, skipping keep-alives, as not opened from the tray', async () => {
@@ -269,7 +286,7 @@ describe('createWebPushClient', () => {
     expect(storage.data.get(INSTANCE_STORAGE_KEY)).toBe('inst-2');
   });
 
-  it('deleting the instance starts a new one and reconnects at once without since', async () => {
+  it('deleting the instance (a sign-out) ends the stream; the next sign-in opens the new one without since', async () => {
     const { server, waits, storage, client: push, listen } = startClient();
     listen();
     await flush();
@@ -281,6 +298,9 @@ describe('createWebPushClient', () => {
       instance: 'inst-1',
     });
     expect(storage.data.get(INSTANCE_STORAGE_KEY)).toBe('inst-2');
+    expect(server.streamRequests()).toHaveLength(1);
+    push.connect();
+    await flush();
     expect(server.streamRequests().map((request) => request.fields)).toEqual([
       { instance: 'inst-1' },
       { instance: 'inst-2' },

@@ -134,6 +134,7 @@ export interface WebPushOptions {
 }
 
 export interface WebPushClient extends PushClient {
+  connect(): void;
   /** Ends the stream for good. */
   stop(): void;
 }
@@ -162,6 +163,8 @@ export function createWebPushClient(options: WebPushOptions): WebPushClient {
   const shows = new Set<(message: PushMessage) => void>();
   let running = false;
   let stopped = false;
+  // Someone is signed in: until then (and again after a sign-out) no stream is open.
+  let signedIn = false;
   let connection: AbortController | null = null;
   let since = '';
 
@@ -236,7 +239,7 @@ export function createWebPushClient(options: WebPushOptions): WebPushClient {
 
   async function run() {
     let attempt = 0;
-    while (!stopped) {
+    while (!stopped && signedIn) {
       const controller = new AbortController();
       connection = controller;
       try {
@@ -250,10 +253,11 @@ export function createWebPushClient(options: WebPushOptions): WebPushClient {
       await wait(retryDelay(attempt));
       attempt += 1;
     }
+    running = false;
   }
 
   function start() {
-    if (running || stopped) return;
+    if (running || stopped || !signedIn) return;
     running = true;
     void run();
   }
@@ -272,16 +276,17 @@ export function createWebPushClient(options: WebPushOptions): WebPushClient {
         ['instance', instance()],
         ['topic', plainTopic(topic)],
       ]),
+    // Only a sign-out deletes the instance: the stream ends until the next sign-in.
     async deleteInstance() {
       await command('delete', [['instance', instance()]]);
       storage.setItem(INSTANCE_STORAGE_KEY, newInstanceId());
       since = '';
+      signedIn = false;
       connection?.abort();
     },
     getInitialMessage: async () => null,
     listen(listener) {
       listeners.add(listener);
-      start();
       return () => {
         listeners.delete(listener);
       };
@@ -289,7 +294,6 @@ export function createWebPushClient(options: WebPushOptions): WebPushClient {
     foreground: {
       subscribe(show) {
         shows.add(show);
-        start();
         return () => {
           shows.delete(show);
         };
@@ -297,6 +301,10 @@ export function createWebPushClient(options: WebPushOptions): WebPushClient {
       open(message) {
         emit({ message: { ...message, openedFromTray: true } });
       },
+    },
+    connect() {
+      signedIn = true;
+      start();
     },
     stop() {
       stopped = true;

@@ -1,6 +1,8 @@
+import { act } from '@testing-library/react-native';
+
 import { SESSION_KEY, SESSION_NIK } from '../api/store';
-import { createFakeServices, recordingNavigation } from '../testing/fakes';
-import { dashboardSignOut, profileSignOut, SIGN_OUT_FAILED } from './session';
+import { accepted, createFakeServices, recordingNavigation, refused } from '../testing/fakes';
+import { checkSession, dashboardSignOut, profileSignOut, SIGN_OUT_FAILED } from './session';
 import { sessionTopics, subscribeAll } from './topics';
 
 const KEY = 'k3y';
@@ -134,5 +136,29 @@ describe('profileSignOut', () => {
     releaseRead();
     await pending;
     expect(fakes.push.calls).toHaveLength(8);
+  });
+});
+
+describe('checkSession', () => {
+  const employee = { name: 'Budi', position_name: 'Staf', image_md_dir: '', deposit_txt: 'Rp. 1' };
+  it.each<[string, (api: ReturnType<typeof createFakeServices>['api']) => Promise<void>, number, string[]]>([
+    ['accepted: the push client may connect', (api) => api.reply('requiredAuth', accepted(employee)), 1, []],
+    [
+      'refused: no connection, on to the sign-in',
+      (api) => api.reply('requiredAuth', refused('no')),
+      0,
+      ['Login'],
+    ],
+    ['failed: no connection, on to the sign-in', (api) => api.fail('requiredAuth'), 0, ['Login']],
+  ])('%s', async (_case, answer, connects, moves) => {
+    const { api, push, services, navigation } = await signedIn();
+    const checked = checkSession(services, navigation.handle, KEY);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await answer(api);
+    await checked;
+    expect(push.connects).toBe(connects);
+    expect(navigation.moves.map((move) => move.route)).toEqual(moves);
   });
 });

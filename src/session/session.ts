@@ -36,21 +36,24 @@ export async function readSessionKey(store: SessionStore, log: Logger): Promise<
 export interface SessionCheckServices {
   readonly api: ApiClient;
   readonly log: Logger;
+  readonly push?: PushClient;
 }
 
 /**
  * The session check that the signed-in screens open with: `requiredAuth` with the stored key.
- * Answers the employee record when the server accepts the key; a refusal, no answer or an
+ * Answers the employee record when the server accepts the key (and lets the push client connect); a refusal, no answer or an
  * unreadable one moves to `Login` (also when the screen has closed meanwhile) and answers null.
  */
 export async function checkSession(
-  { api, log }: SessionCheckServices,
+  { api, log, push }: SessionCheckServices,
   navigation: NavigationHandle,
   session: SessionField,
 ): Promise<Employee | null> {
   const answer = await readAnswer(api.requiredAuth({ session }), employeeRecord);
   switch (answer.kind) {
     case 'accepted':
+      // Signed in: the employee's push messages may flow from now on.
+      push?.connect?.();
       return answer.results;
     case 'failed':
       log.debug('session: the check failed', answer.error);

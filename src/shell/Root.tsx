@@ -1,10 +1,9 @@
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createApiClient } from '../api/ApiClient';
+import { version as appVersion } from '../appVersion.json';
 import { plainBackend } from '../api/plainStorage';
 import { secureBackend } from '../api/secureStorage';
 import { createSessionStore } from '../api/store';
@@ -49,8 +48,8 @@ function createServices() {
     },
     platform: Platform.OS as PlatformName,
     backKey: createBackKeyDispatcher(navigation.backStep),
-    // The web build has no native version: it shows the version the app was built with.
-    appVersion: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
+    // The version the app is built with, which the phones also report as theirs.
+    appVersion,
     config,
     exitApp,
   };

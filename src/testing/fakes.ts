@@ -167,6 +167,11 @@ export class FakePush implements PushClient {
       this.listeners = this.listeners.filter((item) => item !== listener);
     };
   };
+  /** How often the client was told that someone is signed in (kept apart from `calls`). */
+  connects = 0;
+  connect = () => {
+    this.connects += 1;
+  };
   listenerCount(): number {
     return this.listeners.length;
   }

@@ -1,9 +1,9 @@
-import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 import type { ImageContentFit } from 'expo-image';
 import { Image, Pressable, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
 import { useServices } from '../core/services';
+import { builtInAsset } from '../img/builtInAsset';
 import type { Logger } from '../logger';
 import { RemoteImage } from './RemoteImage';
 
@@ -38,11 +38,7 @@ export function computeAndSetRatio(natural: NaturalSize, inputs: SizeInputs): Na
 
 /** A picture built into the app: its stored dimensions, or null when they are not known. */
 function builtInSize(source: number): NaturalSize | null {
-  // The web toolkit has no resolveAssetSource; the asset registry knows the dimensions there.
-  const resolved =
-    typeof Image.resolveAssetSource === 'function'
-      ? Image.resolveAssetSource(source)
-      : Asset.fromModule(source);
+  const resolved = builtInAsset(source);
   const width = resolved?.width ?? 0;
   const height = resolved?.height ?? 0;
   return given(width) && given(height) ? { width, height } : null;

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import ionicons from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 
+import { ICON_FONT_FAMILY } from '../fonts/iconFont';
 import { ICON_GLYPHS } from '../fonts/iconGlyphs';
 import { Icon, type IconName } from './Icon';
 
@@ -50,8 +51,34 @@ function codePointsOf(font: Buffer): Set<number> {
   return points;
 }
 
+/** The family name (name id 1) that a TrueType font gives itself, in its Windows Unicode record. */
+function familyOf(font: Buffer): string {
+  let names = -1;
+  for (let i = 0; i < font.readUInt16BE(4); i += 1) {
+    const record = 12 + i * 16;
+    if (font.toString('latin1', record, record + 4) === 'name') names = font.readUInt32BE(record + 8);
+  }
+  const strings = names + font.readUInt16BE(names + 4);
+  for (let i = 0; i < font.readUInt16BE(names + 2); i += 1) {
+    const record = names + 6 + i * 12;
+    if (font.readUInt16BE(record) !== 3 || font.readUInt16BE(record + 6) !== 1) continue;
+    const start = strings + font.readUInt16BE(record + 10);
+    return Buffer.from(font.subarray(start, start + font.readUInt16BE(record + 8)))
+      .swap16()
+      .toString('utf16le');
+  }
+  throw new Error('the font names no family');
+}
+
+const FONT_FILE = path.join(__dirname, '..', 'fonts', `${ICON_FONT_FAMILY}.ttf`);
+
 describe('the cut-down icon font', () => {
-  const fontCodePoints = codePointsOf(fs.readFileSync(path.join(__dirname, '..', 'fonts', 'icons.ttf')));
+  // iOS finds a font built into the app by the family inside it, Android by its file's name.
+  it('is named alike inside and by its file, as the family the icons ask for', () => {
+    expect(familyOf(fs.readFileSync(FONT_FILE))).toBe(ICON_FONT_FAMILY);
+  });
+
+  const fontCodePoints = codePointsOf(fs.readFileSync(FONT_FILE));
 
   it.each(NAMES)('draws "%s" as Ionicons does, with a glyph in the font', (name) => {
     const ioniconsGlyphs: Record<string, number> = ionicons;
@@ -79,7 +106,7 @@ describe('Icon', () => {
     render(<Icon name={name} size={size} color="#123456" />);
     const glyph = await screen.findByText(String.fromCodePoint(ICON_GLYPHS[name]));
     expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({
-      fontFamily: 'lumbira-icons',
+      fontFamily: ICON_FONT_FAMILY,
       fontSize: size,
       color: '#123456',
     });

@@ -1,14 +1,7 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { ICON_FONT_FAMILY } from '../fonts/iconFont';
 import { ICON_GLYPHS } from '../fonts/iconGlyphs';
-import iconFont from '../fonts/icons.ttf';
-
-/**
- * The app's icon font: Ionicons cut down to the glyphs in ICON_GLYPHS, a few kilobytes instead of the
- * whole family's 390. A new glyph is added in scripts/make-icon-font.mjs (`node scripts/make-icon-font.mjs`).
- */
-const IconFont = createIconSet(ICON_GLYPHS, 'lumbira-icons', iconFont);
 
 /** The names of the glyphs the app can draw: only those in the cut-down font. */
 export type IconName = keyof typeof ICON_GLYPHS;
@@ -17,10 +10,27 @@ export interface IconProps {
   readonly name: IconName;
   readonly size: number;
   readonly color: string;
-  readonly style?: ComponentProps<typeof IconFont>['style'];
+  readonly style?: StyleProp<TextStyle>;
 }
 
-/** Every icon of the app is drawn through this one component, so the icon font is chosen in one place. */
+/**
+ * Every icon of the app is drawn through this one component: its glyph in the app's icon font,
+ * Ionicons cut down to the glyphs in ICON_GLYPHS. A new glyph is added in
+ * scripts/make-icon-font.mjs (`node scripts/make-icon-font.mjs`).
+ */
 export function Icon({ name, size, color, style }: IconProps) {
-  return <IconFont name={name} size={size} color={color} style={style} />;
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      // The glyph's own look comes last: a style given for placing it cannot change its font.
+      style={[{ fontSize: size, color }, style, styles.glyph]}
+    >
+      {String.fromCodePoint(ICON_GLYPHS[name])}
+    </Text>
+  );
 }
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});

@@ -1,4 +1,6 @@
-import { Parser } from 'htmlparser2';
+// The streaming parser alone: the package's index also brings a DOM builder and serializer (with
+// another copy of `entities`) that the app never uses.
+import { Parser } from 'htmlparser2/dist/esm/Parser.js';
 
 import {
   BLOCK_ELEMENTS,
