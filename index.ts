@@ -1,5 +1,5 @@
-// Expo's runtime first: among other things it loads the screens that are fetched when first opened.
-import 'expo';
+// Expo's runtime first.
+import './src/shell/expoRuntime';
 import { AppRegistry, Platform } from 'react-native';
 
 import { APP_NAME } from './src/shell/appName';

@@ -506,17 +506,39 @@ test.describe('without a network', () => {
     await watch.expectClean();
   });
 
-  // A screen's code is fetched when it is first opened: without a network the app must not go blank.
-  test('a screen first opened without a network leaves the app working', async ({ page, context }) => {
+  // The later screens' file is fetched when the page is idle or when one of them first opens: while
+  // it cannot be had, the screen's place says so inside the app's header and offers to try again,
+  // and the file is asked for at a spaced-out pace, never all at once.
+  test('a screen first opened without a network says so in its frame and loads on a second try', async ({
+    page,
+    context,
+  }) => {
     const watch = new PageWatch(page);
+    const laterFile = /\/laterScreens-[0-9a-f]+\.js$/;
+    const asked: number[] = [];
+    page.on('request', (request) => {
+      if (laterFile.test(new URL(request.url()).pathname)) asked.push(Date.now());
+    });
+    // Cut off from the start, so that fetching it ahead of need fails too.
+    await page.route(laterFile, (route) => route.abort('internetdisconnected'));
     await openSignedIn(page, EMPLOYEES.budi);
     await context.setOffline(true);
+    const tapped = Date.now();
     await dashboardTile(page, 'ORDER').click();
+    await expect(page.getByText('Halaman tidak dapat dimuat.')).toBeVisible({ timeout: 10_000 });
+    // The frame: the header's menu button opens the side menu, so the employee can go elsewhere.
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await expect(sideMenu(page).getByRole('button', { name: /^Home(,|$)/ })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sideMenu(page)).toBeHidden();
+    // Retried, but spaced out: a handful of times in these seconds, not hundreds.
+    expect(asked.filter((at) => at >= tapped).length).toBeLessThanOrEqual(10);
+
+    await page.unroute(laterFile);
     await context.setOffline(false);
-    await expect(page.getByRole('heading').first()).toBeVisible({ timeout: 5000 });
-    // React reports the screen file it could not fetch, which the test itself cut off; nothing else.
-    expect(
-      watch.problems.filter((problem) => !/Loading module .*laterScreens.* failed/.test(problem)),
-    ).toEqual([]);
+    await page.getByRole('button', { name: 'Coba lagi' }).click();
+    await expect(page.getByRole('button', { name: ORDER_ENTRY }).first()).toBeVisible();
+    await expect(page.getByText('Halaman tidak dapat dimuat.')).toHaveCount(0);
+    await watch.expectClean();
   });
 });

@@ -7,6 +7,7 @@ import type { Logger } from '../logger';
 import type { PushClient } from './pushClient';
 import type { Notices } from './notices';
 import type { BackKeyDispatcher } from './backKey';
+import type { FirstDisplay } from './firstDisplay';
 
 /** A picture chosen by the user: Base64 JPEG data and a local file reference. */
 export interface PickedImage {
@@ -49,6 +50,8 @@ export interface Services {
   readonly config: AppConfig;
   /** Closes the app as if the user had left it. */
   readonly exitApp: () => void;
+  /** Told by the first screen with content when it has been drawn; without it nothing waits for that. */
+  readonly firstDisplay?: FirstDisplay;
 }
 
 const ServicesContext = createContext<Services | null>(null);

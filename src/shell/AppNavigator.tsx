@@ -2,9 +2,9 @@ import { NavigationContainer, useIsFocused, type RouteProp } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   createContext,
-  Suspense,
   useContext,
   useEffect,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
@@ -14,8 +14,8 @@ import { StyleSheet, View } from 'react-native';
 import type { AppNavigation } from './navigation';
 import { STACK_INITIAL_ROUTE, STACK_ROUTES, type ScreenProps, type ScreenRoute } from '../core/routes';
 import { useServices } from '../core/services';
-import { colors } from '../widgets/theme';
-import { showPageTitle } from './pageTitle';
+import { SCREEN_TITLES, showPageTitle } from './pageTitle';
+import { whenIdle } from './idle';
 import { ScreenFailure } from './ScreenFailure';
 import { SidePanel } from './SidePanel';
 
@@ -39,18 +39,18 @@ const Stack = createNativeStackNavigator();
  * Screens beneath the top of the stack stay open; they are hidden from screen readers (and from
  * the web build's accessibility tree), so only the screen on top can be reached.
  */
-function StackLayer({ children }: { children: ReactNode }) {
+function StackLayer({ route, children }: { route: ScreenRoute; children: ReactNode }) {
   const focused = useIsFocused();
   const { log } = useServices();
+  const { navigation } = useNavigatorContext();
   return (
     <View
       style={styles.fill}
       aria-hidden={!focused}
       importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
     >
-      {/* A screen loaded on first opening shows the brand colour until its code has arrived. */}
-      <ScreenFailure log={log}>
-        <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>
+      <ScreenFailure log={log} frame={{ title: SCREEN_TITLES[route], navigation: navigation.handle }}>
+        {children}
       </ScreenFailure>
     </View>
   );
@@ -60,7 +60,7 @@ function StackRouteScreen({ route }: { route: RouteProp<Record<string, object | 
   const { navigation, screens } = useNavigatorContext();
   const Screen = screens[route.name as ScreenRoute] as AnyScreen;
   return (
-    <StackLayer>
+    <StackLayer route={route.name as ScreenRoute}>
       <Screen navigation={navigation.handle} params={route.params as never} />
     </StackLayer>
   );
@@ -72,7 +72,7 @@ function DrawerScreen() {
   const slot = useSyncExternalStore(navigation.subscribe, navigation.drawerSlot, navigation.drawerSlot);
   const Screen = screens[slot.route] as AnyScreen;
   return (
-    <StackLayer>
+    <StackLayer route={slot.route}>
       <Screen key={slot.instance} navigation={navigation.handle} params={slot.params as never} />
     </StackLayer>
   );
@@ -93,12 +93,17 @@ export function AppNavigator({
   const shownRoute = useSyncExternalStore(subscribe, visibleRoute, visibleRoute);
   useEffect(() => showPageTitle(shownRoute), [shownRoute]);
   // The side menu shows who is signed in: a sign-in or sign-out creates it afresh.
-  const { store } = useServices();
+  const { store, firstDisplay } = useServices();
   const sessionGeneration = useSyncExternalStore(
     store.onSessionChange,
     store.sessionGeneration,
     store.sessionGeneration,
   );
+  // What the menu draws and fetches waits until the first screen is drawn and the page idle, unless
+  // the menu is opened before.
+  const [menuCreated, setMenuCreated] = useState(!firstDisplay);
+  if (panelOpen && !menuCreated) setMenuCreated(true);
+  useEffect(() => firstDisplay?.whenShown(() => whenIdle(() => setMenuCreated(true))), [firstDisplay]);
   return (
     <Context.Provider value={{ navigation, screens }}>
       <View style={styles.fill}>
@@ -122,7 +127,7 @@ export function AppNavigator({
           </Stack.Navigator>
         </NavigationContainer>
         <SidePanel open={panelOpen} onClose={closePanel}>
-          <SideMenu key={sessionGeneration} navigation={handle} />
+          {menuCreated ? <SideMenu key={sessionGeneration} navigation={handle} /> : null}
         </SidePanel>
       </View>
     </Context.Provider>
@@ -131,5 +136,4 @@ export function AppNavigator({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loading: { flex: 1, backgroundColor: colors.brand },
 });

@@ -14,11 +14,13 @@ import { PushBanner } from '../notifications/PushBanner';
 import { createNoticeController, NoticeHost } from '../widgets/NoticeHost';
 import { AppNavigator } from './AppNavigator';
 import { createBackKeyDispatcher } from '../core/backKey';
+import { createFirstDisplay } from '../core/firstDisplay';
 import { exitApp, listenToHardwareBackKey } from './hardwareBackKey';
 import { platformImagePicker } from './imagePicker';
 import { createAppNavigation } from './navigation';
 import { openWebAddress } from './openUrl';
-import { SCREENS } from './screens';
+import { whenIdle } from './idle';
+import { laterScreens, SCREENS } from './screens';
 import { ServicesProvider, type Services, type PlatformName } from '../core/services';
 import { SideMenu } from './SideMenu';
 
@@ -52,7 +54,10 @@ function createServices() {
     appVersion,
     config,
     exitApp,
+    firstDisplay: createFirstDisplay(),
   };
+  // The later screens' file is fetched while the first screen is read, so the first tap need not wait.
+  services.firstDisplay?.whenShown(() => whenIdle(laterScreens.prefetch));
   return { services, notices, navigation };
 }
 

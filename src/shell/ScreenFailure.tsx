@@ -1,20 +1,60 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { NavigationHandle } from '../core/routes';
 import type { Logger } from '../logger';
+import { FetchingPlaceholder } from '../widgets/FetchingPlaceholder';
+import { HeaderBar } from '../widgets/HeaderBar';
 import { colors } from '../widgets/theme';
 
 export const SCREEN_FAILED = 'Halaman tidak dapat dimuat.';
 export const TRY_AGAIN = 'Coba lagi';
 
+/** The app's frame around a screen that is not there: its header, so the menu leads elsewhere. */
+export interface ScreenFrame {
+  readonly title: string;
+  readonly navigation: NavigationHandle;
+}
+
+/**
+ * Stands in for a screen whose code is on its way (a spinner) or could not be had (says so and
+ * offers to try again), inside the app's header with its menu button.
+ */
+export function ScreenUnavailable({
+  frame,
+  failed,
+  onRetry,
+}: {
+  frame?: ScreenFrame;
+  failed: boolean;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.page}>
+      {frame ? <HeaderBar title={frame.title} route={frame.navigation} /> : null}
+      {failed ? (
+        <View style={styles.panel}>
+          <Text style={styles.text}>{SCREEN_FAILED}</Text>
+          <Pressable accessibilityRole="button" style={styles.button} onPress={onRetry}>
+            <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <FetchingPlaceholder />
+      )}
+    </View>
+  );
+}
+
 interface Props {
   readonly log: Logger;
+  readonly frame?: ScreenFrame;
   readonly children: ReactNode;
 }
 
 /**
- * Keeps a screen that fails to draw (its code could not be fetched, or it threw) from taking the
- * whole app down: the screen's place says so and offers to try again; the rest of the app works on.
+ * Keeps a screen that fails to draw from taking the whole app down: the screen's place says so and
+ * offers to try again; the rest of the app works on.
  */
 export class ScreenFailure extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
@@ -30,28 +70,14 @@ export class ScreenFailure extends Component<Props, { failed: boolean }> {
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.page}>
-        <Text style={styles.text}>{SCREEN_FAILED}</Text>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.button}
-          onPress={() => this.setState({ failed: false })}
-        >
-          <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
-        </Pressable>
-      </View>
+      <ScreenUnavailable frame={this.props.frame} failed onRetry={() => this.setState({ failed: false })} />
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    padding: 24,
-  },
+  page: { flex: 1, backgroundColor: colors.white },
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { color: colors.secondaryText, fontSize: 16, textAlign: 'center', marginBottom: 16 },
   button: {
     minHeight: 44,

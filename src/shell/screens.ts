@@ -1,40 +1,52 @@
-import { createElement, use, type Attributes, type ComponentProps, type ComponentType } from 'react';
+import { createElement, useEffect, useSyncExternalStore, type Attributes, type ComponentType } from 'react';
 
+import type { ScreenProps } from '../core/routes';
+import { createLogger } from '../logger';
 import { HomeNotifScreen, HomeScreen } from '../screens/account/HomeScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import type { ScreenTable } from './AppNavigator';
+import { createModuleLoader } from './moduleLoader';
+import { SCREEN_TITLES } from './pageTitle';
+import { ScreenUnavailable } from './ScreenFailure';
 
 type LaterScreens = typeof import('./laterScreens');
+/** The routes whose screens come with the later screens' file: `Order` is its `OrderScreen`. */
+type LaterRoute = { [K in keyof LaterScreens]: K extends `${infer R}Screen` ? R : never }[keyof LaterScreens];
 
-let laterScreens: LaterScreens | null = null;
-let arriving: Promise<LaterScreens> | null = null;
-
-/** Fetches the later screens' file once; a failed fetch is tried again at the next opening. */
-function fetchLaterScreens(): Promise<LaterScreens> {
-  arriving ??= import('./laterScreens').then(
-    (module) => (laterScreens = module),
-    (error: unknown) => {
-      arriving = null;
-      throw error;
-    },
-  );
-  return arriving;
-}
+/** The later screens' file: fetched once, when the page is idle or when one of them first opens. */
+export const laterScreens = createModuleLoader<LaterScreens>(
+  () => import('./laterScreens'),
+  {
+    now: () => Date.now(),
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  },
+  createLogger(),
+);
 
 /**
- * A screen whose code is fetched when the first of the later screens opens (the web build keeps
- * them in a file of their own), so that the first display carries only the dashboard and the
- * sign-in screen. Only that first opening waits: the others find the file already there and show
- * at once (a lazy component of React's own would wait again for each screen).
+ * A screen whose code comes with the later screens' file (the web build keeps them in a file of their
+ * own, so that the first display carries only the dashboard and the sign-in screen). Until the file is
+ * there the screen's place shows the app's header and a spinner, or, when it could not be fetched,
+ * says so and offers to try again; it shows the screen as soon as the file arrives.
  */
-function onFirstOpen<N extends keyof LaterScreens>(name: N) {
-  type Props = ComponentProps<LaterScreens[N]>;
+function later<R extends LaterRoute>(route: R) {
+  type Props = ScreenProps<R>;
   function LaterScreen(props: Props) {
-    const screens = laterScreens ?? use(fetchLaterScreens());
-    const Screen = screens[name] as ComponentType<Props & Attributes>;
+    const state = useSyncExternalStore(laterScreens.subscribe, laterScreens.state, laterScreens.state);
+    const ready = state.kind === 'ready';
+    useEffect(() => (ready ? undefined : laterScreens.want()), [ready]);
+    if (state.kind !== 'ready') {
+      return createElement(ScreenUnavailable, {
+        frame: { title: SCREEN_TITLES[route], navigation: props.navigation },
+        failed: state.kind === 'failed',
+        onRetry: laterScreens.retry,
+      });
+    }
+    const Screen = state.module[`${route}Screen`] as unknown as ComponentType<Props & Attributes>;
     return createElement(Screen, props as Props & Attributes);
   }
-  LaterScreen.displayName = name;
+  LaterScreen.displayName = `${route}Screen`;
   return LaterScreen;
 }
 
@@ -43,19 +55,19 @@ export const SCREENS: ScreenTable = {
   Home: HomeScreen,
   HomeNotif: HomeNotifScreen,
   Login: LoginScreen,
-  Help: onFirstOpen('HelpScreen'),
-  Store: onFirstOpen('StoreScreen'),
-  Product: onFirstOpen('ProductScreen'),
-  Promo: onFirstOpen('PromoScreen'),
-  Cart: onFirstOpen('CartScreen'),
-  Order: onFirstOpen('OrderScreen'),
-  OrderDetail: onFirstOpen('OrderDetailScreen'),
-  OrderDone: onFirstOpen('OrderDoneScreen'),
-  OrderDoneDetail: onFirstOpen('OrderDoneDetailScreen'),
-  News: onFirstOpen('NewsScreen'),
-  NewsDetail: onFirstOpen('NewsDetailScreen'),
-  Voucher: onFirstOpen('VoucherScreen'),
-  Profil: onFirstOpen('ProfilScreen'),
-  Checkout: onFirstOpen('CheckoutScreen'),
-  Syarat: onFirstOpen('SyaratScreen'),
+  Help: later('Help'),
+  Store: later('Store'),
+  Product: later('Product'),
+  Promo: later('Promo'),
+  Cart: later('Cart'),
+  Order: later('Order'),
+  OrderDetail: later('OrderDetail'),
+  OrderDone: later('OrderDone'),
+  OrderDoneDetail: later('OrderDoneDetail'),
+  News: later('News'),
+  NewsDetail: later('NewsDetail'),
+  Voucher: later('Voucher'),
+  Profil: later('Profil'),
+  Checkout: later('Checkout'),
+  Syarat: later('Syarat'),
 };

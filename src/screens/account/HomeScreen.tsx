@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -168,6 +168,11 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
       });
     });
   }
+
+  // The dashboard leaving its loading view is a first screen with content.
+  useEffect(() => {
+    if (state.isLogin) services.firstDisplay?.shown();
+  }, [state.isLogin, services]);
 
   // A second tap while a sign-out is under way would unsubscribe and delete the instance twice.
   const signingOut = useRef(false);

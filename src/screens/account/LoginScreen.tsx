@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -91,6 +91,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         .catch((error: unknown) => log.debug('login: the remembered NIK could not be read', error));
     },
   });
+
+  // The sign-in form is a first screen with content: what waited for one may follow now.
+  useEffect(() => services.firstDisplay?.shown(), [services]);
 
   const show_pass = () => set((current) => ({ show: !current.show }));
   const set_ganti = () => set((current) => ({ isganti: !current.isganti }));
