@@ -1,30 +1,41 @@
+/** The screens that can be the first to show content (rather than the loading view). */
+export type FirstScreen = 'dashboard' | 'signIn';
+
 /**
- * Marks the moment the first screen with content (the dashboard or the sign-in screen, not the
- * loading view) has been drawn: what the first display does not need waits for it.
+ * Marks the moments the first screens with content have been drawn: what the first display does
+ * not need waits for them.
  */
 export interface FirstDisplay {
-  /** The first screen has been drawn; later calls change nothing. */
-  shown(): void;
-  /** Runs `then` once the first screen has been drawn (at once if it has); answers a cancel. */
-  whenShown(then: () => void): () => void;
+  /** `screen` has been drawn; later calls change nothing. */
+  shown(screen: FirstScreen): void;
+  /**
+   * Runs `then` once `screen` has been drawn, or, without a screen, the first of them (at once if
+   * that has happened); answers a cancel.
+   */
+  whenShown(then: () => void, screen?: FirstScreen): () => void;
 }
 
 export function createFirstDisplay(): FirstDisplay {
-  let done = false;
-  const waiting = new Set<() => void>();
+  const drawn = new Set<FirstScreen | 'any'>();
+  const waiting = new Map<() => void, FirstScreen | 'any'>();
   return {
-    shown() {
-      if (done) return;
-      done = true;
-      for (const then of [...waiting]) then();
-      waiting.clear();
+    shown(screen) {
+      if (drawn.has(screen)) return;
+      drawn.add(screen);
+      drawn.add('any');
+      for (const [then, awaited] of [...waiting]) {
+        if (!drawn.has(awaited)) continue;
+        waiting.delete(then);
+        then();
+      }
     },
-    whenShown(then) {
-      if (done) {
+    whenShown(then, screen) {
+      const awaited = screen ?? 'any';
+      if (drawn.has(awaited)) {
         then();
         return () => undefined;
       }
-      waiting.add(then);
+      waiting.set(then, awaited);
       return () => {
         waiting.delete(then);
       };

@@ -1,5 +1,5 @@
 import { SESSION_KEY } from '../api/store';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -7,6 +7,7 @@ import { createFakeServices } from '../testing/fakes';
 import { settle } from '../testing/renderScreen';
 import { AppNavigator, type ScreenTable } from './AppNavigator';
 import { createBackKeyDispatcher } from '../core/backKey';
+import { createFirstDisplay, type FirstDisplay } from '../core/firstDisplay';
 import { createAppNavigation } from './navigation';
 import { STACK_ROUTES, type ScreenProps, type ScreenRoute } from '../core/routes';
 import { ServicesProvider } from '../core/services';
@@ -45,7 +46,10 @@ function CountingSideMenu() {
   return <Text>{`side menu ${created}`}</Text>;
 }
 
-async function renderApp(backTargets: Partial<Record<ScreenRoute, ScreenRoute>> = {}) {
+async function renderApp(
+  backTargets: Partial<Record<ScreenRoute, ScreenRoute>> = {},
+  firstDisplay?: FirstDisplay,
+) {
   sideMenuCreations = 0;
   const openings: Record<string, number> = {};
   const fakes = createFakeServices();
@@ -54,7 +58,7 @@ async function renderApp(backTargets: Partial<Record<ScreenRoute, ScreenRoute>> 
   // The dispatcher's own back step is the navigator's.
   const backKey = createBackKeyDispatcher(navigation.backStep);
   render(
-    <ServicesProvider services={{ ...fakes.services, backKey }}>
+    <ServicesProvider services={{ ...fakes.services, backKey, firstDisplay }}>
       <AppNavigator
         navigation={navigation}
         screens={buildScreens(openings, backTargets)}
@@ -183,6 +187,25 @@ describe('the side menu', () => {
       app.store.destroy();
     });
     expect(sideMenuCreations).toBe(3);
+  });
+});
+
+describe('the side menu at start', () => {
+  it('is neither drawn nor created until the first screen has been drawn', async () => {
+    const firstDisplay = createFirstDisplay();
+    await renderApp({}, firstDisplay);
+    expect(sideMenuCreations).toBe(0);
+    await act(async () => firstDisplay.shown('signIn'));
+    await waitFor(() => expect(sideMenuCreations).toBe(1));
+  });
+
+  it('is created at once when opened before that', async () => {
+    const app = await renderApp({}, createFirstDisplay());
+    await app.move('DrawerOpen');
+    expect(screen.getByText('side menu 1')).toBeTruthy();
+    await app.move('Store');
+    await app.move('DrawerOpen');
+    expect(sideMenuCreations).toBe(1);
   });
 });
 

@@ -56,8 +56,9 @@ function createServices() {
     exitApp,
     firstDisplay: createFirstDisplay(),
   };
-  // The later screens' file is fetched while the first screen is read, so the first tap need not wait.
-  services.firstDisplay?.whenShown(() => whenIdle(laterScreens.prefetch));
+  // The later screens' file is fetched while the dashboard is read, so that the first tap into one
+  // need not wait for it; the sign-in screen leads to none of them but the terms.
+  services.firstDisplay?.whenShown(() => whenIdle(laterScreens.prefetch), 'dashboard');
   return { services, notices, navigation };
 }
 

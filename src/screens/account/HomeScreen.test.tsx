@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SESSION_KEY } from '../../api/store';
+import { createFirstDisplay } from '../../core/firstDisplay';
 import type { PlatformName } from '../../core/services';
 import type { PushMessage } from '../../core/pushClient';
 import {
@@ -50,6 +51,21 @@ describe('the dashboard', () => {
     ]);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'TOKO' })).toBeNull();
+  });
+
+  it('counts as the first screen drawn only once the session is accepted', async () => {
+    const firstDisplay = createFirstDisplay();
+    const drawn: string[] = [];
+    firstDisplay.whenShown(() => drawn.push('dashboard'), 'dashboard');
+    const view = await renderScreen(HomeNotifScreen, {
+      stored: { SESSION_KEY: 'k1' },
+      services: { firstDisplay },
+    });
+    await view.api.reply('mynotif', accepted({ total_cart: 0 }));
+    await view.api.reply('data_notif', accepted(unreadLists()));
+    expect(drawn).toEqual([]);
+    await view.api.reply('requiredAuth', accepted(EMPLOYEE));
+    expect(drawn).toEqual(['dashboard']);
   });
 
   it('sends no stored key as null', async () => {

@@ -171,7 +171,7 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
 
   // The dashboard leaving its loading view is a first screen with content.
   useEffect(() => {
-    if (state.isLogin) services.firstDisplay?.shown();
+    if (state.isLogin) services.firstDisplay?.shown('dashboard');
   }, [state.isLogin, services]);
 
   // A second tap while a sign-out is under way would unsubscribe and delete the instance twice.

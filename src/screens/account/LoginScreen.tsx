@@ -93,7 +93,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   });
 
   // The sign-in form is a first screen with content: what waited for one may follow now.
-  useEffect(() => services.firstDisplay?.shown(), [services]);
+  useEffect(() => services.firstDisplay?.shown('signIn'), [services]);
 
   const show_pass = () => set((current) => ({ show: !current.show }));
   const set_ganti = () => set((current) => ({ isganti: !current.isganti }));
