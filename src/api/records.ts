@@ -12,45 +12,8 @@ import {
   type Decoder,
 } from './decode';
 
-/** `results` of "profile": the signed-in employee. */
-export const employeeRecord = record({
-  name: optionalText,
-  position_name: optionalText,
-  image_md_dir: optionalText,
-  deposit_txt: optionalText,
-  nik: optional(identifier),
-  email: optionalText,
-  phone: optionalText,
-  session: optionalText,
-});
-export type Employee = ReturnType<typeof employeeRecord>;
-
-/** `results` of "signin". */
-export const signInResult = record({ session: text });
-export type SignInResult = ReturnType<typeof signInResult>;
-
-/** `results` of "notify": the badge totals. */
-export const totalsRecord = record({
-  total_cart: optionalNumber,
-  total_news: optionalNumber,
-  total_voucher: optionalNumber,
-  total_order: optionalNumber,
-  total_order_done: optionalNumber,
-});
-export type Totals = ReturnType<typeof totalsRecord>;
-
-/** `results` of "data_notif": the seven unread lists, elements kept as sent. */
-export const unreadListsRecord = record({
-  datanews: list,
-  datapromo: list,
-  datavoucher: list,
-  dataorder: list,
-  dataapprove: list,
-  datadone: list,
-  datachecked: list,
-});
-export type UnreadLists = ReturnType<typeof unreadListsRecord>;
-export type UnreadListName = keyof UnreadLists;
+// The account records, which the first display needs, live apart so that it carries no others.
+export * from './accountRecords';
 
 /** The element of every product list. */
 export const productSummary = record({

@@ -1,6 +1,6 @@
 import type { ApiClient, SessionField } from '../api/ApiClient';
 import { readAnswer } from '../api/answer';
-import { employeeRecord, type Employee } from '../api/records';
+import { employeeRecord, type Employee } from '../api/accountRecords';
 import { SESSION_KEY, type SessionStore } from '../api/store';
 import type { Notices } from '../core/notices';
 import { TOPICS_PATH, type PushClient } from '../core/pushClient';

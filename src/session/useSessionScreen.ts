@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import type { SessionField } from '../api/ApiClient';
 import { readAnswer, type Answer } from '../api/answer';
-import { totalsRecord, type Totals } from '../api/records';
+import { totalsRecord, type Totals } from '../api/accountRecords';
 import type { BackKeyHandler } from '../core/backKey';
 import { useServices } from '../core/services';
 import { useScreen, type ScreenLifecycle } from '../core/useScreen';

@@ -126,9 +126,11 @@ export function AppNavigator({
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-        <SidePanel open={panelOpen} onClose={closePanel}>
-          {menuCreated ? <SideMenu key={sessionGeneration} navigation={handle} /> : null}
-        </SidePanel>
+        {menuCreated ? (
+          <SidePanel open={panelOpen} onClose={closePanel}>
+            <SideMenu key={sessionGeneration} navigation={handle} />
+          </SidePanel>
+        ) : null}
       </View>
     </Context.Provider>
   );

@@ -1,7 +1,7 @@
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readAnswer } from '../api/answer';
-import { employeeRecord, totalsRecord, type Employee } from '../api/records';
+import { employeeRecord, totalsRecord, type Employee } from '../api/accountRecords';
 import { pictures } from '../img';
 import { readSessionKey } from '../session/session';
 import { Badge, nameWithCount } from '../widgets/Badge';

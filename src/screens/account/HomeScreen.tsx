@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { readAnswer } from '../../api/answer';
 import type { SessionField } from '../../api/ApiClient';
-import { unreadListsRecord, type Employee } from '../../api/records';
+import { unreadListsRecord, type Employee } from '../../api/accountRecords';
 import { routeIcons } from '../../widgets/routeIcons';
 import type { NavigationHandle, ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/services';

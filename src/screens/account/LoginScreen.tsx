@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { readAnswer } from '../../api/answer';
-import { signInResult } from '../../api/records';
+import { signInResult } from '../../api/accountRecords';
 import { SESSION_KEY, SESSION_NIK } from '../../api/store';
 import type { ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/services';
