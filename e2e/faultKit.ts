@@ -258,8 +258,15 @@ export async function storeSessionBeforeStart(page: Page, session: string): Prom
 export async function openSignedIn(page: Page, employee: Employee = EMPLOYEES.budi): Promise<string> {
   const session = await sessionOf(page, employee);
   await storeSessionBeforeStart(page, session);
+  let countsAnswered = 0;
+  page.on('requestfinished', (request) => {
+    if (request.url().endsWith('/lumbira/api/notify')) countsAnswered += 1;
+  });
   await page.goto('/');
   await expectDashboard(page);
+  // The side menu is made once the dashboard is drawn and asks for its counts then: the dashboard's
+  // and the menu's answers are both in before a test puts its faults in.
+  await expect.poll(() => countsAnswered).toBe(2);
   return session;
 }
 

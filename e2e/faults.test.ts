@@ -169,8 +169,15 @@ const SCREENS: readonly ScreenRow[] = [
     // The menu is made afresh at sign-in; the dashboard's own requests go first.
     skip: 1,
     fromScratch: async (page) => {
+      // The menu made before the sign-in asks once the sign-in screen is drawn, after the
+      // dashboard's check: both counts must be out before the faults are put in.
+      let counts = 0;
+      page.on('request', (request) => {
+        if (request.url().endsWith('/lumbira/api/notify')) counts += 1;
+      });
       await page.goto('/');
       await showsLogin(page);
+      await expect.poll(() => counts).toBe(2);
     },
     open: signInThroughForm,
     failed: async (page) => {

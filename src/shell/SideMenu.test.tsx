@@ -45,6 +45,18 @@ describe('SideMenu', () => {
     expect(screen.queryByText('JABATAN')).toBeNull();
   });
 
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', ''])(
+    'shows the placeholder portrait for a picture at "%s", which is no web address',
+    async (address) => {
+      const view = await openMenu();
+      await view.api.reply('requiredAuth', accepted({ ...EMPLOYEE, image_md_dir: address }));
+      expect(screen.getByText('Sri Wahyuni')).toBeTruthy();
+      expect(screen.getByLabelText('Foto Profil').props.source).toEqual({
+        uri: view.services.config.placeholderPortraitUrl,
+      });
+    },
+  );
+
   it.each([
     ['refused', (view: Awaited<ReturnType<typeof openMenu>>) => view.api.reply('requiredAuth', refused('x'))],
     ['failed', (view: Awaited<ReturnType<typeof openMenu>>) => view.api.fail('requiredAuth')],
