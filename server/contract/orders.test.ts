@@ -24,7 +24,7 @@ import {
   startShop,
   type RunningShop,
 } from './testServer';
-import { openDatabase, type SqliteDatabase } from '../shop/db';
+import { openDatabase, type SqliteDatabase } from '../shop/store';
 
 const DAY = 24 * 60 * 60 * 1000;
 
