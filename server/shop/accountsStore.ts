@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import { prepareAll, type SqliteDatabase } from './sqlite';
 
 export const ACCOUNTS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS employees (
@@ -32,34 +32,31 @@ export interface EmployeeRow {
   spending_limit: number;
 }
 
+const ACCOUNTS_SQL = {
+  employeeCount: 'SELECT count(*) AS n FROM employees',
+  employeeByNik: 'SELECT * FROM employees WHERE nik = ?',
+  employeeById: 'SELECT * FROM employees WHERE id = ?',
+  employeeBySession:
+    'SELECT e.* FROM sessions s JOIN employees e ON e.id = s.employee_id WHERE s.key = ? AND s.created_at > ?',
+  employeeIds: 'SELECT id FROM employees ORDER BY id',
+  insertEmployee: `INSERT INTO employees (nik, name, position_name, email, phone, password_hash, spending_limit)
+    VALUES (@nik, @name, @position_name, @email, @phone, @password_hash, @spending_limit)`,
+  updateProfile: 'UPDATE employees SET name = ?, email = ?, phone = ? WHERE id = ?',
+  updatePicture: 'UPDATE employees SET picture = ? WHERE id = ?',
+  updatePassword: 'UPDATE employees SET password_hash = ? WHERE id = ?',
+  changeSpendingLimit: 'UPDATE employees SET spending_limit = spending_limit + ? WHERE id = ?',
+  insertSession: 'INSERT INTO sessions (key, employee_id, created_at) VALUES (?, ?, ?)',
+  sessionKeys: 'SELECT key FROM sessions WHERE employee_id = ? AND created_at > ? ORDER BY created_at',
+  deleteSessionsBefore: 'DELETE FROM sessions WHERE created_at <= ?',
+  deleteOtherSessions: 'DELETE FROM sessions WHERE employee_id = ? AND key <> ?',
+};
+
 /** The employees and their sessions. */
 export class AccountsStore {
   private readonly statements;
 
-  constructor(db: Database.Database) {
-    const prepare = (sql: string) => db.prepare(sql);
-    this.statements = {
-      employeeCount: prepare('SELECT count(*) AS n FROM employees'),
-      employeeByNik: prepare('SELECT * FROM employees WHERE nik = ?'),
-      employeeById: prepare('SELECT * FROM employees WHERE id = ?'),
-      employeeBySession: prepare(
-        'SELECT e.* FROM sessions s JOIN employees e ON e.id = s.employee_id WHERE s.key = ? AND s.created_at > ?',
-      ),
-      employeeIds: prepare('SELECT id FROM employees ORDER BY id'),
-      insertEmployee:
-        prepare(`INSERT INTO employees (nik, name, position_name, email, phone, password_hash, spending_limit)
-        VALUES (@nik, @name, @position_name, @email, @phone, @password_hash, @spending_limit)`),
-      updateProfile: prepare('UPDATE employees SET name = ?, email = ?, phone = ? WHERE id = ?'),
-      updatePicture: prepare('UPDATE employees SET picture = ? WHERE id = ?'),
-      updatePassword: prepare('UPDATE employees SET password_hash = ? WHERE id = ?'),
-      changeSpendingLimit: prepare('UPDATE employees SET spending_limit = spending_limit + ? WHERE id = ?'),
-      insertSession: prepare('INSERT INTO sessions (key, employee_id, created_at) VALUES (?, ?, ?)'),
-      sessionKeys: prepare(
-        'SELECT key FROM sessions WHERE employee_id = ? AND created_at > ? ORDER BY created_at',
-      ),
-      deleteSessionsBefore: prepare('DELETE FROM sessions WHERE created_at <= ?'),
-      deleteOtherSessions: prepare('DELETE FROM sessions WHERE employee_id = ? AND key <> ?'),
-    };
+  constructor(db: SqliteDatabase) {
+    this.statements = prepareAll(db, ACCOUNTS_SQL);
   }
 
   employeeCount(): number {

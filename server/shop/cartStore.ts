@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import { prepareAll, type SqliteDatabase } from './sqlite';
 
 export const CART_SCHEMA = `
 CREATE TABLE IF NOT EXISTS cart_lines (
@@ -16,23 +16,22 @@ export interface CartLineRow {
   product_id: number;
 }
 
+const CART_SQL = {
+  lines: 'SELECT id, qty, product_id FROM cart_lines WHERE employee_id = ? ORDER BY id',
+  lineOfProduct: 'SELECT id, qty, product_id FROM cart_lines WHERE employee_id = ? AND product_id = ?',
+  lineById: 'SELECT id, qty, product_id FROM cart_lines WHERE employee_id = ? AND id = ?',
+  insertLine: 'INSERT INTO cart_lines (employee_id, product_id, qty) VALUES (?, ?, ?)',
+  setQty: 'UPDATE cart_lines SET qty = ? WHERE id = ?',
+  deleteLine: 'DELETE FROM cart_lines WHERE id = ?',
+  clear: 'DELETE FROM cart_lines WHERE employee_id = ?',
+};
+
 /** Each employee's cart, kept by the server: one line per product. */
 export class CartStore {
   private readonly statements;
 
-  constructor(db: Database.Database) {
-    const prepare = (sql: string) => db.prepare(sql);
-    this.statements = {
-      lines: prepare('SELECT id, qty, product_id FROM cart_lines WHERE employee_id = ? ORDER BY id'),
-      lineOfProduct: prepare(
-        'SELECT id, qty, product_id FROM cart_lines WHERE employee_id = ? AND product_id = ?',
-      ),
-      lineById: prepare('SELECT id, qty, product_id FROM cart_lines WHERE employee_id = ? AND id = ?'),
-      insertLine: prepare('INSERT INTO cart_lines (employee_id, product_id, qty) VALUES (?, ?, ?)'),
-      setQty: prepare('UPDATE cart_lines SET qty = ? WHERE id = ?'),
-      deleteLine: prepare('DELETE FROM cart_lines WHERE id = ?'),
-      clear: prepare('DELETE FROM cart_lines WHERE employee_id = ?'),
-    };
+  constructor(db: SqliteDatabase) {
+    this.statements = prepareAll(db, CART_SQL);
   }
 
   lines(employeeId: number): CartLineRow[] {

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import { prepareAll, type SqliteDatabase } from './sqlite';
 
 export const CATALOGUE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS brands (
@@ -71,40 +71,33 @@ const PRODUCT_FILTER = `FROM products p JOIN brands b ON b.id = p.brand_id
     AND (@namePattern IS NULL OR fold(p.name) LIKE @namePattern ESCAPE '\\')
     AND (@promoOnly = 0 OR p.promo_price > 0 OR p.promoted = 1)`;
 
+const CATALOGUE_SQL = {
+  insertBrand: 'INSERT INTO brands (name) VALUES (?)',
+  brands: 'SELECT id, name FROM brands ORDER BY name',
+  brandById: 'SELECT id, name FROM brands WHERE id = ?',
+  insertProduct: `INSERT INTO products
+    (brand_id, name, price, promo_price, promoted, stock, unit_name, description, sold, picture_count, created_at)
+    VALUES (@brand_id, @name, @price, @promo_price, @promoted, @stock, @unit_name, @description, @sold,
+    @picture_count, @created_at)`,
+  productById: `SELECT ${PRODUCT_COLUMNS} FROM products p JOIN brands b ON b.id = p.brand_id WHERE p.id = ?`,
+  productsNewest: `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FILTER} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+  productsBestselling: `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FILTER} ORDER BY p.sold DESC, p.id ASC LIMIT @limit OFFSET @offset`,
+  relatedProducts: `SELECT ${PRODUCT_COLUMNS} FROM products p JOIN brands b ON b.id = p.brand_id
+    WHERE p.brand_id = ? AND p.id <> ? ORDER BY p.sold DESC, p.id LIMIT ?`,
+  changeStock: 'UPDATE products SET stock = stock + ?, sold = sold - ? WHERE id = ?',
+  promoteProduct: 'UPDATE products SET promoted = 1, promo_price = coalesce(?, promo_price) WHERE id = ?',
+
+  insertBanner: 'INSERT INTO banners (title, url) VALUES (?, ?)',
+  banners: 'SELECT * FROM banners ORDER BY id',
+  bannerById: 'SELECT * FROM banners WHERE id = ?',
+};
+
 /** The brands, their products and the dashboard's banners. */
 export class CatalogueStore {
   private readonly statements;
 
-  constructor(db: Database.Database) {
-    const prepare = (sql: string) => db.prepare(sql);
-    this.statements = {
-      insertBrand: prepare('INSERT INTO brands (name) VALUES (?)'),
-      brands: prepare('SELECT id, name FROM brands ORDER BY name'),
-      brandById: prepare('SELECT id, name FROM brands WHERE id = ?'),
-      insertProduct: prepare(`INSERT INTO products
-        (brand_id, name, price, promo_price, promoted, stock, unit_name, description, sold, picture_count, created_at)
-        VALUES (@brand_id, @name, @price, @promo_price, @promoted, @stock, @unit_name, @description, @sold,
-          @picture_count, @created_at)`),
-      productById: prepare(
-        `SELECT ${PRODUCT_COLUMNS} FROM products p JOIN brands b ON b.id = p.brand_id WHERE p.id = ?`,
-      ),
-      productsNewest: prepare(
-        `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FILTER} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
-      ),
-      productsBestselling: prepare(
-        `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FILTER} ORDER BY p.sold DESC, p.id ASC LIMIT @limit OFFSET @offset`,
-      ),
-      relatedProducts: prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p JOIN brands b ON b.id = p.brand_id
-        WHERE p.brand_id = ? AND p.id <> ? ORDER BY p.sold DESC, p.id LIMIT ?`),
-      changeStock: prepare('UPDATE products SET stock = stock + ?, sold = sold - ? WHERE id = ?'),
-      promoteProduct: prepare(
-        'UPDATE products SET promoted = 1, promo_price = coalesce(?, promo_price) WHERE id = ?',
-      ),
-
-      insertBanner: prepare('INSERT INTO banners (title, url) VALUES (?, ?)'),
-      banners: prepare('SELECT * FROM banners ORDER BY id'),
-      bannerById: prepare('SELECT * FROM banners WHERE id = ?'),
-    };
+  constructor(db: SqliteDatabase) {
+    this.statements = prepareAll(db, CATALOGUE_SQL);
   }
 
   insertBrand(name: string): number {

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import { prepareAll, type SqliteDatabase } from './sqlite';
 
 export const NEWS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS news (
@@ -18,19 +18,19 @@ export interface NewsRow {
   created_at: string;
 }
 
+const NEWS_SQL = {
+  insert:
+    'INSERT INTO news (name, category, description, created_at) VALUES (@name, @category, @description, @created_at)',
+  all: 'SELECT * FROM news ORDER BY created_at DESC, id DESC',
+  byId: 'SELECT * FROM news WHERE id = ?',
+};
+
 /** The shop's news, newest first. */
 export class NewsStore {
   private readonly statements;
 
-  constructor(db: Database.Database) {
-    const prepare = (sql: string) => db.prepare(sql);
-    this.statements = {
-      insert: prepare(
-        'INSERT INTO news (name, category, description, created_at) VALUES (@name, @category, @description, @created_at)',
-      ),
-      all: prepare('SELECT * FROM news ORDER BY created_at DESC, id DESC'),
-      byId: prepare('SELECT * FROM news WHERE id = ?'),
-    };
+  constructor(db: SqliteDatabase) {
+    this.statements = prepareAll(db, NEWS_SQL);
   }
 
   insert(news: Omit<NewsRow, 'id'>): number {

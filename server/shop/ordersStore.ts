@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type Database from 'better-sqlite3';
+import { prepareAll, type SqliteDatabase } from './sqlite';
 
 export const ORDER_STATUSES = ['order', 'approve', 'done', 'expired', 'cancel'] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
@@ -43,7 +43,7 @@ export function newQrToken(): string {
  * Databases made before QR pictures had their own addresses get the column, and every order a
  * token of its own.
  */
-export function giveOrdersQrTokens(db: Database.Database): void {
+export function giveOrdersQrTokens(db: SqliteDatabase): void {
   const columns = db.prepare('PRAGMA table_info(orders)').all() as { name: string }[];
   if (!columns.some((column) => column.name === 'qr_token'))
     db.exec('ALTER TABLE orders ADD COLUMN qr_token TEXT');
@@ -89,37 +89,34 @@ export interface NewOrder {
   grandTotal: number;
 }
 
+const ORDERS_SQL = {
+  insert: `INSERT INTO orders
+    (invoice, employee_id, status, created_at, expires_at, total, voucher_amount, grand_total, updated_at, qr_token)
+    VALUES (@invoice, @employeeId, 'order', @createdAt, @expiresAt, @total, @voucherAmount, @grandTotal, @createdAt,
+    @qrToken)`,
+  insertLine: `INSERT INTO order_lines (order_id, product_id, name, unit_name, qty, unit_price, subtotal)
+    VALUES (@orderId, @product_id, @name, @unit_name, @qty, @unit_price, @subtotal)`,
+  invoicesOfDay: "SELECT count(*) AS n FROM orders WHERE invoice LIKE ? ESCAPE '\\'",
+  byInvoice: 'SELECT * FROM orders WHERE invoice = ?',
+  byQrToken: 'SELECT * FROM orders WHERE qr_token = ?',
+  ofEmployee: 'SELECT * FROM orders WHERE employee_id = ? ORDER BY created_at DESC, id DESC',
+  deliveryNotesOfEmployee: `SELECT * FROM orders WHERE employee_id = ? AND status IN ('approve', 'done')
+    ORDER BY created_at DESC, id DESC`,
+  recent: 'SELECT * FROM orders ORDER BY created_at DESC, id DESC LIMIT ?',
+  latestWithStatus:
+    'SELECT * FROM orders WHERE status IN (SELECT value FROM json_each(?)) ORDER BY created_at DESC, id DESC LIMIT 1',
+  lines:
+    'SELECT product_id, name, unit_name, qty, unit_price, subtotal FROM order_lines WHERE order_id = ? ORDER BY id',
+  setStatus: 'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?',
+  overdue: "SELECT * FROM orders WHERE status = 'order' AND expires_at <= ?",
+};
+
 /** The orders with their lines; an approved or collected order is also its delivery note. */
 export class OrdersStore {
   private readonly statements;
 
-  constructor(db: Database.Database) {
-    const prepare = (sql: string) => db.prepare(sql);
-    this.statements = {
-      insert: prepare(`INSERT INTO orders
-        (invoice, employee_id, status, created_at, expires_at, total, voucher_amount, grand_total, updated_at, qr_token)
-        VALUES (@invoice, @employeeId, 'order', @createdAt, @expiresAt, @total, @voucherAmount, @grandTotal, @createdAt,
-          @qrToken)`),
-      insertLine:
-        prepare(`INSERT INTO order_lines (order_id, product_id, name, unit_name, qty, unit_price, subtotal)
-        VALUES (@orderId, @product_id, @name, @unit_name, @qty, @unit_price, @subtotal)`),
-      invoicesOfDay: prepare("SELECT count(*) AS n FROM orders WHERE invoice LIKE ? ESCAPE '\\'"),
-      byInvoice: prepare('SELECT * FROM orders WHERE invoice = ?'),
-      byQrToken: prepare('SELECT * FROM orders WHERE qr_token = ?'),
-      ofEmployee: prepare('SELECT * FROM orders WHERE employee_id = ? ORDER BY created_at DESC, id DESC'),
-      deliveryNotesOfEmployee:
-        prepare(`SELECT * FROM orders WHERE employee_id = ? AND status IN ('approve', 'done')
-        ORDER BY created_at DESC, id DESC`),
-      recent: prepare('SELECT * FROM orders ORDER BY created_at DESC, id DESC LIMIT ?'),
-      latestWithStatus: prepare(
-        'SELECT * FROM orders WHERE status IN (SELECT value FROM json_each(?)) ORDER BY created_at DESC, id DESC LIMIT 1',
-      ),
-      lines: prepare(
-        'SELECT product_id, name, unit_name, qty, unit_price, subtotal FROM order_lines WHERE order_id = ? ORDER BY id',
-      ),
-      setStatus: prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?'),
-      overdue: prepare("SELECT * FROM orders WHERE status = 'order' AND expires_at <= ?"),
-    };
+  constructor(db: SqliteDatabase) {
+    this.statements = prepareAll(db, ORDERS_SQL);
   }
 
   insert(order: NewOrder): number {

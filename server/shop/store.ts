@@ -8,10 +8,9 @@ import { CART_SCHEMA, CartStore } from './cartStore';
 import { CATALOGUE_SCHEMA, CatalogueStore } from './catalogueStore';
 import { NEWS_SCHEMA, NewsStore } from './newsStore';
 import { giveOrdersQrTokens, ORDERS_SCHEMA, OrdersStore } from './ordersStore';
+import type { SqliteDatabase } from './sqlite';
 import { UNREAD_SCHEMA, UnreadStore } from './unreadStore';
 import { VOUCHERS_SCHEMA, VouchersStore } from './vouchersStore';
-
-export type SqliteDatabase = Database.Database;
 
 const SCHEMA = [
   ACCOUNTS_SCHEMA,

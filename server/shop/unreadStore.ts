@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import { prepareAll, type SqliteDatabase } from './sqlite';
 
 export const UNREAD_CATEGORIES = [
   'datanews',
@@ -20,17 +20,18 @@ CREATE TABLE IF NOT EXISTS unread (
 );
 `;
 
+const UNREAD_SQL = {
+  list: 'SELECT items FROM unread WHERE employee_id = ? AND category = ?',
+  setList: `INSERT INTO unread (employee_id, category, items) VALUES (?, ?, ?)
+    ON CONFLICT (employee_id, category) DO UPDATE SET items = excluded.items`,
+};
+
 /** Each employee's unread identifiers, one list per category, kept as JSON. */
 export class UnreadStore {
   private readonly statements;
 
-  constructor(db: Database.Database) {
-    const prepare = (sql: string) => db.prepare(sql);
-    this.statements = {
-      list: prepare('SELECT items FROM unread WHERE employee_id = ? AND category = ?'),
-      setList: prepare(`INSERT INTO unread (employee_id, category, items) VALUES (?, ?, ?)
-        ON CONFLICT (employee_id, category) DO UPDATE SET items = excluded.items`),
-    };
+  constructor(db: SqliteDatabase) {
+    this.statements = prepareAll(db, UNREAD_SQL);
   }
 
   list(employeeId: number, category: UnreadCategory): string[] {

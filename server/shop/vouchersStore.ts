@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import { prepareAll, type SqliteDatabase } from './sqlite';
 
 export const VOUCHERS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS vouchers (
@@ -50,27 +50,24 @@ export interface NewVoucher {
 const VOUCHER_FOR_EMPLOYEE = `SELECT v.*, u.order_id AS used_order_id
   FROM vouchers v LEFT JOIN voucher_uses u ON u.voucher_id = v.id AND u.employee_id = @employeeId`;
 
+const VOUCHERS_SQL = {
+  insert: `INSERT INTO vouchers (token, name, type, value, employee_id, end_day, created_at)
+    VALUES (@token, @name, @type, @value, @employeeId, @endDay, @createdAt)`,
+  byId: 'SELECT * FROM vouchers WHERE id = ?',
+  byToken: `${VOUCHER_FOR_EMPLOYEE} WHERE v.token = @token`,
+  ofEmployee: `${VOUCHER_FOR_EMPLOYEE} WHERE v.employee_id IS NULL OR v.employee_id = @employeeId ORDER BY v.end_day, v.id`,
+  markOpened: 'UPDATE vouchers SET opened_count = opened_count + 1 WHERE id = ?',
+  insertUse: 'INSERT INTO voucher_uses (voucher_id, employee_id, order_id, amount) VALUES (?, ?, ?, ?)',
+  ofOrder: `SELECT v.token, u.amount FROM voucher_uses u JOIN vouchers v ON v.id = u.voucher_id
+    WHERE u.order_id = ? ORDER BY v.id`,
+};
+
 /** The vouchers, global and personal, and who redeemed which on what order. */
 export class VouchersStore {
   private readonly statements;
 
-  constructor(db: Database.Database) {
-    const prepare = (sql: string) => db.prepare(sql);
-    this.statements = {
-      insert: prepare(`INSERT INTO vouchers (token, name, type, value, employee_id, end_day, created_at)
-        VALUES (@token, @name, @type, @value, @employeeId, @endDay, @createdAt)`),
-      byId: prepare('SELECT * FROM vouchers WHERE id = ?'),
-      byToken: prepare(`${VOUCHER_FOR_EMPLOYEE} WHERE v.token = @token`),
-      ofEmployee: prepare(
-        `${VOUCHER_FOR_EMPLOYEE} WHERE v.employee_id IS NULL OR v.employee_id = @employeeId ORDER BY v.end_day, v.id`,
-      ),
-      markOpened: prepare('UPDATE vouchers SET opened_count = opened_count + 1 WHERE id = ?'),
-      insertUse: prepare(
-        'INSERT INTO voucher_uses (voucher_id, employee_id, order_id, amount) VALUES (?, ?, ?, ?)',
-      ),
-      ofOrder: prepare(`SELECT v.token, u.amount FROM voucher_uses u JOIN vouchers v ON v.id = u.voucher_id
-        WHERE u.order_id = ? ORDER BY v.id`),
-    };
+  constructor(db: SqliteDatabase) {
+    this.statements = prepareAll(db, VOUCHERS_SQL);
   }
 
   insert(voucher: NewVoucher): number {
