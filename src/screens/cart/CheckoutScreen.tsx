@@ -13,6 +13,7 @@ import {
   type UnusedVoucher,
 } from '../../api/records';
 import { DRAWER_OPEN, type ScreenProps } from '../../core/routes';
+import { REQUEST_FAILED } from '../../core/notices';
 import { useServices } from '../../core/services';
 import { useStateRecord } from '../../core/useScreen';
 import { pictures } from '../../img';
@@ -35,7 +36,6 @@ import {
   type VoucherListChange,
 } from './storedVouchers';
 
-export const REQUEST_FAILED = 'Opps! Sorry something happen';
 export const CHECKOUT_FAILED = 'Checkout failed. Please try again';
 
 interface CheckoutState {

@@ -5,13 +5,14 @@ import type { SessionField } from '../../api/ApiClient';
 import { bannerList, productList, type Banner } from '../../api/records';
 import type { ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/services';
+import { webAddress } from '../../core/webAddress';
 import { clearPromoCategory } from '../../notifications/unreadMarkers';
 import { checkSession } from '../../session/session';
 import { AutoRatioImage } from '../../widgets/AutoRatioImage';
 import { Carousel } from '../../widgets/Carousel';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { CatalogueBody, type CatalogueLook } from './CatalogueBody';
-import { AS_IT_COMES, webAddress } from './catalogueTexts';
+import { AS_IT_COMES } from './catalogueTexts';
 import { CATALOGUE_INITIAL, useCatalogue, type CatalogueState } from './useCatalogue';
 
 /** The banners' proportions: 1424 wide by 868 high. */

@@ -11,10 +11,11 @@ import {
   type ProductSummary,
 } from '../../api/records';
 import type { NavigationHandle } from '../../core/routes';
+import { REQUEST_FAILED } from '../../core/notices';
 import { useServices } from '../../core/services';
 import { useStateRecord } from '../../core/useScreen';
 import { useSessionScreen, type SessionScreenOptions } from '../../session/useSessionScreen';
-import { AS_IT_COMES, LOGIN_FIRST, SORRY } from './catalogueTexts';
+import { AS_IT_COMES, LOGIN_FIRST } from './catalogueTexts';
 import { ALL_BRANDS_LABEL, SORT_CHOICES } from './ChoiceDialogs';
 import { QueryGenerations } from './paging';
 
@@ -103,7 +104,7 @@ export function useCatalogue<S extends CatalogueState>(kind: CatalogueKind<S>) {
   /** A list that could not be read: logged, and the notice shown. */
   function unreadable(what: string, answer: unknown) {
     log.debug(`${name}: ${what} could not be read`, answer);
-    notices.notice(SORRY);
+    notices.notice(REQUEST_FAILED);
   }
 
   const patch = (update: Partial<CatalogueState>) => set(update as Partial<S>);
@@ -216,7 +217,7 @@ export function useCatalogue<S extends CatalogueState>(kind: CatalogueKind<S>) {
             break;
           case 'failed':
             log.debug(`${name}: add to cart failed`, answer.error);
-            if (alive()) notices.notice(SORRY);
+            if (alive()) notices.notice(REQUEST_FAILED);
             break;
         }
       },
