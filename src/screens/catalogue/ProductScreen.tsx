@@ -1,4 +1,4 @@
-import { useContext, useRef, type ReactNode } from 'react';
+import { useContext, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import {
 } from '../../api/records';
 import type { ScreenProps } from '../../core/routes';
 import { LOGIN_FIRST_MESSAGE, REQUEST_FAILED } from '../../core/notices';
+import { SerialQueue } from '../../core/serialQueue';
 import { useServices } from '../../core/services';
 import { useStateRecord } from '../../core/useScreen';
 import { clearProductMarker } from '../../notifications/unreadMarkers';
@@ -71,7 +72,7 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
   /** Numbers the page loads, so that answers of a load that a newer one replaced are dropped. */
   const loads = useRef(0);
   /** The stepper's presses, one after another. */
-  const stepper = useRef<Promise<void>>(Promise.resolve());
+  const [stepper] = useState(() => new SerialQueue());
   /** An add-to-cart is outstanding: a second tap would put a second piece into the cart. */
   const buying = useRef(false);
   const scroller = useRef<ScrollView>(null);
@@ -198,7 +199,7 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
       notices.alert({ title: 'Opps!', message: LOGIN_FIRST_MESSAGE, buttons: [{ text: 'OK' }] });
       return;
     }
-    stepper.current = stepper.current.then(() => sendQuantity(id, by));
+    void stepper.run(() => sendQuantity(id, by));
   }
 
   async function sendQuantity(id: string | number, by: 1 | -1) {
