@@ -24,7 +24,7 @@ function zoneOffsetMinutes(zone: string | undefined): number | null {
   return (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
 }
 
-export interface IsoReadOptions {
+interface IsoReadOptions {
   /** Whether 24:00 counts, as the end of its day (the same moment as 00:00 of the next). Default true. */
   readonly endOfDay?: boolean;
 }

@@ -4,7 +4,7 @@ export const REQUEST_FAILED = 'Opps! Sorry something happen';
 export const LOGIN_FIRST_MESSAGE = 'Login Terlebih Dahulu';
 
 /** One titled button of an alert box; pressing it closes the box and runs `onPress`. */
-export interface AlertButton {
+interface AlertButton {
   readonly text: string;
   readonly onPress?: () => void;
 }

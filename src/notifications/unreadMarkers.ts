@@ -6,7 +6,7 @@ import type { Services } from '../core/services';
 import { SerialQueue } from '../core/serialQueue';
 
 /** The seven categories of unread items the server keeps per employee. */
-export type MarkerCategory = 'news' | 'promo' | 'voucher' | 'order' | 'approve' | 'done' | 'checked';
+type MarkerCategory = 'news' | 'promo' | 'voucher' | 'order' | 'approve' | 'done' | 'checked';
 
 type ClearingRequest =
   | 'update_notifnews'
@@ -27,20 +27,17 @@ const CATEGORIES: { readonly [C in MarkerCategory]: { list: UnreadListName; requ
   checked: { list: 'datachecked', request: 'update_notifchecked' },
 };
 
-export type MarkerServices = Pick<Services, 'api' | 'log'>;
+type MarkerServices = Pick<Services, 'api' | 'log'>;
 
 /**
  * Every element that is not exactly the identifier text, in the order given. The comparison is
  * exact (no trimming, no case folding, no numeric conversion) and an element that is not a text
- * never matches, so a JSON number 12 stays in the list when "12" is removed.
+ * never matches, so a JSON number 12 stays in the list when "12" is removed. The one removal that
+ * every clearing screen uses (the product's, order's and delivery note's alike).
  */
 export function hapusarray(list: readonly unknown[], identifier: string): unknown[] {
   return list.filter((element) => !(typeof element === 'string' && element === identifier));
 }
-/** The product page's, order detail's and delivery-note detail's names for the same operation. */
-export const hapusarrayproduk = hapusarray;
-export const hapusarrayorder = hapusarray;
-export const hapusarrayorderdone = hapusarray;
 
 /** A route parameter naming an item, as the text the unread lists hold: numbers as plain digits. */
 export function identifierText(identifier: string | number): string {
@@ -188,17 +185,3 @@ export function clearVoucherMarkers(services: MarkerServices, session: SessionFi
     await sendList(services, 'voucher', session, []);
   });
 }
-
-/**
- * Each screen's clearing step, by route. Runs in the background: the promise never rejects, and
- * failures go only to the debug log.
- */
-export const updatenotif = {
-  Product: clearProductMarker,
-  OrderDetail: clearOrderMarkers,
-  OrderDoneDetail: clearDeliveryNoteMarkers,
-  NewsDetail: clearNewsMarker,
-  News: clearNewsCategory,
-  Promo: clearPromoCategory,
-  Voucher: clearVoucherMarkers,
-} as const;

@@ -31,7 +31,7 @@ import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
 import { MIN_TOUCH_SIZE, touchArea } from '../../widgets/touchArea';
 
-export interface LoginState {
+interface LoginState {
   /** The NIK field; null until typed or filled from the remembered number. */
   nik: string | null;
   /** The e-mail field; null (sent as "null") while nothing was typed. */

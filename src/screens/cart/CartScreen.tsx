@@ -31,7 +31,7 @@ interface CartState {
 const INITIAL_STATE: CartState = { isLogin: false, session: null, cart: null };
 
 /** A quantity as the server sent it, as the whole number the next change starts from. */
-export const wholeQuantity = (qty: number) => Math.trunc(qty);
+const wholeQuantity = (qty: number) => Math.trunc(qty);
 
 const LINE_HEIGHT = 116;
 const PICTURE_SIZE = 84;

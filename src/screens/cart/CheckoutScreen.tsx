@@ -36,7 +36,7 @@ import {
   type VoucherListChange,
 } from './storedVouchers';
 
-export const CHECKOUT_FAILED = 'Checkout failed. Please try again';
+const CHECKOUT_FAILED = 'Checkout failed. Please try again';
 
 interface CheckoutState {
   /** The content shows; false while it waits for an answer (the fetching placeholder stands in). */
@@ -74,7 +74,7 @@ const INITIAL_STATE: CheckoutState = {
 };
 
 /** The discount and the final total: the server's discounts added up, the total never below 0. */
-export function checkoutTotals(
+function checkoutTotals(
   total: bigint,
   vouchers: readonly AppliedVoucher[],
 ): Pick<CheckoutState, 'voucher_potongan_txt' | 'grand_total_txt'> {

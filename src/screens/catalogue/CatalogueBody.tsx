@@ -23,7 +23,7 @@ export interface CatalogueLook {
   readonly uncheckedMark: 'none' | 'arrow';
 }
 
-export interface CatalogueBodyProps<S extends CatalogueState> extends Pick<
+interface CatalogueBodyProps<S extends CatalogueState> extends Pick<
   ProductGridProps,
   'products' | 'header' | 'headerHeight' | 'empty' | 'onEndInView'
 > {

@@ -30,7 +30,7 @@ import { colors } from '../../widgets/theme';
 import { touchArea } from '../../widgets/touchArea';
 import { LOGIN_FIRST } from './catalogueTexts';
 
-export const NO_RELATED = 'Tidak ada produk';
+const NO_RELATED = 'Tidak ada produk';
 const BUY_BUTTON_HEIGHT = 50;
 
 interface ProductState {

@@ -62,10 +62,7 @@ export const CATALOGUE_INITIAL = {
 } satisfies Omit<CatalogueState, 'id_kategori'>;
 
 /** Where the two catalogue screens part ways in their shared requests. */
-export interface CatalogueKind<S extends CatalogueState> extends Pick<
-  SessionScreenOptions,
-  'backKey' | 'onOpen'
-> {
+interface CatalogueKind<S extends CatalogueState> extends Pick<SessionScreenOptions, 'backKey' | 'onOpen'> {
   /** Names the screen in debug lines. */
   readonly name: 'store' | 'promo';
   readonly initial: S;

@@ -17,7 +17,7 @@ export interface DocumentColumn {
 }
 
 /** What a loaded document shows, top to bottom. */
-export interface DocumentContent<Line> {
+interface DocumentContent<Line> {
   readonly heading: string;
   /** Between the heading and the QR code. */
   readonly intro: ReactNode;
@@ -32,7 +32,7 @@ export interface DocumentContent<Line> {
   readonly footer?: ReactElement;
 }
 
-export interface DocumentBodyProps<Line> {
+interface DocumentBodyProps<Line> {
   readonly title: string;
   readonly navigation: NavigationHandle;
   /** The header's cart count; none when the header shows none. */

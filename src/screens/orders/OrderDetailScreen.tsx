@@ -15,8 +15,8 @@ import { COUNTDOWN_START, countdownText, readExpired } from './countdown';
 import { DocumentBody, type DocumentColumn } from './DocumentBody';
 import { LabelRow } from './documentParts';
 
-export const INVOICE_NOT_LOADED = 'Invoice tidak dapat dimuat.';
-export const PICKUP_REMINDER = 'MOHON SEGERA MELAKUKAN PENGAMBILAN BARANG SESUAI SISA WAKTU YANG ADA';
+const INVOICE_NOT_LOADED = 'Invoice tidak dapat dimuat.';
+const PICKUP_REMINDER = 'MOHON SEGERA MELAKUKAN PENGAMBILAN BARANG SESUAI SISA WAKTU YANG ADA';
 
 interface OrderDetailState {
   /** True until the detail answer has been handled. */

@@ -13,7 +13,7 @@ import { colors } from '../../widgets/theme';
 import { DocumentBody, type DocumentColumn } from './DocumentBody';
 import { LabelRow } from './documentParts';
 
-export const DELIVERY_NOTE_NOT_LOADED = 'Surat jalan tidak dapat dimuat.';
+const DELIVERY_NOTE_NOT_LOADED = 'Surat jalan tidak dapat dimuat.';
 export const SINGLE_USE = 'Surat jalan ini berlaku hanya untuk sekali transaksi';
 
 interface DeliveryNoteState {

@@ -31,7 +31,7 @@ interface OrderListState {
 
 const INITIAL_STATE: OrderListState = { isLoading: true, order: [] };
 
-export interface OrderListBodyProps {
+interface OrderListBodyProps {
   readonly kind: OrderListKind;
   readonly navigation: NavigationHandle;
   readonly backKey: () => boolean;

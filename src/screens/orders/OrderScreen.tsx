@@ -3,7 +3,7 @@ import type { ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/services';
 import { OrderListBody, type OrderListKind } from './OrderListBody';
 
-export const ORDER_EXPIRED = 'Orderan anda telah Kadaluarsa';
+const ORDER_EXPIRED = 'Orderan anda telah Kadaluarsa';
 
 const ORDER_LIST: OrderListKind = {
   name: 'orders',

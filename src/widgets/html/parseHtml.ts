@@ -12,13 +12,13 @@ import {
 } from './elements';
 
 /** A stretch of text with one look; `href` makes it a link (only ever an http or https address). */
-export interface TextSpan {
+interface TextSpan {
   readonly kind: 'text';
   readonly text: string;
   readonly marks: Marks;
   readonly href?: string;
 }
-export interface LineBreak {
+interface LineBreak {
   readonly kind: 'break';
 }
 export type Inline = TextSpan | LineBreak;
