@@ -1,34 +1,17 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { NavigationHandle } from '../../core/routes';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
-import type { RibbonMode } from '../../widgets/ProductCard';
 import { colors } from '../../widgets/theme';
 import { ChoiceBar, SearchBar } from './CatalogueBars';
 import { BrandDialog, SortDialog } from './ChoiceDialogs';
 import { ProductGrid, type ProductGridProps } from './ProductGrid';
 import type { Catalogue, CatalogueState } from './useCatalogue';
 
-/** How one catalogue screen reads: its title, its tiles and its look. */
-export interface CatalogueLook {
-  readonly title: string;
-  /** Where an opened product's back key leads. */
-  readonly from: 'store' | 'promo';
-  readonly ribbon: RibbonMode;
-  readonly brandTitle: string;
-  /** The brand dialog's first row, which picks every brand. */
-  readonly allBrandsRow: string;
-  /** What a row that is not the current choice shows where the current one has its check mark. */
-  readonly uncheckedMark: 'none' | 'arrow';
-}
-
 interface CatalogueBodyProps<S extends CatalogueState> extends Pick<
   ProductGridProps,
   'products' | 'header' | 'headerHeight' | 'empty' | 'onEndInView'
 > {
-  readonly look: CatalogueLook;
-  readonly navigation: NavigationHandle;
   readonly catalogue: Catalogue<S>;
   /** Drawn between the product grid and the bottom bar. */
   readonly children?: ReactNode;
@@ -41,14 +24,12 @@ interface CatalogueBodyProps<S extends CatalogueState> extends Pick<
  * with the brand, sort and cart buttons, the two choice dialogs and the overlay.
  */
 export function CatalogueBody<S extends CatalogueState>({
-  look,
-  navigation,
   catalogue,
   children,
   blocked,
   ...grid
 }: CatalogueBodyProps<S>) {
-  const { state, set, totals, actions } = catalogue;
+  const { state, set, totals, actions, look, navigation } = catalogue;
   const close = (update: Partial<CatalogueState>) => set(update as Partial<S>);
   const checking = !state.isLogin;
   return (

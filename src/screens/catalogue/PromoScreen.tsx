@@ -11,9 +11,9 @@ import { checkSession } from '../../session/session';
 import { AutoRatioImage } from '../../widgets/AutoRatioImage';
 import { Carousel } from '../../widgets/Carousel';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
-import { CatalogueBody, type CatalogueLook } from './CatalogueBody';
+import { CatalogueBody } from './CatalogueBody';
 import { AS_IT_COMES } from './catalogueTexts';
-import { CATALOGUE_INITIAL, useCatalogue, type CatalogueState } from './useCatalogue';
+import { CATALOGUE_INITIAL, useCatalogue, type CatalogueLook, type CatalogueState } from './useCatalogue';
 
 /** The banners' proportions: 1424 wide by 868 high. */
 export const bannerHeight = (windowWidth: number) => (868 * windowWidth) / 1424;
@@ -53,6 +53,7 @@ export function PromoScreen({ navigation }: ScreenProps<'Promo'>) {
     promo: true,
     addingFlag: 'isBlock',
     navigation,
+    look: PROMO_LOOK,
     backKey: () => backPromo(),
     onOpen: (session) => open(session),
   });
@@ -115,8 +116,6 @@ export function PromoScreen({ navigation }: ScreenProps<'Promo'>) {
 
   return (
     <CatalogueBody
-      look={PROMO_LOOK}
-      navigation={navigation}
       catalogue={catalogue}
       blocked={state.isBlock}
       products={state.isLoading ? [] : state.dataProduct}

@@ -7,10 +7,10 @@ import { checkSession } from '../../session/session';
 import { EmptyPlaceholder } from '../../widgets/EmptyPlaceholder';
 import { colors } from '../../widgets/theme';
 import { BOTTOM_BAR_HEIGHT } from './CatalogueBars';
-import { CatalogueBody, type CatalogueLook } from './CatalogueBody';
+import { CatalogueBody } from './CatalogueBody';
 import { ALL_BRANDS, ALL_BRANDS_LABEL, SORT_CHOICES } from './ChoiceDialogs';
 import { appendPage } from './paging';
-import { CATALOGUE_INITIAL, useCatalogue, type CatalogueState } from './useCatalogue';
+import { CATALOGUE_INITIAL, useCatalogue, type CatalogueLook, type CatalogueState } from './useCatalogue';
 
 export const NO_PRODUCTS = 'Tidak ada produk yang di temukan';
 
@@ -50,6 +50,7 @@ export function StoreScreen({ navigation }: ScreenProps<'Store'>) {
     addingFlag: 'isLoading',
     replaced: { per_page: 0 },
     navigation,
+    look: STORE_LOOK,
     backKey: () => backStore(),
     onOpen: (session) => open(session),
   });
@@ -93,8 +94,6 @@ export function StoreScreen({ navigation }: ScreenProps<'Store'>) {
 
   return (
     <CatalogueBody
-      look={STORE_LOOK}
-      navigation={navigation}
       catalogue={catalogue}
       blocked={state.isLoading}
       products={state.dataProduct}

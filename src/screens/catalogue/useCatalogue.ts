@@ -15,6 +15,7 @@ import { REQUEST_FAILED } from '../../core/notices';
 import { useServices } from '../../core/services';
 import { useStateRecord } from '../../core/useScreen';
 import { useSessionScreen, type SessionScreenOptions } from '../../session/useSessionScreen';
+import type { RibbonMode } from '../../widgets/ProductCard';
 import { AS_IT_COMES, LOGIN_FIRST } from './catalogueTexts';
 import { ALL_BRANDS_LABEL, SORT_CHOICES } from './ChoiceDialogs';
 import { QueryGenerations } from './paging';
@@ -61,6 +62,19 @@ export const CATALOGUE_INITIAL = {
   filterVisible: false,
 } satisfies Omit<CatalogueState, 'id_kategori'>;
 
+/** How one catalogue screen reads: its title, its tiles and its look. */
+export interface CatalogueLook {
+  readonly title: string;
+  /** Where an opened product's back key leads. */
+  readonly from: 'store' | 'promo';
+  readonly ribbon: RibbonMode;
+  readonly brandTitle: string;
+  /** The brand dialog's first row, which picks every brand. */
+  readonly allBrandsRow: string;
+  /** What a row that is not the current choice shows where the current one has its check mark. */
+  readonly uncheckedMark: 'none' | 'arrow';
+}
+
 /** Where the two catalogue screens part ways in their shared requests. */
 interface CatalogueKind<S extends CatalogueState> extends Pick<SessionScreenOptions, 'backKey' | 'onOpen'> {
   /** Names the screen in debug lines. */
@@ -75,6 +89,7 @@ interface CatalogueKind<S extends CatalogueState> extends Pick<SessionScreenOpti
   /** What a replaced list resets besides the products. */
   readonly replaced?: Partial<S>;
   readonly navigation: NavigationHandle;
+  readonly look: CatalogueLook;
 }
 
 interface Choices {
@@ -224,6 +239,8 @@ export function useCatalogue<S extends CatalogueState>(kind: CatalogueKind<S>) {
   return {
     ...record,
     ...sessionScreen,
+    navigation,
+    look: kind.look,
     generations,
     products,
     replaceList,

@@ -41,11 +41,7 @@ export function OrderDetailScreen({ navigation, params }: ScreenProps<'OrderDeta
   const { state, set } = useStateRecord(INITIAL_STATE);
   const invoice = params?.invoice;
   // No cart count: this header shows none.
-  const screen = useSessionScreen({
-    name: 'order detail',
-    backKey: () => backOrderDetail(),
-    onOpen: (session) => void open(session),
-  });
+  const screen = useSessionScreen({ name: 'order detail', backKey: backOrderDetail, onOpen: open });
 
   function backOrderDetail() {
     navigation.move('Order');

@@ -35,8 +35,8 @@ export function OrderDoneDetailScreen({ navigation, params }: ScreenProps<'Order
   const invoice = params?.invoice;
   const { alive, totals, countCart } = useSessionScreen({
     name: 'delivery note',
-    backKey: () => backOrderDoneDetail(),
-    onOpen: (session) => void open(session),
+    backKey: backOrderDoneDetail,
+    onOpen: open,
   });
 
   function backOrderDoneDetail() {
