@@ -20,7 +20,6 @@ export type Employee = ReturnType<typeof employeeRecord>;
 
 /** `results` of "signin". */
 export const signInResult = record({ session: text });
-export type SignInResult = ReturnType<typeof signInResult>;
 
 /** `results` of "notify": the badge totals. */
 export const totalsRecord = record({

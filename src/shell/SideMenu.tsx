@@ -11,7 +11,7 @@ import { routeIcons } from '../widgets/routeIcons';
 import type { NavigationHandle } from '../core/routes';
 import { useServices } from '../core/services';
 import { useScreen, useStateRecord } from '../core/useScreen';
-import { isWebAddress } from './openUrl';
+import { webAddress } from '../core/webAddress';
 
 type MenuRoute =
   | 'HomeNotif'
@@ -143,9 +143,7 @@ export function SideMenu({ navigation }: { navigation: NavigationHandle }) {
       );
     }
     // Only a web address reaches the toolkit's picture, which would otherwise ask for any address.
-    const picture = isWebAddress(employee.image_md_dir)
-      ? employee.image_md_dir
-      : services.config.placeholderPortraitUrl;
+    const picture = webAddress(employee.image_md_dir) ?? services.config.placeholderPortraitUrl;
     return (
       <>
         <Image source={{ uri: picture }} style={styles.portrait} accessibilityLabel="Foto Profil" />
