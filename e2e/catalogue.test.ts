@@ -206,8 +206,9 @@ test('promotions: the banners, each promoted product with its ribbon, the promo 
   await promo.expectShown();
   await expect(promo.carousel()).toHaveAttribute('aria-valuemax', String(banners.length));
   await expectGridStartsWith(promo, names(promoted));
-  const ribbons = await promo.grid().getByText('PROMO', { exact: true }).count();
-  expect(ribbons).toBe((await promo.shownNames()).length);
+  // A tile's ribbon is drawn once the tile knows its size, a moment after its name.
+  const tiles = (await promo.shownNames()).length;
+  await expect.poll(() => promo.grid().getByText('PROMO', { exact: true }).count()).toBe(tiles);
 
   await seen;
   const session = await storedSessionKey(page);
