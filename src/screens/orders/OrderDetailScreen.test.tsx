@@ -2,10 +2,16 @@ import { Image } from 'expo-image';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { accepted, refused, unreadLists } from '../../testing/fakes';
+import { QR_AT_FULL_SIZE, qrPictureLayout } from '../../testing/qrPicture';
 import { renderScreen } from '../../testing/renderScreen';
 import { OrderDetailScreen } from './OrderDetailScreen';
 
 /** What the QR picture of the invoice loads; undefined when it loads nothing. */
+// The list puts off drawing more rows by a timer of its own; on the test's clock that happens only
+// when a test moves the time, never part-way through a test outside its act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const qrSource = (invoice: string) =>
   within(screen.getByRole('image', { name: `QR code ${invoice}` })).UNSAFE_queryByType(Image)?.props.source;
 
@@ -83,6 +89,7 @@ describe('the order detail', () => {
     expect(qrSource(INVOICE)).toEqual({
       uri: 'http://shop.test/qr/INV-2026-0042.png',
     });
+    expect(qrPictureLayout(INVOICE)).toEqual(QR_AT_FULL_SIZE);
     expect(screen.getByText(INVOICE)).toBeTruthy();
     expect(screen.getByText('Order')).toBeTruthy();
     expect(screen.getByText('23 Des 2026 08:00')).toBeTruthy();

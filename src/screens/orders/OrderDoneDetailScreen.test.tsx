@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { accepted, refused, unreadLists } from '../../testing/fakes';
+import { QR_AT_FULL_SIZE, qrPictureLayout } from '../../testing/qrPicture';
 import { renderScreen } from '../../testing/renderScreen';
 import { OrderDoneDetailScreen } from './OrderDoneDetailScreen';
 
@@ -46,6 +47,7 @@ describe('the delivery note', () => {
     expect(qrSource(INVOICE)).toEqual({
       uri: 'https://shop.test/qr/7.png',
     });
+    expect(qrPictureLayout(INVOICE)).toEqual(QR_AT_FULL_SIZE);
     expect(screen.getByText(INVOICE)).toBeTruthy();
     expect(screen.getByText('Status')).toBeTruthy();
     expect(screen.getByText('Tanggal')).toBeTruthy();
