@@ -3,6 +3,11 @@ import { Modal, Platform } from 'react-native';
 
 import { SlideUpDialog, type DialogRow } from './SlideUpDialog';
 
+// The list puts off drawing more rows by a timer of its own; on the test's clock that happens only
+// when a test moves the time, never part-way through a test outside its act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 function renderDialog(
   options: { visible?: boolean; height?: number; uncheckedMark?: 'none' | 'arrow' } = {},
 ) {

@@ -9,6 +9,11 @@ import { headingOutline } from '../../testing/headings';
 import { Carousel } from '../../widgets/Carousel';
 import { bannerHeight, PromoScreen } from './PromoScreen';
 
+// The list puts off drawing more rows by a timer of its own; on the test's clock that happens only
+// when a test moves the time, never part-way through a test outside its act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const EMPLOYEE = { name: 'Siti Rahayu', nik: 10002, session: 'emp-session' };
 
 const product = (id: number) => ({

@@ -6,6 +6,11 @@ import { renderScreen } from '../../testing/renderScreen';
 import { headingOutline } from '../../testing/headings';
 import { NO_PRODUCTS, StoreScreen } from './StoreScreen';
 
+// The list puts off drawing more rows by a timer of its own; on the test's clock that happens only
+// when a test moves the time, never part-way through a test outside its act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const EMPLOYEE = { name: 'Siti Rahayu', deposit_txt: 'Rp. 1.250.000', nik: 10002, session: 'emp-session' };
 
 const product = (id: number, overrides: Record<string, unknown> = {}) => ({
