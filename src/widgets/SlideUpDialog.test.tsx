@@ -2,11 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { Modal, Platform } from 'react-native';
 
 import { SlideUpDialog, type DialogRow } from './SlideUpDialog';
+import { onTestClock } from '../testing/testClock';
 
-// The list puts off drawing more rows by a timer of its own; on the test's clock that happens only
-// when a test moves the time, never part-way through a test outside its act().
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onTestClock();
 
 function renderDialog(
   options: { visible?: boolean; height?: number; uncheckedMark?: 'none' | 'arrow' } = {},

@@ -8,11 +8,9 @@ import { renderScreen } from '../../testing/renderScreen';
 import { headingOutline } from '../../testing/headings';
 import { Carousel } from '../../widgets/Carousel';
 import { bannerHeight, PromoScreen } from './PromoScreen';
+import { onTestClock } from '../../testing/testClock';
 
-// The list puts off drawing more rows by a timer of its own; on the test's clock that happens only
-// when a test moves the time, never part-way through a test outside its act().
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onTestClock();
 
 const EMPLOYEE = { name: 'Siti Rahayu', nik: 10002, session: 'emp-session' };
 

@@ -5,11 +5,9 @@ import { accepted, refused, type FakeAnswer } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
 import { headingOutline } from '../../testing/headings';
 import { NO_PRODUCTS, StoreScreen } from './StoreScreen';
+import { onTestClock } from '../../testing/testClock';
 
-// The list puts off drawing more rows by a timer of its own; on the test's clock that happens only
-// when a test moves the time, never part-way through a test outside its act().
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+onTestClock();
 
 const EMPLOYEE = { name: 'Siti Rahayu', deposit_txt: 'Rp. 1.250.000', nik: 10002, session: 'emp-session' };
 

@@ -4,6 +4,9 @@ import { FlatList } from 'react-native';
 import { accepted, refused } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
 import { NewsScreen } from './NewsScreen';
+import { onTestClock } from '../../testing/testClock';
+
+onTestClock();
 
 type Rendered = Awaited<ReturnType<typeof openList>>;
 

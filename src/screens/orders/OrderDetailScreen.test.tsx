@@ -5,13 +5,11 @@ import { accepted, refused, unreadLists } from '../../testing/fakes';
 import { QR_AT_FULL_SIZE, qrPictureLayout } from '../../testing/qrPicture';
 import { renderScreen } from '../../testing/renderScreen';
 import { OrderDetailScreen } from './OrderDetailScreen';
+import { onTestClock } from '../../testing/testClock';
+
+onTestClock();
 
 /** What the QR picture of the invoice loads; undefined when it loads nothing. */
-// The list puts off drawing more rows by a timer of its own; on the test's clock that happens only
-// when a test moves the time, never part-way through a test outside its act().
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const qrSource = (invoice: string) =>
   within(screen.getByRole('image', { name: `QR code ${invoice}` })).UNSAFE_queryByType(Image)?.props.source;
 

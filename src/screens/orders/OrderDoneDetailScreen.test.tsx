@@ -5,6 +5,9 @@ import { accepted, refused, unreadLists } from '../../testing/fakes';
 import { QR_AT_FULL_SIZE, qrPictureLayout } from '../../testing/qrPicture';
 import { renderScreen } from '../../testing/renderScreen';
 import { OrderDoneDetailScreen } from './OrderDoneDetailScreen';
+import { onTestClock } from '../../testing/testClock';
+
+onTestClock();
 
 /** What the QR picture of the invoice loads; undefined when it loads nothing. */
 const qrSource = (invoice: string) =>

@@ -3,6 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { accepted, refused } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
 import { OrderDoneScreen } from './OrderDoneScreen';
+import { onTestClock } from '../../testing/testClock';
+
+onTestClock();
 
 type Rendered = Awaited<ReturnType<typeof openNotes>>;
 
