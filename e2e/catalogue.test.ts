@@ -211,9 +211,13 @@ test('promotions: the banners, each promoted product with its ribbon, the promo 
   await promo.expectShown();
   await expect(promo.carousel()).toHaveAttribute('aria-valuemax', String(banners.length));
   await expectGridStartsWith(promo, names(promoted));
-  // A tile's ribbon is drawn once the tile knows its size, a moment after its name.
-  const tiles = (await promo.shownNames()).length;
-  await expect.poll(() => promo.grid().getByText('PROMO', { exact: true }).count()).toBe(tiles);
+  // Every promoted product gets its tile, and every tile its ribbon; the grid draws them in turns.
+  await expect
+    .poll(async () => ({
+      tiles: (await promo.shownNames()).length,
+      ribbons: await promo.grid().getByText('PROMO', { exact: true }).count(),
+    }))
+    .toEqual({ tiles: promoted.length, ribbons: promoted.length });
 
   await seen;
   const session = await storedSessionKey(page);
