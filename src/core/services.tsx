@@ -7,6 +7,8 @@ import type { Logger } from '../logger';
 import type { PushClient } from './pushClient';
 import type { Notices } from './notices';
 import type { BackKeyDispatcher } from './backKey';
+import type { NetworkStatus } from './network';
+import type { Refreshes } from './refreshes';
 
 /** A picture chosen by the user: Base64 JPEG data and a local file reference. */
 export interface PickedImage {
@@ -49,6 +51,10 @@ export interface Services {
   readonly config: AppConfig;
   /** Closes the app as if the user had left it. */
   readonly exitApp: () => void;
+  /** Whether the device is online, and when that changes. */
+  readonly network: NetworkStatus;
+  /** Asks open screens to fetch again (push messages about their data). */
+  readonly refreshes: Refreshes;
 }
 
 const ServicesContext = createContext<Services | null>(null);

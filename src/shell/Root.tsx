@@ -15,6 +15,9 @@ import { PushBanner } from '../notifications/PushBanner';
 import { createNoticeController, NoticeHost } from '../widgets/NoticeHost';
 import { AppNavigator } from './AppNavigator';
 import { createBackKeyDispatcher } from '../core/backKey';
+import { createRefreshes } from '../core/refreshes';
+import { OfflineNotice } from '../widgets/OfflineNotice';
+import { createDeviceNetwork } from './deviceNetwork';
 import { exitApp, listenToHardwareBackKey } from './hardwareBackKey';
 import { platformImagePicker } from './imagePicker';
 import { createAppNavigation } from './navigation';
@@ -53,6 +56,8 @@ function createServices() {
     appVersion: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
     config,
     exitApp,
+    network: createDeviceNetwork(log),
+    refreshes: createRefreshes((error) => log.debug('a screen could not fetch again', error)),
   };
   return { services, notices, navigation };
 }
@@ -69,7 +74,9 @@ export function Root() {
     <SafeAreaProvider>
       <ServicesProvider services={services}>
         <View style={styles.fill}>
-          <AppNavigator navigation={navigation} screens={SCREENS} SideMenu={SideMenu} />
+          <OfflineNotice network={services.network}>
+            <AppNavigator navigation={navigation} screens={SCREENS} SideMenu={SideMenu} />
+          </OfflineNotice>
           <PushBanner push={services.push} />
           <NoticeHost controller={notices} />
         </View>
