@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './theme';
@@ -11,7 +12,16 @@ export const RETRY = 'Coba lagi';
  * Stands where a list or record would be when its request got no answer (or one that could not be
  * read), so that a failure is never taken for an empty list; "Coba lagi" fetches again.
  */
-export function LoadFailure({ text = LIST_FAILED, onRetry }: { text?: string; onRetry: () => void }) {
+export function LoadFailure({
+  text = LIST_FAILED,
+  onRetry,
+  children,
+}: {
+  text?: string;
+  onRetry: () => void;
+  /** Further ways out, below "Coba lagi". */
+  children?: ReactNode;
+}) {
   return (
     <View style={styles.fill}>
       <Text style={styles.text} accessibilityRole="alert">
@@ -25,6 +35,7 @@ export function LoadFailure({ text = LIST_FAILED, onRetry }: { text?: string; on
       >
         <Text style={styles.buttonText}>{RETRY}</Text>
       </Pressable>
+      {children}
     </View>
   );
 }

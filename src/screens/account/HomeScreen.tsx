@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { readAnswer } from '../../api/answer';
@@ -9,6 +9,7 @@ import { unreadListsRecord, type Employee } from '../../api/records';
 import { routeIcons } from '../../widgets/routeIcons';
 import type { NavigationHandle, ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/services';
+import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useStateRecord } from '../../core/useScreen';
 import { startPushSetUp } from '../../notifications/routing';
 import { checkSession, dashboardSignOut } from '../../session/session';
@@ -129,12 +130,16 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
   const { state, set } = useStateRecord<DashboardState>(INITIAL_STATE);
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
-  const { alive, countCart } = useSessionScreen({
+  const { alive, countCart, reloads } = useSessionScreen({
     name: 'dashboard',
     backKey: variant === 'HomeNotif' ? () => backHome() : undefined,
-    onOpen: (session) => {
-      if (variant === 'Home') startPushSetUp(services, navigation, () => readnotifstorage(session));
-      else readnotifstorage(session);
+    follows: variant,
+    load: (session, run) => {
+      if (variant === 'Home' && run.kind === 'open') {
+        startPushSetUp(services, navigation, () => void readnotifstorage(session, run));
+        return Promise.resolve('shown');
+      }
+      return readnotifstorage(session, run);
     },
   });
 
@@ -143,19 +148,24 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
     return true;
   }
 
-  /** The session check, the cart count and the unread lists, all three at once. */
-  function readnotifstorage(session: SessionField) {
-    void checkSession(services, navigation, session).then((employee) => {
-      if (employee !== null && alive()) set({ isLogin: true, employee });
+  /**
+   * The session check, the cart count and the unread lists, all three at once. Run again over a
+   * shown dashboard, a check that gets no answer keeps it (only a refusal means no sign-in).
+   */
+  async function readnotifstorage(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
+    const shows = () => alive() && run.current();
+    const onNoAnswer = run.kind === 'refresh' ? 'keep' : 'signIn';
+    const checked = checkSession(services, navigation, session, onNoAnswer).then((employee) => {
+      if (employee !== null && shows()) set({ isLogin: true, employee });
     });
 
-    void countCart(session).then((answer) => {
-      if (answer.kind === 'accepted' && alive()) set({ total_cart: answer.results.total_cart });
+    const counted = countCart(session).then((answer) => {
+      if (answer.kind === 'accepted' && shows()) set({ total_cart: answer.results.total_cart });
     });
 
-    void readAnswer(api.data_notif({ session }), unreadListsRecord).then((answer) => {
+    const listed = readAnswer(api.data_notif({ session }), unreadListsRecord).then((answer) => {
       if (answer.kind === 'failed') log.debug('dashboard: unread lists failed', answer.error);
-      if (answer.kind !== 'accepted' || !alive()) return;
+      if (answer.kind !== 'accepted' || !shows()) return;
       const lists = answer.results;
       set({
         count_news: lists.datanews.length,
@@ -167,6 +177,8 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
         count_checked: lists.datachecked.length,
       });
     });
+    await Promise.all([checked, counted, listed]);
+    return 'shown';
   }
 
   // A second tap while a sign-out is under way would unsubscribe and delete the instance twice.
@@ -192,7 +204,17 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
   return (
     <ScreenBackground>
       <StatusBar style="light" />
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: topInset + 24 }]}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: topInset + 24 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={reloads.refreshing}
+            onRefresh={reloads.pull}
+            tintColor={colors.white}
+            progressViewOffset={topInset}
+          />
+        }
+      >
         <View style={styles.employee}>
           {employee?.image_md_dir ? (
             <Image

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useContext, useRef } from 'react';
 
@@ -8,6 +8,7 @@ import { readAnswer } from '../../api/answer';
 import { cartRecord, type Cart, type CartLine } from '../../api/records';
 import { DRAWER_OPEN, type ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/services';
+import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useStateRecord } from '../../core/useScreen';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
@@ -51,27 +52,35 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
     navigation.move('HomeNotif');
     return true;
   };
-  const { alive } = useSessionScreen({
+  const { alive, reloads } = useSessionScreen({
     name: 'cart',
     backKey: backCart,
-    onOpen: (session) => void open(session),
+    load: (session, run) => open(session, run),
   });
   useFocusReturn(body, state.isLogin);
 
-  /** The session check: a refused or failed load means no valid sign-in. */
-  async function open(session: SessionField) {
+  /**
+   * The session check: a refused or failed load means no valid sign-in. A refresh of the shown cart
+   * that gets no answer keeps the cart (the sign-in is not in doubt); one that lands while a change
+   * is out is dropped, since the change's answer brings the newer cart.
+   */
+  async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
+    const refreshing = run.kind === 'refresh';
     const answer = await readAnswer(api.getCart({ session }), cartRecord);
+    if (!run.current() || (refreshing && !get().isLogin)) return 'shown';
     switch (answer.kind) {
       case 'accepted':
         if (alive()) set({ session, cart: answer.results, isLogin: true });
-        return;
+        return 'shown';
       case 'failed':
         log.debug('cart: the cart could not be loaded', answer.error);
+        if (refreshing) return 'failed';
         break;
       case 'refused':
         break;
     }
     navigation.move('Login');
+    return 'shown';
   }
 
   /** The kept session key; without one, the alert box and no change. */
@@ -195,6 +204,7 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
         {state.isLogin ? (
           <FlatList
             data={state.cart?.items ?? []}
+            refreshControl={<RefreshControl refreshing={reloads.refreshing} onRefresh={reloads.pull} />}
             keyExtractor={(line) => String(line.id)}
             renderItem={renderLine}
             getItemLayout={(_data, index) => ({ length: LINE_HEIGHT, offset: LINE_HEIGHT * index, index })}
