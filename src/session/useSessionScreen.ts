@@ -19,7 +19,7 @@ export interface SessionScreenOptions {
   readonly onOpen?: (session: SessionField) => void;
   /**
    * The opening requests of a screen that can fetch again (a pull, "Coba lagi", a push message
-   * about its data, the network's return after a failure): each run gets the key read at opening.
+   * about its data, the network's return after a failure): each run gets the stored key.
    */
   readonly load?: (session: SessionField, run: LoadRun) => Promise<LoadOutcome>;
   /** The push-message target that makes this screen fetch again. */
@@ -52,7 +52,7 @@ export function useSessionScreen({
 }: SessionScreenOptions): SessionScreen {
   const { api, store, log } = useServices();
   const [totals, setTotals] = useState(0);
-  // The key read at opening: every later run sends the same fields.
+  // The key read at opening, for the opening run.
   const openedSession = useRef<SessionField>(null);
   const latestLoad = useRef(load);
   useLayoutEffect(() => {
@@ -74,7 +74,11 @@ export function useSessionScreen({
   const reloads = useReloads({
     follows,
     alive,
-    load: (run) => latestLoad.current?.(openedSession.current, run) ?? Promise.resolve('shown'),
+    load: async (run) => {
+      // A later run reads the key again: a dashboard opened before the sign-in lies under the new one.
+      const session = run.kind === 'open' ? openedSession.current : await readSessionKey(store, log);
+      return (await latestLoad.current?.(session, run)) ?? 'shown';
+    },
   });
 
   const countCart = useCallback(
