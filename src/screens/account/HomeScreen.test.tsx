@@ -315,4 +315,15 @@ describe('a dashboard that stays on screen', () => {
     await view.api.reply('requiredAuth', refused('Session expired'));
     expect(view.moves).toEqual([{ route: 'Login' }]);
   });
+
+  it('one opened before the sign-in refreshes with the key stored since, not the missing one', async () => {
+    const view = await openNotif({});
+    await view.api.reply('requiredAuth', refused('Session invalid'));
+    await view.store.setItem(SESSION_KEY, 'k2');
+    await act(async () => view.refreshes.request(['HomeNotif']));
+    await settle();
+    expect(view.api.callsTo('requiredAuth')).toEqual([{ session: null }, { session: 'k2' }]);
+    await view.api.reply('requiredAuth', accepted(EMPLOYEE));
+    expect(view.moves).toEqual([{ route: 'Login' }]);
+  });
 });
