@@ -30,6 +30,7 @@ import {
   type Fault,
 } from './faultKit';
 import { expect, test } from './fixtures';
+import { LoadFailurePanel } from './pages';
 
 // Every test starts from a fresh page and leaves the shop as it found it: they may run side by side.
 test.describe.configure({ mode: 'parallel' });
@@ -76,6 +77,16 @@ const showsNotice = (text: string) => async (page: Page) => {
 const showsEmptyList = (title: string, entry: RegExp) => async (page: Page) => {
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Mengambil Data' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: entry })).toHaveCount(0);
+  await expect(notice(page)).toHaveCount(0);
+};
+
+/** A list screen that says its list could not be loaded and offers to try again. */
+const showsFailedList = (title: string, entry: RegExp) => async (page: Page) => {
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  const failure = new LoadFailurePanel(page);
+  await expect(failure.text()).toBeVisible();
+  await expect(failure.retry()).toBeVisible();
   await expect(page.getByRole('button', { name: entry })).toHaveCount(0);
   await expect(notice(page)).toHaveCount(0);
 };
@@ -333,8 +344,10 @@ const SCREENS: readonly ScreenRow[] = [
     screen: 'Voucher',
     requests: ['get_voucher/list'],
     open: throughTile('VOUCHER'),
-    failed: async (page) => {
-      await showsEmptyList('Daftar Voucher', /^$/)(page);
+    failed: async (page, fault) => {
+      // A list that came but cannot be read is taken as the server's empty list.
+      if (fault === 'results of the wrong type') await showsEmptyList('Daftar Voucher', /^$/)(page);
+      else await showsFailedList('Daftar Voucher', /^$/)(page);
       await expect(page.getByText(/^Token : /)).toHaveCount(0);
     },
     leave: leaveForHelp,
@@ -378,7 +391,7 @@ const SCREENS: readonly ScreenRow[] = [
     screen: 'News',
     requests: ['news/list'],
     open: throughTile('NEWS'),
-    failed: showsEmptyList('Daftar Berita', NEWS_ENTRY),
+    failed: showsFailedList('Daftar Berita', NEWS_ENTRY),
     leave: leaveForHelp,
   },
   {
@@ -493,7 +506,7 @@ test.describe('without a network', () => {
     await openFromMenu(page, 'Order');
     await showsEmptyList('Daftar Order', ORDER_ENTRY)(page);
     await openFromMenu(page, 'News');
-    await showsEmptyList('Daftar Berita', NEWS_ENTRY)(page);
+    await showsFailedList('Daftar Berita', NEWS_ENTRY)(page);
     await openFromMenu(page, 'Toko');
     await showsLogin(page);
     await expect(page.getByRole('button', { name: 'Beli Sekarang' })).toHaveCount(0);

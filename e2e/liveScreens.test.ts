@@ -4,11 +4,14 @@ import { expect, test } from './fixtures';
 import {
   Dashboard,
   EMPLOYEES,
+  InvoiceScreen,
   LoadFailurePanel,
   NewsListScreen,
   OfflineStrip,
+  OrderListScreen,
   SideMenu,
   signIn,
+  storedSessionKey,
 } from './pages';
 
 /** How soon a screen on view follows a message of the shop. */
@@ -80,4 +83,31 @@ test("a published news item raises the dashboard's NEWS count without a tap", as
 
   await shop.admin('news', { name: 'Libur akhir tahun', description: '<p>Toko tutup.</p>' });
   await expect.poll(() => dashboard.badge('NEWS'), { timeout: FOLLOWS_WITHIN_MS }).toBe(before + 1);
+});
+
+test('the shop\'s approval turns an open invoice to "Detail invoice" without a tap', async ({
+  page,
+  shop,
+  push,
+}) => {
+  await signIn(page, EMPLOYEES.budi);
+  const session = await storedSessionKey(page);
+  const orders = (await shop.api<{ invoice: string; status: string }[]>('order/list', { session })).results;
+  const waiting = orders.find((order) => order.status === 'order');
+  expect(waiting).toBeDefined();
+  const { invoice } = waiting!;
+
+  await new Dashboard(page).open('ORDER');
+  const list = new OrderListScreen(page);
+  await list.expectLoaded();
+  await list.card(invoice).openButton().click();
+  const invoiceScreen = new InvoiceScreen(page);
+  await invoiceScreen.expectWaiting(invoice);
+
+  await push.ready(`orderapprove${session}`);
+  await shop.admin('approve', { invoice });
+  await expect(page.getByRole('heading', { level: 1, name: 'Detail invoice', exact: true })).toBeVisible({
+    timeout: FOLLOWS_WITHIN_MS,
+  });
+  await invoiceScreen.expectHandled(invoice, 'Disetujui');
 });

@@ -24,7 +24,7 @@ export function LoadFailure({
 }) {
   return (
     <View style={styles.fill}>
-      <Text style={styles.text} accessibilityRole="alert">
+      <Text style={styles.text} accessibilityLiveRegion="polite">
         {text}
       </Text>
       <Pressable

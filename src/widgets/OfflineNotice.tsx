@@ -20,11 +20,7 @@ export function OfflineNotice({ network, children }: { network: NetworkStatus; c
   return (
     <View style={styles.fill}>
       {!online && (
-        <View
-          style={[styles.strip, { paddingTop: insets?.top ?? 0 }]}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-        >
+        <View style={[styles.strip, { paddingTop: insets?.top ?? 0 }]} accessibilityLiveRegion="polite">
           <Text style={styles.text}>{OFFLINE_TEXT}</Text>
         </View>
       )}
