@@ -14,7 +14,7 @@ import type { Refreshes } from '../core/refreshes';
 import { readSessionKey } from '../session/session';
 import { screensToRefresh } from './messageRefreshes';
 
-export interface RoutingServices {
+interface RoutingServices {
   readonly store: SessionStore;
   readonly log: Logger;
   readonly platform: PlatformName;
@@ -60,7 +60,7 @@ export async function routeBySender(
 }
 
 /** iOS: by the message's title. The per-employee kinds route only while a session key is stored. */
-export async function routeByTitle(
+async function routeByTitle(
   message: PushMessage,
   services: Pick<RoutingServices, 'store' | 'log'>,
   navigation: NavigationHandle,
@@ -114,7 +114,7 @@ const COMPLETION: { readonly [Kind in PushDeliveryKind]: PushCompletion } = {
   willPresent: { kind: 'presentAll' },
 };
 
-export function completionFor(kind: PushDeliveryKind): PushCompletion {
+function completionFor(kind: PushDeliveryKind): PushCompletion {
   return COMPLETION[kind];
 }
 
@@ -183,7 +183,7 @@ export function ensurePushListener(
   });
 }
 
-export interface PushSetUpServices extends ListenerServices {
+interface PushSetUpServices extends ListenerServices {
   readonly push: PushClient;
 }
 

@@ -21,6 +21,7 @@ import {
   type ProductSummary,
 } from '../../api/records';
 import type { ScreenProps } from '../../core/routes';
+import { LOGIN_FIRST_MESSAGE, REQUEST_FAILED } from '../../core/notices';
 import { useServices } from '../../core/services';
 import { useStateRecord } from '../../core/useScreen';
 import { clearProductMarker } from '../../notifications/unreadMarkers';
@@ -35,9 +36,9 @@ import { isDiscounted, ProductCard, productCardSize } from '../../widgets/Produc
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
 import { touchArea } from '../../widgets/touchArea';
-import { LOGIN_FIRST, SORRY } from './catalogueTexts';
+import { LOGIN_FIRST } from './catalogueTexts';
 
-export const NO_RELATED = 'Tidak ada produk';
+const NO_RELATED = 'Tidak ada produk';
 const BUY_BUTTON_HEIGHT = 50;
 
 interface ProductState {
@@ -192,7 +193,7 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
           break;
         case 'failed':
           log.debug('product: add to cart failed', answer.error);
-          notices.notice(SORRY);
+          notices.notice(REQUEST_FAILED);
           break;
       }
     } finally {
@@ -207,7 +208,7 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
   async function stepQuantity(id: string | number, by: 1 | -1) {
     const { session, qty, changingQty } = get();
     if (session === false) {
-      notices.alert({ title: 'Opps!', message: 'Login Terlebih Dahulu', buttons: [{ text: 'OK' }] });
+      notices.alert({ title: 'Opps!', message: LOGIN_FIRST_MESSAGE, buttons: [{ text: 'OK' }] });
       return;
     }
     if (changingQty || (by < 0 && qty <= 1)) return;
@@ -226,7 +227,7 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
         break;
       case 'failed':
         log.debug('product: the quantity change failed', answer.error);
-        notices.notice(SORRY);
+        notices.notice(REQUEST_FAILED);
         break;
     }
   }
