@@ -3,14 +3,20 @@ import type { ComponentType } from 'react';
 import { RefreshControl } from 'react-native';
 
 import type { ApiFunctionName } from '../api/ApiClient';
+import type { RefreshTarget } from '../core/refreshes';
 import type { ScreenProps, ScreenRoute } from '../core/routes';
 import { accepted, refused, type FakeAnswer } from '../testing/fakes';
+import { deliveryNote, INVOICE, invoiceRecord, newsArticle, voucherRecord } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { LIST_FAILED, RETRY } from '../widgets/LoadFailure';
 import { CartScreen } from './cart/CartScreen';
 import { VoucherScreen } from './cart/VoucherScreen';
 import { NewsDetailScreen } from './news/NewsDetailScreen';
 import { NewsScreen } from './news/NewsScreen';
+import { OrderDetailScreen } from './orders/OrderDetailScreen';
+import { OrderDoneDetailScreen } from './orders/OrderDoneDetailScreen';
+import { OrderDoneScreen } from './orders/OrderDoneScreen';
+import { OrderScreen } from './orders/OrderScreen';
 
 type Rendered = Awaited<ReturnType<typeof renderScreen>>;
 
@@ -22,6 +28,8 @@ interface ListScreen {
   readonly fields: Record<string, unknown>;
   /** An accepted answer with one entry, and a text that only that entry shows. */
   readonly list: (label: string) => FakeAnswer;
+  /** What the shop's messages name this screen by. */
+  readonly follows: RefreshTarget;
 }
 
 const newsItem = (name: string) => ({
@@ -30,15 +38,10 @@ const newsItem = (name: string) => ({
   image_sm_dir: 'https://shop.test/n.jpg',
   description: '<p>Isi</p>',
 });
-const voucherItem = (name: string) => ({
-  name,
-  token: 'HEMAT10',
-  type: 'percent',
-  value: 10,
-  amount: '10 %',
-  status: 'Tersedia',
-  status_voucher: 'Global',
-  end: '2026-12-31',
+const orderItem = (invoice: string) => ({
+  invoice,
+  status: 'approve',
+  date_id: { created_at: '1 Desember 2026', expired: '2 Desember 2026' },
 });
 
 /** The list screens that tell a failed list from an empty one. */
@@ -47,6 +50,7 @@ const LIST_SCREENS: readonly ListScreen[] = [
     name: 'the news list',
     Screen: NewsScreen as ComponentType<ScreenProps<ScreenRoute>>,
     request: 'getNews',
+    follows: 'News',
     fields: { session: 'k1' },
     list: (label) => accepted([newsItem(label)]),
   },
@@ -54,8 +58,25 @@ const LIST_SCREENS: readonly ListScreen[] = [
     name: 'the voucher list',
     Screen: VoucherScreen as ComponentType<ScreenProps<ScreenRoute>>,
     request: 'getVoucher',
+    follows: 'Voucher',
     fields: { session: 'k1' },
-    list: (label) => accepted([voucherItem(label)]),
+    list: (label) => accepted([voucherRecord({ name: label })]),
+  },
+  {
+    name: 'the order list',
+    Screen: OrderScreen as ComponentType<ScreenProps<ScreenRoute>>,
+    request: 'getOrder',
+    follows: 'Order',
+    fields: { session: 'k1' },
+    list: (label) => accepted([orderItem(label)]),
+  },
+  {
+    name: 'the delivery-note list',
+    Screen: OrderDoneScreen as ComponentType<ScreenProps<ScreenRoute>>,
+    request: 'getOrderDone',
+    follows: 'OrderDone',
+    fields: { session: 'k1' },
+    list: (label) => accepted([orderItem(label)]),
   },
 ];
 
@@ -73,7 +94,29 @@ async function pull() {
 }
 const pullSpinner = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
 
-describe.each(LIST_SCREENS)('$name', ({ Screen, request, fields, list }) => {
+describe.each(LIST_SCREENS)('$name', ({ Screen, request, fields, list, follows }) => {
+  it('fetches again when a message names it, keeping the list until the answer', async () => {
+    const view = await open(Screen);
+    await view.api.reply(request, list('Sebelum pesan'));
+    await act(async () => view.refreshes.request(['Home', follows]));
+    await act(async () => undefined);
+    expect(view.api.callsTo(request)).toEqual([fields, fields]);
+    expect(screen.getByText('Sebelum pesan')).toBeTruthy();
+    await view.api.reply(request, list('Sesudah pesan'));
+    expect(screen.getByText('Sesudah pesan')).toBeTruthy();
+  });
+
+  it('ignores a message that names other screens', async () => {
+    const view = await open(Screen);
+    await view.api.reply(request, list('Tetap'));
+    const others = (['News', 'Voucher', 'Order', 'OrderDone'] as const).filter(
+      (target) => target !== follows,
+    );
+    await act(async () => view.refreshes.request(['Home', 'SideMenu', ...others]));
+    await act(async () => undefined);
+    expect(view.api.callsTo(request)).toHaveLength(1);
+  });
+
   it.each<[string, (view: Rendered) => Promise<void>]>([
     ['gets no answer', (view) => view.api.fail(request)],
     ['gets an HTML error page', (view) => view.api.reply(request, '<html>502 Bad Gateway</html>', 502)],
@@ -177,47 +220,134 @@ describe('the unread clearing on a refresh', () => {
 
   it('a voucher list opened from a message reports its voucher once, not again on a pull', async () => {
     const view = await open(VoucherScreen as ComponentType<ScreenProps<ScreenRoute>>, { voucher: '17' });
-    await view.api.reply('getVoucher', accepted([voucherItem('Satu')]));
+    await view.api.reply('getVoucher', accepted([voucherRecord({ name: 'Satu' })]));
     await pull();
     expect(view.api.callsTo('getVoucher')).toHaveLength(2);
     expect(view.api.callsTo('updateVoucher')).toEqual([{ id_voucher: '17' }]);
   });
 });
 
-describe('a news article', () => {
-  const article = (name: string) => ({
-    ...newsItem(name),
-    created_at: '1 Desember 2026',
-    category: { name: 'Info' },
-  });
-  const openArticle = () => open(NewsDetailScreen as ComponentType<ScreenProps<ScreenRoute>>, { news: 7 });
+interface DocumentScreen {
+  readonly name: string;
+  readonly Screen: ComponentType<ScreenProps<ScreenRoute>>;
+  readonly params: object;
+  readonly request: ApiFunctionName;
+  readonly fields: Record<string, unknown>;
+  /** An accepted answer whose record shows `label` as a text of its own. */
+  readonly record: (label: string) => FakeAnswer;
+  readonly notLoaded: string;
+  readonly back: { readonly label: string; readonly route: ScreenRoute };
+  /** What the shop's messages name this screen by, when they do. */
+  readonly follows?: RefreshTarget;
+}
 
-  it('that got no answer offers "Coba lagi", which asks for the same article again', async () => {
-    const view = await openArticle();
-    await view.api.fail('findNews');
-    fireEvent.press(retryButton()!);
+/** The record screens that offer "Coba lagi" after a failure. */
+const DOCUMENT_SCREENS: readonly DocumentScreen[] = [
+  {
+    name: 'the invoice',
+    Screen: OrderDetailScreen as ComponentType<ScreenProps<ScreenRoute>>,
+    params: { invoice: INVOICE },
+    request: 'findOrder',
+    fields: { session: 'k1', invoice: INVOICE },
+    record: (label) => accepted(invoiceRecord({ date_id: { created_at: label, expired: '-' } })),
+    notLoaded: 'Invoice tidak dapat dimuat.',
+    back: { label: 'Kembali ke Daftar Order', route: 'Order' },
+    follows: 'OrderDetail',
+  },
+  {
+    name: 'the delivery note',
+    Screen: OrderDoneDetailScreen as ComponentType<ScreenProps<ScreenRoute>>,
+    params: { invoice: INVOICE },
+    request: 'findOrderDone',
+    fields: { session: 'k1', invoice: INVOICE },
+    record: (label) => accepted(deliveryNote({ date_id: { created_at: label } })),
+    notLoaded: 'Surat jalan tidak dapat dimuat.',
+    back: { label: 'Kembali ke Surat Jalan', route: 'OrderDone' },
+    follows: 'OrderDoneDetail',
+  },
+  {
+    name: 'a news article',
+    Screen: NewsDetailScreen as ComponentType<ScreenProps<ScreenRoute>>,
+    params: { news: 7 },
+    request: 'findNews',
+    fields: { session: 'k1', news: 7 },
+    record: (label) => accepted(newsArticle({ created_at: label })),
+    notLoaded: 'Berita tidak dapat dimuat.',
+    back: { label: 'Kembali ke Daftar Berita', route: 'News' },
+  },
+];
+
+describe.each(DOCUMENT_SCREENS)(
+  '$name',
+  ({ Screen, params, request, fields, record, notLoaded, back, follows }) => {
+    const openDocument = () => open(Screen, params);
+    const shows = (label: string) => screen.getByText(new RegExp(label));
+
+    it('that got no answer says so, offers "Coba lagi" and the way back; "Coba lagi" asks again', async () => {
+      const view = await openDocument();
+      await view.api.fail(request);
+      expect(screen.getByText(notLoaded)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: back.label }));
+      expect(view.moves).toEqual([{ route: back.route }]);
+      fireEvent.press(retryButton()!);
+      await act(async () => undefined);
+      expect(view.api.callsTo(request)).toEqual([fields, fields]);
+      await view.api.reply(request, record('Dimuat ulang'));
+      expect(shows('Dimuat ulang')).toBeTruthy();
+    });
+
+    it('that was refused offers only the way back', async () => {
+      const view = await openDocument();
+      await view.api.reply(request, refused('Tidak ada'));
+      expect(screen.getByText(notLoaded)).toBeTruthy();
+      expect(retryButton()).toBeNull();
+      expect(screen.getByRole('button', { name: back.label })).toBeTruthy();
+    });
+
+    it('a pull keeps the record until the new one comes', async () => {
+      const view = await openDocument();
+      await view.api.reply(request, record('Lama'));
+      await pull();
+      expect(view.api.callsTo(request)).toEqual([fields, fields]);
+      expect(shows('Lama')).toBeTruthy();
+      await view.api.reply(request, record('Diperbarui'));
+      expect(screen.queryByText(/Lama/)).toBeNull();
+      expect(shows('Diperbarui')).toBeTruthy();
+    });
+
+    if (follows !== undefined) {
+      it('fetches again when a message names it', async () => {
+        const view = await openDocument();
+        await view.api.reply(request, record('Lama'));
+        await act(async () => view.refreshes.request(['Home', follows]));
+        await act(async () => undefined);
+        expect(view.api.callsTo(request)).toEqual([fields, fields]);
+      });
+    }
+  },
+);
+
+describe('the invoice followed on a message', () => {
+  it('turns to "Detail invoice" once the shop has approved it, with one countdown timer only', async () => {
+    const view = await open(OrderDetailScreen as ComponentType<ScreenProps<ScreenRoute>>, {
+      invoice: INVOICE,
+    });
+    const deadline = new Date(view.clock.now() + 3_600_000).toISOString();
+    await view.api.reply('findOrder', accepted(invoiceRecord({ expired: deadline })));
+    expect(screen.getByRole('header', { name: 'Order Berhasil' })).toBeTruthy();
+    expect(view.clock.running()).toBe(1);
+    await act(async () => view.refreshes.request(['OrderDetail']));
     await act(async () => undefined);
-    expect(view.api.callsTo('findNews')).toEqual([
-      { session: 'k1', news: 7 },
-      { session: 'k1', news: 7 },
-    ]);
-    await view.api.reply('findNews', accepted(article('Judul Berita')));
-    expect(screen.getByRole('header', { name: 'Judul Berita' })).toBeTruthy();
-  });
-
-  it('that was refused offers no "Coba lagi"', async () => {
-    const view = await openArticle();
-    await view.api.reply('findNews', refused('Tidak ada'));
-    expect(retryButton()).toBeNull();
-  });
-
-  it('a pull keeps the article until the new one comes', async () => {
-    const view = await openArticle();
-    await view.api.reply('findNews', accepted(article('Lama')));
-    await pull();
-    expect(screen.getByRole('header', { name: 'Lama' })).toBeTruthy();
-    await view.api.reply('findNews', accepted(article('Diperbarui')));
-    expect(screen.getByRole('header', { name: 'Diperbarui' })).toBeTruthy();
+    // The invoice stays as it was until the new answer.
+    expect(screen.getByRole('header', { name: 'Order Berhasil' })).toBeTruthy();
+    await view.api.reply('findOrder', accepted(invoiceRecord({ status: 'approve', expired: deadline })));
+    // The title bar and the panel's heading both say it.
+    expect(screen.getAllByRole('header', { name: 'Detail invoice' })).toHaveLength(2);
+    expect(screen.queryByRole('header', { name: 'Order Berhasil' })).toBeNull();
+    expect(screen.getByText('Disetujui')).toBeTruthy();
+    expect(view.clock.running()).toBe(1);
+    await view.clock.advance(2 * 3_600_000);
+    expect(view.clock.running()).toBe(0);
   });
 });
 

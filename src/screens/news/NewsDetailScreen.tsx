@@ -1,4 +1,4 @@
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readAnswer } from '../../api/answer';
 import type { SessionField } from '../../api/ApiClient';
@@ -17,7 +17,6 @@ import { LoadFailure } from '../../widgets/LoadFailure';
 import { SCROLLS_BY_KEYBOARD } from '../../widgets/keyboard';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
-import { MIN_TOUCH_SIZE } from '../../widgets/touchArea';
 
 export const NEWS_NOT_LOADED = 'Berita tidak dapat dimuat.';
 export const BACK_TO_NEWS = 'Kembali ke Daftar Berita';
@@ -88,28 +87,16 @@ export function NewsDetailScreen({ navigation, params }: ScreenProps<'NewsDetail
 
   const article = state.news;
   let content;
-  const backButton = (
-    <Pressable
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
-      onPress={backNewsDetail}
-    >
-      <Text style={styles.backText}>{BACK_TO_NEWS}</Text>
-    </Pressable>
-  );
   if (state.isLoading) content = <FetchingPlaceholder />;
-  else if (reloads.failed && article === null) {
+  else if (article === null) {
     content = (
-      <LoadFailure text={NEWS_NOT_LOADED} onRetry={reloads.retry}>
-        {backButton}
-      </LoadFailure>
-    );
-  } else if (article === null) {
-    content = (
-      <View style={styles.notLoaded}>
-        <Text style={styles.notLoadedText}>{NEWS_NOT_LOADED}</Text>
-        {backButton}
-      </View>
+      <LoadFailure
+        framed
+        text={NEWS_NOT_LOADED}
+        // Only a request that got no answer is worth trying again; a refusal stays one.
+        onRetry={reloads.failed ? reloads.retry : undefined}
+        back={{ label: BACK_TO_NEWS, onPress: backNewsDetail }}
+      />
     );
   } else {
     content = (
@@ -157,17 +144,4 @@ const styles = StyleSheet.create({
   meta: { marginTop: 6, fontSize: 12, color: colors.secondaryText },
   category: { color: colors.articleHighlight, fontWeight: 'bold' },
   description: { marginTop: 20 },
-  notLoaded: { margin: 20, padding: 24, alignItems: 'center' },
-  notLoadedText: { fontSize: 15, color: colors.dialogText, textAlign: 'center' },
-  backButton: {
-    minHeight: MIN_TOUCH_SIZE,
-    justifyContent: 'center',
-    marginTop: 16,
-    backgroundColor: colors.brand,
-    borderRadius: 4,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-  },
-  pressed: { opacity: 0.7 },
-  backText: { color: colors.white, fontWeight: 'bold' },
 });
