@@ -247,7 +247,9 @@ const SCREENS: readonly ScreenRow[] = [
     open: throughTile('TOKO'),
     failed: async (page) => {
       await showsNotice(SORRY)(page);
-      await expect(page.getByText('Tidak ada produk yang di temukan')).toBeVisible();
+      // The grid says that it could not be loaded rather than that there are no products.
+      await expect(new LoadFailurePanel(page).text()).toBeVisible();
+      await expect(page.getByText('Tidak ada produk yang di temukan')).toHaveCount(0);
     },
     leave: backToDashboard,
     busyRoute: 'Toko',
@@ -296,6 +298,7 @@ const SCREENS: readonly ScreenRow[] = [
       await showsNotice(SORRY)(page);
       await expect(page.getByRole('button', { name: 'Beli Sekarang' })).toHaveCount(0);
       await expect(page.getByRole('button', { name: /^Banner promo/ })).toHaveCount(0);
+      await expect(new LoadFailurePanel(page).text()).toBeVisible();
     },
     leave: leaveForHelp,
     busyRoute: 'Promo',
@@ -357,7 +360,7 @@ const SCREENS: readonly ScreenRow[] = [
     screen: 'Order',
     requests: ['order/list'],
     open: throughTile('ORDER'),
-    failed: showsEmptyList('Daftar Order', ORDER_ENTRY),
+    failed: showsFailedList('Daftar Order', ORDER_ENTRY),
     leave: leaveForHelp,
     busyRoute: 'Order',
   },
@@ -376,7 +379,7 @@ const SCREENS: readonly ScreenRow[] = [
     screen: 'OrderDone',
     requests: ['orderdone/list'],
     open: throughTile('SURAT JALAN'),
-    failed: showsEmptyList('Surat Jalan', ORDER_ENTRY),
+    failed: showsFailedList('Surat Jalan', ORDER_ENTRY),
     leave: leaveForHelp,
   },
   {
@@ -488,7 +491,7 @@ for (const row of SCREENS) {
 }
 
 test.describe('without a network', () => {
-  test('lists come up empty and the catalogue asks for a sign-in; back online everything loads again', async ({
+  test('lists say they could not be loaded and the catalogue asks for a sign-in; back online everything loads again', async ({
     page,
     context,
   }) => {
@@ -504,7 +507,7 @@ test.describe('without a network', () => {
 
     await context.setOffline(true);
     await openFromMenu(page, 'Order');
-    await showsEmptyList('Daftar Order', ORDER_ENTRY)(page);
+    await showsFailedList('Daftar Order', ORDER_ENTRY)(page);
     await openFromMenu(page, 'News');
     await showsFailedList('Daftar Berita', NEWS_ENTRY)(page);
     await openFromMenu(page, 'Toko');
