@@ -44,40 +44,28 @@ const orderItem = (invoice: string) => ({
   date_id: { created_at: '1 Desember 2026', expired: '2 Desember 2026' },
 });
 
+/** A list screen whose list request carries the stored key alone; `entry` makes its one record. */
+const listScreen = (
+  name: string,
+  Screen: ComponentType<never>,
+  request: ApiFunctionName,
+  follows: RefreshTarget,
+  entry: (label: string) => object,
+): ListScreen => ({
+  name,
+  Screen: Screen as ComponentType<ScreenProps<ScreenRoute>>,
+  request,
+  follows,
+  fields: { session: 'k1' },
+  list: (label) => accepted([entry(label)]),
+});
+
 /** The list screens that tell a failed list from an empty one. */
 const LIST_SCREENS: readonly ListScreen[] = [
-  {
-    name: 'the news list',
-    Screen: NewsScreen as ComponentType<ScreenProps<ScreenRoute>>,
-    request: 'getNews',
-    follows: 'News',
-    fields: { session: 'k1' },
-    list: (label) => accepted([newsItem(label)]),
-  },
-  {
-    name: 'the voucher list',
-    Screen: VoucherScreen as ComponentType<ScreenProps<ScreenRoute>>,
-    request: 'getVoucher',
-    follows: 'Voucher',
-    fields: { session: 'k1' },
-    list: (label) => accepted([voucherRecord({ name: label })]),
-  },
-  {
-    name: 'the order list',
-    Screen: OrderScreen as ComponentType<ScreenProps<ScreenRoute>>,
-    request: 'getOrder',
-    follows: 'Order',
-    fields: { session: 'k1' },
-    list: (label) => accepted([orderItem(label)]),
-  },
-  {
-    name: 'the delivery-note list',
-    Screen: OrderDoneScreen as ComponentType<ScreenProps<ScreenRoute>>,
-    request: 'getOrderDone',
-    follows: 'OrderDone',
-    fields: { session: 'k1' },
-    list: (label) => accepted([orderItem(label)]),
-  },
+  listScreen('the news list', NewsScreen, 'getNews', 'News', newsItem),
+  listScreen('the voucher list', VoucherScreen, 'getVoucher', 'Voucher', (name) => voucherRecord({ name })),
+  listScreen('the order list', OrderScreen, 'getOrder', 'Order', orderItem),
+  listScreen('the delivery-note list', OrderDoneScreen, 'getOrderDone', 'OrderDone', orderItem),
 ];
 
 const open = (Screen: ComponentType<ScreenProps<ScreenRoute>>, params?: object) =>
