@@ -135,4 +135,16 @@ describe('SideMenu', () => {
     await view.api.reply('mynotif', accepted({ ...TOTALS, total_order: 6 }));
     expect(screen.getByRole('button', { name: 'Order, 6 Total' })).toBeTruthy();
   });
+
+  it('fetches again when the network returns after its totals got no answer', async () => {
+    const view = await openMenu();
+    await view.api.reply('requiredAuth', accepted(EMPLOYEE));
+    await view.api.fail('mynotif');
+    await view.network.set(false);
+    await view.network.set(true);
+    await settle();
+    expect(view.api.callsTo('mynotif')).toHaveLength(2);
+    await view.api.reply('mynotif', accepted(TOTALS));
+    expect(screen.getByRole('button', { name: 'Order, 5 Total' })).toBeTruthy();
+  });
 });

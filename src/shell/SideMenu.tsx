@@ -98,15 +98,18 @@ export function SideMenu({ navigation }: { navigation: NavigationHandle }) {
     const profile = readAnswer(api.requiredAuth({ session }), employeeRecord).then((answer) => {
       if (answer.kind === 'failed') log.debug('side menu: profile failed', answer.error);
       if (answer.kind === 'accepted' && shows()) set({ isLogin: true, employee: answer.results });
+      return answer.kind !== 'failed';
     });
     const totals = readAnswer(api.mynotif({ session }), totalsRecord).then((answer) => {
       if (answer.kind === 'failed') log.debug('side menu: totals failed', answer.error);
-      if (answer.kind !== 'accepted' || !shows()) return;
+      if (answer.kind !== 'accepted' || !shows()) return answer.kind !== 'failed';
       const { total_cart, total_news, total_voucher, total_order, total_order_done } = answer.results;
       set({ total_cart, total_news, total_voucher, total_order, total_order_done });
+      return true;
     });
-    await Promise.all([profile, totals]);
-    return 'shown';
+    // A request without an answer counts as failed: the network's return fetches again.
+    const answered = await Promise.all([profile, totals]);
+    return answered.every(Boolean) ? 'shown' : 'failed';
   }
 
   /** The number a row's badge shows; none for the rows without a count, and none until signed in. */

@@ -326,4 +326,19 @@ describe('a dashboard that stays on screen', () => {
     await view.api.reply('requiredAuth', accepted(EMPLOYEE));
     expect(view.moves).toEqual([{ route: 'Login' }]);
   });
+
+  it('counts that got no answer are fetched again when the network returns; a check without one keeps it', async () => {
+    const view = await renderScreen(HomeNotifScreen, { stored: { SESSION_KEY: 'k1' } });
+    await view.api.reply('requiredAuth', accepted(EMPLOYEE));
+    await view.api.reply('mynotif', accepted({ total_cart: 0 }));
+    await view.network.set(false);
+    await view.api.fail('data_notif');
+    await view.network.set(true);
+    await settle();
+    expect(view.api.callsTo('data_notif')).toHaveLength(2);
+    await view.api.fail('requiredAuth');
+    await view.api.reply('data_notif', accepted(unreadLists({ datanews: ['1'] })));
+    expect(badgeOf('NEWS, 1 baru')).toBe('1');
+    expect(view.moves).toEqual([]);
+  });
 });

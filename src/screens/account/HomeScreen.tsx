@@ -127,7 +127,7 @@ type DashboardRoute = 'Home' | 'HomeNotif';
 function Dashboard({ navigation, variant }: { navigation: NavigationHandle; variant: DashboardRoute }) {
   const services = useServices();
   const { api, log } = services;
-  const { state, set } = useStateRecord<DashboardState>(INITIAL_STATE);
+  const { state, set, get } = useStateRecord<DashboardState>(INITIAL_STATE);
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
   const { alive, countCart, reloads } = useSessionScreen({
@@ -150,22 +150,25 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
 
   /**
    * The session check, the cart count and the unread lists, all three at once. Run again over a
-   * shown dashboard, a check that gets no answer keeps it (only a refusal means no sign-in).
+   * shown dashboard, a check that gets no answer keeps it (only a refusal means no sign-in). A run
+   * with a request that got no answer counts as failed, so the network's return fetches again.
    */
   async function readnotifstorage(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
     const shows = () => alive() && run.current();
-    const onNoAnswer = run.kind === 'refresh' ? 'keep' : 'signIn';
+    const onNoAnswer = get().isLogin ? 'keep' : 'signIn';
     const checked = checkSession(services, navigation, session, onNoAnswer).then((employee) => {
       if (employee !== null && shows()) set({ isLogin: true, employee });
+      return employee !== null;
     });
 
     const counted = countCart(session).then((answer) => {
       if (answer.kind === 'accepted' && shows()) set({ total_cart: answer.results.total_cart });
+      return answer.kind !== 'failed';
     });
 
     const listed = readAnswer(api.data_notif({ session }), unreadListsRecord).then((answer) => {
       if (answer.kind === 'failed') log.debug('dashboard: unread lists failed', answer.error);
-      if (answer.kind !== 'accepted' || !shows()) return;
+      if (answer.kind !== 'accepted' || !shows()) return answer.kind !== 'failed';
       const lists = answer.results;
       set({
         count_news: lists.datanews.length,
@@ -176,9 +179,10 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
         count_done: lists.datadone.length,
         count_checked: lists.datachecked.length,
       });
+      return true;
     });
-    await Promise.all([checked, counted, listed]);
-    return 'shown';
+    const answered = await Promise.all([checked, counted, listed]);
+    return answered.every(Boolean) ? 'shown' : 'failed';
   }
 
   // A second tap while a sign-out is under way would unsubscribe and delete the instance twice.

@@ -68,7 +68,7 @@ export function PromoScreen({ navigation }: ScreenProps<'Promo'>) {
   /** The session check, the promoted products and the banners, all three at once. */
   async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
     // Run again over a shown screen, a check without an answer keeps it.
-    const onNoAnswer = run.kind === 'refresh' ? 'keep' : 'signIn';
+    const onNoAnswer = catalogue.get().isLogin ? 'keep' : 'signIn';
     void checkSession(services, navigation, session, onNoAnswer).then((employee) => {
       if (employee === null || !run.current()) return;
       if (alive()) set({ isLogin: true, employee });

@@ -64,7 +64,7 @@ export function StoreScreen({ navigation }: ScreenProps<'Store'>) {
 
   /** The session check and the first page, side by side; run again, a check without an answer keeps the store. */
   function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
-    const onNoAnswer = run.kind === 'refresh' ? 'keep' : 'signIn';
+    const onNoAnswer = catalogue.get().isLogin ? 'keep' : 'signIn';
     void checkSession(services, navigation, session, onNoAnswer).then((employee) => {
       if (employee === null || !alive() || !run.current()) return;
       set({ isLogin: true, employee });
