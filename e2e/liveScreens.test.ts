@@ -17,6 +17,11 @@ import {
 /** How soon a screen on view follows a message of the shop. */
 const FOLLOWS_WITHIN_MS = 5000;
 
+/** Notes in the test's report how long the screen took to follow the shop. */
+function noteLatency(what: string, since: number) {
+  test.info().annotations.push({ type: 'latency', description: `${what}: ${Date.now() - since} ms` });
+}
+
 test.use({ shopPerTest: true });
 
 /** Opens the news list once and goes back, so that its code is in the page before the network goes. */
@@ -81,8 +86,12 @@ test("a published news item raises the dashboard's NEWS count without a tap", as
   await expect.poll(() => dashboard.badge('NEWS')).toBeGreaterThan(0);
   const before = await dashboard.badge('NEWS');
 
+  const published = Date.now();
   await shop.admin('news', { name: 'Libur akhir tahun', description: '<p>Toko tutup.</p>' });
-  await expect.poll(() => dashboard.badge('NEWS'), { timeout: FOLLOWS_WITHIN_MS }).toBe(before + 1);
+  await expect
+    .poll(() => dashboard.badge('NEWS'), { timeout: FOLLOWS_WITHIN_MS, intervals: [50] })
+    .toBe(before + 1);
+  noteLatency('news to NEWS count', published);
 });
 
 test('the shop\'s approval turns an open invoice to "Detail invoice" without a tap', async ({
@@ -105,9 +114,11 @@ test('the shop\'s approval turns an open invoice to "Detail invoice" without a t
   await invoiceScreen.expectWaiting(invoice);
 
   await push.ready(`orderapprove${session}`);
+  const approved = Date.now();
   await shop.admin('approve', { invoice });
   await expect(page.getByRole('heading', { level: 1, name: 'Detail invoice', exact: true })).toBeVisible({
     timeout: FOLLOWS_WITHIN_MS,
   });
+  noteLatency('approval to "Detail invoice"', approved);
   await invoiceScreen.expectHandled(invoice, 'Disetujui');
 });
