@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useRef } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { readAnswer } from '../../api/answer';
@@ -20,6 +20,7 @@ import { Heading } from '../../widgets/Heading';
 import { CART_COUNTED } from '../../widgets/HeaderBar';
 import type { IconName } from '../../widgets/Icon';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
 
@@ -210,14 +211,7 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
       <StatusBar style="light" />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: topInset + 24 }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={reloads.refreshing}
-            onRefresh={reloads.pull}
-            tintColor={colors.white}
-            progressViewOffset={topInset}
-          />
-        }
+        {...pullToRefresh(reloads, { tint: colors.white, offset: topInset })}
       >
         <View style={styles.employee}>
           {employee?.image_md_dir ? (

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useContext, useRef } from 'react';
 
@@ -19,6 +19,7 @@ import { colors } from '../../widgets/theme';
 import { TopBar, TopBarButton } from '../../widgets/TopBar';
 import { touchArea } from '../../widgets/touchArea';
 import { useFocusReturn } from '../../widgets/useFocusReturn';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 
 interface CartState {
   /** The list is shown; false while the first load or a change is outstanding (the placeholder shows). */
@@ -203,7 +204,7 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
         {state.isLogin ? (
           <FlatList
             data={state.cart?.items ?? []}
-            refreshControl={<RefreshControl refreshing={reloads.refreshing} onRefresh={reloads.pull} />}
+            {...pullToRefresh(reloads)}
             keyExtractor={(line) => String(line.id)}
             renderItem={renderLine}
             getItemLayout={(_data, index) => ({ length: LINE_HEIGHT, offset: LINE_HEIGHT * index, index })}

@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { readAnswer } from '../../api/answer';
 import type { SessionField } from '../../api/ApiClient';
@@ -16,6 +16,7 @@ import { Heading } from '../../widgets/Heading';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { SCROLLS_BY_KEYBOARD } from '../../widgets/keyboard';
 import { colors } from '../../widgets/theme';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 import { expiryDateText, statusColour, voucherKindColour, voucherValueText } from './voucherRules';
 
 interface VoucherListState {
@@ -80,7 +81,7 @@ export function VoucherScreen({ navigation, params }: ScreenProps<'Voucher'>) {
       ) : (
         <FlatList
           data={state.vouchers}
-          refreshControl={<RefreshControl refreshing={reloads.refreshing} onRefresh={reloads.pull} />}
+          {...pullToRefresh(reloads)}
           keyExtractor={(voucher, index) => `${index}:${voucher.token}`}
           renderItem={({ item }) => <VoucherCard voucher={item} />}
           getItemLayout={(_data, index) => ({ length: CARD_STEP, offset: CARD_STEP * index, index })}

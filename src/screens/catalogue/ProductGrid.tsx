@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   useWindowDimensions,
   type NativeScrollEvent,
@@ -10,6 +9,7 @@ import {
 
 import type { ProductSummary } from '../../api/records';
 import { ProductCard, productCardSize, type RibbonMode } from '../../widgets/ProductCard';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 import { isAppended, reachesEnd } from './paging';
 
 type ProductId = ProductSummary['id'];
@@ -112,9 +112,7 @@ export function ProductGrid({
       )}
       // Only the tile whose add-to-cart starts or ends is drawn again.
       extraData={buying}
-      refreshControl={
-        onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
-      }
+      {...(onRefresh ? pullToRefresh({ refreshing, pull: onRefresh }) : {})}
       // Every row is one tile high, so the rows' positions are known without measuring them.
       getItemLayout={(_data, row) => ({
         length: rowHeight,

@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readAnswer } from '../../api/answer';
 import type { SessionField } from '../../api/ApiClient';
@@ -17,6 +17,7 @@ import { LoadFailure } from '../../widgets/LoadFailure';
 import { SCROLLS_BY_KEYBOARD } from '../../widgets/keyboard';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 
 export const NEWS_NOT_LOADED = 'Berita tidak dapat dimuat.';
 export const BACK_TO_NEWS = 'Kembali ke Daftar Berita';
@@ -100,11 +101,7 @@ export function NewsDetailScreen({ navigation, params }: ScreenProps<'NewsDetail
     );
   } else {
     content = (
-      <ScrollView
-        contentContainerStyle={styles.article}
-        refreshControl={<RefreshControl refreshing={reloads.refreshing} onRefresh={reloads.pull} />}
-        {...SCROLLS_BY_KEYBOARD}
-      >
+      <ScrollView contentContainerStyle={styles.article} {...pullToRefresh(reloads)} {...SCROLLS_BY_KEYBOARD}>
         <RemoteImage
           source={article.image_sm_dir}
           contentFit="cover"

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readAnswer } from '../../api/answer';
 import type { SessionField } from '../../api/ApiClient';
@@ -18,6 +18,7 @@ import { opensWithEnter } from '../../widgets/keyboard';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
 import { MIN_TOUCH_SIZE } from '../../widgets/touchArea';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 
 interface NewsListState {
   /** True until the list answer has been handled. */
@@ -87,7 +88,7 @@ export function NewsScreen({ navigation }: ScreenProps<'News'>) {
       ) : (
         <FlatList
           data={state.news}
-          refreshControl={<RefreshControl refreshing={reloads.refreshing} onRefresh={reloads.pull} />}
+          {...pullToRefresh(reloads)}
           keyExtractor={(item, index) => `${index}:${item.id}`}
           renderItem={({ item }) => <NewsCard item={item} onOpen={lihatBerita} />}
           getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { NavigationHandle } from '../../core/routes';
 import type { Reloads } from '../../core/useReloads';
@@ -9,6 +9,7 @@ import { Heading } from '../../widgets/Heading';
 import { SCROLLS_BY_KEYBOARD } from '../../widgets/keyboard';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { colors } from '../../widgets/theme';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 import { QrPicture } from './documentParts';
 
 /** A column of a document's item table: its caption and its share of the width. */
@@ -88,7 +89,7 @@ export function DocumentBody<Line>({
         // The panel holds no control: it takes the focus itself to scroll by keyboard.
         {...SCROLLS_BY_KEYBOARD}
         data={document.lines}
-        refreshControl={<RefreshControl refreshing={reloads.refreshing} onRefresh={reloads.pull} />}
+        {...pullToRefresh(reloads)}
         keyExtractor={(_line, index) => String(index)}
         renderItem={({ item }) => <View style={styles.itemRow}>{row(document.cells(item), false)}</View>}
         ListHeaderComponent={

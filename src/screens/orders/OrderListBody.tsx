@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { readAnswer } from '../../api/answer';
 import type { ApiClient, SessionField } from '../../api/ApiClient';
@@ -14,6 +14,7 @@ import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { colors } from '../../widgets/theme';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 import { OrderCard } from './OrderCard';
 
 /** Where the order list and the delivery-note list differ. */
@@ -81,7 +82,7 @@ export function OrderListBody({ kind, navigation, backKey, lihatDetail }: OrderL
       ) : (
         <FlatList
           data={state.order}
-          refreshControl={<RefreshControl refreshing={reloads.refreshing} onRefresh={reloads.pull} />}
+          {...pullToRefresh(reloads)}
           keyExtractor={(order, index) => `${index}:${order.invoice}`}
           renderItem={({ item }) => <OrderCard order={item} onOpen={() => lihatDetail(item)} />}
           contentContainerStyle={styles.list}
