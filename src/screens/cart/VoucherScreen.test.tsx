@@ -6,6 +6,9 @@ import { renderScreen } from '../../testing/renderScreen';
 import { voucherRecord } from '../../testing/records';
 import { colors } from '../../widgets/theme';
 import { VoucherScreen } from './VoucherScreen';
+import { onTestClock } from '../../testing/testClock';
+
+onTestClock();
 
 type Rendered = Awaited<ReturnType<typeof renderScreen<'Voucher'>>>;
 

@@ -18,6 +18,9 @@ import { accepted, type FakeAnswer } from '../../testing/fakes';
 import { LIST_FAILED } from '../../widgets/LoadFailure';
 import { renderScreen } from '../../testing/renderScreen';
 import { NO_PRODUCTS, StoreScreen } from './StoreScreen';
+import { onTestClock } from '../../testing/testClock';
+
+onTestClock();
 
 type View = Awaited<ReturnType<typeof openStore>>;
 

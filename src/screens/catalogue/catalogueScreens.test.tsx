@@ -25,6 +25,9 @@ import { renderScreen, settle } from '../../testing/renderScreen';
 import { LIST_FAILED, RETRY } from '../../widgets/LoadFailure';
 import { PromoScreen } from './PromoScreen';
 import { StoreScreen } from './StoreScreen';
+import { onTestClock } from '../../testing/testClock';
+
+onTestClock();
 
 type View = Awaited<ReturnType<typeof renderScreen>>;
 
