@@ -28,13 +28,14 @@ export function goalMet(figure) {
 
 export function goalText(figure) {
   if (!figure.goal) return '';
+  const amount = (number) => `${number.toLocaleString('en-US')}${figure.unit === 'ms' ? ' ms' : ''}`;
   const goal =
     'maxRatio' in figure.goal
       ? `≤ ${figure.goal.maxRatio}×`
       : 'atMost' in figure.goal
-        ? `≤ ${figure.goal.atMost}`
+        ? `≤ ${amount(figure.goal.atMost)}`
         : 'atLeast' in figure.goal
-          ? `≥ ${figure.goal.atLeast}`
+          ? `≥ ${amount(figure.goal.atLeast)}`
           : '≥ reference';
   return `${goal}: ${goalMet(figure) ? 'met' : 'not met'}`;
 }
