@@ -30,18 +30,25 @@ async function waitUntil(what: string, check: () => Promise<boolean> | boolean, 
 }
 
 interface Started {
-  npm: ChildProcess;
+  child: ChildProcess;
   port: number;
   output: () => string;
-  exited: () => boolean;
+  exit: () => { code: number | null; signal: NodeJS.Signals | null } | null;
 }
 
 let dir: string;
 let running: ChildProcess | undefined;
 
-/** `npm start -- --no-build` on a port the system picks, in a process group of its own. */
-async function npmStart(): Promise<Started> {
-  const npm = spawn('npm', ['start', '--', '--no-build'], {
+/**
+ * The server as `npm start -- --no-build` starts it, or as its own script run by node, on a port
+ * the system picks, in a process group of its own.
+ */
+async function startServer(how: 'npm start' | 'node'): Promise<Started> {
+  const [command, args] =
+    how === 'npm start'
+      ? ['npm', ['start', '--', '--no-build']]
+      : [process.execPath, ['scripts/start.mjs', '--no-build']];
+  const child = spawn(command, args as string[], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -54,17 +61,17 @@ async function npmStart(): Promise<Started> {
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
-  running = npm;
+  running = child;
   let output = '';
-  npm.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  npm.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  let exited = false;
-  npm.once('exit', () => (exited = true));
-  await waitUntil('the server has started', () => STARTED.test(output) || exited, 60_000);
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  let exit: { code: number | null; signal: NodeJS.Signals | null } | null = null;
+  child.once('exit', (code, signal) => (exit = { code, signal }));
+  await waitUntil('the server has started', () => STARTED.test(output) || exit !== null, 60_000);
   const port = Number(STARTED.exec(output)?.[1]);
-  if (!port) throw new Error(`npm start did not start the server:\n${output}`);
+  if (!port) throw new Error(`the server did not start:\n${output}`);
   await waitUntil('the port accepts connections', () => accepting(port));
-  return { npm, port, output: () => output, exited: () => exited };
+  return { child, port, output: () => output, exit: () => exit };
 }
 
 beforeEach(() => {
@@ -86,17 +93,28 @@ describe('stopping npm start', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)(
     '%s to the PID of npm start stops the server and frees the port',
     async (signal) => {
-      const started = await npmStart();
-      process.kill(started.npm.pid!, signal);
-      await waitUntil('npm has exited', started.exited);
+      const started = await startServer('npm start');
+      process.kill(started.child.pid!, signal);
+      await waitUntil('npm has exited', () => started.exit() !== null);
       await waitUntil('the port refuses connections', async () => !(await accepting(started.port)));
       expect(started.output()).toContain(`${signal}: stopping`);
     },
   );
 
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    '%s to the server process itself stops it cleanly and frees the port',
+    async (signal) => {
+      const started = await startServer('node');
+      process.kill(started.child.pid!, signal);
+      await waitUntil('the server has exited', () => started.exit() !== null);
+      expect(started.exit()).toEqual({ code: 0, signal: null });
+      expect(await accepting(started.port)).toBe(false);
+    },
+  );
+
   it('the server leaves when npm is killed outright', async () => {
-    const started = await npmStart();
-    process.kill(started.npm.pid!, 'SIGKILL');
+    const started = await startServer('npm start');
+    process.kill(started.child.pid!, 'SIGKILL');
     await waitUntil('the port refuses connections', async () => !(await accepting(started.port)));
     await waitUntil('the server has said it stops', () => started.output().includes('SIGTERM: stopping'));
   });
