@@ -43,6 +43,7 @@ export function goalText(figure) {
 /** How many goals the run met, and each one it did not. */
 export function goalsSummary(figures) {
   const judged = figures.filter((figure) => goalMet(figure) !== null);
+  if (judged.length === 0) return ['No figure of this run has a goal.'];
   const missed = judged.filter((figure) => !goalMet(figure));
   const count = `${judged.length - missed.length} of ${judged.length} goals met.`;
   if (missed.length === 0) return [count];

@@ -33,6 +33,9 @@ describe("the bench's goals", () => {
       figure('Sign-in screen', runs(390), runs(300), { maxRatio: 1.3 }),
       figure('Store', runs(300), null, null),
     ]);
+    expect(goalsSummary([figure('Store', runs(300), null, null)])).toEqual([
+      'No figure of this run has a goal.',
+    ]);
     expect(lines).toEqual([
       '1 of 2 goals met. Not met:',
       '',
