@@ -11,7 +11,8 @@ import { join } from 'node:path';
 import { register } from 'tsx/cjs/api';
 
 const root = new URL('..', import.meta.url).pathname;
-const STOP_SIGNALS = ['SIGINT', 'SIGTERM'];
+// SIGHUP too: a closed terminal must not leave the build running on its own.
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 
 /**
  * Builds in a process group of its own, so that a signal that stops `npm start` meanwhile stops the
