@@ -1,7 +1,7 @@
 // Builds the web app into dist-web unless the build there is newer than every source file and was
 // made with the settings in force now (node scripts/export-web.mjs [--force]).
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expoEnv } from './expoEnv.mjs';
@@ -16,6 +16,9 @@ export function exportWeb({ force = false } = {}) {
   console.log(`Building the web app into dist-web: ${reason} …`);
   // The settings as they were when the build began, so a change meanwhile builds again.
   const settings = buildSettings(process.env, projectRoot);
+  // Until this build has ended well, dist-web counts as having no record, so a build cut short is
+  // never taken as done.
+  rmSync(join(output, SETTINGS_RECORD), { force: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
     cwd: projectRoot,
     env: expoEnv,
