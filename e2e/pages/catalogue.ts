@@ -32,6 +32,27 @@ export function recordRequests(page: Page, path: string): Record<string, string>
   return sent;
 }
 
+/** An answer the page got from the API, with the fields of the request it answers and its body. */
+export interface RecordedAnswer {
+  readonly fields: Record<string, string>;
+  /** The answer's JSON, read as soon as it came (null when it is not JSON). */
+  readonly body: Promise<unknown>;
+}
+
+/**
+ * Every answer the page gets from the API path from now on: a test that waits on this list cannot
+ * miss an answer that came before it looked.
+ */
+export function recordAnswers(page: Page, path: string): RecordedAnswer[] {
+  const answers: RecordedAnswer[] = [];
+  page.on('response', (response) => {
+    const request = response.request();
+    if (!isApi(request, path)) return;
+    answers.push({ fields: formOf(request), body: response.json().catch(() => null) });
+  });
+  return answers;
+}
+
 /** A slide-up dialog of choices ("Pilih Kategori", "Filter Berdasarkan"). */
 export class ChoiceDialog {
   constructor(
