@@ -17,6 +17,7 @@ import { openSignedIn, pressBackKey, putInCart, sessionOf, storeSessionBeforeSta
 import {
   dashboardShown,
   EMPLOYEES,
+  LoadFailurePanel,
   menuEntry,
   Notices,
   sendSignInForm,
@@ -73,6 +74,16 @@ const showsNotice = (text: string) => async (page: Page) => {
 const showsEmptyList = (title: string, entry: RegExp) => async (page: Page) => {
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Mengambil Data' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: entry })).toHaveCount(0);
+  await expect(new Notices(page).notice()).toHaveCount(0);
+};
+
+/** A list screen that says its list could not be loaded and offers to try again. */
+const showsFailedList = (title: string, entry: RegExp) => async (page: Page) => {
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  const failure = new LoadFailurePanel(page);
+  await expect(failure.text()).toBeVisible();
+  await expect(failure.retry()).toBeVisible();
   await expect(page.getByRole('button', { name: entry })).toHaveCount(0);
   await expect(new Notices(page).notice()).toHaveCount(0);
 };
@@ -240,7 +251,9 @@ const SCREENS: readonly ScreenRow[] = [
     open: throughTile('TOKO'),
     failed: async (page) => {
       await showsNotice(SORRY)(page);
-      await expect(page.getByText('Tidak ada produk yang di temukan')).toBeVisible();
+      // The grid says that it could not be loaded rather than that there are no products.
+      await expect(new LoadFailurePanel(page).text()).toBeVisible();
+      await expect(page.getByText('Tidak ada produk yang di temukan')).toHaveCount(0);
     },
     leave: backToDashboard,
     busyRoute: 'Toko',
@@ -289,6 +302,7 @@ const SCREENS: readonly ScreenRow[] = [
       await showsNotice(SORRY)(page);
       await expect(page.getByRole('button', { name: 'Beli Sekarang' })).toHaveCount(0);
       await expect(page.getByRole('button', { name: /^Banner promo/ })).toHaveCount(0);
+      await expect(new LoadFailurePanel(page).text()).toBeVisible();
     },
     leave: leaveForHelp,
     busyRoute: 'Promo',
@@ -337,8 +351,10 @@ const SCREENS: readonly ScreenRow[] = [
     screen: 'Voucher',
     requests: ['get_voucher/list'],
     open: throughTile('VOUCHER'),
-    failed: async (page) => {
-      await showsEmptyList('Daftar Voucher', /^$/)(page);
+    failed: async (page, fault) => {
+      // A list that came but cannot be read is taken as the server's empty list.
+      if (fault === 'results of the wrong type') await showsEmptyList('Daftar Voucher', /^$/)(page);
+      else await showsFailedList('Daftar Voucher', /^$/)(page);
       await expect(page.getByText(/^Token : /)).toHaveCount(0);
     },
     leave: leaveForHelp,
@@ -348,7 +364,7 @@ const SCREENS: readonly ScreenRow[] = [
     screen: 'Order',
     requests: ['order/list'],
     open: throughTile('ORDER'),
-    failed: showsEmptyList('Daftar Order', ORDER_ENTRY),
+    failed: showsFailedList('Daftar Order', ORDER_ENTRY),
     leave: leaveForHelp,
     busyRoute: 'Order',
   },
@@ -367,7 +383,7 @@ const SCREENS: readonly ScreenRow[] = [
     screen: 'OrderDone',
     requests: ['orderdone/list'],
     open: throughTile('SURAT JALAN'),
-    failed: showsEmptyList('Surat Jalan', ORDER_ENTRY),
+    failed: showsFailedList('Surat Jalan', ORDER_ENTRY),
     leave: leaveForHelp,
   },
   {
@@ -382,7 +398,7 @@ const SCREENS: readonly ScreenRow[] = [
     screen: 'News',
     requests: ['news/list'],
     open: throughTile('NEWS'),
-    failed: showsEmptyList('Daftar Berita', NEWS_ENTRY),
+    failed: showsFailedList('Daftar Berita', NEWS_ENTRY),
     leave: leaveForHelp,
   },
   {
@@ -479,7 +495,7 @@ for (const row of SCREENS) {
 }
 
 test.describe('without a network', () => {
-  test('lists come up empty and the catalogue asks for a sign-in; back online everything loads again', async ({
+  test('lists say they could not be loaded and the catalogue asks for a sign-in; back online everything loads again', async ({
     page,
     context,
   }) => {
@@ -495,9 +511,9 @@ test.describe('without a network', () => {
 
     await context.setOffline(true);
     await menuEntry(page, 'Order');
-    await showsEmptyList('Daftar Order', ORDER_ENTRY)(page);
+    await showsFailedList('Daftar Order', ORDER_ENTRY)(page);
     await menuEntry(page, 'News');
-    await showsEmptyList('Daftar Berita', NEWS_ENTRY)(page);
+    await showsFailedList('Daftar Berita', NEWS_ENTRY)(page);
     await menuEntry(page, 'Toko');
     await showsLogin(page);
     await expect(page.getByRole('button', { name: 'Beli Sekarang' })).toHaveCount(0);

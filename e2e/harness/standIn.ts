@@ -191,6 +191,16 @@ export class StandIn {
     await this.launch();
   }
 
+  /** Stops the server and keeps its database, as a shop that has gone down; `resume` brings it back. */
+  async pause(): Promise<void> {
+    await this.halt();
+  }
+
+  /** Starts a paused server again on the same port with the same database. */
+  async resume(): Promise<void> {
+    await this.launch();
+  }
+
   /** Stops the server and removes its database. */
   async stop(): Promise<void> {
     await this.halt();

@@ -188,3 +188,18 @@ export async function adminAction(page: Page, action: string, data: Record<strin
   expect(response.ok()).toBe(true);
   return response.json();
 }
+
+/** The strip over the screens while the device is offline. */
+export class OfflineStrip {
+  constructor(private readonly page: Page) {}
+
+  readonly strip = () => this.page.getByText('Tidak ada koneksi internet', { exact: true });
+}
+
+/** What a list or record shows in its place when its request got no answer. */
+export class LoadFailurePanel {
+  constructor(private readonly page: Page) {}
+
+  readonly text = (text = 'Daftar tidak dapat dimuat.') => shownText(this.page, text);
+  readonly retry = () => this.page.getByRole('button', { name: 'Coba lagi', exact: true });
+}

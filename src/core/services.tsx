@@ -8,6 +8,8 @@ import type { PushClient } from './pushClient';
 import type { Notices } from './notices';
 import type { BackKeyDispatcher } from './backKey';
 import type { FirstDisplay } from './firstDisplay';
+import type { NetworkStatus } from './network';
+import type { Refreshes } from './refreshes';
 
 /** A picture chosen by the user: Base64 JPEG data and a local file reference. */
 export interface PickedImage {
@@ -52,6 +54,10 @@ export interface Services {
   readonly exitApp: () => void;
   /** Told by the first screen with content when it has been drawn; without it nothing waits for that. */
   readonly firstDisplay?: FirstDisplay;
+  /** Whether the device is online, and when that changes. */
+  readonly network: NetworkStatus;
+  /** Asks open screens to fetch again (push messages about their data). */
+  readonly refreshes: Refreshes;
 }
 
 const ServicesContext = createContext<Services | null>(null);

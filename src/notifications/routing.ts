@@ -10,7 +10,9 @@ import type {
   PushMessage,
 } from '../core/pushClient';
 import { TOPICS_PATH } from '../core/pushClient';
+import type { Refreshes } from '../core/refreshes';
 import { readSessionKey } from '../session/session';
+import { screensToRefresh } from './messageRefreshes';
 
 interface RoutingServices {
   readonly store: SessionStore;
@@ -139,9 +141,23 @@ export function handlePushEvent(
   }
 }
 
+export interface ListenerServices extends RoutingServices {
+  readonly refreshes: Refreshes;
+}
+
 interface ListenerTarget {
-  services: RoutingServices;
+  services: ListenerServices;
   navigation: NavigationHandle;
+}
+
+/** A message that has just arrived (not opened) makes the open screens it concerns fetch again. */
+export async function refreshForArrival(message: PushMessage, services: ListenerServices): Promise<void> {
+  try {
+    const key = await readSessionKey(services.store, services.log);
+    services.refreshes.request(screensToRefresh(message, key));
+  } catch (error) {
+    services.log.debug('push: the screens could not be refreshed', error);
+  }
 }
 
 // One listener per push client for the app's whole life; each new dashboard only points it at
@@ -150,7 +166,7 @@ const listenerTargets = new WeakMap<PushClient, ListenerTarget>();
 
 export function ensurePushListener(
   push: PushClient,
-  services: RoutingServices,
+  services: ListenerServices,
   navigation: NavigationHandle,
 ): void {
   const existing = listenerTargets.get(push);
@@ -161,10 +177,13 @@ export function ensurePushListener(
   }
   const target: ListenerTarget = { services, navigation };
   listenerTargets.set(push, target);
-  push.listen((event) => handlePushEvent(event, target.services, target.navigation));
+  push.listen((event) => {
+    handlePushEvent(event, target.services, target.navigation);
+    if (!event.message.openedFromTray) void refreshForArrival(event.message, target.services);
+  });
 }
 
-interface PushSetUpServices extends RoutingServices {
+interface PushSetUpServices extends ListenerServices {
   readonly push: PushClient;
 }
 

@@ -48,6 +48,8 @@ export async function checkSession(
   { api, log, push }: SessionCheckServices,
   navigation: NavigationHandle,
   session: SessionField,
+  /** "keep": a check that got no answer leaves the user where they are (a refresh of a shown screen). */
+  onNoAnswer: 'signIn' | 'keep' = 'signIn',
 ): Promise<Employee | null> {
   const answer = await readAnswer(api.requiredAuth({ session }), employeeRecord);
   switch (answer.kind) {
@@ -57,6 +59,7 @@ export async function checkSession(
       return answer.results;
     case 'failed':
       log.debug('session: the check failed', answer.error);
+      if (onNoAnswer === 'keep') return null;
       break;
     case 'refused':
       break;

@@ -1,11 +1,13 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { SessionField } from '../api/ApiClient';
 import { readAnswer, type Answer } from '../api/answer';
 import { totalsRecord, type Totals } from '../api/accountRecords';
 import type { BackKeyHandler } from '../core/backKey';
 import { useServices } from '../core/services';
+import type { RefreshTarget } from '../core/refreshes';
 import { useScreen, type ScreenLifecycle } from '../core/useScreen';
+import { useReloads, type LoadOutcome, type LoadRun, type Reloads } from '../core/useReloads';
 import { readSessionKey } from './session';
 
 export interface SessionScreenOptions {
@@ -15,6 +17,13 @@ export interface SessionScreenOptions {
   readonly backKey?: BackKeyHandler;
   /** The screen's own opening requests, given the key read from the store when it opened. */
   readonly onOpen?: (session: SessionField) => void;
+  /**
+   * The opening requests of a screen that can fetch again (a pull, "Coba lagi", a push message
+   * about its data, the network's return after a failure): each run gets the stored key.
+   */
+  readonly load?: (session: SessionField, run: LoadRun) => Promise<LoadOutcome>;
+  /** The push-message target that makes this screen fetch again. */
+  readonly follows?: RefreshTarget;
 }
 
 interface SessionScreen extends ScreenLifecycle {
@@ -26,25 +35,51 @@ interface SessionScreen extends ScreenLifecycle {
    * screen can wait for the count before it moves on.
    */
   countCart(session?: SessionField): Promise<Answer<Totals>>;
+  /** Running `load` again, and whether the last run failed. */
+  readonly reloads: Reloads;
 }
 
 /**
  * The opening step that the screens share: the lifecycle of `useScreen`, the stored key read once
  * and handed to the screen's own requests, and the cart count for the badge.
  */
-export function useSessionScreen({ name, backKey, onOpen }: SessionScreenOptions): SessionScreen {
+export function useSessionScreen({
+  name,
+  backKey,
+  onOpen,
+  load,
+  follows,
+}: SessionScreenOptions): SessionScreen {
   const { api, store, log } = useServices();
   const [totals, setTotals] = useState(0);
+  // The key read at opening, for the opening run.
+  const openedSession = useRef<SessionField>(null);
+  const latestLoad = useRef(load);
+  useLayoutEffect(() => {
+    latestLoad.current = load;
+  });
 
   const lifecycle = useScreen({
     backKey,
     onOpen: () => {
       void readSessionKey(store, log).then((session) => {
-        if (lifecycle.alive()) onOpen?.(session);
+        if (!lifecycle.alive()) return;
+        openedSession.current = session;
+        onOpen?.(session);
+        if (latestLoad.current) reloads.open();
       });
     },
   });
   const { alive } = lifecycle;
+  const reloads = useReloads({
+    follows,
+    alive,
+    load: async (run) => {
+      // A later run reads the key again: a dashboard opened before the sign-in lies under the new one.
+      const session = run.kind === 'open' ? openedSession.current : await readSessionKey(store, log);
+      return (await latestLoad.current?.(session, run)) ?? 'shown';
+    },
+  });
 
   const countCart = useCallback(
     async (given?: SessionField) => {
@@ -57,5 +92,5 @@ export function useSessionScreen({ name, backKey, onOpen }: SessionScreenOptions
     [api, store, log, name, alive],
   );
 
-  return { ...lifecycle, totals, countCart };
+  return { ...lifecycle, totals, countCart, reloads };
 }

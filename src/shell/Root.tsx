@@ -15,6 +15,9 @@ import { createNoticeController, NoticeHost } from '../widgets/NoticeHost';
 import { AppNavigator } from './AppNavigator';
 import { createBackKeyDispatcher } from '../core/backKey';
 import { createFirstDisplay } from '../core/firstDisplay';
+import { createRefreshes } from '../core/refreshes';
+import { OfflineNotice } from '../widgets/OfflineNotice';
+import { createDeviceNetwork } from './deviceNetwork';
 import { exitApp, listenToHardwareBackKey } from './hardwareBackKey';
 import { platformImagePicker } from './imagePicker';
 import { createAppNavigation } from './navigation';
@@ -55,6 +58,8 @@ function createServices() {
     config,
     exitApp,
     firstDisplay: createFirstDisplay(),
+    network: createDeviceNetwork(log),
+    refreshes: createRefreshes((error) => log.debug('a screen could not fetch again', error)),
   };
   // The later screens' file is fetched while the dashboard is read, so that the first tap into one
   // need not wait for it; the sign-in screen leads to none of them but the terms.
@@ -74,7 +79,9 @@ export function Root() {
     <SafeAreaProvider>
       <ServicesProvider services={services}>
         <View style={styles.fill}>
-          <AppNavigator navigation={navigation} screens={SCREENS} SideMenu={SideMenu} />
+          <OfflineNotice network={services.network}>
+            <AppNavigator navigation={navigation} screens={SCREENS} SideMenu={SideMenu} />
+          </OfflineNotice>
           <PushBanner push={services.push} />
           <NoticeHost controller={notices} />
         </View>

@@ -1,7 +1,7 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { accepted, refused } from '../testing/fakes';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen, settle } from '../testing/renderScreen';
 import { ServicesProvider } from '../core/services';
 import { MENU_ENTRIES, SideMenu } from './SideMenu';
 
@@ -133,5 +133,30 @@ describe('SideMenu', () => {
     expect(screen.queryByText(/ Total$/)).toBeNull();
     expect(view.logLines.some((line) => line.includes('totals'))).toBe(true);
     expect(view.notices.notices).toEqual([]);
+  });
+
+  it('fetches its profile and counts again when asked to by a message, and shows the new counts', async () => {
+    const view = await openMenu();
+    await view.api.reply('mynotif', accepted(TOTALS));
+    await view.api.reply('requiredAuth', accepted(EMPLOYEE));
+    await act(async () => view.refreshes.request(['SideMenu']));
+    await settle();
+    expect(view.api.callsTo('requiredAuth')).toEqual([{ session: 'sess-1' }, { session: 'sess-1' }]);
+    expect(view.api.callsTo('mynotif')).toEqual([{ session: 'sess-1' }, { session: 'sess-1' }]);
+    expect(screen.getByRole('button', { name: 'Order, 5 Total' })).toBeTruthy();
+    await view.api.reply('mynotif', accepted({ ...TOTALS, total_order: 6 }));
+    expect(screen.getByRole('button', { name: 'Order, 6 Total' })).toBeTruthy();
+  });
+
+  it('fetches again when the network returns after its totals got no answer', async () => {
+    const view = await openMenu();
+    await view.api.reply('requiredAuth', accepted(EMPLOYEE));
+    await view.api.fail('mynotif');
+    await view.network.set(false);
+    await view.network.set(true);
+    await settle();
+    expect(view.api.callsTo('mynotif')).toHaveLength(2);
+    await view.api.reply('mynotif', accepted(TOTALS));
+    expect(screen.getByRole('button', { name: 'Order, 5 Total' })).toBeTruthy();
   });
 });

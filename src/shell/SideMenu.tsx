@@ -10,6 +10,7 @@ import { colors } from '../widgets/theme';
 import { routeIcons } from '../widgets/routeIcons';
 import type { NavigationHandle } from '../core/routes';
 import { useServices } from '../core/services';
+import { useReloads, type LoadOutcome, type LoadRun } from '../core/useReloads';
 import { useScreen, useStateRecord } from '../core/useScreen';
 import { webAddress } from '../core/webAddress';
 
@@ -84,28 +85,32 @@ export function SideMenu({ navigation }: { navigation: NavigationHandle }) {
   const services = useServices();
   const { state, set } = useStateRecord(INITIAL_STATE);
 
-  // Fetched once, when the menu is created with its drawer; sliding it in does not fetch again.
+  // Fetched when the menu is created with its drawer, and again on a push message (its counts);
+  // sliding it in does not fetch again.
   const { alive } = useScreen({
-    onOpen: () => {
-      void load();
-    },
+    onOpen: () => reloads.open(),
   });
+  const reloads = useReloads({ follows: 'SideMenu', alive, load: (run) => load(run) });
 
-  async function load() {
+  async function load(run: LoadRun): Promise<LoadOutcome> {
     const { api, store, log } = services;
     const session = await readSessionKey(store, log);
-    const profile = readAnswer(api.requiredAuth({ session }), employeeRecord);
-    const totals = readAnswer(api.mynotif({ session }), totalsRecord);
-    void profile.then((answer) => {
+    const shows = () => alive() && run.current();
+    const profile = readAnswer(api.requiredAuth({ session }), employeeRecord).then((answer) => {
       if (answer.kind === 'failed') log.debug('side menu: profile failed', answer.error);
-      if (answer.kind === 'accepted' && alive()) set({ isLogin: true, employee: answer.results });
+      if (answer.kind === 'accepted' && shows()) set({ isLogin: true, employee: answer.results });
+      return answer.kind !== 'failed';
     });
-    void totals.then((answer) => {
+    const totals = readAnswer(api.mynotif({ session }), totalsRecord).then((answer) => {
       if (answer.kind === 'failed') log.debug('side menu: totals failed', answer.error);
-      if (answer.kind !== 'accepted' || !alive()) return;
+      if (answer.kind !== 'accepted' || !shows()) return answer.kind !== 'failed';
       const { total_cart, total_news, total_voucher, total_order, total_order_done } = answer.results;
       set({ total_cart, total_news, total_voucher, total_order, total_order_done });
+      return true;
     });
+    // A request without an answer counts as failed: the network's return fetches again.
+    const answered = await Promise.all([profile, totals]);
+    return answered.every(Boolean) ? 'shown' : 'failed';
   }
 
   /** The number a row's badge shows; none for the rows without a count, and none until signed in. */

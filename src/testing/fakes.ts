@@ -10,6 +10,8 @@ import type { AppConfig } from '../config';
 import type { Logger } from '../logger';
 import type { PushClient, PushEvent, PushMessage } from '../core/pushClient';
 import type { AlertOptions, Notices } from '../core/notices';
+import type { NetworkStatus } from '../core/network';
+import { createRefreshes } from '../core/refreshes';
 
 /** What the server answers: an envelope (sent as JSON) or a raw body text. */
 export type FakeAnswer = Record<string, unknown> | string;
@@ -249,6 +251,25 @@ export class FakeClock implements Clock {
   }
 }
 
+/** A network that the test takes away and gives back. */
+export class FakeNetwork implements NetworkStatus {
+  private online = true;
+  private readonly listeners = new Set<(online: boolean) => void>();
+  isOnline = () => this.online;
+  subscribe = (changed: (online: boolean) => void) => {
+    this.listeners.add(changed);
+    return () => {
+      this.listeners.delete(changed);
+    };
+  };
+  async set(online: boolean): Promise<void> {
+    this.online = online;
+    await act(async () => {
+      for (const listener of [...this.listeners]) listener(online);
+    });
+  }
+}
+
 export class FakeImagePicker implements ImagePicker {
   next: ImagePickResult = { kind: 'cancelled' };
   readonly requests: unknown[] = [];
@@ -301,6 +322,8 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
   const logLines: string[] = [];
   const log: Logger = { debug: (message) => logLines.push(message) };
   const openedUrls: string[] = [];
+  const network = new FakeNetwork();
+  const refreshes = createRefreshes();
   let exits = 0;
   const navigatorBackSteps: number[] = [];
   const services: Services = {
@@ -321,6 +344,8 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     exitApp: () => {
       exits += 1;
     },
+    network,
+    refreshes,
     ...overrides,
   };
   return {
@@ -340,6 +365,8 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     openedUrls,
     exits: () => exits,
     navigatorBackSteps,
+    network,
+    refreshes,
   };
 }
 

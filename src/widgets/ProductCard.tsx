@@ -1,4 +1,12 @@
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import type { ProductSummary } from '../api/records';
 import { CornerRibbon } from './CornerRibbon';
@@ -14,6 +22,8 @@ interface ProductCardProps {
   readonly onOpen: (id: ProductSummary['id']) => void;
   readonly onBuy: (id: ProductSummary['id']) => void;
   readonly ribbon: RibbonMode;
+  /** This tile's add-to-cart is out: its button shows it is working and takes no second press. */
+  readonly buying?: boolean;
 }
 
 /**
@@ -43,7 +53,7 @@ export function productCardSize(windowWidth: number) {
 export const isDiscounted = (product: Pick<ProductSummary, 'price_false'>) => product.price_false > 0;
 
 /** One tile of the two-column catalogue grid. */
-export function ProductCard({ product, onOpen, onBuy, ribbon }: ProductCardProps) {
+export function ProductCard({ product, onOpen, onBuy, ribbon, buying = false }: ProductCardProps) {
   const { width: windowWidth } = useWindowDimensions();
   const size = productCardSize(windowWidth);
   const discounted = isDiscounted(product);
@@ -88,10 +98,14 @@ export function ProductCard({ product, onOpen, onBuy, ribbon }: ProductCardProps
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Beli Sekarang"
+        accessibilityState={{ busy: buying }}
         style={styles.buyTarget}
-        onPress={() => onBuy(product.id)}
+        onPress={() => {
+          if (!buying) onBuy(product.id);
+        }}
       >
         <View style={styles.buy}>
+          {buying ? <ActivityIndicator size="small" color={colors.white} style={styles.buySpinner} /> : null}
           <Text style={styles.buyText}>Beli Sekarang</Text>
         </View>
       </Pressable>
@@ -132,12 +146,14 @@ const styles = StyleSheet.create({
   },
   buy: {
     height: BUY_HEIGHT,
+    flexDirection: 'row',
     justifyContent: 'center',
     borderRadius: 3,
     backgroundColor: colors.buy,
     alignItems: 'center',
   },
   buyText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  buySpinner: { marginRight: 6, transform: [{ scale: 0.8 }] },
   ribbonStrip: { height: 25, backgroundColor: colors.promoRibbon },
   ribbonText: { fontWeight: 'bold' },
 });

@@ -60,6 +60,8 @@ export const colors = {
   /** Notices, alert boxes and the progress dialog. */
   noticeBackground: '#333333',
   dialogBackdrop: 'rgba(0,0,0,0.5)',
+  /** The strip that says the device is offline, under white text. */
+  offlineStrip: '#5A5A5A',
   dialogTitle: '#222222',
   dialogText: '#444444',
   /** The page dots of a carousel other than the current one (which is black). */

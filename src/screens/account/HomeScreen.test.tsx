@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { SESSION_KEY } from '../../api/store';
 import { createFirstDisplay } from '../../core/firstDisplay';
@@ -282,5 +283,78 @@ describe('Home', () => {
   it('on an iOS start without a message runs the session check', async () => {
     const view = await renderScreen(HomeScreen, { services: { platform: 'ios' } });
     expect(view.api.calls.map((call) => call.fn)).toEqual(['requiredAuth', 'mynotif', 'data_notif']);
+  });
+});
+
+describe('a dashboard that stays on screen', () => {
+  async function shownHome() {
+    const view = await renderScreen(HomeScreen, { stored: { SESSION_KEY: 'k1' } });
+    await view.api.reply('requiredAuth', accepted(EMPLOYEE));
+    await view.api.reply('mynotif', accepted({ total_cart: 0 }));
+    await view.api.reply('data_notif', accepted(unreadLists({ datanews: ['1'] })));
+    view.api.calls.length = 0;
+    return view;
+  }
+  const sameThree = [
+    ['requiredAuth', { session: 'k1' }],
+    ['mynotif', { session: 'k1' }],
+    ['data_notif', { session: 'k1' }],
+  ];
+
+  it('fetches its counts again when a message arrives, with the opening requests, and shows the new ones', async () => {
+    const view = await shownHome();
+    expect(badgeOf('NEWS, 1 baru')).toBe('1');
+    await view.push.deliver({ message: { from: '/topics/news', extra: '2' } });
+    await settle();
+    expect(view.api.calls.map((call) => [call.fn, call.fields])).toEqual(sameThree);
+    expect(badgeOf('NEWS, 1 baru')).toBe('1');
+    await view.api.reply('data_notif', accepted(unreadLists({ datanews: ['1', '2'] })));
+    expect(badgeOf('NEWS, 2 baru')).toBe('2');
+    expect(view.moves).toEqual([]);
+  });
+
+  it('a pull runs the same three requests; a check that gets no answer keeps the dashboard', async () => {
+    const view = await shownHome();
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(view.api.calls.map((call) => [call.fn, call.fields])).toEqual(sameThree);
+    await view.api.fail('requiredAuth');
+    expect(view.moves).toEqual([]);
+    expect(screen.getByText('Siti Rahayu')).toBeTruthy();
+  });
+
+  it('a refused check on a refresh still means no sign-in', async () => {
+    const view = await shownHome();
+    await view.push.deliver({ message: { from: '/topics/promo', extra: '2' } });
+    await settle();
+    await view.api.reply('requiredAuth', refused('Session expired'));
+    expect(view.moves).toEqual([{ route: 'Login' }]);
+  });
+
+  it('one opened before the sign-in refreshes with the key stored since, not the missing one', async () => {
+    const view = await openNotif({});
+    await view.api.reply('requiredAuth', refused('Session invalid'));
+    await view.store.setItem(SESSION_KEY, 'k2');
+    await act(async () => view.refreshes.request(['HomeNotif']));
+    await settle();
+    expect(view.api.callsTo('requiredAuth')).toEqual([{ session: null }, { session: 'k2' }]);
+    await view.api.reply('requiredAuth', accepted(EMPLOYEE));
+    expect(view.moves).toEqual([{ route: 'Login' }]);
+  });
+
+  it('counts that got no answer are fetched again when the network returns; a check without one keeps it', async () => {
+    const view = await renderScreen(HomeNotifScreen, { stored: { SESSION_KEY: 'k1' } });
+    await view.api.reply('requiredAuth', accepted(EMPLOYEE));
+    await view.api.reply('mynotif', accepted({ total_cart: 0 }));
+    await view.network.set(false);
+    await view.api.fail('data_notif');
+    await view.network.set(true);
+    await settle();
+    expect(view.api.callsTo('data_notif')).toHaveLength(2);
+    await view.api.fail('requiredAuth');
+    await view.api.reply('data_notif', accepted(unreadLists({ datanews: ['1'] })));
+    expect(badgeOf('NEWS, 1 baru')).toBe('1');
+    expect(view.moves).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { unreadListsRecord, type Employee } from '../../api/accountRecords';
 import { routeIcons } from '../../widgets/routeIcons';
 import type { NavigationHandle, ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/services';
+import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useStateRecord } from '../../core/useScreen';
 import { startPushSetUp } from '../../notifications/routing';
 import { checkSession, dashboardSignOut } from '../../session/session';
@@ -19,6 +20,7 @@ import { Heading } from '../../widgets/Heading';
 import { CART_COUNTED } from '../../widgets/HeaderBar';
 import type { IconName } from '../../widgets/Icon';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
 
@@ -126,15 +128,19 @@ type DashboardRoute = 'Home' | 'HomeNotif';
 function Dashboard({ navigation, variant }: { navigation: NavigationHandle; variant: DashboardRoute }) {
   const services = useServices();
   const { api, log } = services;
-  const { state, set } = useStateRecord<DashboardState>(INITIAL_STATE);
+  const { state, set, get } = useStateRecord<DashboardState>(INITIAL_STATE);
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
-  const { alive, countCart } = useSessionScreen({
+  const { alive, countCart, reloads } = useSessionScreen({
     name: 'dashboard',
     backKey: variant === 'HomeNotif' ? () => backHome() : undefined,
-    onOpen: (session) => {
-      if (variant === 'Home') startPushSetUp(services, navigation, () => readnotifstorage(session));
-      else readnotifstorage(session);
+    follows: variant,
+    load: (session, run) => {
+      if (variant === 'Home' && run.kind === 'open') {
+        startPushSetUp(services, navigation, () => void readnotifstorage(session, run));
+        return Promise.resolve('shown');
+      }
+      return readnotifstorage(session, run);
     },
   });
 
@@ -143,19 +149,27 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
     return true;
   }
 
-  /** The session check, the cart count and the unread lists, all three at once. */
-  function readnotifstorage(session: SessionField) {
-    void checkSession(services, navigation, session).then((employee) => {
-      if (employee !== null && alive()) set({ isLogin: true, employee });
+  /**
+   * The session check, the cart count and the unread lists, all three at once. Run again over a
+   * shown dashboard, a check that gets no answer keeps it (only a refusal means no sign-in). A run
+   * with a request that got no answer counts as failed, so the network's return fetches again.
+   */
+  async function readnotifstorage(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
+    const shows = () => alive() && run.current();
+    const onNoAnswer = get().isLogin ? 'keep' : 'signIn';
+    const checked = checkSession(services, navigation, session, onNoAnswer).then((employee) => {
+      if (employee !== null && shows()) set({ isLogin: true, employee });
+      return employee !== null;
     });
 
-    void countCart(session).then((answer) => {
-      if (answer.kind === 'accepted' && alive()) set({ total_cart: answer.results.total_cart });
+    const counted = countCart(session).then((answer) => {
+      if (answer.kind === 'accepted' && shows()) set({ total_cart: answer.results.total_cart });
+      return answer.kind !== 'failed';
     });
 
-    void readAnswer(api.data_notif({ session }), unreadListsRecord).then((answer) => {
+    const listed = readAnswer(api.data_notif({ session }), unreadListsRecord).then((answer) => {
       if (answer.kind === 'failed') log.debug('dashboard: unread lists failed', answer.error);
-      if (answer.kind !== 'accepted' || !alive()) return;
+      if (answer.kind !== 'accepted' || !shows()) return answer.kind !== 'failed';
       const lists = answer.results;
       set({
         count_news: lists.datanews.length,
@@ -166,7 +180,10 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
         count_done: lists.datadone.length,
         count_checked: lists.datachecked.length,
       });
+      return true;
     });
+    const answered = await Promise.all([checked, counted, listed]);
+    return answered.every(Boolean) ? 'shown' : 'failed';
   }
 
   // The dashboard leaving its loading view is a first screen with content.
@@ -197,7 +214,10 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
   return (
     <ScreenBackground>
       <StatusBar style="light" />
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: topInset + 24 }]}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: topInset + 24 }]}
+        {...pullToRefresh(reloads, { tint: colors.white, offset: topInset })}
+      >
         <View style={styles.employee}>
           {employee?.image_md_dir ? (
             <Image

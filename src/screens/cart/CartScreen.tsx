@@ -9,6 +9,7 @@ import { cartRecord, type Cart, type CartLine } from '../../api/records';
 import { DRAWER_OPEN, type ScreenProps } from '../../core/routes';
 import { LOGIN_FIRST_MESSAGE, REQUEST_FAILED } from '../../core/notices';
 import { useServices } from '../../core/services';
+import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useStateRecord } from '../../core/useScreen';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
@@ -18,6 +19,7 @@ import { colors } from '../../widgets/theme';
 import { TopBar, TopBarButton } from '../../widgets/TopBar';
 import { touchArea } from '../../widgets/touchArea';
 import { useFocusReturn } from '../../widgets/useFocusReturn';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 
 interface CartState {
   /** The list is shown; false while the first load or a change is outstanding (the placeholder shows). */
@@ -50,27 +52,35 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
     navigation.move('HomeNotif');
     return true;
   };
-  const { alive } = useSessionScreen({
+  const { alive, reloads } = useSessionScreen({
     name: 'cart',
     backKey: backCart,
-    onOpen: (session) => void open(session),
+    load: (session, run) => open(session, run),
   });
   useFocusReturn(body, state.isLogin);
 
-  /** The session check: a refused or failed load means no valid sign-in. */
-  async function open(session: SessionField) {
+  /**
+   * The session check: a refused or failed load means no valid sign-in. A refresh of the shown cart
+   * that gets no answer keeps the cart (the sign-in is not in doubt); one that lands while a change
+   * is out is dropped, since the change's answer brings the newer cart.
+   */
+  async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
+    const refreshing = run.kind === 'refresh';
     const answer = await readAnswer(api.getCart({ session }), cartRecord);
+    if (!run.current() || (refreshing && !get().isLogin)) return 'shown';
     switch (answer.kind) {
       case 'accepted':
         if (alive()) set({ session, cart: answer.results, isLogin: true });
-        return;
+        return 'shown';
       case 'failed':
         log.debug('cart: the cart could not be loaded', answer.error);
+        if (refreshing) return 'failed';
         break;
       case 'refused':
         break;
     }
     navigation.move('Login');
+    return 'shown';
   }
 
   /** The kept session key; without one, the alert box and no change. */
@@ -194,6 +204,7 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
         {state.isLogin ? (
           <FlatList
             data={state.cart?.items ?? []}
+            {...pullToRefresh(reloads)}
             keyExtractor={(line) => String(line.id)}
             renderItem={renderLine}
             getItemLayout={(_data, index) => ({ length: LINE_HEIGHT, offset: LINE_HEIGHT * index, index })}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { accepted, refused, unreadLists } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
+import { voucherRecord } from '../../testing/records';
 import { colors } from '../../widgets/theme';
 import { VoucherScreen } from './VoucherScreen';
 import { onTestClock } from '../../testing/testClock';
@@ -10,18 +11,6 @@ import { onTestClock } from '../../testing/testClock';
 onTestClock();
 
 type Rendered = Awaited<ReturnType<typeof renderScreen<'Voucher'>>>;
-
-const voucher = (overrides: Record<string, unknown> = {}) => ({
-  name: 'Hemat 10%',
-  token: 'HEMAT10',
-  type: 'percent',
-  value: 10,
-  amount: '10 %',
-  status: 'Tersedia',
-  status_voucher: 'Global',
-  end: '2018-09-05T00:00:00',
-  ...overrides,
-});
 
 const openVouchers = (params?: { voucher: string | number }) =>
   renderScreen(VoucherScreen, { params, stored: { SESSION_KEY: 'k1' } });
@@ -42,7 +31,7 @@ describe('the voucher list', () => {
       { fn: 'updateVoucher', fields: { id_voucher: '17' } },
       { fn: 'getVoucher', fields: { session: 'k1' } },
     ]);
-    await view.api.reply('getVoucher', accepted([voucher()]));
+    await view.api.reply('getVoucher', accepted([voucherRecord()]));
     expect(screen.getByText('Token : HEMAT10')).toBeTruthy();
     await view.api.fail('updateVoucher');
     expect(view.notices.notices).toEqual([]);
@@ -54,8 +43,8 @@ describe('the voucher list', () => {
     await view.api.reply(
       'getVoucher',
       accepted([
-        voucher(),
-        voucher({
+        voucherRecord(),
+        voucherRecord({
           name: 'Diskon Rp 25.000',
           token: 'DISKON25K',
           type: 'amount',
@@ -92,7 +81,7 @@ describe('the voucher list', () => {
     ['Tersedia', colors.statusGreen],
   ])('draws the status "%s" on %s', async (status, colour) => {
     const view = await openVouchers();
-    await view.api.reply('getVoucher', accepted([voucher({ status, status_voucher: 'Global' })]));
+    await view.api.reply('getVoucher', accepted([voucherRecord({ status, status_voucher: 'Global' })]));
     expect(backgroundOf(status)).toBe(colour);
     expect(backgroundOf('Global')).toBe(colors.statusGreen);
   });
@@ -101,14 +90,14 @@ describe('the voucher list', () => {
     const view = await openVouchers();
     await view.api.reply(
       'getVoucher',
-      accepted([voucher({ end: 'besok' }), 'not a voucher', voucher({ token: 'B' })]),
+      accepted([voucherRecord({ end: 'besok' }), 'not a voucher', voucherRecord({ token: 'B' })]),
     );
     expect(screen.getByText('Tanggal Expired : -')).toBeTruthy();
     expect(screen.getByText('Token : B')).toBeTruthy();
   });
 
   it.each<[string, (view: Rendered) => Promise<void>]>([
-    ['accepted', (view) => view.api.reply('getVoucher', accepted([voucher()]))],
+    ['accepted', (view) => view.api.reply('getVoucher', accepted([voucherRecord()]))],
     ['refused', (view) => view.api.reply('getVoucher', refused('Session invalid'))],
     ['accepted with a list it cannot read', (view) => view.api.reply('getVoucher', accepted('none'))],
   ])(
@@ -145,7 +134,7 @@ describe('the voucher list', () => {
     ['failed', (view) => view.api.fail('data_notif')],
   ])('sends no clearing when the unread lists are %s', async (_case, answer) => {
     const view = await openVouchers();
-    await view.api.reply('getVoucher', accepted([voucher()]));
+    await view.api.reply('getVoucher', accepted([voucherRecord()]));
     await answer(view);
     expect(view.api.callsTo('update_notifvoucher')).toEqual([]);
     expect(screen.getByText('Token : HEMAT10')).toBeTruthy();
@@ -162,7 +151,7 @@ describe('the voucher list', () => {
 
   it('draws only a window of a long list', async () => {
     const view = await openVouchers();
-    const many = Array.from({ length: 5000 }, (_, index) => voucher({ token: `V${index}` }));
+    const many = Array.from({ length: 5000 }, (_, index) => voucherRecord({ token: `V${index}` }));
     await view.api.reply('getVoucher', accepted(many));
     expect(screen.getByText('Token : V0')).toBeTruthy();
     expect(screen.queryAllByText(/^Token : /).length).toBeLessThan(100);
@@ -171,7 +160,7 @@ describe('the voucher list', () => {
   it('changes nothing when the list arrives after the screen has closed, but still clears', async () => {
     const view = await openVouchers();
     view.unmount();
-    await view.api.reply('getVoucher', accepted([voucher()]));
+    await view.api.reply('getVoucher', accepted([voucherRecord()]));
     await view.api.reply('data_notif', accepted(unreadLists()));
     expect(view.api.callsTo('update_notifvoucher')).toHaveLength(1);
   });

@@ -6,14 +6,17 @@ import { DecodeError } from '../../api/decode';
 import { ignored, voucherList, type VoucherRecord } from '../../api/records';
 import type { ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/services';
+import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useStateRecord } from '../../core/useScreen';
 import { clearVoucherMarkers } from '../../notifications/unreadMarkers';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { Heading } from '../../widgets/Heading';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { SCROLLS_BY_KEYBOARD } from '../../widgets/keyboard';
 import { colors } from '../../widgets/theme';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 import { expiryDateText, statusColour, voucherKindColour, voucherValueText } from './voucherRules';
 
 interface VoucherListState {
@@ -30,10 +33,11 @@ export function VoucherScreen({ navigation, params }: ScreenProps<'Voucher'>) {
   const services = useServices();
   const { api, log } = services;
   const { state, set } = useStateRecord(INITIAL_STATE);
-  const { alive, totals, countCart } = useSessionScreen({
+  const { alive, totals, countCart, reloads } = useSessionScreen({
     name: 'vouchers',
     backKey: () => backVoucher(),
-    onOpen: (session) => open(session),
+    follows: 'Voucher',
+    load: (session, run) => open(session, run),
   });
 
   function backVoucher() {
@@ -41,26 +45,30 @@ export function VoucherScreen({ navigation, params }: ScreenProps<'Voucher'>) {
     return true;
   }
 
-  function open(session: SessionField) {
+  async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
     // Only a voucher push message opens the list with parameters; the report carries no session.
-    if (params !== undefined) {
+    // It reports that one opening: fetching the list again does not repeat it.
+    if (params !== undefined && run.kind === 'open') {
       void readAnswer(api.updateVoucher({ id_voucher: params.voucher }), ignored).then((answer) => {
         if (answer.kind === 'failed') log.debug('vouchers: the status report failed', answer.error);
       });
     }
-    void readAnswer(api.getVoucher({ session }), voucherList).then((answer) => {
-      if (answer.kind === 'failed' && !(answer.error instanceof DecodeError)) {
-        // No answer at all: nothing else runs.
-        log.debug('vouchers: the list could not be loaded', answer.error);
-        if (alive()) set({ isLoading: false, vouchers: [] });
-        return;
-      }
-      // The server answered (refused, or with a list that cannot be read): an empty list, no message.
-      if (answer.kind === 'failed') log.debug('vouchers: the list could not be read', answer.error);
-      if (alive()) set({ isLoading: false, vouchers: answer.kind === 'accepted' ? answer.results : [] });
-      void countCart(session);
-      void clearVoucherMarkers(services, session);
-    });
+    if (run.kind === 'retry') set({ isLoading: true });
+    const answer = await readAnswer(api.getVoucher({ session }), voucherList);
+    if (!run.current()) return 'shown';
+    if (answer.kind === 'failed' && !(answer.error instanceof DecodeError)) {
+      // No answer at all: nothing else runs.
+      log.debug('vouchers: the list could not be loaded', answer.error);
+      // A refresh that fails keeps the list it was asked over.
+      if (alive()) set(run.kind === 'refresh' ? { isLoading: false } : { isLoading: false, vouchers: [] });
+      return 'failed';
+    }
+    // The server answered (refused, or with a list that cannot be read): an empty list, no message.
+    if (answer.kind === 'failed') log.debug('vouchers: the list could not be read', answer.error);
+    if (alive()) set({ isLoading: false, vouchers: answer.kind === 'accepted' ? answer.results : [] });
+    void countCart(session);
+    void clearVoucherMarkers(services, session);
+    return 'shown';
   }
 
   return (
@@ -68,9 +76,12 @@ export function VoucherScreen({ navigation, params }: ScreenProps<'Voucher'>) {
       <HeaderBar title="Daftar Voucher" route={navigation} total_cart={totals} />
       {state.isLoading ? (
         <FetchingPlaceholder />
+      ) : reloads.failed ? (
+        <LoadFailure onRetry={reloads.retry} />
       ) : (
         <FlatList
           data={state.vouchers}
+          {...pullToRefresh(reloads)}
           keyExtractor={(voucher, index) => `${index}:${voucher.token}`}
           renderItem={({ item }) => <VoucherCard voucher={item} />}
           getItemLayout={(_data, index) => ({ length: CARD_STEP, offset: CARD_STEP * index, index })}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { colors } from '../../widgets/theme';
 import { ChoiceBar, SearchBar } from './CatalogueBars';
@@ -29,7 +30,7 @@ export function CatalogueBody<S extends CatalogueState>({
   blocked,
   ...grid
 }: CatalogueBodyProps<S>) {
-  const { state, set, totals, actions, look, navigation } = catalogue;
+  const { state, set, totals, actions, look, navigation, reloads } = catalogue;
   const close = (update: Partial<CatalogueState>) => set(update as Partial<S>);
   const checking = !state.isLogin;
   return (
@@ -49,6 +50,11 @@ export function CatalogueBody<S extends CatalogueState>({
         />
         <ProductGrid
           {...grid}
+          // A list that got no answer says so instead of passing for an empty one.
+          empty={state.listFailed && !state.isLoading ? <LoadFailure onRetry={reloads.retry} /> : grid.empty}
+          refreshing={reloads.refreshing}
+          onRefresh={reloads.pull}
+          buying={state.buying}
           ribbon={look.ribbon}
           onOpen={(id) => navigation.move('Product', { id, from: look.from })}
           onBuy={actions.addCart}

@@ -9,6 +9,7 @@ import {
 
 import type { ProductSummary } from '../../api/records';
 import { ProductCard, productCardSize, type RibbonMode } from '../../widgets/ProductCard';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 import { isAppended, reachesEnd } from './paging';
 
 type ProductId = ProductSummary['id'];
@@ -26,6 +27,11 @@ export interface ProductGridProps {
   readonly empty?: ReactElement | null;
   /** Runs on every scroll while the end of the grid is in view. */
   readonly onEndInView?: () => void;
+  /** The pull gesture runs `onRefresh`; `refreshing` while its answers are out. */
+  readonly refreshing?: boolean;
+  readonly onRefresh?: () => void;
+  /** The product whose add-to-cart is out. */
+  readonly buying?: ProductId | null;
 }
 
 const COLUMNS = 2;
@@ -35,13 +41,15 @@ const Tile = memo(function Tile({
   ribbon,
   onOpen,
   onBuy,
+  buying,
 }: {
   product: ProductSummary;
   ribbon: RibbonMode;
   onOpen: (id: ProductId) => void;
   onBuy: (id: ProductId) => void;
+  buying: boolean;
 }) {
-  return <ProductCard product={product} ribbon={ribbon} onOpen={onOpen} onBuy={onBuy} />;
+  return <ProductCard product={product} ribbon={ribbon} onOpen={onOpen} onBuy={onBuy} buying={buying} />;
 });
 
 /**
@@ -58,6 +66,9 @@ export function ProductGrid({
   headerHeight = 0,
   empty,
   onEndInView,
+  refreshing = false,
+  onRefresh,
+  buying = null,
 }: ProductGridProps) {
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const rowHeight = productCardSize(windowWidth).tileHeight;
@@ -90,7 +101,18 @@ export function ProductGrid({
       data={products}
       numColumns={COLUMNS}
       keyExtractor={(product, index) => `${index}:${product.id}`}
-      renderItem={({ item }) => <Tile product={item} ribbon={ribbon} onOpen={open} onBuy={buy} />}
+      renderItem={({ item }) => (
+        <Tile
+          product={item}
+          ribbon={ribbon}
+          onOpen={open}
+          onBuy={buy}
+          buying={buying !== null && buying === item.id}
+        />
+      )}
+      // Only the tile whose add-to-cart starts or ends is drawn again.
+      extraData={buying}
+      {...(onRefresh ? pullToRefresh({ refreshing, pull: onRefresh }) : {})}
       // Every row is one tile high, so the rows' positions are known without measuring them.
       getItemLayout={(_data, row) => ({
         length: rowHeight,

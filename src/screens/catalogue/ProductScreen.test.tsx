@@ -265,29 +265,42 @@ describe('the product page', () => {
       expect(view.notices.notices).toEqual([notice]);
     });
 
-    it('two quick presses on "+" from 1 end at 3: the second waits for the first and starts from its result', async () => {
+    it('shows it is working while a change is out and ignores presses until the answer', async () => {
       const view = await shownProduct();
       fireEvent.press(button('Tambah jumlah'));
+      await settle();
+      expect(button('Tambah jumlah').props.accessibilityState).toMatchObject({ busy: true });
+      expect(button('Kurangi jumlah').props.accessibilityState).toMatchObject({ busy: true });
       fireEvent.press(button('Tambah jumlah'));
+      fireEvent.press(button('Kurangi jumlah'));
       await settle();
       expect(view.api.callsTo('updateCart').map((fields) => fields.qty)).toEqual([2]);
+      expect(shownQty()).toBe(1);
       await view.api.reply('updateCart', accepted(EMPTY_CART));
       expect(shownQty()).toBe(2);
+      expect(button('Tambah jumlah').props.accessibilityState).toMatchObject({ busy: false });
+      fireEvent.press(button('Tambah jumlah'));
       await settle();
       expect(view.api.callsTo('updateCart').map((fields) => fields.qty)).toEqual([2, 3]);
-      await view.api.reply('updateCart', accepted(EMPTY_CART));
-      expect(shownQty()).toBe(3);
     });
 
-    it('after a refused first press, the second starts again from the quantity shown', async () => {
-      const view = await shownProduct();
-      fireEvent.press(button('Tambah jumlah'));
-      fireEvent.press(button('Tambah jumlah'));
-      await settle();
-      await view.api.reply('updateCart', refused('Stok tidak mencukupi.'));
-      await settle();
-      expect(view.api.callsTo('updateCart').map((fields) => fields.qty)).toEqual([2, 2]);
-    });
+    it.each<[string, (view: Rendered) => Promise<void>]>([
+      ['refused', (view) => view.api.reply('updateCart', refused('Stok tidak mencukupi.'))],
+      ['failed', (view) => view.api.fail('updateCart')],
+    ])(
+      'after a %s change, the stepper takes presses again from the quantity shown',
+      async (_case, answer) => {
+        const view = await shownProduct();
+        fireEvent.press(button('Tambah jumlah'));
+        await settle();
+        await answer(view);
+        expect(shownQty()).toBe(1);
+        expect(button('Tambah jumlah').props.accessibilityState).toMatchObject({ busy: false });
+        fireEvent.press(button('Tambah jumlah'));
+        await settle();
+        expect(view.api.callsTo('updateCart').map((fields) => fields.qty)).toEqual([2, 2]);
+      },
+    );
 
     it('"-" then "-" quickly from 2 stops at 1, sending only the one step down', async () => {
       const view = await shownProduct();
@@ -354,11 +367,17 @@ describe('the product page', () => {
       expect(view.moves).toEqual([]);
     });
 
-    it('a second tap while the first is outstanding adds nothing more', async () => {
+    it('shows it is working while the add is out, and a second tap adds nothing more', async () => {
       const view = await shownProduct();
       fireEvent.press(buyNow());
+      await settle();
+      expect(buyNow().props.accessibilityState).toMatchObject({ busy: true });
       fireEvent.press(buyNow());
       expect(view.api.callsTo('addCart')).toHaveLength(1);
+      await view.api.reply('addCart', refused('Stok Kopi sedang habis.'));
+      expect(buyNow().props.accessibilityState).toMatchObject({ busy: false });
+      fireEvent.press(buyNow());
+      expect(view.api.callsTo('addCart')).toHaveLength(2);
     });
 
     it('before the session check has passed asks to sign in first', async () => {
@@ -368,10 +387,17 @@ describe('the product page', () => {
       expect(view.api.callsTo('addCart')).toEqual([]);
     });
 
-    it("a related tile's button puts that product into the cart", async () => {
+    it("a related tile's button puts that product into the cart, and only that tile shows it is working", async () => {
       const view = await shownProduct();
       fireEvent.press(screen.getAllByRole('button', { name: 'Beli Sekarang' })[1]);
       expect(view.api.callsTo('addCart')).toEqual([{ product: 31, session: 'k1' }]);
+      await settle();
+      const busy = screen
+        .getAllByRole('button', { name: 'Beli Sekarang' })
+        .map((buy) => buy.props.accessibilityState?.busy);
+      expect(busy[0]).toBe(false);
+      expect(busy[1]).toBe(true);
+      expect(busy.slice(2).every((shown) => shown !== true)).toBe(true);
     });
   });
 

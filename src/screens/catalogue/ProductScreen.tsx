@@ -1,5 +1,14 @@
-import { useContext, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useContext, useRef, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { SessionField } from '../../api/ApiClient';
@@ -13,7 +22,6 @@ import {
 } from '../../api/records';
 import type { ScreenProps } from '../../core/routes';
 import { LOGIN_FIRST_MESSAGE, REQUEST_FAILED } from '../../core/notices';
-import { SerialQueue } from '../../core/serialQueue';
 import { useServices } from '../../core/services';
 import { useStateRecord } from '../../core/useScreen';
 import { clearProductMarker } from '../../notifications/unreadMarkers';
@@ -46,6 +54,10 @@ interface ProductState {
   qty: number;
   /** The related products of the strip, in the order received. */
   related: readonly ProductSummary[];
+  /** A quantity change is out: the stepper shows it is working and takes no press until the answer. */
+  changingQty: boolean;
+  /** The product whose add-to-cart is out (the bottom button's or a related tile's); null when none. */
+  buying: ProductSummary['id'] | null;
 }
 
 const INITIAL_STATE: ProductState = {
@@ -55,6 +67,8 @@ const INITIAL_STATE: ProductState = {
   product: null,
   qty: 1,
   related: [],
+  changingQty: false,
+  buying: null,
 };
 
 /** A picture record with no address: the carousel then shows one neutral slide. */
@@ -71,10 +85,6 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
   const openedWith = useRef<SessionField>(null);
   /** Numbers the page loads, so that answers of a load that a newer one replaced are dropped. */
   const loads = useRef(0);
-  /** The stepper's presses, one after another. */
-  const [stepper] = useState(() => new SerialQueue());
-  /** An add-to-cart is outstanding: a second tap would put a second piece into the cart. */
-  const buying = useRef(false);
   const scroller = useRef<ScrollView>(null);
 
   const backPromoDetail = () => {
@@ -166,8 +176,9 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
       notices.notice(LOGIN_FIRST);
       return;
     }
-    if (buying.current) return;
-    buying.current = true;
+    // A second tap while one is out would put a second piece into the cart.
+    if (get().buying !== null) return;
+    set({ buying: id });
     try {
       const answer = await readAnswer(api.addCart({ product: id, session }), ignored);
       switch (answer.kind) {
@@ -186,29 +197,26 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
           break;
       }
     } finally {
-      buying.current = false;
+      if (alive()) set({ buying: null });
     }
   }
 
   /**
-   * The stepper's presses take turns: each starts from the quantity the server last accepted, so
-   * two quick presses on "+" from 1 send 2 and then 3, and none is lost or counted twice.
+   * One change at a time: while one is out the stepper shows it is working and ignores presses, so
+   * each change starts from the quantity the server last accepted and none is counted twice.
    */
-  function stepQuantity(id: string | number, by: 1 | -1) {
-    if (get().session === false) {
+  async function stepQuantity(id: string | number, by: 1 | -1) {
+    const { session, qty, changingQty } = get();
+    if (session === false) {
       notices.alert({ title: 'Opps!', message: LOGIN_FIRST_MESSAGE, buttons: [{ text: 'OK' }] });
       return;
     }
-    void stepper.run(() => sendQuantity(id, by));
-  }
-
-  async function sendQuantity(id: string | number, by: 1 | -1) {
-    const { session, qty } = get();
-    if (!alive() || session === false) return;
-    if (by < 0 && qty <= 1) return;
+    if (changingQty || (by < 0 && qty <= 1)) return;
     const next = qty + by;
+    set({ changingQty: true });
     const answer = await readAnswer(api.updateCart({ session, product: id, qty: next }), ignored);
     if (!alive()) return;
+    set({ changingQty: false });
     switch (answer.kind) {
       case 'accepted':
         set({ qty: next });
@@ -224,10 +232,12 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
     }
   }
 
-  const minusQty = (id: string | number) => stepQuantity(id, -1);
-  const plusQty = (id: string | number) => stepQuantity(id, 1);
+  const minusQty = (id: string | number) => void stepQuantity(id, -1);
+  const plusQty = (id: string | number) => void stepQuantity(id, 1);
 
   const { product } = state;
+  const shownId = product?.id ?? params?.id ?? '';
+  const buyingShown = state.buying !== null && state.buying === shownId;
   const showsProduct = !state.isLoading && product !== null;
   const card = productCardSize(width);
   const stripHeight = width / 2 + 140 - width / 8;
@@ -280,11 +290,24 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
           </LabelRow>
           <LabelRow label="Pembelian">
             <View style={styles.stepper}>
-              <StepButton label="-" name="Kurangi jumlah" onPress={() => minusQty(shown.id)} />
+              {state.changingQty ? (
+                <ActivityIndicator size="small" color={colors.danger} style={styles.working} />
+              ) : null}
+              <StepButton
+                label="-"
+                name="Kurangi jumlah"
+                busy={state.changingQty}
+                onPress={() => minusQty(shown.id)}
+              />
               <Text style={styles.qty} testID="product-qty">
                 {state.qty}
               </Text>
-              <StepButton label="+" name="Tambah jumlah" onPress={() => plusQty(shown.id)} />
+              <StepButton
+                label="+"
+                name="Tambah jumlah"
+                busy={state.changingQty}
+                onPress={() => plusQty(shown.id)}
+              />
             </View>
           </LabelRow>
         </View>
@@ -311,6 +334,7 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
                 ribbon="discounted"
                 onOpen={refresh}
                 onBuy={(id) => void addCart(id)}
+                buying={state.buying !== null && state.buying === item.id}
               />
             )}
             getItemLayout={(_data, index) => ({
@@ -343,10 +367,15 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
       </ScrollView>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Beli Sekarang"
+        accessibilityState={{ busy: buyingShown }}
         testID="buy-now"
         style={[styles.buyNow, { height: BUY_BUTTON_HEIGHT + bottomInset, paddingBottom: bottomInset }]}
-        onPress={() => void addCart(product?.id ?? params?.id ?? '')}
+        onPress={() => void addCart(shownId)}
       >
+        {buyingShown ? (
+          <ActivityIndicator size="small" color={colors.white} style={styles.buyNowSpinner} />
+        ) : null}
         <Text style={styles.buyNowText}>Beli Sekarang</Text>
       </Pressable>
     </View>
@@ -365,16 +394,28 @@ function LabelRow({ label, children }: { label: string; children: ReactNode }) {
 /** The drawn stepper button; its hit area is 44 by 44 around it. */
 const STEP_BUTTON = { width: 34, height: 28 };
 
-function StepButton({ label, name, onPress }: { label: string; name: string; onPress: () => void }) {
+function StepButton({
+  label,
+  name,
+  busy,
+  onPress,
+}: {
+  label: string;
+  name: string;
+  /** A change is out: drawn faded, and presses are ignored by the screen. */
+  busy: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
+      accessibilityState={{ busy }}
       style={touchArea(STEP_BUTTON.width, STEP_BUTTON.height)}
       onPress={onPress}
     >
       {({ pressed }) => (
-        <View style={[styles.step, pressed && styles.pressed]}>
+        <View style={[styles.step, (pressed || busy) && styles.pressed]}>
           <Text style={styles.stepText}>{label}</Text>
         </View>
       )}
@@ -438,6 +479,13 @@ const styles = StyleSheet.create({
   band: { height: 18, marginTop: 12, backgroundColor: colors.band },
   heading: { color: colors.productName, fontSize: 15, fontWeight: 'bold', marginBottom: 8 },
   description: { color: colors.productName, fontSize: 14, lineHeight: 20 },
-  buyNow: { backgroundColor: colors.buy, alignItems: 'center', justifyContent: 'center' },
+  buyNow: {
+    flexDirection: 'row',
+    backgroundColor: colors.buy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buyNowSpinner: { marginRight: 8 },
+  working: { marginRight: 4 },
   buyNowText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
 });

@@ -4,6 +4,7 @@ import { readAnswer } from '../../api/answer';
 import type { SessionField } from '../../api/ApiClient';
 import { bannerList, productList, type Banner } from '../../api/records';
 import type { ScreenProps } from '../../core/routes';
+import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useServices } from '../../core/services';
 import { webAddress } from '../../core/webAddress';
 import { clearPromoCategory } from '../../notifications/unreadMarkers';
@@ -55,7 +56,7 @@ export function PromoScreen({ navigation }: ScreenProps<'Promo'>) {
     navigation,
     look: PROMO_LOOK,
     backKey: () => backPromo(),
-    onOpen: (session) => open(session),
+    load: (session, run) => open(session, run),
   });
   const { state, set, alive } = catalogue;
 
@@ -65,22 +66,25 @@ export function PromoScreen({ navigation }: ScreenProps<'Promo'>) {
   }
 
   /** The session check, the promoted products and the banners, all three at once. */
-  function open(session: SessionField) {
-    void checkSession(services, navigation, session).then((employee) => {
-      if (employee === null) return;
+  async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
+    // Run again over a shown screen, a check without an answer keeps it.
+    const onNoAnswer = catalogue.get().isLogin ? 'keep' : 'signIn';
+    void checkSession(services, navigation, session, onNoAnswer).then((employee) => {
+      if (employee === null || !run.current()) return;
       if (alive()) set({ isLogin: true, employee });
       void catalogue.countCart(session).then((answer) => {
         // Every promotion counts as seen once the count has been answered; not when it failed.
         if (answer.kind === 'accepted') void clearPromoCategory(services, session);
       });
     });
-    catalogue.replaceList(readAnswer(api.getPromo(), productList, AS_IT_COMES));
+    const listed = catalogue.openingList(readAnswer(api.getPromo(), productList, AS_IT_COMES), run);
     void readAnswer(api.getBanner(), bannerList, AS_IT_COMES).then((answer) => {
-      if (!alive()) return;
+      if (!alive() || !run.current()) return;
       if (answer.kind === 'accepted') set({ dataSlider: answer.results });
       else catalogue.unreadable('the banners', answer);
       set({ isLoading: false });
     });
+    return listed;
   }
 
   /** A banner opens its address outside the app, and only an http or https one. */

@@ -15,6 +15,7 @@ import {
   submitSearch,
 } from '../../testing/catalogue';
 import { accepted, type FakeAnswer } from '../../testing/fakes';
+import { LIST_FAILED } from '../../widgets/LoadFailure';
 import { renderScreen } from '../../testing/renderScreen';
 import { NO_PRODUCTS, StoreScreen } from './StoreScreen';
 import { onTestClock } from '../../testing/testClock';
@@ -248,12 +249,13 @@ describe('the store', () => {
       expect(shownNames()).toEqual(['Produk 4']);
     });
 
-    it('a first page that fails shows the notice and the empty grid', async () => {
+    it('a first page that fails shows the notice and says the list could not be loaded, not that it is empty', async () => {
       const view = await openStore();
       await view.api.reply('requiredAuth', accepted(EMPLOYEE));
       await view.api.fail('getProduct');
       expect(view.notices.notices).toEqual(['Opps! Sorry something happen']);
-      expect(screen.getByText(NO_PRODUCTS)).toBeTruthy();
+      expect(screen.getByText(LIST_FAILED)).toBeTruthy();
+      expect(screen.queryByText(NO_PRODUCTS)).toBeNull();
       expect(overlayShown()).toBe(false);
     });
   });

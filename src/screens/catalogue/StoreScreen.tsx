@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ProductQuery, SessionField } from '../../api/ApiClient';
 import type { ScreenProps } from '../../core/routes';
+import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useServices } from '../../core/services';
 import { checkSession } from '../../session/session';
 import { EmptyPlaceholder } from '../../widgets/EmptyPlaceholder';
@@ -52,7 +53,7 @@ export function StoreScreen({ navigation }: ScreenProps<'Store'>) {
     navigation,
     look: STORE_LOOK,
     backKey: () => backStore(),
-    onOpen: (session) => open(session),
+    load: (session, run) => open(session, run),
   });
   const { state, set, get, alive, generations } = catalogue;
 
@@ -61,15 +62,17 @@ export function StoreScreen({ navigation }: ScreenProps<'Store'>) {
     return true;
   }
 
-  /** The session check and the first page, side by side. */
-  function open(session: SessionField) {
-    void checkSession(services, navigation, session).then((employee) => {
-      if (employee === null || !alive()) return;
+  /** The session check and the first page, side by side; run again, a check without an answer keeps the store. */
+  function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
+    const onNoAnswer = catalogue.get().isLogin ? 'keep' : 'signIn';
+    void checkSession(services, navigation, session, onNoAnswer).then((employee) => {
+      if (employee === null || !alive() || !run.current()) return;
       set({ isLogin: true, employee });
       void catalogue.countCart(session);
     });
-    catalogue.replaceList(
+    return catalogue.openingList(
       catalogue.products({ search: '', category: ALL_BRANDS, order: SORT_CHOICES[0], per_page: 0 }),
+      run,
     );
   }
 

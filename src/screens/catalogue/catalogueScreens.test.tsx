@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import type { ComponentType } from 'react';
 
 import type { ScreenProps } from '../../core/routes';
@@ -18,9 +19,10 @@ import {
   shownNames,
   submitSearch,
 } from '../../testing/catalogue';
-import { accepted, refused } from '../../testing/fakes';
+import { accepted, refused, type FakeAnswer } from '../../testing/fakes';
 import { headingOutline } from '../../testing/headings';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, settle } from '../../testing/renderScreen';
+import { LIST_FAILED, RETRY } from '../../widgets/LoadFailure';
 import { PromoScreen } from './PromoScreen';
 import { StoreScreen } from './StoreScreen';
 import { onTestClock } from '../../testing/testClock';
@@ -48,6 +50,10 @@ interface CatalogueCase {
   readonly extraFields: Record<string, unknown>;
   /** What a list request draws while it is outstanding. */
   readonly listLoading: () => boolean;
+  /** The opening's product-list request, its fields, and an answer of it with these products. */
+  readonly listRequest: 'getProduct' | 'getPromo';
+  readonly openingFields: Record<string, unknown>;
+  readonly list: (...ids: number[]) => FakeAnswer;
 }
 
 const CASES: [string, CatalogueCase][] = [
@@ -65,6 +71,9 @@ const CASES: [string, CatalogueCase][] = [
       searchBrandField: 'category',
       extraFields: {},
       listLoading: overlayShown,
+      listRequest: 'getProduct',
+      openingFields: { search: '', category: 'all', order: 'Terbaru', per_page: 0 },
+      list: productPage,
     },
   ],
   [
@@ -84,6 +93,9 @@ const CASES: [string, CatalogueCase][] = [
       searchBrandField: 'id_merk',
       extraFields: { promo: true },
       listLoading: placeholderShown,
+      listRequest: 'getPromo',
+      openingFields: {},
+      list: (...ids) => accepted(ids.map((id) => product(id))),
     },
   ],
 ];
@@ -337,6 +349,89 @@ describe.each(CASES)('%s', (_name, kind) => {
       expect(view.notices.notices).toEqual(['Opps! Sorry something happen']);
       expect(screen.queryByText(kind.brandTitle)).toBeNull();
       expect(kind.listLoading()).toBe(false);
+    });
+  });
+
+  describe('fetching again', () => {
+    const pull = () =>
+      act(async () => {
+        screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+    const listCalls = (view: View) => view.api.callsTo(kind.listRequest);
+    const failure = () => screen.queryByText(LIST_FAILED, { includeHiddenElements: true });
+
+    async function failedFirstList() {
+      const view = await open();
+      await view.api.reply('requiredAuth', accepted(EMPLOYEE));
+      await view.api.fail(kind.listRequest);
+      return view;
+    }
+
+    it('a first list that gets no answer says so, with the notice; "Coba lagi" asks for it again', async () => {
+      const view = await failedFirstList();
+      expect(failure()).toBeTruthy();
+      expect(view.notices.notices).toContain('Opps! Sorry something happen');
+      fireEvent.press(button(RETRY));
+      await settle();
+      expect(listCalls(view)).toEqual([kind.openingFields, kind.openingFields]);
+      expect(kind.listLoading()).toBe(true);
+      await view.api.reply(kind.listRequest, kind.list(5));
+      expect(failure()).toBeNull();
+      expect(shownNames()).toEqual(['Produk 5']);
+    });
+
+    it('a first list that failed loads by itself when the network comes back', async () => {
+      const view = await failedFirstList();
+      await view.network.set(false);
+      await view.network.set(true);
+      await settle();
+      expect(listCalls(view)).toEqual([kind.openingFields, kind.openingFields]);
+    });
+
+    it('a pull sends the opening requests again and keeps the tiles until the new list comes', async () => {
+      const view = await signedIn();
+      await pull();
+      await settle();
+      expect(view.api.callsTo('requiredAuth')).toEqual([{ session: 'k1' }, { session: 'k1' }]);
+      expect(listCalls(view)).toEqual([kind.openingFields, kind.openingFields]);
+      expect(shownNames()).toEqual(['Produk 1', 'Produk 2']);
+      expect(kind.listLoading()).toBe(false);
+      await view.api.reply(kind.listRequest, kind.list(3));
+      expect(shownNames()).toEqual(['Produk 3']);
+    });
+
+    it('a pull after a search shows the opening list with the opening choices', async () => {
+      const view = await signedIn();
+      submitSearch('kopi');
+      await view.api.reply('getProduct', productPage(9));
+      await pull();
+      await settle();
+      await view.api.reply(kind.listRequest, kind.list(1));
+      expect(searchBox().props.value).toBe('');
+      expect(brandLabel()).toMatch(/Semua Merk/);
+      expect(shownNames()).toEqual(['Produk 1']);
+    });
+
+    it('a pull that gets no answer keeps the tiles, without the failure panel', async () => {
+      const view = await signedIn();
+      await pull();
+      await settle();
+      await view.api.fail(kind.listRequest);
+      expect(shownNames()).toEqual(['Produk 1', 'Produk 2']);
+      expect(failure()).toBeNull();
+    });
+
+    it("a tile's buy button shows it is working while the add is out, and only that tile's", async () => {
+      const view = await signedIn();
+      fireEvent.press(hiddenButtons('Beli Sekarang')[1]);
+      await settle();
+      const busy = hiddenButtons('Beli Sekarang').map((buy) => buy.props.accessibilityState?.busy);
+      expect(busy).toEqual([false, true]);
+      await view.api.reply('addCart', refused('Stok habis'));
+      expect(hiddenButtons('Beli Sekarang').map((buy) => buy.props.accessibilityState?.busy)).toEqual([
+        false,
+        false,
+      ]);
     });
   });
 });

@@ -14,6 +14,7 @@ import type { NavigationHandle } from '../../core/routes';
 import { REQUEST_FAILED } from '../../core/notices';
 import { useServices } from '../../core/services';
 import { useStateRecord } from '../../core/useScreen';
+import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useSessionScreen, type SessionScreenOptions } from '../../session/useSessionScreen';
 import type { RibbonMode } from '../../widgets/ProductCard';
 import { AS_IT_COMES, LOGIN_FIRST } from './catalogueTexts';
@@ -46,6 +47,10 @@ export interface CatalogueState {
   kategoriVisible: boolean;
   /** The sort dialog is open. */
   filterVisible: boolean;
+  /** The list of the opening (or of trying again) got no answer: the failure panel stands in the grid. */
+  listFailed: boolean;
+  /** The product whose add-to-cart is out: its tile's button shows it is working. */
+  buying: ProductSummary['id'] | null;
 }
 
 export const CATALOGUE_INITIAL = {
@@ -60,6 +65,8 @@ export const CATALOGUE_INITIAL = {
   filterDefault: SORT_CHOICES[0],
   kategoriVisible: false,
   filterVisible: false,
+  listFailed: false,
+  buying: null,
 } satisfies Omit<CatalogueState, 'id_kategori'>;
 
 /** How one catalogue screen reads: its title, its tiles and its look. */
@@ -76,7 +83,7 @@ export interface CatalogueLook {
 }
 
 /** Where the two catalogue screens part ways in their shared requests. */
-interface CatalogueKind<S extends CatalogueState> extends Pick<SessionScreenOptions, 'backKey' | 'onOpen'> {
+interface CatalogueKind<S extends CatalogueState> extends Pick<SessionScreenOptions, 'backKey' | 'load'> {
   /** Names the screen in debug lines. */
   readonly name: 'store' | 'promo';
   readonly initial: S;
@@ -110,7 +117,7 @@ export function useCatalogue<S extends CatalogueState>(kind: CatalogueKind<S>) {
   const [generations] = useState(() => new QueryGenerations());
   // One add-to-cart at a time: a second tap before the overlay is drawn would add the product twice.
   const adding = useRef(false);
-  const sessionScreen = useSessionScreen({ name, backKey: kind.backKey, onOpen: kind.onOpen });
+  const sessionScreen = useSessionScreen({ name, backKey: kind.backKey, load: kind.load });
   const { alive } = sessionScreen;
 
   /** A list that could not be read: logged, and the notice shown. */
@@ -135,26 +142,47 @@ export function useCatalogue<S extends CatalogueState>(kind: CatalogueKind<S>) {
 
   /**
    * A query whose answer replaces the list. An answer that a newer query has overtaken changes
-   * nothing; `chosen` gives the choice that the answer confirms.
+   * nothing; `chosen` gives the choice that the answer confirms. Given the opening's `run`, a list
+   * that gets no answer puts the failure panel in the grid, unless it was a refresh over a list shown.
    */
-  function replaceList(
+  async function replaceList(
     pending: Promise<Answer<readonly ProductSummary[]>>,
     chosen: Partial<CatalogueState> = {},
-  ) {
+    run?: LoadRun,
+  ): Promise<LoadOutcome> {
     const generation = generations.fresh();
-    void pending.then((answer) => {
-      if (!alive() || !generations.isCurrent(generation)) return;
-      switch (answer.kind) {
-        case 'accepted':
-          set({ ...chosen, ...kind.replaced, dataProduct: answer.results, isLoading: false } as Partial<S>);
-          break;
-        case 'refused':
-        case 'failed':
-          unreadable('the product list', answer);
-          patch({ isLoading: false });
-          break;
-      }
-    });
+    const answer = await pending;
+    if (!alive() || !generations.isCurrent(generation)) return 'shown';
+    switch (answer.kind) {
+      case 'accepted':
+        set({
+          ...chosen,
+          ...kind.replaced,
+          dataProduct: answer.results,
+          isLoading: false,
+          listFailed: false,
+        } as Partial<S>);
+        return 'shown';
+      case 'refused':
+      case 'failed':
+        unreadable('the product list', answer);
+        patch({ isLoading: false });
+        if (run === undefined) return 'shown';
+        if (run.kind !== 'refresh') patch({ listFailed: true });
+        return 'failed';
+    }
+  }
+
+  /**
+   * The first list of an opening, of "Coba lagi" or of a refresh. A refresh asks what the opening
+   * asked, so the search, brand and sort go back to where they were at opening with its answer.
+   */
+  function openingList(pending: Promise<Answer<readonly ProductSummary[]>>, run: LoadRun) {
+    if (run.kind === 'retry') patch({ isLoading: true });
+    const { search, kategori, id_kategori, filterDefault } = kind.initial;
+    const opening: Partial<CatalogueState> =
+      run.kind === 'open' ? {} : { search, kategori, id_kategori, filterDefault };
+    return replaceList(pending, opening, run);
   }
 
   function submitSearch() {
@@ -215,11 +243,11 @@ export function useCatalogue<S extends CatalogueState>(kind: CatalogueKind<S>) {
     }
     if (adding.current) return;
     adding.current = true;
-    set({ [kind.addingFlag]: true } as Partial<S>);
+    set({ [kind.addingFlag]: true, buying: id } as Partial<S>);
     void readAnswer(api.addCart({ product: id, session: employee.session || null }), ignored).then(
       (answer) => {
         adding.current = false;
-        if (alive()) set({ [kind.addingFlag]: false } as Partial<S>);
+        if (alive()) set({ [kind.addingFlag]: false, buying: null } as Partial<S>);
         switch (answer.kind) {
           case 'accepted':
             navigation.move('Cart');
@@ -244,6 +272,7 @@ export function useCatalogue<S extends CatalogueState>(kind: CatalogueKind<S>) {
     generations,
     products,
     replaceList,
+    openingList,
     unreadable,
     actions: { submitSearch, showkategori, setKategori, showfilter, setFilter, addCart },
   };

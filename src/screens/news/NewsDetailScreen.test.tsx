@@ -2,20 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { accepted, refused, unreadLists } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
+import { newsArticle } from '../../testing/records';
 import { cartBadge } from '../../testing/screenParts';
 import { headingOutline } from '../../testing/headings';
 import { BACK_TO_NEWS, NEWS_NOT_LOADED, NewsDetailScreen } from './NewsDetailScreen';
 
 type Rendered = Awaited<ReturnType<typeof openArticle>>;
-
-const article = (overrides: Record<string, unknown> = {}) => ({
-  name: 'Bazar Akhir Tahun',
-  image_sm_dir: 'https://shop.test/news/12.jpg',
-  created_at: '20 Des 2026 09:00',
-  category: { name: 'Pengumuman' },
-  description: '<h3>Jadwal</h3><p>Mulai <b>Senin</b>.</p><ul><li>Beras</li></ul><script>alert(1)</script>',
-  ...overrides,
-});
 
 const openArticle = (news: string | number = 12) =>
   renderScreen(NewsDetailScreen, { params: { news }, stored: { SESSION_KEY: 'k1' } });
@@ -26,7 +18,7 @@ const requestsAfterTheArticle = (view: Rendered) =>
 describe('the news article', () => {
   it('reads as an outline: the screen, then the article, then the headings of its body', async () => {
     const view = await openArticle();
-    await view.api.reply('findNews', accepted(article()));
+    await view.api.reply('findNews', accepted(newsArticle()));
     expect(headingOutline()).toEqual([
       [1, 'Detail Berita'],
       [2, 'Bazar Akhir Tahun'],
@@ -43,7 +35,7 @@ describe('the news article', () => {
 
   it('shows the picture, the title, the date, the category and the formatted body without its script', async () => {
     const view = await openArticle();
-    await view.api.reply('findNews', accepted(article()));
+    await view.api.reply('findNews', accepted(newsArticle()));
     expect(screen.queryByLabelText('Mengambil Data')).toBeNull();
     expect(screen.getByRole('image', { name: 'Bazar Akhir Tahun' })).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Bazar Akhir Tahun' })).toBeTruthy();
@@ -61,14 +53,14 @@ describe('the news article', () => {
     ['a category without a name', { category: {} }],
   ])('shows an article with %s, its category as "-"', async (_case, overrides) => {
     const view = await openArticle();
-    await view.api.reply('findNews', accepted(article(overrides)));
+    await view.api.reply('findNews', accepted(newsArticle(overrides)));
     expect(screen.getByText('Kategori : -')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Bazar Akhir Tahun' })).toBeTruthy();
   });
 
   describe('after the answer', () => {
     it.each<[string, (view: Rendered) => Promise<void>]>([
-      ['accepted', (view) => view.api.reply('findNews', accepted(article()))],
+      ['accepted', (view) => view.api.reply('findNews', accepted(newsArticle()))],
       ['refused', (view) => view.api.reply('findNews', refused('Berita tidak ditemukan'))],
     ])("%s: asks for the cart count and clears the article's marker", async (_case, answer) => {
       const view = await openArticle();
@@ -85,7 +77,7 @@ describe('the news article', () => {
 
     it('a push message id given as text is cleared exactly, not as a number', async () => {
       const view = await openArticle('12');
-      await view.api.reply('findNews', accepted(article()));
+      await view.api.reply('findNews', accepted(newsArticle()));
       await view.api.reply('data_notif', accepted(unreadLists({ datanews: ['12', '012', '12 ', 12] })));
       expect(view.api.callsTo('update_notifnews')).toEqual([{ session: 'k1', data: ['012', '12 ', '12'] }]);
     });
@@ -106,7 +98,7 @@ describe('the news article', () => {
       ['has no record', (view) => view.api.reply('findNews', accepted(null))],
       [
         'has a wrong-typed member',
-        (view) => view.api.reply('findNews', accepted(article({ name: { a: 1 } }))),
+        (view) => view.api.reply('findNews', accepted(newsArticle({ name: { a: 1 } }))),
       ],
     ])(
       'when the answer %s: the page says so, nothing is cleared and no cart count asked',
@@ -121,7 +113,7 @@ describe('the news article', () => {
 
     it('a data_notif refusal sends no clearing', async () => {
       const view = await openArticle();
-      await view.api.reply('findNews', accepted(article()));
+      await view.api.reply('findNews', accepted(newsArticle()));
       await view.api.reply('data_notif', refused('Session invalid'));
       expect(view.api.callsTo('update_notifnews')).toEqual([]);
       expect(screen.getByRole('header', { name: 'Bazar Akhir Tahun' })).toBeTruthy();
@@ -130,7 +122,7 @@ describe('the news article', () => {
     it('still clears the marker when the answer comes after the screen has closed', async () => {
       const view = await openArticle();
       view.unmount();
-      await view.api.reply('findNews', accepted(article()));
+      await view.api.reply('findNews', accepted(newsArticle()));
       await view.api.reply('data_notif', accepted(unreadLists({ datanews: ['12'] })));
       expect(view.api.callsTo('update_notifnews')).toEqual([{ session: 'k1', data: [] }]);
     });

@@ -1,10 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readAnswer } from '../../api/answer';
 import type { SessionField } from '../../api/ApiClient';
 import { newsArticle, type NewsArticle } from '../../api/records';
 import type { ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/services';
+import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useStateRecord } from '../../core/useScreen';
 import { clearNewsMarker } from '../../notifications/unreadMarkers';
 import { useSessionScreen } from '../../session/useSessionScreen';
@@ -12,10 +13,11 @@ import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { Heading } from '../../widgets/Heading';
 import { HtmlView } from '../../widgets/HtmlView';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { SCROLLS_BY_KEYBOARD } from '../../widgets/keyboard';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
-import { MIN_TOUCH_SIZE } from '../../widgets/touchArea';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 
 export const NEWS_NOT_LOADED = 'Berita tidak dapat dimuat.';
 export const BACK_TO_NEWS = 'Kembali ke Daftar Berita';
@@ -36,10 +38,10 @@ export function NewsDetailScreen({ navigation, params }: ScreenProps<'NewsDetail
   const services = useServices();
   const { api, log } = services;
   const { state, set } = useStateRecord(INITIAL_STATE);
-  const { alive, totals, countCart } = useSessionScreen({
+  const { alive, totals, countCart, reloads } = useSessionScreen({
     name: 'news article',
     backKey: () => backNewsDetail(),
-    onOpen: (session) => void open(session, params?.news),
+    load: (session, run) => open(session, params?.news, run),
   });
 
   function backNewsDetail() {
@@ -47,22 +49,28 @@ export function NewsDetailScreen({ navigation, params }: ScreenProps<'NewsDetail
     return true;
   }
 
-  async function open(session: SessionField, news: string | number | undefined) {
+  async function open(
+    session: SessionField,
+    news: string | number | undefined,
+    run: LoadRun,
+  ): Promise<LoadOutcome> {
     if (news === undefined) {
       // Nothing names an article: there is nothing to fetch or to clear.
       set({ isLoading: false });
-      return;
+      return 'shown';
     }
+    if (run.kind === 'retry') set({ isLoading: true });
     const answer = await readAnswer(api.findNews({ session, news }), newsArticle);
+    if (!run.current()) return 'shown';
     if (answer.kind === 'failed') {
       log.debug('news article: the article could not be loaded', answer.error);
       if (alive()) set({ isLoading: false });
-      return;
+      return 'failed';
     }
     // Found or not, the article has been asked for: its marker goes, and the badge is fetched.
     void countCart(session);
     void updatenotif(session, news);
-    if (!alive()) return;
+    if (!alive()) return 'shown';
     switch (answer.kind) {
       case 'accepted':
         set({ isLoading: false, news: answer.results });
@@ -71,6 +79,7 @@ export function NewsDetailScreen({ navigation, params }: ScreenProps<'NewsDetail
         set({ isLoading: false, news: null });
         break;
     }
+    return 'shown';
   }
 
   function updatenotif(session: SessionField, news: string | number) {
@@ -82,20 +91,17 @@ export function NewsDetailScreen({ navigation, params }: ScreenProps<'NewsDetail
   if (state.isLoading) content = <FetchingPlaceholder />;
   else if (article === null) {
     content = (
-      <View style={styles.notLoaded}>
-        <Text style={styles.notLoadedText}>{NEWS_NOT_LOADED}</Text>
-        <Pressable
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
-          onPress={backNewsDetail}
-        >
-          <Text style={styles.backText}>{BACK_TO_NEWS}</Text>
-        </Pressable>
-      </View>
+      <LoadFailure
+        framed
+        text={NEWS_NOT_LOADED}
+        // Only a request that got no answer is worth trying again; a refusal stays one.
+        onRetry={reloads.failed ? reloads.retry : undefined}
+        back={{ label: BACK_TO_NEWS, onPress: backNewsDetail }}
+      />
     );
   } else {
     content = (
-      <ScrollView contentContainerStyle={styles.article} {...SCROLLS_BY_KEYBOARD}>
+      <ScrollView contentContainerStyle={styles.article} {...pullToRefresh(reloads)} {...SCROLLS_BY_KEYBOARD}>
         <RemoteImage
           source={article.image_sm_dir}
           contentFit="cover"
@@ -135,17 +141,4 @@ const styles = StyleSheet.create({
   meta: { marginTop: 6, fontSize: 12, color: colors.secondaryText },
   category: { color: colors.articleHighlight, fontWeight: 'bold' },
   description: { marginTop: 20 },
-  notLoaded: { margin: 20, padding: 24, alignItems: 'center' },
-  notLoadedText: { fontSize: 15, color: colors.dialogText, textAlign: 'center' },
-  backButton: {
-    minHeight: MIN_TOUCH_SIZE,
-    justifyContent: 'center',
-    marginTop: 16,
-    backgroundColor: colors.brand,
-    borderRadius: 4,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-  },
-  pressed: { opacity: 0.7 },
-  backText: { color: colors.white, fontWeight: 'bold' },
 });

@@ -6,16 +6,19 @@ import type { SessionField } from '../../api/ApiClient';
 import { newsList, type NewsSummary } from '../../api/records';
 import type { ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/services';
+import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useStateRecord } from '../../core/useScreen';
 import { clearNewsCategory } from '../../notifications/unreadMarkers';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { stripTags } from '../../widgets/html/stripTags';
 import { opensWithEnter } from '../../widgets/keyboard';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
 import { MIN_TOUCH_SIZE } from '../../widgets/touchArea';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 
 interface NewsListState {
   /** True until the list answer has been handled. */
@@ -36,10 +39,11 @@ export function NewsScreen({ navigation }: ScreenProps<'News'>) {
   const services = useServices();
   const { api, log } = services;
   const { state, set } = useStateRecord(INITIAL_STATE);
-  const { alive, totals, countCart } = useSessionScreen({
+  const { alive, totals, countCart, reloads } = useSessionScreen({
     name: 'news',
     backKey: () => backNews(),
-    onOpen: (session) => void open(session),
+    follows: 'News',
+    load: (session, run) => open(session, run),
   });
 
   function backNews() {
@@ -47,23 +51,26 @@ export function NewsScreen({ navigation }: ScreenProps<'News'>) {
     return true;
   }
 
-  async function open(session: SessionField) {
+  async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
+    if (run.kind === 'retry') set({ isLoading: true });
     const answer = await readAnswer(api.getNews({ session }), newsList);
+    if (!run.current()) return 'shown';
     switch (answer.kind) {
       case 'accepted':
         if (alive()) set({ isLoading: false, news: answer.results });
         // The whole list has been shown: no news is unread any more.
         void clearNewsCategory(services, session);
         void countCart(session);
-        break;
+        return 'shown';
       case 'refused':
         if (alive()) set({ isLoading: false, news: [] });
         void countCart(session);
-        break;
+        return 'shown';
       case 'failed':
         log.debug('news: the list could not be loaded', answer.error);
-        if (alive()) set({ isLoading: false, news: [] });
-        break;
+        // A refresh that fails keeps the list it was asked over.
+        if (alive()) set(run.kind === 'refresh' ? { isLoading: false } : { isLoading: false, news: [] });
+        return 'failed';
     }
   }
 
@@ -76,9 +83,12 @@ export function NewsScreen({ navigation }: ScreenProps<'News'>) {
       <HeaderBar title="Daftar Berita" route={navigation} total_cart={totals} />
       {state.isLoading ? (
         <FetchingPlaceholder />
+      ) : reloads.failed ? (
+        <LoadFailure onRetry={reloads.retry} />
       ) : (
         <FlatList
           data={state.news}
+          {...pullToRefresh(reloads)}
           keyExtractor={(item, index) => `${index}:${item.id}`}
           renderItem={({ item }) => <NewsCard item={item} onOpen={lihatBerita} />}
           getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}

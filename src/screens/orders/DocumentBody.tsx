@@ -2,12 +2,15 @@ import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { NavigationHandle } from '../../core/routes';
+import type { Reloads } from '../../core/useReloads';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { Heading } from '../../widgets/Heading';
 import { SCROLLS_BY_KEYBOARD } from '../../widgets/keyboard';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { colors } from '../../widgets/theme';
-import { NotLoadedPanel, QrPicture } from './documentParts';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
+import { QrPicture } from './documentParts';
 
 /** A column of a document's item table: its caption and its share of the width. */
 export interface DocumentColumn {
@@ -42,6 +45,8 @@ interface DocumentBodyProps<Line> {
   readonly document: DocumentContent<Line> | null;
   /** What stands in the panel when the document could not be loaded. */
   readonly notLoaded: { readonly text: string; readonly backLabel: string; readonly onBack: () => void };
+  /** Fetching the document again: "Coba lagi" after a failure, and the pull. */
+  readonly reloads: Pick<Reloads, 'failed' | 'retry' | 'refreshing' | 'pull'>;
 }
 
 /**
@@ -55,11 +60,21 @@ export function DocumentBody<Line>({
   isLoading,
   document,
   notLoaded,
+  reloads,
 }: DocumentBodyProps<Line>) {
   let content;
   if (isLoading) content = <FetchingPlaceholder />;
-  else if (document === null) content = <NotLoadedPanel {...notLoaded} />;
-  else {
+  else if (document === null) {
+    content = (
+      <LoadFailure
+        framed
+        text={notLoaded.text}
+        // Only a request that got no answer is worth trying again; a refusal stays one.
+        onRetry={reloads.failed ? reloads.retry : undefined}
+        back={{ label: notLoaded.backLabel, onPress: notLoaded.onBack }}
+      />
+    );
+  } else {
     const { columns } = document;
     const row = (cells: readonly ReactNode[], head: boolean) =>
       cells.map((cell, index) => (
@@ -74,6 +89,7 @@ export function DocumentBody<Line>({
         // The panel holds no control: it takes the focus itself to scroll by keyboard.
         {...SCROLLS_BY_KEYBOARD}
         data={document.lines}
+        {...pullToRefresh(reloads)}
         keyExtractor={(_line, index) => String(index)}
         renderItem={({ item }) => <View style={styles.itemRow}>{row(document.cells(item), false)}</View>}
         ListHeaderComponent={

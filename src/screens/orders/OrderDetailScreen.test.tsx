@@ -3,44 +3,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { accepted, refused, unreadLists } from '../../testing/fakes';
 import { QR_AT_FULL_SIZE, qrPictureLayout } from '../../testing/qrPicture';
 import { renderScreen } from '../../testing/renderScreen';
+import { INVOICE, invoiceRecord } from '../../testing/records';
 import { qrSource } from '../../testing/screenParts';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { onTestClock } from '../../testing/testClock';
 
 onTestClock();
 
-const INVOICE = 'INV/2026/0042';
 const H = 3_600_000;
 const M = 60_000;
 const S = 1000;
 
 type Rendered = Awaited<ReturnType<typeof openDetail>>;
-
-function invoiceRecord(overrides: Record<string, unknown> = {}) {
-  return {
-    invoice: INVOICE,
-    status: 'order',
-    qrcode: { md: 'http://shop.test/qr/INV-2026-0042.png' },
-    expired: '2026-12-24T08:00:00',
-    date_id: { created_at: '23 Des 2026 08:00', expired: '24 Des 2026 08:00' },
-    price_text: { total: 'Rp. 150.000', voucher_amount: 'Rp. 25.000', grand_total: 'Rp. 125.000' },
-    detail: [
-      {
-        name: 'Beras 5 kg',
-        unit_name: 'Karung',
-        qty: 2,
-        price_text: { product: 'Rp. 60.000', subtotal: 'Rp. 120.000' },
-      },
-      {
-        name: 'Gula 1 kg',
-        unit_name: 'Pcs',
-        qty: 3,
-        price_text: { product: 'Rp. 10.000', subtotal: 'Rp. 30.000' },
-      },
-    ],
-    ...overrides,
-  };
-}
 
 async function openDetail(params: { invoice: string } | null = { invoice: INVOICE }) {
   return renderScreen(OrderDetailScreen, { params: params ?? undefined, stored: { SESSION_KEY: 'k1' } });

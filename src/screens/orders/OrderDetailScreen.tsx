@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readAnswer } from '../../api/answer';
@@ -5,6 +6,7 @@ import type { SessionField } from '../../api/ApiClient';
 import { orderDetail, type OrderDetail, type OrderLine } from '../../api/records';
 import type { ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/services';
+import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useStateRecord } from '../../core/useScreen';
 import { clearOrderMarkers } from '../../notifications/unreadMarkers';
 import { useSessionScreen } from '../../session/useSessionScreen';
@@ -41,35 +43,52 @@ export function OrderDetailScreen({ navigation, params }: ScreenProps<'OrderDeta
   const { state, set } = useStateRecord(INITIAL_STATE);
   const invoice = params?.invoice;
   // No cart count: this header shows none.
-  const screen = useSessionScreen({ name: 'order detail', backKey: backOrderDetail, onOpen: open });
+  const screen = useSessionScreen({
+    name: 'order detail',
+    backKey: backOrderDetail,
+    follows: 'OrderDetail',
+    load: open,
+  });
+  /** The countdown of the invoice shown; a refreshed invoice starts its own. */
+  const countdownTimer = useRef<unknown>(null);
 
   function backOrderDetail() {
     navigation.move('Order');
     return true;
   }
 
-  async function open(session: SessionField) {
+  async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
+    if (run.kind === 'retry') set({ isLoading: true });
     const answer = await readAnswer(api.findOrder({ session, invoice: invoice ?? null }), orderDetail);
+    if (!run.current()) return 'shown';
     switch (answer.kind) {
       case 'accepted':
         // The order has been seen, even when the screen closed before its answer came.
         if (invoice !== undefined) void clearOrderMarkers(services, session, invoice);
-        if (!screen.alive()) return;
+        if (!screen.alive()) return 'shown';
         set({ isLoading: false, order: answer.results });
         startCountdown(answer.results.expired);
-        break;
+        return 'shown';
       case 'refused':
-        if (screen.alive()) set({ isLoading: false });
-        break;
+        // As at opening: a refused invoice is not loaded.
+        if (screen.alive()) set({ isLoading: false, order: null });
+        stopCountdown();
+        return 'shown';
       case 'failed':
         log.debug('order detail: the invoice could not be loaded', answer.error);
         if (screen.alive()) set({ isLoading: false });
-        break;
+        return 'failed';
     }
+  }
+
+  function stopCountdown() {
+    if (countdownTimer.current !== null) screen.clearInterval(countdownTimer.current);
+    countdownTimer.current = null;
   }
 
   /** Ticks every second, the first one second after loading, until the deadline has passed. */
   function startCountdown(expired: string) {
+    stopCountdown();
     const deadline = readExpired(expired);
     if (deadline === null) {
       // Nothing to count down to: the countdown keeps its first text.
@@ -78,9 +97,10 @@ export function OrderDetailScreen({ navigation, params }: ScreenProps<'OrderDeta
     }
     const timer = screen.setInterval(() => {
       const remaining = deadline - clock.now();
-      if (remaining < 0) screen.clearInterval(timer);
+      if (remaining < 0) stopCountdown();
       set({ countdown: countdownText(remaining) });
     }, TICK_MS);
+    countdownTimer.current = timer;
   }
 
   const order = state.order;
@@ -90,6 +110,7 @@ export function OrderDetailScreen({ navigation, params }: ScreenProps<'OrderDeta
       title={waiting ? 'Order Berhasil' : 'Detail invoice'}
       navigation={navigation}
       isLoading={state.isLoading}
+      reloads={screen.reloads}
       notLoaded={{ text: INVOICE_NOT_LOADED, backLabel: 'Kembali ke Daftar Order', onBack: backOrderDetail }}
       document={
         order === null

@@ -3,28 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { accepted, refused, unreadLists } from '../../testing/fakes';
 import { QR_AT_FULL_SIZE, qrPictureLayout } from '../../testing/qrPicture';
 import { renderScreen } from '../../testing/renderScreen';
+import { deliveryNote, INVOICE } from '../../testing/records';
 import { cartBadge, qrSource } from '../../testing/screenParts';
 import { OrderDoneDetailScreen } from './OrderDoneDetailScreen';
 import { onTestClock } from '../../testing/testClock';
 
 onTestClock();
 
-const INVOICE = 'INV/2026/0007';
 const SINGLE_USE = 'Surat jalan ini berlaku hanya untuk sekali transaksi';
 
 type Rendered = Awaited<ReturnType<typeof openNote>>;
-
-const note = (overrides: Record<string, unknown> = {}) => ({
-  invoice: INVOICE,
-  status: 'approve',
-  qrcode: { md: 'https://shop.test/qr/7.png' },
-  date_id: { created_at: '20 Des 2026 10:15' },
-  detail: [
-    { name: 'Minyak Goreng 2 L', qty: 3, unit_name: 'Pcs' },
-    { name: 'Beras 5 kg', qty: '1', unit_name: 'Karung' },
-  ],
-  ...overrides,
-});
 
 const openNote = () =>
   renderScreen(OrderDoneDetailScreen, { params: { invoice: INVOICE }, stored: { SESSION_KEY: 'k1' } });
@@ -39,7 +27,7 @@ describe('the delivery note', () => {
 
   it('shows the heading, the QR code, the rows and the goods without prices', async () => {
     const view = await openNote();
-    await view.api.reply('findOrderDone', accepted(note()));
+    await view.api.reply('findOrderDone', accepted(deliveryNote()));
     expect(screen.getByRole('header', { name: 'SURAT JALAN' })).toBeTruthy();
     expect(qrSource(INVOICE)).toEqual({
       uri: 'https://shop.test/qr/7.png',
@@ -66,20 +54,20 @@ describe('the delivery note', () => {
     ['Approve', 'Checked', false],
   ])('labels status %s as %s; the one-transaction line: %s', async (status, badge, singleUse) => {
     const view = await openNote();
-    await view.api.reply('findOrderDone', accepted(note({ status })));
+    await view.api.reply('findOrderDone', accepted(deliveryNote({ status })));
     expect(screen.getByText(badge)).toBeTruthy();
     expect(screen.queryByText(SINGLE_USE) !== null).toBe(singleUse);
   });
 
   it('does not fetch a QR picture from an address that is not a web address', async () => {
     const view = await openNote();
-    await view.api.reply('findOrderDone', accepted(note({ qrcode: { md: 'javascript:alert(1)' } })));
+    await view.api.reply('findOrderDone', accepted(deliveryNote({ qrcode: { md: 'javascript:alert(1)' } })));
     expect(qrSource(INVOICE)).toBeUndefined();
   });
 
   describe('after the answer', () => {
     it.each<[string, (view: Rendered) => Promise<void>, boolean]>([
-      ['accepted', (view) => view.api.reply('findOrderDone', accepted(note())), true],
+      ['accepted', (view) => view.api.reply('findOrderDone', accepted(deliveryNote())), true],
       ['refused', (view) => view.api.reply('findOrderDone', refused('Surat jalan tidak ditemukan.')), false],
     ])('%s: clears both delivery-note lists and asks for the cart count', async (_case, answer, shown) => {
       const view = await openNote();
@@ -105,7 +93,7 @@ describe('the delivery note', () => {
       ['not JSON', (view) => view.api.reply('findOrderDone', '<!doctype html><p>oops</p>', 500)],
       [
         'accepted without its items',
-        (view) => view.api.reply('findOrderDone', accepted(note({ detail: 'none' }))),
+        (view) => view.api.reply('findOrderDone', accepted(deliveryNote({ detail: 'none' }))),
       ],
     ])(
       '%s: clears nothing, asks for no cart count, and says it could not be loaded',
@@ -145,7 +133,7 @@ describe('the delivery note', () => {
       qty: 1,
       unit_name: 'Pcs',
     }));
-    await view.api.reply('findOrderDone', accepted(note({ detail })));
+    await view.api.reply('findOrderDone', accepted(deliveryNote({ detail })));
     expect(screen.getByText('Barang 0')).toBeTruthy();
     expect(screen.getAllByText(/^Barang \d+$/).length).toBeLessThan(200);
   });

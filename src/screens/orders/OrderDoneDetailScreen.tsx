@@ -5,6 +5,7 @@ import type { SessionField } from '../../api/ApiClient';
 import { deliveryNoteDetail, type DeliveryNoteDetail } from '../../api/records';
 import type { ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/services';
+import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useStateRecord } from '../../core/useScreen';
 import { clearDeliveryNoteMarkers } from '../../notifications/unreadMarkers';
 import { useSessionScreen } from '../../session/useSessionScreen';
@@ -33,10 +34,11 @@ export function OrderDoneDetailScreen({ navigation, params }: ScreenProps<'Order
   const { api, log } = services;
   const { state, set } = useStateRecord(INITIAL_STATE);
   const invoice = params?.invoice;
-  const { alive, totals, countCart } = useSessionScreen({
+  const { alive, totals, countCart, reloads } = useSessionScreen({
     name: 'delivery note',
     backKey: backOrderDoneDetail,
-    onOpen: open,
+    follows: 'OrderDoneDetail',
+    load: open,
   });
 
   function backOrderDoneDetail() {
@@ -44,21 +46,24 @@ export function OrderDoneDetailScreen({ navigation, params }: ScreenProps<'Order
     return true;
   }
 
-  async function open(session: SessionField) {
+  async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
+    if (run.kind === 'retry') set({ isLoading: true });
     const answer = await readAnswer(
       api.findOrderDone({ session, invoice: invoice ?? null }),
       deliveryNoteDetail,
     );
+    if (!run.current()) return 'shown';
     if (answer.kind === 'failed') {
       log.debug('delivery note: the note could not be loaded', answer.error);
       if (alive()) set({ isLoading: false });
-      return;
+      return 'failed';
     }
     // Whether or not the server had the note, it has been looked at.
     if (invoice !== undefined) void clearDeliveryNoteMarkers(services, session, invoice);
-    if (!alive()) return;
+    if (!alive()) return 'shown';
     set({ isLoading: false, order: answer.kind === 'accepted' ? answer.results : null });
     void countCart();
+    return 'shown';
   }
 
   const note = state.order;
@@ -68,6 +73,7 @@ export function OrderDoneDetailScreen({ navigation, params }: ScreenProps<'Order
       navigation={navigation}
       totals={totals}
       isLoading={state.isLoading}
+      reloads={reloads}
       notLoaded={{
         text: DELIVERY_NOTE_NOT_LOADED,
         backLabel: 'Kembali ke Surat Jalan',

@@ -4,6 +4,7 @@ import { OrderListBody, type OrderListKind } from './OrderListBody';
 const DELIVERY_NOTE_LIST: OrderListKind = {
   name: 'delivery notes',
   title: 'Surat Jalan',
+  route: 'OrderDone',
   request: (api, session) => api.getOrderDone({ session }),
 };
 

@@ -6,11 +6,15 @@ import type { ApiResponse } from '../../api/transport';
 import { orderList, type OrderSummary } from '../../api/records';
 import type { NavigationHandle } from '../../core/routes';
 import { useServices } from '../../core/services';
+import type { RefreshTarget } from '../../core/refreshes';
+import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useStateRecord } from '../../core/useScreen';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { colors } from '../../widgets/theme';
+import { pullToRefresh } from '../../widgets/pullToRefresh';
 import { OrderCard } from './OrderCard';
 
 /** Where the order list and the delivery-note list differ. */
@@ -20,6 +24,8 @@ export interface OrderListKind {
   readonly title: string;
   /** The list request, with the stored key. */
   readonly request: (api: ApiClient, session: SessionField) => Promise<ApiResponse>;
+  /** The screen, as the shop's messages name it when they make it fetch again. */
+  readonly route: RefreshTarget;
 }
 
 interface OrderListState {
@@ -43,19 +49,27 @@ interface OrderListBodyProps {
 export function OrderListBody({ kind, navigation, backKey, lihatDetail }: OrderListBodyProps) {
   const { state, set } = useStateRecord(INITIAL_STATE);
   const { api, log } = useServices();
-  const { alive, totals, countCart } = useSessionScreen({
+  const { alive, totals, countCart, reloads } = useSessionScreen({
     name: kind.name,
     backKey,
-    onOpen: (session) => void open(session),
+    follows: kind.route,
+    load: (session, run) => open(session, run),
   });
 
-  async function open(session: SessionField) {
+  async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
+    if (run.kind === 'retry') set({ isLoading: true });
     const answer = await readAnswer(kind.request(api, session), orderList);
-    if (!alive()) return;
-    set({ isLoading: false, order: answer.kind === 'accepted' ? answer.results : [] });
+    if (!alive() || !run.current()) return 'shown';
     // A failed request leaves the cart count alone; a refused one still counts.
-    if (answer.kind === 'failed') log.debug(`${kind.name}: the list could not be loaded`, answer.error);
-    else void countCart();
+    if (answer.kind === 'failed') {
+      log.debug(`${kind.name}: the list could not be loaded`, answer.error);
+      // A refresh that fails keeps the list it was asked over.
+      set(run.kind === 'refresh' ? { isLoading: false } : { isLoading: false, order: [] });
+      return 'failed';
+    }
+    set({ isLoading: false, order: answer.kind === 'accepted' ? answer.results : [] });
+    void countCart();
+    return 'shown';
   }
 
   return (
@@ -63,9 +77,12 @@ export function OrderListBody({ kind, navigation, backKey, lihatDetail }: OrderL
       <HeaderBar title={kind.title} route={navigation} total_cart={totals} />
       {state.isLoading ? (
         <FetchingPlaceholder />
+      ) : reloads.failed ? (
+        <LoadFailure onRetry={reloads.retry} />
       ) : (
         <FlatList
           data={state.order}
+          {...pullToRefresh(reloads)}
           keyExtractor={(order, index) => `${index}:${order.invoice}`}
           renderItem={({ item }) => <OrderCard order={item} onOpen={() => lihatDetail(item)} />}
           contentContainerStyle={styles.list}

@@ -8,6 +8,7 @@ const ORDER_EXPIRED = 'Orderan anda telah Kadaluarsa';
 const ORDER_LIST: OrderListKind = {
   name: 'orders',
   title: 'Daftar Order',
+  route: 'Order',
   request: (api, session) => api.getOrder({ session }),
 };
 

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
-import { MIN_TOUCH_SIZE } from '../../widgets/touchArea';
 
 /** The order's QR code, 180 by 180 and filled edge to edge, with the invoice number under it. */
 export function QrPicture({ address, invoice }: { readonly address: string; readonly invoice: string }) {
@@ -33,30 +32,6 @@ export function LabelRow({ label, children }: { readonly label: string; readonly
   );
 }
 
-/** Stands in the panel when the record could not be loaded, with a way back to its list. */
-export function NotLoadedPanel({
-  text,
-  backLabel,
-  onBack,
-}: {
-  readonly text: string;
-  readonly backLabel: string;
-  readonly onBack: () => void;
-}) {
-  return (
-    <View style={styles.notLoaded}>
-      <Text style={styles.notLoadedText}>{text}</Text>
-      <Pressable
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
-        onPress={onBack}
-      >
-        <Text style={styles.backText}>{backLabel}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   qrBlock: { alignItems: 'center', marginVertical: 12 },
   qr: { width: 180, height: 180 },
@@ -66,22 +41,4 @@ const styles = StyleSheet.create({
   colon: { width: 14, color: colors.dialogText },
   value: { flex: 1, alignItems: 'flex-start' },
   valueText: { color: colors.dialogText },
-  notLoaded: {
-    margin: 10,
-    padding: 24,
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.panelBorder,
-  },
-  notLoadedText: { fontSize: 16, color: colors.secondaryText, textAlign: 'center', marginBottom: 16 },
-  backButton: {
-    minHeight: MIN_TOUCH_SIZE,
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-    paddingHorizontal: 20,
-    borderRadius: 4,
-  },
-  pressed: { opacity: 0.7 },
-  backText: { color: colors.white, fontWeight: 'bold' },
 });

@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+import { MIN_TOUCH_SIZE } from './touchArea';
+
+export const LIST_FAILED = 'Daftar tidak dapat dimuat.';
+export const RETRY = 'Coba lagi';
+
+export interface LoadFailureProps {
+  readonly text?: string;
+  /** "Coba lagi": offered when the request got no answer (or one that could not be read). */
+  readonly onRetry?: () => void;
+  /** A way back to the list the record was opened from. */
+  readonly back?: { readonly label: string; readonly onPress: () => void };
+  /** A record's panel (bordered, at the top) rather than a list's whole area. */
+  readonly framed?: boolean;
+}
+
+/**
+ * Stands where a list or record would be when it could not be loaded, so that a failure is never
+ * taken for an empty list; "Coba lagi" fetches again, and a record can lead back to its list.
+ */
+export function LoadFailure({ text = LIST_FAILED, onRetry, back, framed = false }: LoadFailureProps) {
+  return (
+    <View style={framed ? styles.panel : styles.fill}>
+      <Text style={styles.text} accessibilityLiveRegion="polite">
+        {text}
+      </Text>
+      {onRetry ? <PanelButton label={RETRY} onPress={onRetry} /> : null}
+      {back ? <PanelButton label={back.label} onPress={back.onPress} /> : null}
+    </View>
+  );
+}
+
+function PanelButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  panel: {
+    margin: 10,
+    padding: 24,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.panelBorder,
+  },
+  text: { color: colors.secondaryText, fontSize: 16, textAlign: 'center', marginBottom: 8 },
+  button: {
+    minHeight: MIN_TOUCH_SIZE,
+    minWidth: 120,
+    marginTop: 8,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+    borderRadius: 4,
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
+});
