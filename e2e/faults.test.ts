@@ -556,8 +556,13 @@ test.describe('without a network', () => {
 
     await page.unroute(laterFile);
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Coba lagi' }).click();
-    await expect(page.getByRole('button', { name: ORDER_ENTRY }).first()).toBeVisible();
+    // Back online the screen comes, at once with "Coba lagi" or by the next spaced-out try, which
+    // may come first and take the button away.
+    await expect(async () => {
+      const tryAgain = page.getByRole('button', { name: 'Coba lagi' });
+      if (await tryAgain.isVisible()) await tryAgain.click({ timeout: 1000 });
+      await expect(page.getByRole('button', { name: ORDER_ENTRY }).first()).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 35_000 });
     await expect(page.getByText('Halaman tidak dapat dimuat.')).toHaveCount(0);
     await watch.expectClean();
   });
