@@ -52,6 +52,16 @@ export function shownText(page: Page, text: string | RegExp): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
 }
 
+/** The title of whichever screen is on top. */
+export function anyScreenTitle(page: Page): Locator {
+  return page.getByRole('heading', { level: 1 }).filter({ visible: true }).first();
+}
+
+/** The loading views and progress dialogs showing, whichever screen they belong to. */
+export function loadingIndicators(page: Page): Locator {
+  return page.getByRole('progressbar').filter({ visible: true });
+}
+
 export async function expectScreen(page: Page, title: string): Promise<void> {
   await expect(screenTitle(page, title)).toBeVisible();
 }
