@@ -21,7 +21,7 @@ async function startServerProcess(dir: string) {
       DB_FILE: path.join(dir, 'shop.sqlite'),
       UPLOAD_DIR: path.join(dir, 'uploads'),
       WEB_DIR: path.join(dir, 'no-web-build'),
-      NODE_ENV: 'production',
+      NODE_ENV: 'test',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
