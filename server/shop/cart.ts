@@ -158,7 +158,11 @@ export function checkout(shop: Shop, employee: EmployeeRow, voucherField: string
     });
     store.sellStock(line.product.id, line.qty);
   }
-  vouchers.forEach((voucher, index) => store.useVoucher(voucher.id, employee.id, orderId, discounts[index]));
+  // A voucher that takes nothing off this order (the ones before it took the whole total) stays
+  // the employee's for a later order instead of being spent for nothing.
+  vouchers.forEach((voucher, index) => {
+    if (discounts[index] > 0) store.useVoucher(voucher.id, employee.id, orderId, discounts[index]);
+  });
   store.changeSpendingLimit(employee.id, -grandTotal);
   store.clearCart(employee.id);
   store.addUnread(employee.id, 'dataorder', invoice);
