@@ -102,9 +102,41 @@ describe('the server as a whole', () => {
         },
       });
       expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+      expect(preflight.status).toBe(allowed ? 204 : 405);
       if (allowed) expect(preflight.headers.get('access-control-allow-headers')).toMatch(/api_key/);
+      const answer = await fetch(`${shop.origin}/lumbira/api/merk/list`, {
+        method: 'POST',
+        headers: { origin, api_key: DEVELOPMENT_API_KEY },
+      });
+      expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
     } finally {
       await shop.close();
+    }
+  });
+
+  const preflightHeaders = { 'access-control-request-method': 'POST' };
+  it.each([
+    [
+      'a preflight from another origin',
+      '/lumbira/api/cart',
+      { origin: 'http://evil.example', ...preflightHeaders },
+    ],
+    ['a preflight without an origin', '/lumbira/api/cart', preflightHeaders],
+    ['a plain OPTIONS of the API', '/lumbira/api/cart', {}],
+    ['a plain OPTIONS of the page', '/', { origin: EXPO_DEV_ORIGIN }],
+    ['an OPTIONS of the administration', '/lumbira/admin/news', { origin: EXPO_DEV_ORIGIN }],
+    ['an OPTIONS of the push stream', '/lumbira/push/stream', {}],
+  ])('answers %s in the envelope, in development and in production', async (_case, address, headers) => {
+    for (const corsOrigin of [EXPO_DEV_ORIGIN, null]) {
+      const shop = await startShop({ corsOrigin });
+      try {
+        const response = await fetch(`${shop.origin}${address}`, { method: 'OPTIONS', headers });
+        expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+        expect(response.headers.get('access-control-allow-origin')).toBeNull();
+        expect(await response.json()).toEqual({ status: false, results: null, message: expect.any(String) });
+      } finally {
+        await shop.close();
+      }
     }
   });
 

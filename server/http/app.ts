@@ -21,6 +21,7 @@ import { seedDemoData } from '../demo/seed';
 import { answerClientError, DEFAULT_LIMITS, type ConnectionLimits } from './connections';
 import { ApiError, MESSAGES, refused } from './envelope';
 import { pictureOrigin } from './origin';
+import { answerPreflights } from './preflight';
 import { PushHub } from '../push/hub';
 import { registerPush } from '../push/routes';
 import { registerApi } from './apiRoutes';
@@ -142,12 +143,10 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     return reply.code(status).send(refused(message));
   });
 
+  answerPreflights(app, settings.corsOrigin);
   if (settings.corsOrigin) {
-    app.register(cors, {
-      origin: [settings.corsOrigin],
-      methods: ['GET', 'POST'],
-      allowedHeaders: ['Content-Type', 'Accept', 'api_key'],
-    });
+    // Only the headers of actual requests; preflights are answered above.
+    app.register(cors, { origin: [settings.corsOrigin], preflight: false });
   }
   app.register(formbody);
   app.register(multipart, {

@@ -38,4 +38,5 @@ export const MESSAGES = {
   unsupportedType: 'Jenis data yang dikirim tidak didukung.',
   serverError: 'Terjadi kesalahan pada server. Silahkan coba lagi.',
   badAdminToken: 'Token admin tidak valid.',
+  badMethod: 'Metode permintaan ini tidak didukung.',
 } as const;
