@@ -17,6 +17,7 @@ export const USAGE = `npm run bench [-- options]
   --records N            records of the long lists (default 5000)
   --few-records N        records of the short lists they are compared with (default 50)
   --catalogue-pages N    store pages scrolled through (default 30)
+  --catalogue-products N products of the large catalogue in the load test (default 5000)
   --cpu-throttling N     CPU slow-down of the timed runs (default 4)
   --only LIST            some of: ${SUITES.join(',')} (default: all)
   --out DIR              where report.md and report.json go (default: bench/)
@@ -54,6 +55,7 @@ export function readOptions(argv = process.argv.slice(2)) {
       records: { type: 'string', default: '5000' },
       'few-records': { type: 'string', default: '50' },
       'catalogue-pages': { type: 'string', default: '30' },
+      'catalogue-products': { type: 'string', default: '5000' },
       'cpu-throttling': { type: 'string', default: '4' },
       only: { type: 'string' },
       out: { type: 'string', default: BENCH_DIR },
@@ -77,6 +79,7 @@ export function readOptions(argv = process.argv.slice(2)) {
     records: number('records'),
     fewRecords: number('few-records'),
     cataloguePages: number('catalogue-pages'),
+    catalogueProducts: number('catalogue-products'),
     cpuThrottling: number('cpu-throttling'),
     suites: suitesFrom(values.only),
     label: values.label ?? null,

@@ -56,6 +56,12 @@ CREATE TABLE IF NOT EXISTS products (
   picture_count INTEGER NOT NULL DEFAULT 1,
   created_at TEXT NOT NULL
 );
+-- One per sort order of the catalogue, and per brand, so that a page reads its own rows in order
+-- instead of sorting every product first.
+CREATE INDEX IF NOT EXISTS products_newest ON products(created_at DESC, id DESC);
+CREATE INDEX IF NOT EXISTS products_bestselling ON products(sold DESC, id);
+CREATE INDEX IF NOT EXISTS products_of_brand_newest ON products(brand_id, created_at DESC, id DESC);
+CREATE INDEX IF NOT EXISTS products_of_brand_bestselling ON products(brand_id, sold DESC, id);
 CREATE TABLE IF NOT EXISTS banners (
   id INTEGER PRIMARY KEY,
   title TEXT NOT NULL,
@@ -288,10 +294,22 @@ export interface NewVoucher {
 
 const PRODUCT_COLUMNS = `p.id, p.brand_id, b.name AS brand_name, p.name, p.price, p.promo_price, p.promoted,
   p.stock, p.unit_name, p.description, p.sold, p.picture_count, p.created_at`;
-const PRODUCT_FILTER = `FROM products p JOIN brands b ON b.id = p.brand_id
-  WHERE (@brandId IS NULL OR p.brand_id = @brandId)
+const PRODUCT_ORDERS: Record<ProductQuery['order'], string> = {
+  newest: 'p.created_at DESC, p.id DESC',
+  bestselling: 'p.sold DESC, p.id ASC',
+};
+
+/**
+ * One page of the catalogue in one sort order, of one brand or of all: apart, so that each reads
+ * its rows along its own index.
+ */
+export function productPageSql(order: ProductQuery['order'], ofOneBrand: boolean): string {
+  return `SELECT ${PRODUCT_COLUMNS} FROM products p JOIN brands b ON b.id = p.brand_id
+  WHERE ${ofOneBrand ? 'p.brand_id = @brandId' : '1'}
     AND (@namePattern IS NULL OR fold(p.name) LIKE @namePattern ESCAPE '\\')
-    AND (@promoOnly = 0 OR p.promo_price > 0 OR p.promoted = 1)`;
+    AND (@promoOnly = 0 OR p.promo_price > 0 OR p.promoted = 1)
+  ORDER BY ${PRODUCT_ORDERS[order]} LIMIT @limit OFFSET @offset`;
+}
 const VOUCHER_FOR_EMPLOYEE = `SELECT v.*, u.order_id AS used_order_id
   FROM vouchers v LEFT JOIN voucher_uses u ON u.voucher_id = v.id AND u.employee_id = @employeeId`;
 
@@ -335,12 +353,13 @@ export class ShopStore {
       productById: prepare(
         `SELECT ${PRODUCT_COLUMNS} FROM products p JOIN brands b ON b.id = p.brand_id WHERE p.id = ?`,
       ),
-      productsNewest: prepare(
-        `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FILTER} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
-      ),
-      productsBestselling: prepare(
-        `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FILTER} ORDER BY p.sold DESC, p.id ASC LIMIT @limit OFFSET @offset`,
-      ),
+      productPages: {
+        newest: [prepare(productPageSql('newest', false)), prepare(productPageSql('newest', true))],
+        bestselling: [
+          prepare(productPageSql('bestselling', false)),
+          prepare(productPageSql('bestselling', true)),
+        ],
+      },
       relatedProducts: prepare(`SELECT ${PRODUCT_COLUMNS} FROM products p JOIN brands b ON b.id = p.brand_id
         WHERE p.brand_id = ? AND p.id <> ? ORDER BY p.sold DESC, p.id LIMIT ?`),
       changeStock: prepare('UPDATE products SET stock = stock + ?, sold = sold - ? WHERE id = ?'),
@@ -490,10 +509,10 @@ export class ShopStore {
     return this.statements.productById.get(id) as ProductRow | undefined;
   }
   products(query: ProductQuery): ProductRow[] {
-    const statement =
-      query.order === 'bestselling' ? this.statements.productsBestselling : this.statements.productsNewest;
+    const [ofAll, ofOneBrand] = this.statements.productPages[query.order];
+    const statement = query.brandId === null ? ofAll : ofOneBrand;
     return statement.all({
-      brandId: query.brandId,
+      ...(query.brandId === null ? {} : { brandId: query.brandId }),
       namePattern: query.namePattern,
       promoOnly: query.promoOnly ? 1 : 0,
       limit: query.limit,
