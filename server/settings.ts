@@ -23,6 +23,18 @@ export interface ServerSettings {
   readonly publicUrl: string;
   /** The Expo development server's origin may call the API from the browser outside production. */
   readonly corsOrigin: string | null;
+  /** The least level written to the log; request lines are `debug`, written outside production. */
+  readonly logLevel: LogLevel;
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function logLevelFrom(text: string | undefined, production: boolean): LogLevel {
+  if (text === undefined || text === '') return production ? 'info' : 'debug';
+  const level = LOG_LEVELS.find((known) => known === text);
+  if (!level) throw new Error(`LOG_LEVEL is not one of ${LOG_LEVELS.join(', ')}: ${text}`);
+  return level;
 }
 
 export const EXPO_DEV_ORIGIN = 'http://localhost:8081';
@@ -76,5 +88,6 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     adminToken: env.ADMIN_TOKEN || DEVELOPMENT_ADMIN_TOKEN,
     publicUrl: (env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
     corsOrigin: env.NODE_ENV === 'production' ? null : EXPO_DEV_ORIGIN,
+    logLevel: logLevelFrom(env.LOG_LEVEL, env.NODE_ENV === 'production'),
   };
 }

@@ -53,6 +53,53 @@ describe('the server as a whole', () => {
     }
   });
 
+  it('writes the route of a QR picture or an upload, never the token or name in its address', async () => {
+    const lines: string[] = [];
+    const shop = await startShop({}, { log: true, logStream: { write: (line) => lines.push(line) } });
+    try {
+      const session = await shop.signIn();
+      const notes = JSON.parse((await shop.client.getOrderDone({ session })).body).results;
+      const note = JSON.parse((await shop.client.findOrderDone({ session, invoice: notes[0].invoice })).body);
+      const qrAddress = new URL(note.results.qrcode.md);
+      const token = /([0-9a-f]{32})\.png$/.exec(qrAddress.pathname)![1];
+      const uploadName = `${'ab'.repeat(16)}.png`;
+      lines.length = 0;
+      expect((await fetch(`${shop.origin}${qrAddress.pathname}`)).status).toBe(200);
+      expect((await fetch(`${shop.origin}/lumbira/uploads/${uploadName}`)).status).toBe(404);
+      expect(lines.map((line) => JSON.parse(line).msg)).toEqual([
+        expect.stringMatching(/^GET \/lumbira\/static\/qrcode\/:file 200 /),
+        expect.stringMatching(/^GET \/lumbira\/uploads\/:name 404 /),
+      ]);
+      expect(lines.join('')).not.toContain(token);
+      expect(lines.join('')).not.toContain(uploadName);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('leaves the request lines out of a production log, but not the failures', async () => {
+    const db = openDatabase(':memory:');
+    const lines: string[] = [];
+    const production = readSettings({ NODE_ENV: 'production', API_KEY: 'own-key', ADMIN_TOKEN: 'own-token' });
+    const shop = await startShop(
+      { logLevel: production.logLevel },
+      { db, log: true, logStream: { write: (line) => lines.push(line) } },
+    );
+    try {
+      const session = await shop.signIn();
+      lines.length = 0;
+      await shop.client.getCart({ session });
+      await fetch(`${shop.origin}/lumbira/api/nowhere`, { method: 'POST' });
+      expect(lines).toEqual([]);
+      db.exec('DROP TABLE news');
+      expect((await shop.client.getNews({ session })).status).toBe(500);
+      expect(lines.map((line) => JSON.parse(line).msg)).toContain('request failed');
+    } finally {
+      await shop.close();
+      db.close();
+    }
+  });
+
   it('answers a failure inside the server with the envelope and keeps running', async () => {
     const db = openDatabase(':memory:');
     const lines: string[] = [];

@@ -25,7 +25,7 @@ import { answerPreflights } from './preflight';
 import { PushHub } from '../push/hub';
 import { registerPush } from '../push/routes';
 import { registerApi } from './apiRoutes';
-import { readSettings, type ServerSettings } from '../settings';
+import { readSettings, type LogLevel, type ServerSettings } from '../settings';
 import { registerPictures } from '../pictures/routes';
 import { registerWebBuild } from './webBuild';
 
@@ -48,19 +48,30 @@ export interface BuildOptions {
   limits?: Partial<ConnectionLimits>;
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's addresses are secrets: the log writes the route's pattern instead. */
+    secretAddress?: boolean;
+  }
+}
+
 const BODY_LIMIT = 1024 * 1024;
 
-function loggerOptions(enabled: boolean, stream: BuildOptions['logStream']): FastifyServerOptions['logger'] {
+function loggerOptions(
+  enabled: boolean,
+  level: LogLevel,
+  stream: BuildOptions['logStream'],
+): FastifyServerOptions['logger'] {
   if (!enabled) return false;
   return {
-    level: 'info',
+    level,
     // No process id or host name on every line: one server per process, on this machine.
     base: null,
     ...(stream ? { stream } : {}),
     serializers: {
       req: (request: { method: string; url: string }) => ({
         method: request.method,
-        path: pathOf(request.url),
+        path: 'routeOptions' in request ? loggedAddress(request as FastifyRequest) : pathOf(request.url),
       }),
       res: (response: { statusCode: number }) => ({ statusCode: response.statusCode }),
     },
@@ -73,14 +84,26 @@ function pathOf(url: string): string {
   return path.length > 200 ? `${path.slice(0, 200)}…` : path;
 }
 
-/** One short line per request, once its answer has gone out, instead of Fastify's two. */
+/**
+ * What the log writes for a request's address: the address itself, or only its route where the
+ * address is the secret (a QR picture's token, an uploaded picture's name).
+ */
+export function loggedAddress(request: FastifyRequest): string {
+  if (request.routeOptions.config?.secretAddress) return request.routeOptions.url ?? '(secret address)';
+  return pathOf(request.url);
+}
+
+/**
+ * One short line per request, once its answer has gone out, instead of Fastify's two; at the debug
+ * level, which a production log leaves out, but for failures.
+ */
 class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
-    const line = `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`;
+    const line = `${request.method} ${loggedAddress(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`;
     if (error) reply.log.error({ err: error }, line);
-    else reply.log.info(line);
+    else reply.log.debug(line);
   }
 }
 
@@ -115,7 +138,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
 
   const limits: ConnectionLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
-    logger: loggerOptions(options.log ?? false, options.logStream),
+    logger: loggerOptions(options.log ?? false, settings.logLevel, options.logStream),
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     logController: new OneLinePerRequest(),

@@ -69,7 +69,7 @@ export function registerPush(push: FastifyInstance, hub: PushHub, apiKey: string
     reply.raw.on('close', () => {
       detach();
       // A stream's answer never completes the usual way, so its one line is written when it closes.
-      request.log.info(
+      request.log.debug(
         `${request.method} ${request.url.split('?')[0]} 200 ${reply.elapsedTime.toFixed(1)} ms`,
       );
     });
