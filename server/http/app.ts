@@ -18,7 +18,12 @@ import type { Shop } from '../shop/context';
 import { openDatabase, ShopStore, type SqliteDatabase } from '../shop/db';
 import { SignInLimits, type FailureRule } from '../shop/signInLimits';
 import { seedDemoData } from '../demo/seed';
-import { answerClientError, DEFAULT_LIMITS, type ConnectionLimits } from './connections';
+import {
+  answerClientError,
+  DEFAULT_LIMITS,
+  limitConnectionsPerAddress,
+  type ConnectionLimits,
+} from './connections';
 import { ApiError, MESSAGES, refused } from './envelope';
 import { pictureOrigin } from './origin';
 import { answerPreflights } from './preflight';
@@ -158,6 +163,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
 
   app.server.maxConnections = limits.maxConnections;
+  limitConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.httpStatus).send(refused(error.message));
@@ -182,7 +188,9 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.register(async (api) => registerApi(api, shop, settings.apiKey, picturesAt), {
     prefix: '/lumbira/api',
   });
-  app.register(async (push) => registerPush(push, shop.hub, settings.apiKey), { prefix: '/lumbira/push' });
+  app.register(async (push) => registerPush(push, shop.hub, settings.apiKey, limits), {
+    prefix: '/lumbira/push',
+  });
   app.register(async (admin) => registerAdmin(admin, shop, settings.adminToken), { prefix: ADMIN_PATH });
   app.register(async (pictures) => registerPictures(pictures, shop));
   registerWebBuild(app, settings.webDir);
