@@ -24,7 +24,8 @@ import {
   limitConnectionsPerAddress,
   type ConnectionLimits,
 } from './connections';
-import { ApiError, MESSAGES, refused } from './envelope';
+import { ApiError, MESSAGES, PICTURE_TOO_LARGE, refused } from './envelope';
+import { FORM_BODY_LIMIT } from './fields';
 import { pictureOrigin } from './origin';
 import { answerPreflights } from './preflight';
 import { PushHub } from '../push/hub';
@@ -60,7 +61,8 @@ declare module 'fastify' {
   }
 }
 
-const BODY_LIMIT = 1024 * 1024;
+/** The administrators' news articles may be longer than any field of the app; their token is checked first. */
+const ADMIN_BODY_LIMIT = 1024 * 1024;
 
 function loggerOptions(
   enabled: boolean,
@@ -113,8 +115,7 @@ class OneLinePerRequest extends LogController {
 }
 
 function errorAnswer(error: FastifyError): { status: number; message: string } {
-  if (error.code === 'FST_REQ_FILE_TOO_LARGE')
-    return { status: 413, message: 'Ukuran gambar maksimal 5 MB.' };
+  if (error.code === 'FST_REQ_FILE_TOO_LARGE') return { status: 413, message: PICTURE_TOO_LARGE };
   const status = error.statusCode ?? 500;
   if (status === 413) return { status, message: MESSAGES.tooLarge };
   if (status === 415) return { status, message: MESSAGES.unsupportedType };
@@ -144,7 +145,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const limits: ConnectionLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: loggerOptions(options.log ?? false, settings.logLevel, options.logStream),
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: FORM_BODY_LIMIT,
     trustProxy: false,
     logController: new OneLinePerRequest(),
     requestTimeout: limits.requestMs,
@@ -185,13 +186,21 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   let origin: string | undefined;
   // Known once the server listens, and the same for every request after.
   const picturesAt = () => (origin ??= pictureOrigin(settings.publicUrl, app.server.address()));
-  app.register(async (api) => registerApi(api, shop, settings.apiKey, picturesAt), {
+  app.register(async (api) => registerApi(api, shop, settings.apiKey, picturesAt, limits.maxUploadsAtOnce), {
     prefix: '/lumbira/api',
   });
   app.register(async (push) => registerPush(push, shop.hub, settings.apiKey, limits), {
     prefix: '/lumbira/push',
   });
-  app.register(async (admin) => registerAdmin(admin, shop, settings.adminToken), { prefix: ADMIN_PATH });
+  app.register(
+    async (admin) => {
+      admin.addHook('onRoute', (route) => {
+        route.bodyLimit ??= ADMIN_BODY_LIMIT;
+      });
+      registerAdmin(admin, shop, settings.adminToken);
+    },
+    { prefix: ADMIN_PATH },
+  );
   app.register(async (pictures) => registerPictures(pictures, shop));
   registerWebBuild(app, settings.webDir);
 

@@ -21,6 +21,8 @@ export interface ConnectionLimits {
   readonly maxStreams: number;
   /** Open push streams from one address. */
   readonly maxStreamsPerAddress: number;
+  /** Pictures received at once; one more is refused rather than queued. */
+  readonly maxUploadsAtOnce: number;
   /** How often Node looks for requests past their time; limits are met to within this. */
   readonly checkEveryMs: number;
 }
@@ -39,6 +41,7 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   maxConnectionsPerAddress: 128,
   maxStreams: 500,
   maxStreamsPerAddress: 64,
+  maxUploadsAtOnce: 16,
   checkEveryMs: 1_000,
 };
 

@@ -27,6 +27,8 @@ export class ApiError extends Error {
   }
 }
 
+export const PICTURE_TOO_LARGE = 'Ukuran gambar maksimal 5 MB.';
+
 export const MESSAGES = {
   badApiKey: 'API key tidak valid.',
   badSession: 'Sesi anda tidak valid atau telah berakhir. Silahkan login kembali.',
