@@ -13,7 +13,6 @@ const PICTURE = Buffer.alloc(5 * 1024 * 1024, 0xab);
 const FORM = Buffer.from(`session=${'0'.repeat(32)}&data=${'1%2C'.repeat(350_000)}`);
 /** Each address within its connection share: 100 uploads from each of three. */
 const ADDRESSES = ['127.0.0.10', '127.0.0.11', '127.0.0.12'];
-const MEGABYTE = 1024 * 1024;
 
 /** The server in a process of its own, whose memory is its own. */
 async function startServerProcess() {
