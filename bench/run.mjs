@@ -101,7 +101,7 @@ function settingsOf(options, browserVersion, lighthouseVersion) {
     Catalogue: `${options.cataloguePages} pages of 10 products (the demo's and ${options.cataloguePages * 10 + 20} more); at the end of each page a few small scroll moves while the next page loads`,
     Load: `autocannon, ${options.loadConnections} connections for ${options.loadSeconds} s, ${options.loadRuns} runs, each connection one employee (signed in beforehand, 8 at a time within the sign-in limits) repeating: a catalogue page, two products into the cart, a quantity set, checkout; afterwards every cart, order, spending limit and stock checked against the answers; then the product list alone, pages 1 to 6 of both sort orders in turn, on a server with the demo's catalogue and on one with ${options.catalogueProducts.toLocaleString('en-US')} products (the same connections, time and runs, the two taking turns)`,
     'Server limits':
-      'the load stays within the server’s defaults (1,000 connections, 60 s per request, 5 s keep-alive); no setting was changed',
+      'the load stays within the server’s defaults (1,000 connections, 128 from one address, 60 s per request, 5 s keep-alive); no setting was changed',
     Machine: `${cpus().length} cores, Node ${process.version}`,
     Date: new Date().toISOString(),
     KB: '1,024 bytes',
