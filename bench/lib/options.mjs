@@ -13,7 +13,7 @@ export const USAGE = `npm run bench [-- options]
   --lighthouse-runs N    Lighthouse runs per page (default 5; 0 leaves Lighthouse out)
   --load-runs N          load-test runs (default 5)
   --load-seconds N       length of one load-test run (default 10)
-  --load-connections N   connections (and employees) of the load test (default 100)
+  --load-connections N   connections (and employees) of the load test (default 100; the server takes 128 from one address)
   --records N            records of the long lists (default 5000)
   --few-records N        records of the short lists they are compared with (default 50)
   --catalogue-pages N    store pages scrolled through (default 30)
