@@ -1,40 +1,19 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { startServerProcess } from './contract/serverProcess';
 import { tempDir } from './contract/testServer';
 
 const ROOT = path.join(__dirname, '..');
 
 /** `npm start`'s own process, serving an empty web folder on a free port. */
-async function startLikeNpmStart() {
+function startLikeNpmStart() {
   const dir = tempDir();
-  const child = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DB_FILE: ':memory:',
-      UPLOAD_DIR: path.join(dir, 'uploads'),
-      WEB_DIR: path.join(dir, 'web'),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  return startServerProcess(['scripts/start.mjs', '--no-build'], {
+    DB_FILE: ':memory:',
+    UPLOAD_DIR: path.join(dir, 'uploads'),
+    WEB_DIR: path.join(dir, 'web'),
   });
-  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
-    child.once('exit', (code, signal) => resolve({ code, signal })),
-  );
-  const origin = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /shop server on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (found) resolve(found[1]);
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    exited.then(() => reject(new Error(`the server stopped before listening:\n${output}`)));
-  });
-  return { child, origin, exited };
 }
 
 describe('npm start', () => {

@@ -1,8 +1,8 @@
-import http from 'node:http';
 import net from 'node:net';
 
 import { DEVELOPMENT_API_KEY } from '../../src/devDefaults';
 import { DEFAULT_LIMITS } from '../http/connections';
+import { requestFrom } from './serverProcess';
 import { startShop, type RunningShop } from './testServer';
 
 /** Loopback addresses other than the test's own, to play other clients. */
@@ -17,16 +17,10 @@ interface StreamAttempt {
 
 /** Asks for a push stream from `localAddress`; an accepted one is answered once it is connected. */
 function openStream(origin: string, instance: string, localAddress: string): Promise<StreamAttempt> {
-  const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
-    const request = http.request({
-      host: hostname,
-      port: Number(port),
-      localAddress,
-      agent: false,
-      method: 'POST',
-      path: '/lumbira/push/stream',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', api_key: DEVELOPMENT_API_KEY },
+    const request = requestFrom(origin, localAddress, '/lumbira/push/stream', {
+      'content-type': 'application/x-www-form-urlencoded',
+      api_key: DEVELOPMENT_API_KEY,
     });
     const close = () => request.destroy();
     request.on('error', reject);

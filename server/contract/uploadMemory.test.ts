@@ -1,12 +1,10 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 
 import { DEVELOPMENT_API_KEY } from '../../src/devDefaults';
+import { requestFrom, startServerProcess } from './serverProcess';
 import { tempDir } from './testServer';
 
-const ROOT = path.join(__dirname, '..', '..');
 const BOUNDARY = 'lumbira-memory-test';
 const UPLOADS = 300;
 const PICTURE = Buffer.alloc(5 * 1024 * 1024, 0xab);
@@ -15,35 +13,16 @@ const FORM = Buffer.from(`session=${'0'.repeat(32)}&data=${'1%2C'.repeat(350_000
 const ADDRESSES = ['127.0.0.10', '127.0.0.11', '127.0.0.12'];
 
 /** The server in a process of its own, whose memory is its own. */
-async function startServerProcess() {
-  const dir = tempDir();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DB_FILE: ':memory:',
-      UPLOAD_DIR: path.join(dir, 'uploads'),
-      WEB_DIR: path.join(dir, 'no-web-build'),
-      NODE_ENV: 'test',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+async function startMeasuredServer() {
+  const uploadDir = path.join(tempDir(), 'uploads');
+  const server = await startServerProcess(['--import', 'tsx', 'server/main.ts'], {
+    DB_FILE: ':memory:',
+    UPLOAD_DIR: uploadDir,
+    WEB_DIR: path.join(uploadDir, 'no-web-build'),
+    NODE_ENV: 'test',
+    LOG_LEVEL: 'warn',
   });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const origin = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /shop server on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (found) resolve(found[1]);
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    exited.then(() => reject(new Error(`the server stopped before listening:\n${output}`)));
-  });
-  return { child, origin, exited, uploadDir: path.join(dir, 'uploads') };
+  return { ...server, uploadDir };
 }
 
 /** Memory of a process in MB: `VmHWM`, the most it has held since it started, or `VmRSS`, now. */
@@ -53,40 +32,36 @@ function megabytes(pid: number, field: 'VmHWM' | 'VmRSS'): number {
   return kilobytes / 1024;
 }
 
-/** Sends one body from `localAddress`; answers the HTTP status, or "reset" if the server cut it off. */
-function send(
+/** Sends one body from each of `count` clients at once, spread over the addresses; answers each one's HTTP status, or "reset" if the server cut it off. */
+function sendFromMany(
   origin: string,
-  localAddress: string,
+  count: number,
   route: string,
   contentType: string,
   chunks: Buffer[],
-): Promise<number | 'reset'> {
-  const { hostname, port } = new URL(origin);
-  return new Promise((resolve) => {
-    const request = http.request({
-      host: hostname,
-      port: Number(port),
-      localAddress,
-      agent: false,
-      method: 'POST',
-      path: `/lumbira/api/${route}`,
-      headers: { 'content-type': contentType, api_key: DEVELOPMENT_API_KEY },
+): Promise<(number | 'reset')[]> {
+  const sendOne = (localAddress: string) =>
+    new Promise<number | 'reset'>((resolve) => {
+      const request = requestFrom(origin, localAddress, `/lumbira/api/${route}`, {
+        'content-type': contentType,
+        api_key: DEVELOPMENT_API_KEY,
+      });
+      request.on('response', (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      request.on('error', () => resolve('reset'));
+      for (const chunk of chunks) request.write(chunk);
+      request.end();
     });
-    request.on('response', (response) => {
-      response.resume();
-      resolve(response.statusCode ?? 0);
-    });
-    request.on('error', () => resolve('reset'));
-    for (const chunk of chunks) request.write(chunk);
-    request.end();
-  });
+  return Promise.all(Array.from({ length: count }, (_, n) => sendOne(ADDRESSES[n % ADDRESSES.length])));
 }
 
 const describeOnLinux = process.platform === 'linux' ? describe : describe.skip;
 
 describeOnLinux('bodies of a client with a made-up session', () => {
   it(`keep the server under 300 MB: ${UPLOADS} pictures of 5 MB, then ${UPLOADS} forms of 1 MB at once`, async () => {
-    const server = await startServerProcess();
+    const server = await startMeasuredServer();
     try {
       const atStart = megabytes(server.child.pid!, 'VmRSS');
       const pictureHead = Buffer.from(
@@ -95,27 +70,19 @@ describeOnLinux('bodies of a client with a made-up session', () => {
           'Content-Type: image/jpeg\r\n\r\n',
       );
       const pictureTail = Buffer.from(`\r\n--${BOUNDARY}--\r\n`);
-      const pictures = await Promise.all(
-        Array.from({ length: UPLOADS }, (_, n) =>
-          send(
-            server.origin,
-            ADDRESSES[n % ADDRESSES.length],
-            'profile/save',
-            `multipart/form-data; boundary=${BOUNDARY}`,
-            [pictureHead, PICTURE, pictureTail],
-          ),
-        ),
+      const pictures = await sendFromMany(
+        server.origin,
+        UPLOADS,
+        'profile/save',
+        `multipart/form-data; boundary=${BOUNDARY}`,
+        [pictureHead, PICTURE, pictureTail],
       );
-      const forms = await Promise.all(
-        Array.from({ length: UPLOADS }, (_, n) =>
-          send(
-            server.origin,
-            ADDRESSES[n % ADDRESSES.length],
-            'update_notif/news',
-            'application/x-www-form-urlencoded',
-            [FORM],
-          ),
-        ),
+      const forms = await sendFromMany(
+        server.origin,
+        UPLOADS,
+        'update_notif/news',
+        'application/x-www-form-urlencoded',
+        [FORM],
       );
       const peak = megabytes(server.child.pid!, 'VmHWM');
       console.log(
