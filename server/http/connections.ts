@@ -1,5 +1,6 @@
 import type { Server, Socket } from 'node:net';
 
+import { CountByAddress } from './countByAddress';
 import type { Envelope } from './envelope';
 import { refused } from './envelope';
 
@@ -44,25 +45,6 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   maxUploadsAtOnce: 16,
   checkEveryMs: 1_000,
 };
-
-/** Counts of things held open, by the remote address that holds them. */
-export class CountByAddress {
-  private readonly counts = new Map<string, number>();
-
-  count(address: string): number {
-    return this.counts.get(address) ?? 0;
-  }
-
-  add(address: string): void {
-    this.counts.set(address, this.count(address) + 1);
-  }
-
-  remove(address: string): void {
-    const left = this.count(address) - 1;
-    if (left > 0) this.counts.set(address, left);
-    else this.counts.delete(address);
-  }
-}
 
 /**
  * Closes every connection from an address that already holds `max`, as it arrives, so that one

@@ -4,9 +4,13 @@ import { accepted, ApiError } from '../http/envelope';
 import { Fields } from '../http/fields';
 import { plainTopic, type PushHub } from './hub';
 import { apiKeyCheck } from '../http/apiRoutes';
-import { CountByAddress, type ConnectionLimits } from '../http/connections';
+import { CountByAddress } from '../http/countByAddress';
 
-type StreamLimits = Pick<ConnectionLimits, 'maxStreams' | 'maxStreamsPerAddress'>;
+/** Open push streams in all, and from one address. */
+interface StreamLimits {
+  maxStreams: number;
+  maxStreamsPerAddress: number;
+}
 
 const INSTANCE = /^[A-Za-z0-9_-]{8,200}$/;
 const TOPIC = /^[A-Za-z0-9_.~%-]{1,250}$/;
