@@ -450,6 +450,25 @@ describe('answers to broken requests', () => {
     expect((await response.json()).results.id).toBe(3);
   });
 
+  it('reads a form body as long as its longest field allows, and refuses one beyond', async () => {
+    const session = await shop.signIn('10003');
+    // The longest list there is, of nothing but commas, which the form sends as three bytes each.
+    const longest = ','.repeat(100_000);
+    const form = (data: string) => new URLSearchParams({ session, data }).toString();
+    const kept = await post(
+      '/lumbira/api/update_notif/news',
+      form(longest),
+      'application/x-www-form-urlencoded',
+    );
+    expect((await kept.json()).status).toBe(true);
+    const tooLong = await post(
+      '/lumbira/api/update_notif/news',
+      form(','.repeat(100_000)) + '&padding=' + 'x'.repeat(20_000),
+      'application/x-www-form-urlencoded',
+    );
+    expect(tooLong.status).toBe(413);
+  });
+
   it('names the missing web build on the root address', async () => {
     const response = await fetch(`${shop.origin}/`);
     expect(response.status).toBe(404);
