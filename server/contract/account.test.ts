@@ -14,7 +14,7 @@ import {
   type RunningShop,
 } from './testServer';
 import { SESSION_LIFETIME_MS } from '../shop/sessionLifetime';
-import { openDatabase } from '../shop/db';
+import { openDatabase } from '../shop/store';
 
 /** The headers of a 1 × 1 JPEG: the server reads its type and size from them. */
 const JPEG = Buffer.from([

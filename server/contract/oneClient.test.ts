@@ -1,7 +1,7 @@
 import net from 'node:net';
 
 import { DEVELOPMENT_API_KEY } from '../../src/devDefaults';
-import { DEFAULT_LIMITS } from '../http/connections';
+import { DEFAULT_LIMITS } from '../app/connections';
 import { requestFrom } from './serverProcess';
 import { startShop, type RunningShop } from './testServer';
 

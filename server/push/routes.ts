@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { accepted, ApiError } from '../http/envelope';
-import { Fields } from '../http/fields';
+import { accepted, ApiError } from '../wire/envelope';
+import { Fields } from '../wire/fields';
+import { apiKeyCheck } from '../wire/secretHeaders';
 import { plainTopic, type PushHub } from './hub';
-import { apiKeyCheck } from '../http/apiRoutes';
-import { CountByAddress } from '../http/countByAddress';
+import { CountByAddress } from '../wire/countByAddress';
 
 /** Open push streams in all, and from one address. */
 interface StreamLimits {

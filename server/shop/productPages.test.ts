@@ -1,4 +1,5 @@
-import { openDatabase, productPageSql, ShopStore, type ProductQuery } from './db';
+import { productPageSql, type ProductQuery } from './catalogueStore';
+import { openDatabase, ShopStore } from './store';
 
 const ORDERS: ProductQuery['order'][] = ['newest', 'bestselling'];
 
@@ -24,7 +25,7 @@ describe('catalogue pages', () => {
     const store = new ShopStore(openDatabase(':memory:'));
     const brand = Number(store.db.prepare("INSERT INTO brands (name) VALUES ('Sama')").run().lastInsertRowid);
     for (let n = 0; n < 25; n += 1) {
-      store.insertProduct({
+      store.catalogue.insertProduct({
         brand_id: brand,
         name: `Produk ${n}`,
         price: 1000,
@@ -41,7 +42,14 @@ describe('catalogue pages', () => {
     for (const order of ORDERS) {
       for (const brandId of [null, brand]) {
         const pages = [0, 10, 20].flatMap((offset) =>
-          store.products({ brandId, namePattern: null, promoOnly: false, order, limit: 10, offset }),
+          store.catalogue.products({
+            brandId,
+            namePattern: null,
+            promoOnly: false,
+            order,
+            limit: 10,
+            offset,
+          }),
         );
         const expected = [...pages].sort((a, b) =>
           order === 'newest'

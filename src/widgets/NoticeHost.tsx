@@ -22,7 +22,7 @@ interface NoticeState {
 }
 
 /** Notices as an object screens can call before and outside any rendering. */
-export interface NoticeController extends Notices {
+interface NoticeController extends Notices {
   subscribe(listener: () => void): () => void;
   snapshot(): NoticeState;
   dismissNotice(id: number): void;

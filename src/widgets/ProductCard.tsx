@@ -9,7 +9,7 @@ import { MIN_TOUCH_SIZE } from './touchArea';
 /** Whether the "PROMO" ribbon shows on every tile or only on discounted products. */
 export type RibbonMode = 'always' | 'discounted';
 
-export interface ProductCardProps {
+interface ProductCardProps {
   readonly product: ProductSummary;
   readonly onOpen: (id: ProductSummary['id']) => void;
   readonly onBuy: (id: ProductSummary['id']) => void;

@@ -22,7 +22,7 @@ import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
 
-export interface DashboardState {
+interface DashboardState {
   /** The session check has passed: the dashboard shows instead of the loading overlay. */
   isLogin: boolean;
   /** The signed-in employee, from the session check. */
@@ -67,7 +67,7 @@ interface Tile {
 const UNREAD = 'baru';
 
 /** Three rows of three; each badge shows only when its number is above 0. */
-export const TILE_ROWS: readonly (readonly Tile[])[] = [
+const TILE_ROWS: readonly (readonly Tile[])[] = [
   [
     { label: 'TOKO', icon: routeIcons.Store ?? 'storefront', route: 'Store' },
     {

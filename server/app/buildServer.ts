@@ -12,28 +12,29 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
-import { MAX_UPLOAD_BYTES } from '../shop/accounts';
 import { ADMIN_PATH, registerAdmin } from '../admin/actions';
-import type { Shop } from '../shop/context';
-import { openDatabase, ShopStore, type SqliteDatabase } from '../shop/db';
-import { SignInLimits, type FailureRule } from '../shop/signInLimits';
+import { registerApi } from '../api/routes';
 import { seedDemoData } from '../demo/seed';
+import { registerPictures } from '../pictures/routes';
+import { PushHub } from '../push/hub';
+import { registerPush } from '../push/routes';
+import { readSettings, type LogLevel, type ServerSettings } from '../settings';
+import { MAX_UPLOAD_BYTES } from '../shop/accounts';
+import type { Shop } from '../shop/context';
+import { SignInLimits, type FailureRule } from '../shop/signInLimits';
+import type { SqliteDatabase } from '../shop/sqlite';
+import { openDatabase, ShopStore } from '../shop/store';
+import { registerWebBuild } from '../web/routes';
+import { ApiError, MESSAGES, PICTURE_TOO_LARGE, refused } from '../wire/envelope';
+import { FORM_BODY_LIMIT } from '../wire/fields';
 import {
   answerClientError,
   DEFAULT_LIMITS,
   limitConnectionsPerAddress,
   type ConnectionLimits,
 } from './connections';
-import { ApiError, MESSAGES, PICTURE_TOO_LARGE, refused } from './envelope';
-import { FORM_BODY_LIMIT } from './fields';
 import { pictureOrigin } from './origin';
 import { answerPreflights } from './preflight';
-import { PushHub } from '../push/hub';
-import { registerPush } from '../push/routes';
-import { registerApi } from './apiRoutes';
-import { readSettings, type LogLevel, type ServerSettings } from '../settings';
-import { registerPictures } from '../pictures/routes';
-import { registerWebBuild } from './webBuild';
 
 export interface BuildOptions {
   /** Defaults to the settings read from the environment. */
@@ -134,9 +135,10 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     options.onDemoSeeded?.();
   }
 
+  const hub = new PushHub(() => now().getTime());
   const shop: Shop = {
     store,
-    hub: new PushHub(() => now().getTime()),
+    hub,
     now,
     uploadDir: path.resolve(settings.uploadDir),
     signInLimits: new SignInLimits(() => now().getTime(), options.signInRules),
@@ -189,7 +191,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.register(async (api) => registerApi(api, shop, settings.apiKey, picturesAt, limits.maxUploadsAtOnce), {
     prefix: '/lumbira/api',
   });
-  app.register(async (push) => registerPush(push, shop.hub, settings.apiKey, limits), {
+  app.register(async (push) => registerPush(push, hub, settings.apiKey, limits), {
     prefix: '/lumbira/push',
   });
   app.register(
@@ -204,7 +206,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.register(async (pictures) => registerPictures(pictures, shop));
   registerWebBuild(app, settings.webDir);
 
-  app.addHook('preClose', async () => shop.hub.close());
+  app.addHook('preClose', async () => hub.close());
   if (!options.db) app.addHook('onClose', async () => db.close());
   return app;
 }

@@ -1,8 +1,7 @@
 import type { Server, Socket } from 'node:net';
 
-import { CountByAddress } from './countByAddress';
-import type { Envelope } from './envelope';
-import { refused } from './envelope';
+import { CountByAddress } from '../wire/countByAddress';
+import { refused, type Envelope } from '../wire/envelope';
 
 /** How long a connection may take and how many may be open at once. */
 export interface ConnectionLimits {

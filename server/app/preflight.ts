@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { MESSAGES, refused } from './envelope';
+import { MESSAGES, refused } from '../wire/envelope';
 
 const ALLOWED_METHODS = 'GET, POST';
 const ALLOWED_HEADERS = 'Content-Type, Accept, api_key';
