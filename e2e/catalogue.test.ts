@@ -9,6 +9,8 @@ import {
   nextAnswer,
   ProductScreen,
   PromoScreen,
+  recordAnswers,
+  recordedAnswer,
   recordRequests,
   SideMenu,
   signIn,
@@ -71,6 +73,7 @@ test('the catalogue: every page to the end, a brand, a sort, a search, a product
 }) => {
   await signIn(page, EMPLOYEES.agus);
   const asked = recordRequests(page, 'product');
+  const answers = recordAnswers(page, 'product');
   const firstPage = nextAnswer(page, 'product', { per_page: '0' });
   await new Dashboard(page).open('TOKO');
   const store = new StoreScreen(page);
@@ -83,9 +86,11 @@ test('the catalogue: every page to the end, a brand, a sort, a search, a product
   expect(pages.length).toBeGreaterThan(2);
   await expectGridStartsWith(store, names(pages[0]));
   for (let number = 1; number <= pages.length; number += 1) {
-    const answered = nextAnswer(page, 'product', { per_page: String(number) });
+    // The app may ask for the next page by itself as soon as a page is drawn, so its answer is
+    // looked up among those recorded rather than waited for from here on.
     await scrollUntilAsked(page, store, asked, number);
-    const products = ((await (await answered).json()) as { results: { product: Product[] } }).results.product;
+    const answered = await recordedAnswer(answers, { per_page: String(number) });
+    const products = ((await answered.json()) as { results: { product: Product[] } }).results.product;
     expect(names(products)).toEqual(number < pages.length ? names(pages[number]) : []);
   }
   const lastProduct = pages[pages.length - 1].at(-1)!.name;

@@ -23,6 +23,37 @@ export function nextAnswer(page: Page, path: string, fields: Record<string, stri
   });
 }
 
+export interface RecordedAnswer {
+  fields: Record<string, string>;
+  response: Response;
+}
+
+/**
+ * Every answer the page gets from the API path from now on, with its request's fields: for answers
+ * that may come before a test could start waiting for them (a page the app asks for by itself).
+ */
+export function recordAnswers(page: Page, path: string): RecordedAnswer[] {
+  const got: RecordedAnswer[] = [];
+  page.on('response', (response) => {
+    const request = response.request();
+    if (isApi(request, path)) got.push({ fields: formOf(request), response });
+  });
+  return got;
+}
+
+/** The first recorded answer to a request whose fields match, once it is there. */
+export async function recordedAnswer(
+  answers: readonly RecordedAnswer[],
+  fields: Record<string, string>,
+): Promise<Response> {
+  const find = () =>
+    answers.find((answer) => Object.entries(fields).every(([name, value]) => answer.fields[name] === value));
+  await expect
+    .poll(() => find() !== undefined, { message: `an answer to ${JSON.stringify(fields)}` })
+    .toBe(true);
+  return find()!.response;
+}
+
 /** Every request the page sends to the API path from now on, with its fields. */
 export function recordRequests(page: Page, path: string): Record<string, string>[] {
   const sent: Record<string, string>[] = [];
