@@ -10,8 +10,8 @@ import {
   ProductScreen,
   PromoScreen,
   recordAnswers,
-  recordedAnswer,
   recordRequests,
+  type RecordedAnswer,
   SideMenu,
   signIn,
   storedSessionKey,
@@ -46,25 +46,29 @@ async function expectGridStartsWith(store: StoreScreen | PromoScreen, expected: 
     .toBe('as expected');
 }
 
-/** Scrolls the grid down until the app asks for the page. */
-async function scrollUntilAsked(
+/** Scrolls the grid down until the app has the answer to the page; answers its products. */
+async function scrollUntilAnswered(
   page: Page,
   store: StoreScreen,
-  asked: Record<string, string>[],
+  answers: readonly RecordedAnswer[],
   number: number,
-) {
+): Promise<Product[]> {
   const box = await store.grid().boundingBox();
   if (!box) throw new Error('the grid is not shown');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const answerTo = () => answers.find((answer) => answer.fields.per_page === String(number));
   await expect
     .poll(
       async () => {
+        if (answerTo()) return true;
         await page.mouse.wheel(0, 1500);
-        return asked.some((fields) => fields.per_page === String(number));
+        return answerTo() !== undefined;
       },
-      { message: `page ${number} asked for`, intervals: [100, 250, 500] },
+      { message: `page ${number} answered`, intervals: [100, 250, 500] },
     )
     .toBe(true);
+  const body = (await answerTo()!.body) as { results: { product: Product[] } };
+  return body.results.product;
 }
 
 test('the catalogue: every page to the end, a brand, a sort, a search, a product with its pictures and a related one, bought', async ({
@@ -86,11 +90,7 @@ test('the catalogue: every page to the end, a brand, a sort, a search, a product
   expect(pages.length).toBeGreaterThan(2);
   await expectGridStartsWith(store, names(pages[0]));
   for (let number = 1; number <= pages.length; number += 1) {
-    // The app may ask for the next page by itself as soon as a page is drawn, so its answer is
-    // looked up among those recorded rather than waited for from here on.
-    await scrollUntilAsked(page, store, asked, number);
-    const answered = await recordedAnswer(answers, { per_page: String(number) });
-    const products = ((await answered.json()) as { results: { product: Product[] } }).results.product;
+    const products = await scrollUntilAnswered(page, store, answers, number);
     expect(names(products)).toEqual(number < pages.length ? names(pages[number]) : []);
   }
   const lastProduct = pages[pages.length - 1].at(-1)!.name;

@@ -23,37 +23,6 @@ export function nextAnswer(page: Page, path: string, fields: Record<string, stri
   });
 }
 
-export interface RecordedAnswer {
-  fields: Record<string, string>;
-  response: Response;
-}
-
-/**
- * Every answer the page gets from the API path from now on, with its request's fields: for answers
- * that may come before a test could start waiting for them (a page the app asks for by itself).
- */
-export function recordAnswers(page: Page, path: string): RecordedAnswer[] {
-  const got: RecordedAnswer[] = [];
-  page.on('response', (response) => {
-    const request = response.request();
-    if (isApi(request, path)) got.push({ fields: formOf(request), response });
-  });
-  return got;
-}
-
-/** The first recorded answer to a request whose fields match, once it is there. */
-export async function recordedAnswer(
-  answers: readonly RecordedAnswer[],
-  fields: Record<string, string>,
-): Promise<Response> {
-  const find = () =>
-    answers.find((answer) => Object.entries(fields).every(([name, value]) => answer.fields[name] === value));
-  await expect
-    .poll(() => find() !== undefined, { message: `an answer to ${JSON.stringify(fields)}` })
-    .toBe(true);
-  return find()!.response;
-}
-
 /** Every request the page sends to the API path from now on, with its fields. */
 export function recordRequests(page: Page, path: string): Record<string, string>[] {
   const sent: Record<string, string>[] = [];
@@ -61,6 +30,27 @@ export function recordRequests(page: Page, path: string): Record<string, string>
     if (isApi(request, path)) sent.push(formOf(request));
   });
   return sent;
+}
+
+/** An answer the page got from the API, with the fields of the request it answers and its body. */
+export interface RecordedAnswer {
+  readonly fields: Record<string, string>;
+  /** The answer's JSON, read as soon as it came (null when it is not JSON). */
+  readonly body: Promise<unknown>;
+}
+
+/**
+ * Every answer the page gets from the API path from now on: a test that waits on this list cannot
+ * miss an answer that came before it looked.
+ */
+export function recordAnswers(page: Page, path: string): RecordedAnswer[] {
+  const answers: RecordedAnswer[] = [];
+  page.on('response', (response) => {
+    const request = response.request();
+    if (!isApi(request, path)) return;
+    answers.push({ fields: formOf(request), body: response.json().catch(() => null) });
+  });
+  return answers;
 }
 
 /** A slide-up dialog of choices ("Pilih Kategori", "Filter Berdasarkan"). */
