@@ -29,6 +29,7 @@ import {
   appliedVoucherFrom,
   changeStoredVouchers,
   noVouchers,
+  withCheckedVouchers,
   withoutVoucherAt,
   withVoucher,
   type AppliedVoucher,
@@ -96,6 +97,8 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
   const outstanding = useRef(0);
   /** An order request is on its way (or has placed the order): further presses are ignored. */
   const placingOrder = useRef(false);
+  /** The stored vouchers are being checked again with the server; the order waits for their answers. */
+  const checkingStored = useRef(true);
   /** Counts the changes of the stored list, so that only the newest one's outcome is shown. */
   const latestChange = useRef(0);
   /** Holds the content; the control that had the focus gets it back when the content returns. */
@@ -146,8 +149,7 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
             total_txt: answer.results.total_txt,
             grand_total_txt: answer.results.total_txt,
           }));
-          showContentUnlessWaiting();
-          void changeVouchers();
+          void checkStoredVouchers(session);
           return;
         }
         case 'failed':
@@ -178,6 +180,43 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
           navigation.move('Login');
       }
     });
+  }
+
+  /**
+   * Asks the server again about every stored voucher, so that the discounts shown are those the
+   * order will get on the cart as it is now: an accepted voucher takes the new discount and texts,
+   * a refused one leaves the list, one whose check fails stays as stored.
+   */
+  async function checkStoredVouchers(session: SessionField) {
+    waitForAnswer();
+    const stored = await changeVouchers();
+    const answers = await Promise.all(
+      stored.map((applied) => readAnswer(api.voucher({ session, voucher: applied.code }), voucherCheck)),
+    );
+    const outcome = new Map<string, AppliedVoucher | null>();
+    const refusals: string[] = [];
+    answers.forEach((answer, index) => {
+      const applied = stored[index];
+      switch (answer.kind) {
+        case 'accepted': {
+          const fresh = appliedVoucherFrom(answer.results);
+          // The code stays as stored: it is what the order sends, and the server has just taken it.
+          outcome.set(applied.code, { ...fresh, id: applied.id, code: applied.code });
+          return;
+        }
+        case 'refused':
+          outcome.set(applied.code, null);
+          if (!refusals.includes(answer.message)) refusals.push(answer.message);
+          return;
+        case 'failed':
+          log.debug('checkout: a stored voucher could not be checked again', answer.error);
+      }
+    });
+    if (outcome.size > 0) await changeVouchers(withCheckedVouchers(outcome));
+    checkingStored.current = false;
+    if (!alive()) return;
+    answerArrived();
+    if (refusals.length > 0) notices.notice(refusals.join('\n'));
   }
 
   function opps(message: string) {
@@ -237,6 +276,8 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
   function checkoutNow() {
     const { session, voucher_data } = get();
     if (session === '') return opps('Login Terlebih Dahulu');
+    // The totals shown are not yet those the order would be charged.
+    if (checkingStored.current) return;
     // A second press would place a second order while the first is on its way.
     if (placingOrder.current) return;
     placingOrder.current = true;
