@@ -1,4 +1,4 @@
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readAnswer } from '../api/answer';
 import { employeeRecord, totalsRecord, type Employee } from '../api/records';
@@ -6,6 +6,7 @@ import { pictures } from '../img';
 import { readSessionKey } from '../session/session';
 import { Badge, nameWithCount } from '../widgets/Badge';
 import { DecorativeIcon } from '../widgets/DecorativeIcon';
+import { RemoteImage } from '../widgets/RemoteImage';
 import { colors } from '../widgets/theme';
 import { routeIcons } from '../widgets/routeIcons';
 import type { NavigationHandle } from '../core/routes';
@@ -131,8 +132,9 @@ export function SideMenu({ navigation }: { navigation: NavigationHandle }) {
     if (!state.isLogin) {
       return (
         <>
-          <Image
-            source={{ uri: services.config.placeholderPortraitUrl }}
+          <RemoteImage
+            source={services.config.placeholderPortraitUrl}
+            contentFit="cover"
             style={styles.portrait}
             accessibilityLabel="Foto Profil"
           />
@@ -144,7 +146,12 @@ export function SideMenu({ navigation }: { navigation: NavigationHandle }) {
     const picture = employee.image_md_dir || services.config.placeholderPortraitUrl;
     return (
       <>
-        <Image source={{ uri: picture }} style={styles.portrait} accessibilityLabel="Foto Profil" />
+        <RemoteImage
+          source={picture}
+          contentFit="cover"
+          style={styles.portrait}
+          accessibilityLabel="Foto Profil"
+        />
         <Text style={styles.name}>{employee.name}</Text>
         <Text style={styles.position}>{employee.position_name}</Text>
         <View style={styles.balance}>

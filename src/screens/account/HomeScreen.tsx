@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { readAnswer } from '../../api/answer';
@@ -19,6 +19,7 @@ import { Heading } from '../../widgets/Heading';
 import { CART_COUNTED } from '../../widgets/HeaderBar';
 import type { IconName } from '../../widgets/Icon';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
+import { RemoteImage } from '../../widgets/RemoteImage';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
 
@@ -195,8 +196,9 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: topInset + 24 }]}>
         <View style={styles.employee}>
           {employee?.image_md_dir ? (
-            <Image
-              source={{ uri: employee.image_md_dir }}
+            <RemoteImage
+              source={employee.image_md_dir}
+              contentFit="cover"
               style={styles.portrait}
               accessibilityLabel={employee.name}
             />
