@@ -152,11 +152,17 @@ export function SideMenu({ navigation }: { navigation: NavigationHandle }) {
           style={styles.portrait}
           accessibilityLabel="Foto Profil"
         />
-        <Text style={styles.name}>{employee.name}</Text>
-        <Text style={styles.position}>{employee.position_name}</Text>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {employee.name}
+        </Text>
+        <Text style={styles.position} numberOfLines={1} ellipsizeMode="tail">
+          {employee.position_name}
+        </Text>
         <View style={styles.balance}>
           <DecorativeIcon name="wallet" size={18} color={colors.spendingLimit} />
-          <Text style={styles.deposit}>{employee.deposit_txt}</Text>
+          <Text style={styles.deposit} numberOfLines={1} ellipsizeMode="tail">
+            {employee.deposit_txt}
+          </Text>
         </View>
       </>
     );
@@ -202,10 +208,30 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     marginBottom: 8,
   },
-  name: { color: colors.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
-  position: { color: colors.white, fontSize: 12, textAlign: 'center' },
-  balance: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  deposit: { color: colors.spendingLimit, fontWeight: '600', fontSize: 15, marginLeft: 6 },
+  // The cover has a fixed height: the texts keep to their lines and shorten with an ellipsis.
+  name: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 12,
+    color: colors.white,
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  position: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 12,
+    color: colors.white,
+    fontSize: 12,
+    textAlign: 'center',
+  },
+  balance: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 6,
+    maxWidth: '100%',
+    paddingHorizontal: 12,
+  },
+  deposit: { flexShrink: 1, color: colors.spendingLimit, fontWeight: '600', fontSize: 15, marginLeft: 6 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

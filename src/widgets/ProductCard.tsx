@@ -42,6 +42,12 @@ export function productCardSize(windowWidth: number) {
 
 export const isDiscounted = (product: Pick<ProductSummary, 'price_false'>) => product.price_false > 0;
 
+/** A stock of 0 or less; a list that does not give the stock says nothing about it. */
+export const isOutOfStock = (product: Pick<ProductSummary, 'stock'>) =>
+  product.stock !== undefined && product.stock <= 0;
+
+export const OUT_OF_STOCK = 'Stok habis';
+
 /** One tile of the two-column catalogue grid. */
 export function ProductCard({ product, onOpen, onBuy, ribbon }: ProductCardProps) {
   const { width: windowWidth } = useWindowDimensions();
@@ -52,18 +58,26 @@ export function ProductCard({ product, onOpen, onBuy, ribbon }: ProductCardProps
 
   return (
     <View style={[styles.tile, { width: size.tileWidth, height: size.tileHeight }]}>
-      <Pressable
-        accessibilityRole="imagebutton"
-        {...pictureButton()}
-        accessibilityLabel={label}
-        onPress={open}
-      >
-        <RemoteImage
-          source={product.image_xs_dir}
-          contentFit="contain"
-          style={[styles.picture, { width: size.pictureWidth, height: size.pictureHeight }]}
-        />
-      </Pressable>
+      <View>
+        <Pressable
+          accessibilityRole="imagebutton"
+          {...pictureButton()}
+          accessibilityLabel={label}
+          onPress={open}
+        >
+          <RemoteImage
+            source={product.image_xs_dir}
+            contentFit="contain"
+            style={[styles.picture, { width: size.pictureWidth, height: size.pictureHeight }]}
+          />
+        </Pressable>
+        {/* Beside the picture's button, not in it: the button's name stays the product's name. */}
+        {isOutOfStock(product) ? (
+          <View style={styles.soldOut} pointerEvents="none">
+            <Text style={styles.soldOutText}>{OUT_OF_STOCK}</Text>
+          </View>
+        ) : null}
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -78,11 +92,17 @@ export function ProductCard({ product, onOpen, onBuy, ribbon }: ProductCardProps
       <View style={styles.prices}>
         {discounted ? (
           <>
-            <Text style={styles.struckPrice}>{product.price_txt}</Text>
-            <Text style={styles.price}>{product.price_false_txt}</Text>
+            <Text style={styles.struckPrice} numberOfLines={1} ellipsizeMode="tail">
+              {product.price_txt}
+            </Text>
+            <Text style={styles.price} numberOfLines={1} ellipsizeMode="tail">
+              {product.price_false_txt}
+            </Text>
           </>
         ) : (
-          <Text style={styles.price}>{product.price_txt}</Text>
+          <Text style={styles.price} numberOfLines={1} ellipsizeMode="tail">
+            {product.price_txt}
+          </Text>
         )}
       </View>
       <Pressable
@@ -138,6 +158,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   buyText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  soldOut: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 3,
+    backgroundColor: colors.soldOut,
+  },
+  soldOutText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
   ribbonStrip: { height: 25, backgroundColor: colors.promoRibbon },
   ribbonText: { fontWeight: 'bold' },
 });

@@ -332,7 +332,9 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
       <Text style={styles.appliedCode} numberOfLines={1}>
         {voucher.code}
       </Text>
-      <Text style={styles.amount}>{voucher.potongan_txt}</Text>
+      <Text style={styles.rowAmount} numberOfLines={1} ellipsizeMode="tail">
+        {voucher.potongan_txt}
+      </Text>
     </View>
   );
 
@@ -459,7 +461,7 @@ function TotalRow({ label, amount }: { label: string; amount: string }) {
   return (
     <View style={styles.totalRow} accessible accessibilityLabel={`${label} ${amount}`}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.amount}>{amount}</Text>
+      <Text style={styles.rowAmount}>{amount}</Text>
     </View>
   );
 }
@@ -490,7 +492,15 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   label: { fontSize: 15, color: colors.bodyText },
-  amount: { fontSize: 15, color: colors.bodyText, fontWeight: '600' },
+  // An amount of any length wraps at the right of its row, beside its caption.
+  rowAmount: {
+    flexShrink: 1,
+    marginLeft: 12,
+    fontSize: 15,
+    color: colors.bodyText,
+    fontWeight: '600',
+    textAlign: 'right',
+  },
   appliedRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -507,7 +517,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  appliedCode: { flex: 1, marginHorizontal: 10, fontSize: 14, color: colors.secondaryText },
+  appliedCode: { flex: 1, marginLeft: 10, fontSize: 14, color: colors.secondaryText },
   finalCaption: { marginTop: 16, fontSize: 15, color: colors.bodyText, textAlign: 'center' },
   finalTotal: { fontSize: 28, fontWeight: 'bold', color: colors.price, textAlign: 'center' },
   entry: {
@@ -544,7 +554,7 @@ const styles = StyleSheet.create({
   token: { fontSize: 16, fontWeight: '600', color: colors.bodyText },
   caption: { marginTop: 4, fontSize: 12, color: colors.secondaryText },
   cardAmount: { fontSize: 22, fontWeight: 'bold', color: colors.bodyText },
-  cardSide: { alignItems: 'flex-end', marginLeft: 8 },
+  cardSide: { alignItems: 'flex-end', marginLeft: 8, flexShrink: 1, maxWidth: '50%' },
   expiry: { marginBottom: 8, fontSize: 12, color: colors.danger },
   // The drawn round buttons are 34 high; their hit areas 44, the extra given back by the margins.
   roundTarget: {

@@ -8,6 +8,7 @@ const product = (id: number): ProductSummary => ({
   price_txt: 'Rp. 1.000',
   price_false: 0,
   price_false_txt: 'Rp. 0',
+  stock: 1,
 });
 
 describe('reachesEnd', () => {
