@@ -125,6 +125,8 @@ const SCREENS: HostileScreen[] = [
 
         await page.getByRole('button', { name: 'Menu', exact: true }).click();
         await expect(sideMenu(page).getByText(LONG_WORD).first()).toBeVisible();
+        // Checked once the panel has slid in all the way, not on its way in.
+        await expect.poll(async () => (await sideMenu(page).boundingBox())?.x).toBe(0);
         await checkpoint();
         await sideMenu(page).getByRole('button', { name: 'Bantuan', exact: true }).click();
       }

@@ -192,7 +192,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  noticeText: { flex: 1, color: colors.white, fontSize: 14 },
+  // Free to shrink below its longest word, which then wraps instead of widening the notice.
+  noticeText: { flex: 1, minWidth: 0, color: colors.white, fontSize: 14 },
   noticeButton: {
     minWidth: MIN_TOUCH_SIZE,
     minHeight: MIN_TOUCH_SIZE,

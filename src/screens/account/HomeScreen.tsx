@@ -235,11 +235,11 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
                     accessibilityLabel={nameWithCount(tile.label, count, tile.counted ?? '')}
                     onPress={() => (tile.route ? navigation.move(tile.route) : logout())}
                   >
-                    <View>
-                      <DecorativeIcon name={tile.icon} size={50} color={colors.white} />
-                      <Badge count={count} style={styles.badge} />
-                    </View>
+                    <DecorativeIcon name={tile.icon} size={50} color={colors.white} />
                     <Text style={styles.tileLabel}>{tile.label}</Text>
+                    {/* After the label, so that what the tile shows reads in its name's order:
+                        "PROMO 2" within "PROMO, 2 baru". Drawn on the icon's corner. */}
+                    <Badge count={count} style={styles.badge} />
                   </Pressable>
                 );
               })}
@@ -287,7 +287,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: 85, marginBottom: 12 },
   tile: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  badge: { position: 'absolute', top: -4, right: -10 },
+  // On the upper right corner of the 50-point icon centred in the tile, as the tile's own top.
+  badge: { position: 'absolute', top: 4, left: '50%', marginLeft: 15 },
   tileLabel: { color: colors.white, fontSize: 12, fontWeight: 'bold', marginTop: 4 },
   version: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -495,6 +495,7 @@ const styles = StyleSheet.create({
   // An amount of any length wraps at the right of its row, beside its caption.
   rowAmount: {
     flexShrink: 1,
+    minWidth: 0,
     marginLeft: 12,
     fontSize: 15,
     color: colors.bodyText,
