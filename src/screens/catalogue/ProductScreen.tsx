@@ -1,4 +1,4 @@
-import { useContext, useRef, type ReactNode } from 'react';
+import { useCallback, useContext, useRef, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -22,7 +22,8 @@ import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { Heading } from '../../widgets/Heading';
 import { HtmlView } from '../../widgets/HtmlView';
-import { isDiscounted, ProductCard, productCardSize } from '../../widgets/ProductCard';
+import { PictureViewer } from '../../widgets/PictureViewer';
+import { isDiscounted, pictureButton, ProductCard, productCardSize } from '../../widgets/ProductCard';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
 import { touchArea } from '../../widgets/touchArea';
@@ -44,6 +45,8 @@ interface ProductState {
   qty: number;
   /** The related products of the strip, in the order received. */
   related: readonly ProductSummary[];
+  /** The picture open full screen, by its place among the product's pictures; null when none is. */
+  pictureOpen: number | null;
 }
 
 const INITIAL_STATE: ProductState = {
@@ -53,6 +56,7 @@ const INITIAL_STATE: ProductState = {
   product: null,
   qty: 1,
   related: [],
+  pictureOpen: null,
 };
 
 /** A picture record with no address: the carousel then shows one neutral slide. */
@@ -74,6 +78,9 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
   /** An add-to-cart is outstanding: a second tap would put a second piece into the cart. */
   const buying = useRef(false);
   const scroller = useRef<ScrollView>(null);
+
+  // Stable, so that the viewer's back-key handler stays registered once while it is open.
+  const closePicture = useCallback(() => set({ pictureOpen: null }), [set]);
 
   const backPromoDetail = () => {
     navigation.move(params?.from === 'promo' ? 'Promo' : 'Store');
@@ -241,13 +248,25 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
             width={width}
             height={width}
             accessibilityLabel="Gambar produk"
-            renderSlide={(image) => (
-              <RemoteImage
-                source={image.image_sm_dir}
-                contentFit="contain"
-                style={{ width, height: width }}
-              />
-            )}
+            slidesTakeFocus={shown.images.length > 0}
+            renderSlide={(image, index) =>
+              shown.images.length > 0 ? (
+                <Pressable
+                  accessibilityRole="imagebutton"
+                  {...pictureButton()}
+                  accessibilityLabel={`Perbesar gambar ${index + 1}`}
+                  onPress={() => set({ pictureOpen: index })}
+                >
+                  <RemoteImage
+                    source={image.image_sm_dir}
+                    contentFit="contain"
+                    style={{ width, height: width }}
+                  />
+                </Pressable>
+              ) : (
+                <RemoteImage source={image.image_sm_dir} contentFit="contain" style={{ width, height: width }} />
+              )
+            }
           />
         </View>
         <View style={styles.section}>
@@ -347,6 +366,12 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
       >
         <Text style={styles.buyNowText}>Beli Sekarang</Text>
       </Pressable>
+      {/* The largest pictures the product's record gives. */}
+      <PictureViewer
+        pictures={product?.images.map((image) => image.image_sm_dir) ?? []}
+        openAt={state.pictureOpen}
+        onClose={closePicture}
+      />
     </View>
   );
 }
