@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type StandIn } from './fixtures';
+import { browserBack } from './a11yPages';
 import {
   CartScreen,
   Dashboard,
+  Notices,
   EMPLOYEES,
   expectScreen,
   nextAnswer,
@@ -236,4 +238,89 @@ test('promotions: the banners, each promoted product with its ribbon, the promo 
   await menu.go('Home');
   await dashboard.expectSignedIn(EMPLOYEES.budi.name);
   await expect.poll(() => dashboard.badge('PROMO')).toBe(0);
+});
+
+test('out of stock at a glance: "Stok habis" on the tile, whose buy button still asks the shop; the notice stays above the bottom bar', async ({
+  page,
+  shop,
+}) => {
+  const listed = (await shop.api<{ product: (Product & { stock: number })[] }>('product', {})).results
+    .product;
+  const soldOut = listed.find((product) => product.stock <= 0)!;
+  const inStock = listed.find((product) => product.stock > 0)!;
+  await signIn(page, EMPLOYEES.siti);
+  await new Dashboard(page).open('TOKO');
+  const store = new StoreScreen(page);
+  await store.expectShown();
+  const tileOf = (product: Product) => store.tile(product.name).open().locator('xpath=..');
+  await expect(tileOf(soldOut).getByText('Stok habis', { exact: true })).toBeVisible();
+  await expect(tileOf(inStock).getByText('Stok habis', { exact: true })).toHaveCount(0);
+
+  const refused = nextAnswer(page, 'addcart', { product: String(soldOut.id) });
+  await store.tile(soldOut.name).buy().click();
+  const { message } = (await (await refused).json()) as { message: string };
+  const notice = new Notices(page).notice(message);
+  await expect(notice).toBeVisible();
+  const noticeBox = (await notice.boundingBox())!;
+  const barBox = (await store.brandButton().boundingBox())!;
+  expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(barBox.y);
+});
+
+test("a product's pictures up close: opened from its page at the size the shop gives, paged, zoomed, closed by its button, Escape and the browser's back button", async ({
+  page,
+  shop,
+}) => {
+  const [first] = (await shop.api<{ product: Product[] }>('product', {})).results.product;
+  const detail = (
+    await shop.api<{ images: { image_sm_dir: string }[] }>('product/detail', { product: String(first.id) })
+  ).results;
+  expect(detail.images.length).toBeGreaterThan(1);
+  await signIn(page, EMPLOYEES.agus);
+  await new Dashboard(page).open('TOKO');
+  const store = new StoreScreen(page);
+  await store.expectShown();
+  await store.tile(first.name).open().click();
+  const product = new ProductScreen(page);
+  await product.expectProduct(first.name);
+
+  const viewer = page.getByRole('dialog', { name: /^Gambar \d+ dari \d+$/ });
+  const of = detail.images.length;
+  const shownPicture = () => viewer.getByTestId('picture-shown');
+  const openFirst = async () => {
+    await page.getByRole('button', { name: 'Perbesar gambar 1', exact: true }).click();
+    await expect(viewer).toHaveAccessibleName(`Gambar 1 dari ${of}`);
+  };
+  await openFirst();
+  await expect(shownPicture().locator('img')).toHaveAttribute('src', detail.images[0].image_sm_dir);
+
+  // Paged with its arrows and the keyboard's.
+  await viewer.getByRole('button', { name: 'Gambar berikutnya' }).click();
+  await expect(viewer).toHaveAccessibleName(`Gambar 2 dari ${of}`);
+  await expect(shownPicture().locator('img')).toHaveAttribute('src', detail.images[1].image_sm_dir);
+  await page.keyboard.press('ArrowLeft');
+  await expect(viewer).toHaveAccessibleName(`Gambar 1 dari ${of}`);
+
+  // Zoomed: a double click, then the zoom buttons; the picture grows in its frame.
+  const drawnWidth = async () => (await shownPicture().locator('img').boundingBox())?.width ?? 0;
+  const whole = await drawnWidth();
+  await shownPicture().dblclick();
+  await expect.poll(drawnWidth).toBeCloseTo(whole * 2.5, 0);
+  await viewer.getByRole('button', { name: 'Perkecil' }).click();
+  await expect.poll(drawnWidth).toBeCloseTo((whole * 2.5) / 1.5, 0);
+  await shownPicture().dblclick();
+  await expect.poll(drawnWidth).toBeCloseTo(whole, 0);
+
+  await viewer.getByRole('button', { name: 'Tutup', exact: true }).click();
+  await expect(viewer).toHaveCount(0);
+  await product.expectProduct(first.name);
+
+  await openFirst();
+  await page.keyboard.press('Escape');
+  await expect(viewer).toHaveCount(0);
+
+  // The browser's back button closes the pictures first; the page stays.
+  await openFirst();
+  await browserBack(page);
+  await expect(viewer).toHaveCount(0);
+  await product.expectProduct(first.name);
 });

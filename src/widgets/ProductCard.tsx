@@ -58,26 +58,18 @@ export function ProductCard({ product, onOpen, onBuy, ribbon }: ProductCardProps
 
   return (
     <View style={[styles.tile, { width: size.tileWidth, height: size.tileHeight }]}>
-      <View>
-        <Pressable
-          accessibilityRole="imagebutton"
-          {...pictureButton()}
-          accessibilityLabel={label}
-          onPress={open}
-        >
-          <RemoteImage
-            source={product.image_xs_dir}
-            contentFit="contain"
-            style={[styles.picture, { width: size.pictureWidth, height: size.pictureHeight }]}
-          />
-        </Pressable>
-        {/* Beside the picture's button, not in it: the button's name stays the product's name. */}
-        {isOutOfStock(product) ? (
-          <View style={styles.soldOut} pointerEvents="none">
-            <Text style={styles.soldOutText}>{OUT_OF_STOCK}</Text>
-          </View>
-        ) : null}
-      </View>
+      <Pressable
+        accessibilityRole="imagebutton"
+        {...pictureButton()}
+        accessibilityLabel={label}
+        onPress={open}
+      >
+        <RemoteImage
+          source={product.image_xs_dir}
+          contentFit="contain"
+          style={[styles.picture, { width: size.pictureWidth, height: size.pictureHeight }]}
+        />
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -115,6 +107,15 @@ export function ProductCard({ product, onOpen, onBuy, ribbon }: ProductCardProps
           <Text style={styles.buyText}>Beli Sekarang</Text>
         </View>
       </Pressable>
+      {/* Over the picture's lower corner, beside its button: the button's name stays the product's. */}
+      {isOutOfStock(product) ? (
+        <View
+          style={[styles.soldOut, { top: PICTURE_TOP + size.pictureHeight - SOLD_OUT_HEIGHT - 4 }]}
+          pointerEvents="none"
+        >
+          <Text style={styles.soldOutText}>{OUT_OF_STOCK}</Text>
+        </View>
+      ) : null}
       {ribbon === 'always' || discounted ? (
         <CornerRibbon cornerRadius={64} style={styles.ribbonStrip} textStyle={styles.ribbonText}>
           PROMO
@@ -123,6 +124,10 @@ export function ProductCard({ product, onOpen, onBuy, ribbon }: ProductCardProps
     </View>
   );
 }
+
+/** The picture's distance from the tile's top, and the height of the "Stok habis" label. */
+const PICTURE_TOP = 2.5;
+const SOLD_OUT_HEIGHT = 22;
 
 /** The drawn height of "Beli Sekarang". */
 const BUY_HEIGHT = 26;
@@ -134,7 +139,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
     alignItems: 'center',
-    paddingTop: 2.5,
+    paddingTop: PICTURE_TOP,
   },
   picture: {},
   nameRow: { alignSelf: 'stretch' },
@@ -160,10 +165,10 @@ const styles = StyleSheet.create({
   buyText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
   soldOut: {
     position: 'absolute',
-    right: 4,
-    bottom: 4,
+    right: 8,
+    height: SOLD_OUT_HEIGHT,
+    justifyContent: 'center',
     paddingHorizontal: 8,
-    paddingVertical: 3,
     borderRadius: 3,
     backgroundColor: colors.soldOut,
   },
