@@ -114,9 +114,14 @@ describe('SideMenu', () => {
     await view.api.reply('mynotif', accepted(TOTALS));
     await view.api.reply('requiredAuth', accepted(EMPLOYEE));
     const name = badge === null ? label : `${label}, ${badge}`;
-    const entry = screen.getByRole('button', { name });
-    if (badge === null) expect(within(entry).queryByText(/ Total$/)).toBeNull();
-    else expect(within(entry).getByText(/ Total$/)).toHaveTextContent(badge);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    // Drawn over the entry from beside its button: screen readers have the number in the name.
+    const route = MENU_ENTRIES.find((entry) => entry.label === label)!.route;
+    const drawn = within(screen.getByTestId(`menu-entry-${route}`)).queryByText(/ Total$/, {
+      includeHiddenElements: true,
+    });
+    if (badge === null) expect(drawn).toBeNull();
+    else expect(drawn).toHaveTextContent(badge);
   });
 
   it('keeps the badges at nothing when the totals fail, and logs it', async () => {

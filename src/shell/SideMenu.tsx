@@ -4,7 +4,7 @@ import { readAnswer } from '../api/answer';
 import { employeeRecord, totalsRecord, type Employee } from '../api/records';
 import { pictures } from '../img';
 import { readSessionKey } from '../session/session';
-import { Badge, nameWithCount } from '../widgets/Badge';
+import { BadgeOver, nameWithCount, showsBadge } from '../widgets/Badge';
 import { DecorativeIcon } from '../widgets/DecorativeIcon';
 import { RemoteImage } from '../widgets/RemoteImage';
 import { colors } from '../widgets/theme';
@@ -175,22 +175,31 @@ export function SideMenu({ navigation }: { navigation: NavigationHandle }) {
       </ImageBackground>
       <ScrollView>
         {MENU_ENTRIES.map(({ label, route }) => (
-          <Pressable
-            key={route}
-            accessibilityRole="button"
-            // The badge's number belongs to the entry's name: "Keranjang, 2 Total".
-            accessibilityLabel={nameWithCount(label, renderBadge(route), BADGE_SUFFIX.trim())}
-            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-            onPress={() => navigation.move(route)}
-          >
-            <DecorativeIcon
-              name={routeIcons[route] ?? 'ellipse'}
-              size={ICON_SIZE}
-              color={colors.secondaryText}
+          <View key={route} testID={`menu-entry-${route}`}>
+            <Pressable
+              accessibilityRole="button"
+              // The badge's number belongs to the entry's name: "Keranjang, 2 Total".
+              accessibilityLabel={nameWithCount(label, renderBadge(route), BADGE_SUFFIX.trim())}
+              style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              onPress={() => navigation.move(route)}
+            >
+              <DecorativeIcon
+                name={routeIcons[route] ?? 'ellipse'}
+                size={ICON_SIZE}
+                color={colors.secondaryText}
+              />
+              <Text style={[styles.label, showsBadge(renderBadge(route)) && styles.labelBeforeBadge]}>
+                {label}
+              </Text>
+            </Pressable>
+            {/* At the entry's right end, drawn from beside its button. */}
+            <BadgeOver
+              count={renderBadge(route)}
+              suffix={BADGE_SUFFIX}
+              style={styles.badge}
+              boxStyle={styles.badgeBox}
             />
-            <Text style={styles.label}>{label}</Text>
-            <Badge count={renderBadge(route)} suffix={BADGE_SUFFIX} style={styles.badge} />
-          </Pressable>
+          </View>
         ))}
       </ScrollView>
     </View>
@@ -242,5 +251,8 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: colors.divider },
   label: { flex: 1, marginLeft: 16, fontSize: 16, color: colors.black },
-  badge: { borderRadius: 3, height: 20 },
+  // The label leaves room for the badge drawn over the row's right end.
+  labelBeforeBadge: { marginRight: 72 },
+  badge: { right: 16, top: 0, bottom: 0, justifyContent: 'center' },
+  badgeBox: { borderRadius: 3, height: 20 },
 });

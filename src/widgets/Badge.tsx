@@ -45,3 +45,31 @@ const styles = StyleSheet.create({
   },
   text: { color: colors.white, fontSize: 11, fontWeight: 'bold' },
 });
+
+/**
+ * A badge drawn over a control from beside it, not inside it: the control's visible text is then
+ * its label alone, which its name ("PROMO, 2 baru") holds as a whole, so that a voice-control user
+ * who says what they see reaches it. The number is already in the name: screen readers skip the
+ * badge, and taps go through it to the control.
+ */
+export function BadgeOver({
+  count,
+  suffix,
+  style,
+  boxStyle,
+}: BadgeProps & { readonly boxStyle?: StyleProp<ViewStyle> }) {
+  if (!showsBadge(count)) return null;
+  return (
+    <View
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={[overStyles.over, style]}
+    >
+      <Badge count={count} suffix={suffix} style={boxStyle} />
+    </View>
+  );
+}
+
+const overStyles = StyleSheet.create({ over: { position: 'absolute' } });

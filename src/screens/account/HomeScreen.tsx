@@ -13,7 +13,7 @@ import { useStateRecord } from '../../core/useScreen';
 import { startPushSetUp } from '../../notifications/routing';
 import { checkSession, dashboardSignOut } from '../../session/session';
 import { useSessionScreen } from '../../session/useSessionScreen';
-import { Badge, nameWithCount } from '../../widgets/Badge';
+import { BadgeOver, nameWithCount } from '../../widgets/Badge';
 import { DecorativeIcon } from '../../widgets/DecorativeIcon';
 import { Heading } from '../../widgets/Heading';
 import { CART_COUNTED } from '../../widgets/HeaderBar';
@@ -228,19 +228,19 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
               {row.map((tile) => {
                 const count = tile.badge?.(state);
                 return (
-                  <Pressable
-                    key={tile.label}
-                    style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-                    accessibilityRole="button"
-                    accessibilityLabel={nameWithCount(tile.label, count, tile.counted ?? '')}
-                    onPress={() => (tile.route ? navigation.move(tile.route) : logout())}
-                  >
-                    <DecorativeIcon name={tile.icon} size={50} color={colors.white} />
-                    <Text style={styles.tileLabel}>{tile.label}</Text>
-                    {/* After the label, so that what the tile shows reads in its name's order:
-                        "PROMO 2" within "PROMO, 2 baru". Drawn on the icon's corner. */}
-                    <Badge count={count} style={styles.badge} />
-                  </Pressable>
+                  <View key={tile.label} style={styles.tileSlot} testID={`tile-${tile.label}`}>
+                    <Pressable
+                      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+                      accessibilityRole="button"
+                      accessibilityLabel={nameWithCount(tile.label, count, tile.counted ?? '')}
+                      onPress={() => (tile.route ? navigation.move(tile.route) : logout())}
+                    >
+                      <DecorativeIcon name={tile.icon} size={50} color={colors.white} />
+                      <Text style={styles.tileLabel}>{tile.label}</Text>
+                    </Pressable>
+                    {/* On the icon's corner, drawn from beside the tile's button. */}
+                    <BadgeOver count={count} style={styles.badge} />
+                  </View>
                 );
               })}
             </View>
@@ -285,6 +285,7 @@ const styles = StyleSheet.create({
   limitAmount: { flexShrink: 1, color: colors.spendingLimit, fontWeight: '600', fontSize: 18, marginLeft: 6 },
   grid: { marginBottom: 20 },
   row: { flexDirection: 'row', height: 85, marginBottom: 12 },
+  tileSlot: { flex: 1 },
   tile: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   // On the upper right corner of the 50-point icon centred in the tile, as the tile's own top.
