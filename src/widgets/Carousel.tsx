@@ -145,7 +145,8 @@ export function Carousel<T>({
       }
     : {};
 
-  if (count === 0) return <View style={{ width, height }} />;
+  // The space it takes shows while there is nothing to slide (the banners still loading, or none).
+  if (count === 0) return <View style={{ width, height, backgroundColor: colors.picturePlaceholder }} />;
 
   return (
     <View style={{ width, height }}>
