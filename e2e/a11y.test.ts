@@ -215,6 +215,16 @@ test.describe('the layers over the screens', () => {
     await expectNoSeriousFindings(page);
   });
 
+  test("a product's pictures up close", async ({ page }) => {
+    await signedIn(page);
+    await open('TOKO')(page);
+    await page.getByTestId('product-grid').getByRole('button').first().click();
+    await button(page, 'Perbesar gambar 1').click();
+    await expect(page.getByRole('dialog', { name: /^Gambar 1 dari \d+$/ })).toBeVisible();
+    await expectNoSeriousFindings(page);
+    expect(await smallTargets(page)).toEqual([]);
+  });
+
   test('an alert box that cannot be dismissed', async ({ page }) => {
     await page.goto('/');
     const form = new SignIn(page);
