@@ -17,17 +17,31 @@ const LAYERS = [
   { members: ['shell'] },
 ];
 
-/** Every layer is kept from importing the layers above it (and from the test fakes). */
-function layerZones() {
-  const at = (names) => names.map((name) => `./src/${name}`);
+/**
+ * The stand-in server's layers, lowest first, under server/: the settings and the API's wire form
+ * (envelope, form fields, secret headers); the shop's rules and tables, which know nothing of HTTP;
+ * the route sets and the demo data, each on its own; the assembly that wires them together; the
+ * entry point and the contract tests' server.
+ */
+const SERVER_LAYERS = [
+  { members: ['settings.ts', 'wire'] },
+  { members: ['shop'] },
+  { members: ['api', 'web', 'push', 'pictures', 'admin', 'demo'], apart: true },
+  { members: ['app'] },
+  { members: ['main.ts', 'startup.ts', 'contract'] },
+];
+
+/** Every layer under `root` is kept from importing the layers above it (and the folders `barred`). */
+function layerZones(root, layers, barred = []) {
+  const at = (names) => names.map((name) => `./${root}/${name}`);
   const zones = [];
-  LAYERS.forEach(({ members, apart }, level) => {
-    const above = LAYERS.slice(level + 1).flatMap((layer) => layer.members);
+  layers.forEach(({ members, apart }, level) => {
+    const above = layers.slice(level + 1).flatMap((layer) => layer.members);
     for (const name of members) {
       const peers = apart ? members.filter((other) => other !== name) : [];
       zones.push({
-        target: `./src/${name}`,
-        from: [...at(above), ...at(peers), './src/testing'],
+        target: `./${root}/${name}`,
+        from: [...at(above), ...at(peers), ...at(barred)],
         message: 'Imports run downward only: see the layer list in eslint.config.js.',
       });
     }
@@ -69,7 +83,24 @@ module.exports = defineConfig([
     files: ['src/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones('src', LAYERS, ['testing']),
+            // The app reaches the stand-in server only over HTTP.
+            { target: './src', from: './server', message: 'The app does not import the stand-in server.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The stand-in server's layers, lowest first: a file imports only from its own layer or lower ones.
+    files: ['server/**'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones('server', SERVER_LAYERS) }],
     },
   },
   {

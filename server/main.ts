@@ -1,4 +1,4 @@
-import { buildServer } from './http/app';
+import { buildServer } from './app/buildServer';
 import { readSettings } from './settings';
 import { startupLines } from './startup';
 

@@ -1,5 +1,5 @@
 // The bench's own shop data, written with better-sqlite3 into a copy of the demo database before
-// the stand-in server that serves it starts (the tables are those of server/shop/db.ts).
+// the stand-in server that serves it starts (the tables are those of the server/shop/*Store.ts files).
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 

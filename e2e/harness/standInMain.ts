@@ -4,9 +4,9 @@
 // Its parent talks to it over the IPC channel; it stops on SIGTERM or when the parent goes away.
 import { rmSync } from 'node:fs';
 
-import { buildServer } from '../../server/http/app';
+import { buildServer } from '../../server/app/buildServer';
 import { readSettings } from '../../server/settings';
-import { openDatabase, ShopStore } from '../../server/shop/db';
+import { openDatabase, ShopStore } from '../../server/shop/store';
 import type { StandInCommand, StandInReply } from './protocol';
 
 async function main(): Promise<void> {
@@ -40,7 +40,7 @@ async function main(): Promise<void> {
         clockOffsetMs += command.byMs;
         return { clockOffsetMs };
       case 'addBanner':
-        return { id: store.insertBanner(command.title, command.url) };
+        return { id: store.catalogue.insertBanner(command.title, command.url) };
     }
   };
 

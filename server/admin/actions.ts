@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { requireProduct } from '../shop/catalogue';
 import { Outbox, type Shop } from '../shop/context';
-import type { OrderRow } from '../shop/db';
-import { accepted, ApiError, MESSAGES, refused } from '../http/envelope';
-import { Fields } from '../http/fields';
+import type { OrderRow } from '../shop/ordersStore';
+import { accepted, ApiError } from '../wire/envelope';
+import { Fields } from '../wire/fields';
+import { adminTokenCheck } from '../wire/secretHeaders';
 import { isCalendarDay, wibDay, wibDayAfter } from '../shop/format';
 import { publishNews } from '../shop/news';
 import {
@@ -14,7 +15,7 @@ import {
   refuseOrder,
   settleOverdueOrders,
 } from '../shop/orders';
-import { randomName, sameSecret } from '../shop/secrets';
+import { randomName } from '../shop/secrets';
 import { addUnreadForEveryone } from '../shop/unread';
 
 export const ADMIN_PATH = '/lumbira/admin';
@@ -22,8 +23,8 @@ export const ADMIN_PATH = '/lumbira/admin';
 const TOKEN = /^[A-Za-z0-9_-]{3,40}$/;
 
 function orderResult(shop: Shop, order: OrderRow) {
-  const current = shop.store.orderByInvoice(order.invoice) ?? order;
-  const employee = shop.store.employeeById(current.employee_id);
+  const current = shop.store.orders.byInvoice(order.invoice) ?? order;
+  const employee = shop.store.accounts.employeeById(current.employee_id);
   return {
     invoice: current.invoice,
     status: effectiveStatus(current, shop.now()),
@@ -39,7 +40,7 @@ function orderResult(shop: Shop, order: OrderRow) {
 const ACTIONS: Record<string, (shop: Shop, fields: Fields, outbox: Outbox) => unknown> = {
   orders(shop, fields) {
     const limit = fields.optionalInteger('limit', 1) ?? 20;
-    return shop.store.recentOrders(Math.min(limit, 200)).map((order) => orderResult(shop, order));
+    return shop.store.orders.recent(Math.min(limit, 200)).map((order) => orderResult(shop, order));
   },
   approve(shop, fields, outbox) {
     return orderResult(shop, approveOrder(shop, fields.required('invoice').trim(), outbox));
@@ -70,7 +71,7 @@ const ACTIONS: Record<string, (shop: Shop, fields: Fields, outbox: Outbox) => un
     if (price !== undefined && price >= product.price) {
       throw new ApiError('Harga promo harus di bawah harga normal.', 400);
     }
-    shop.store.promoteProduct(product.id, price ?? null);
+    shop.store.catalogue.promoteProduct(product.id, price ?? null);
     addUnreadForEveryone(shop.store, 'datapromo', String(product.id));
     outbox.add('promo', 'Promo Produk', String(product.id));
     return { id: product.id };
@@ -88,14 +89,14 @@ const ACTIONS: Record<string, (shop: Shop, fields: Fields, outbox: Outbox) => un
     if (!isCalendarDay(end)) throw new ApiError('Kolom end tidak valid.', 400);
     if (end < wibDay(now)) throw new ApiError('Tanggal berakhir voucher sudah lewat.', 400);
     const nik = fields.optional('nik');
-    const employee = nik === undefined ? undefined : shop.store.employeeByNik(nik);
+    const employee = nik === undefined ? undefined : shop.store.accounts.employeeByNik(nik);
     if (nik !== undefined && !employee)
       throw new ApiError(`Karyawan dengan NIK ${nik} tidak ditemukan.`, 404);
-    if (shop.store.voucherByToken(token, employee?.id ?? 0)) {
+    if (shop.store.vouchers.byToken(token, employee?.id ?? 0)) {
       throw new ApiError(`Kode voucher ${token} sudah ada.`, 409);
     }
     const name = fields.optional('name')?.trim() || `Voucher ${token}`;
-    const id = shop.store.insertVoucher({
+    const id = shop.store.vouchers.insert({
       token,
       name,
       type,
@@ -105,7 +106,7 @@ const ACTIONS: Record<string, (shop: Shop, fields: Fields, outbox: Outbox) => un
       createdAt: now.toISOString(),
     });
     if (employee) {
-      shop.store.addUnread(employee.id, 'datavoucher', String(id));
+      shop.store.unread.add(employee.id, 'datavoucher', String(id));
       outbox.addForEmployee(shop, employee.id, 'voucher', 'Voucher', String(id));
     } else {
       addUnreadForEveryone(shop.store, 'datavoucher', String(id));
@@ -114,15 +115,6 @@ const ACTIONS: Record<string, (shop: Shop, fields: Fields, outbox: Outbox) => un
     return { id, token, type, value, end, personal: employee?.nik ?? null };
   },
 };
-
-function adminTokenCheck(adminToken: string) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const given = request.headers['x-admin-token'];
-    if (!sameSecret(typeof given === 'string' ? given : undefined, adminToken)) {
-      return reply.code(401).send(refused(MESSAGES.badAdminToken));
-    }
-  };
-}
 
 /** POST /lumbira/admin/<action>, guarded by the `x-admin-token` header; JSON or form bodies. */
 export function registerAdmin(admin: FastifyInstance, shop: Shop, adminToken: string): void {

@@ -14,7 +14,7 @@ import {
   type RunningShop,
 } from './testServer';
 import { SESSION_LIFETIME_MS } from '../shop/sessionLifetime';
-import { openDatabase } from '../shop/db';
+import { openDatabase } from '../shop/store';
 
 const JPEG = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,

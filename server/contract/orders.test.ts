@@ -24,7 +24,8 @@ import {
   startShop,
   type RunningShop,
 } from './testServer';
-import { openDatabase, type SqliteDatabase } from '../shop/db';
+import type { SqliteDatabase } from '../shop/sqlite';
+import { openDatabase } from '../shop/store';
 
 const DAY = 24 * 60 * 60 * 1000;
 

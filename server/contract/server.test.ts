@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { DEVELOPMENT_API_KEY } from '../../src/devDefaults';
-import { openDatabase } from '../shop/db';
+import { openDatabase } from '../shop/store';
 import { DEMO_ACCOUNTS } from '../demo/seed';
 import { EXPO_DEV_ORIGIN, readSettings } from '../settings';
 import { startupLines } from '../startup';

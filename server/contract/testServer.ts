@@ -10,7 +10,7 @@ import type { Decoder } from '../../src/api/decode';
 import { signInResult } from '../../src/api/records';
 import type { ApiResponse } from '../../src/api/transport';
 import { DEVELOPMENT_API_KEY } from '../../src/devDefaults';
-import { buildServer, type BuildOptions } from '../http/app';
+import { buildServer, type BuildOptions } from '../app/buildServer';
 import { DEVELOPMENT_ADMIN_TOKEN, type ServerSettings } from '../settings';
 
 /** A clock the tests move by hand. */

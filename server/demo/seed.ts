@@ -1,6 +1,7 @@
 import { payPrice } from '../shop/catalogue';
 import { COLLECTION_WINDOW_MS } from '../shop/cart';
-import type { OrderStatus, ShopStore } from '../shop/db';
+import type { OrderStatus } from '../shop/ordersStore';
+import type { ShopStore } from '../shop/store';
 import { compactWibDay, wibDayAfter } from '../shop/format';
 import { hashPasswordSync } from '../shop/secrets';
 import { discountOn } from '../shop/vouchers';
@@ -340,7 +341,7 @@ export function seedDemoData(store: ShopStore, now: Date): void {
 
   store.transaction(() => {
     const employees = DEMO_ACCOUNTS.map((account, index) =>
-      store.insertEmployee({
+      store.accounts.insertEmployee({
         nik: account.nik,
         name: account.name,
         position_name: account.position_name,
@@ -351,7 +352,7 @@ export function seedDemoData(store: ShopStore, now: Date): void {
       }),
     );
 
-    const brandIds = new Map(BRANDS.map((name) => [name, store.insertBrand(name)]));
+    const brandIds = new Map(BRANDS.map((name) => [name, store.catalogue.insertBrand(name)]));
     const productIds: number[] = [];
     let position = 0;
     for (const [base, brand, variants] of ITEMS) {
@@ -359,7 +360,7 @@ export function seedDemoData(store: ShopStore, now: Date): void {
         position += 1;
         const discounted = position % 5 === 0;
         productIds.push(
-          store.insertProduct({
+          store.catalogue.insertProduct({
             brand_id: brandIds.get(brand)!,
             name: `${base} ${size}`,
             price,
@@ -378,9 +379,9 @@ export function seedDemoData(store: ShopStore, now: Date): void {
       }
     }
 
-    for (const [title, url] of BANNERS) store.insertBanner(title, url);
+    for (const [title, url] of BANNERS) store.catalogue.insertBanner(title, url);
     const newsIds = NEWS.map(([name, category, description], index) =>
-      store.insertNews({
+      store.news.insert({
         name,
         category,
         description,
@@ -444,7 +445,7 @@ export function seedDemoData(store: ShopStore, now: Date): void {
     const voucherIds = new Map(
       vouchers.map((voucher) => [
         voucher.token,
-        store.insertVoucher({
+        store.vouchers.insert({
           token: voucher.token,
           name: voucher.name,
           type: voucher.type,
@@ -464,17 +465,20 @@ export function seedDemoData(store: ShopStore, now: Date): void {
       tokens: string[],
     ) => {
       const createdAt = at(-hoursAgo * HOUR);
-      const products = lines.map(([index, qty]) => ({ product: store.productById(productIds[index])!, qty }));
+      const products = lines.map(([index, qty]) => ({
+        product: store.catalogue.productById(productIds[index])!,
+        qty,
+      }));
       const total = products.reduce((sum, { product, qty }) => sum + payPrice(product) * qty, 0);
-      const used = tokens.map((token) => store.voucherById(voucherIds.get(token)!)!);
+      const used = tokens.map((token) => store.vouchers.byId(voucherIds.get(token)!)!);
       const discounts = used.map((voucher) => discountOn(voucher, total));
       const voucherAmount = Math.min(
         total,
         discounts.reduce((sum, discount) => sum + discount, 0),
       );
       const prefix = `INV-${compactWibDay(createdAt)}-`;
-      const invoice = `${prefix}${String(store.countInvoices(prefix) + 1).padStart(4, '0')}`;
-      const orderId = store.insertOrder({
+      const invoice = `${prefix}${String(store.orders.countInvoices(prefix) + 1).padStart(4, '0')}`;
+      const orderId = store.orders.insert({
         invoice,
         employeeId: first,
         createdAt: createdAt.toISOString(),
@@ -484,7 +488,7 @@ export function seedDemoData(store: ShopStore, now: Date): void {
         grandTotal: total - voucherAmount,
       });
       for (const { product, qty } of products) {
-        store.insertOrderLine(orderId, {
+        store.orders.insertLine(orderId, {
           product_id: product.id,
           name: product.name,
           unit_name: product.unit_name,
@@ -493,10 +497,10 @@ export function seedDemoData(store: ShopStore, now: Date): void {
           subtotal: payPrice(product) * qty,
         });
       }
-      used.forEach((voucher, index) => store.useVoucher(voucher.id, first, orderId, discounts[index]));
-      if (status !== 'order') store.setOrderStatus(orderId, status, createdAt.toISOString());
+      used.forEach((voucher, index) => store.vouchers.use(voucher.id, first, orderId, discounts[index]));
+      if (status !== 'order') store.orders.setStatus(orderId, status, createdAt.toISOString());
       if (status === 'order' || status === 'approve' || status === 'done') {
-        store.changeSpendingLimit(first, -(total - voucherAmount));
+        store.accounts.changeSpendingLimit(first, -(total - voucherAmount));
       }
       return invoice;
     };
@@ -540,14 +544,14 @@ export function seedDemoData(store: ShopStore, now: Date): void {
       [],
     );
 
-    const promoted = productIds.filter((id) => store.productById(id)!.promo_price > 0);
-    store.setUnreadList(first, 'datanews', [String(newsIds[3]), String(newsIds[4])]);
-    store.setUnreadList(first, 'datapromo', promoted.slice(0, 2).map(String));
-    store.setUnreadList(first, 'datavoucher', [String(voucherIds.get('ULTAH10001'))]);
-    store.setUnreadList(first, 'dataorder', [waiting]);
-    store.setUnreadList(first, 'dataapprove', [approved]);
-    store.setUnreadList(first, 'datadone', [approved]);
-    store.setUnreadList(first, 'datachecked', [done]);
-    for (const id of employees.slice(1)) store.setUnreadList(id, 'datanews', [String(newsIds[4])]);
+    const promoted = productIds.filter((id) => store.catalogue.productById(id)!.promo_price > 0);
+    store.unread.setList(first, 'datanews', [String(newsIds[3]), String(newsIds[4])]);
+    store.unread.setList(first, 'datapromo', promoted.slice(0, 2).map(String));
+    store.unread.setList(first, 'datavoucher', [String(voucherIds.get('ULTAH10001'))]);
+    store.unread.setList(first, 'dataorder', [waiting]);
+    store.unread.setList(first, 'dataapprove', [approved]);
+    store.unread.setList(first, 'datadone', [approved]);
+    store.unread.setList(first, 'datachecked', [done]);
+    for (const id of employees.slice(1)) store.unread.setList(id, 'datanews', [String(newsIds[4])]);
   });
 }

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { deliveryNoteDetail, orderDetail, orderList } from '../../src/api/records';
 import { accept, startShop, tempDir } from '../contract/testServer';
-import { openDatabase } from '../shop/db';
+import { openDatabase } from '../shop/store';
 import { drawQrCode } from './draw';
 
 describe('QR pictures', () => {

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { isUploadName } from '../shop/accounts';
 import { STATIC_PATH, UPLOADS_PATH, type Shop } from '../shop/context';
-import { MESSAGES, refused } from '../http/envelope';
+import { MESSAGES, refused } from '../wire/envelope';
 import {
   drawBanner,
   drawNewsPicture,
@@ -52,7 +52,7 @@ export function registerPictures(app: FastifyInstance, shop: Shop): void {
     async (request, reply) => {
       const match = /^(\d{1,3})-(xs|sm)\.png$/.exec(request.params.file);
       const id = /^\d{1,9}$/.test(request.params.id) ? Number(request.params.id) : NaN;
-      const product = Number.isNaN(id) ? undefined : store.productById(id);
+      const product = Number.isNaN(id) ? undefined : store.catalogue.productById(id);
       if (!match || !product || Number(match[1]) >= product.picture_count) return notFound(reply);
       const index = Number(match[1]);
       const size = match[2] as keyof typeof PICTURE_SIZES;
@@ -67,7 +67,7 @@ export function registerPictures(app: FastifyInstance, shop: Shop): void {
 
   app.get<{ Params: { file: string } }>(`${STATIC_PATH}banners/:file`, async (request, reply) => {
     const match = /^(\d{1,9})\.png$/.exec(request.params.file);
-    const banner = match ? store.bannerById(Number(match[1])) : undefined;
+    const banner = match ? store.catalogue.bannerById(Number(match[1])) : undefined;
     if (!banner) return notFound(reply);
     return sendPng(
       reply,
@@ -77,7 +77,7 @@ export function registerPictures(app: FastifyInstance, shop: Shop): void {
 
   app.get<{ Params: { file: string } }>(`${STATIC_PATH}news/:file`, async (request, reply) => {
     const match = /^(\d{1,9})\.png$/.exec(request.params.file);
-    const news = match ? store.newsById(Number(match[1])) : undefined;
+    const news = match ? store.news.byId(Number(match[1])) : undefined;
     if (!news) return notFound(reply);
     return sendPng(
       reply,
@@ -87,7 +87,7 @@ export function registerPictures(app: FastifyInstance, shop: Shop): void {
 
   app.get<{ Params: { file: string } }>(`${STATIC_PATH}qrcode/:file`, async (request, reply) => {
     const token = QR_FILE.exec(request.params.file)?.[1];
-    const order = token === undefined ? undefined : store.orderByQrToken(token);
+    const order = token === undefined ? undefined : store.orders.byQrToken(token);
     if (!order) return notFound(reply);
     // The address is the secret: shared caches keep none of it.
     return sendPng(

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { accepted, ApiError } from '../http/envelope';
-import { Fields } from '../http/fields';
+import { accepted, ApiError } from '../wire/envelope';
+import { Fields } from '../wire/fields';
+import { apiKeyCheck } from '../wire/secretHeaders';
 import { plainTopic, type PushHub } from './hub';
-import { apiKeyCheck } from '../http/apiRoutes';
 
 const INSTANCE = /^[A-Za-z0-9_-]{8,200}$/;
 const TOPIC = /^[A-Za-z0-9_.~%-]{1,250}$/;

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Shop, Urls } from './context';
-import type { EmployeeRow } from './db';
-import { ApiError, MESSAGES } from '../http/envelope';
-import type { Fields } from '../http/fields';
+import type { EmployeeRow } from './accountsStore';
+import { ApiError, MESSAGES } from '../wire/envelope';
+import type { Fields } from '../wire/fields';
 import { rupiah } from './format';
 import { sessionsEndedBy } from './sessionLifetime';
 import { hashPassword, hashPasswordSync, newSessionKey, randomName, verifyPassword } from './secrets';
@@ -13,7 +13,7 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 /** The employee of a live session. */
 export function employeeOfSession(shop: Shop, key: string): EmployeeRow | undefined {
-  return shop.store.employeeBySession(key, sessionsEndedBy(shop.now()));
+  return shop.store.accounts.employeeBySession(key, sessionsEndedBy(shop.now()));
 }
 const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
 
@@ -48,15 +48,15 @@ const UNKNOWN_EMPLOYEE_HASH = hashPasswordSync(randomName());
  */
 export async function signIn(shop: Shop, nik: string, password: string, address: string): Promise<string> {
   shop.signInLimits.begin(nik, address);
-  const employee = shop.store.employeeByNik(nik);
+  const employee = shop.store.accounts.employeeByNik(nik);
   const matches = await verifyPassword(password, employee?.password_hash ?? UNKNOWN_EMPLOYEE_HASH);
   if (!employee || !matches) throw new ApiError(MESSAGES.badLogin);
   shop.signInLimits.succeeded(nik, address);
   const key = newSessionKey();
   const now = shop.now();
   shop.store.transaction(() => {
-    shop.store.deleteSessionsOpenedBy(sessionsEndedBy(now));
-    shop.store.insertSession(key, employee.id, now.toISOString());
+    shop.store.accounts.deleteSessionsOpenedBy(sessionsEndedBy(now));
+    shop.store.accounts.insertSession(key, employee.id, now.toISOString());
   });
   return key;
 }
@@ -132,12 +132,12 @@ export async function saveProfile(shop: Shop, form: ProfileForm): Promise<string
       if (newPasswordHash && current.password_hash !== employee.password_hash) {
         throw new ApiError('Password lama tidak sesuai.', 400);
       }
-      shop.store.updateProfile(employee.id, name, email, phone);
-      if (pictureName) shop.store.updatePicture(employee.id, pictureName);
+      shop.store.accounts.updateProfile(employee.id, name, email, phone);
+      if (pictureName) shop.store.accounts.updatePicture(employee.id, pictureName);
       if (newPasswordHash) {
-        shop.store.updatePassword(employee.id, newPasswordHash);
+        shop.store.accounts.updatePassword(employee.id, newPasswordHash);
         // Whoever knew the old password may hold a session; only the one that changed it stays.
-        shop.store.deleteOtherSessions(employee.id, session);
+        shop.store.accounts.deleteOtherSessions(employee.id, session);
       }
     });
   } catch (error) {

@@ -1,7 +1,10 @@
 import { payPrice, productSummary, requireProduct } from './catalogue';
 import type { Outbox, Shop, Urls } from './context';
-import type { EmployeeRow, ProductRow, ShopStore, VoucherRow } from './db';
-import { ApiError } from '../http/envelope';
+import type { EmployeeRow } from './accountsStore';
+import type { ProductRow } from './catalogueStore';
+import type { ShopStore } from './store';
+import type { VoucherRow } from './vouchersStore';
+import { ApiError } from '../wire/envelope';
 import { compactWibDay, rupiah, wibDay } from './format';
 import { discountOn, redeemableVoucher } from './vouchers';
 
@@ -15,7 +18,7 @@ interface PricedLine {
 }
 
 function pricedLines(store: ShopStore, employeeId: number): PricedLine[] {
-  return store.cartLines(employeeId).map((line) => {
+  return store.cart.lines(employeeId).map((line) => {
     const product = requireProduct(store, line.product_id);
     return { id: line.id, qty: line.qty, product, subtotal: line.qty * payPrice(product) };
   });
@@ -27,7 +30,7 @@ export function cartTotal(store: ShopStore, employeeId: number): number {
 
 /** Units in the cart, for the cart badge. */
 export function cartUnits(store: ShopStore, employeeId: number): number {
-  return store.cartLines(employeeId).reduce((sum, line) => sum + line.qty, 0);
+  return store.cart.lines(employeeId).reduce((sum, line) => sum + line.qty, 0);
 }
 
 export function cartView(store: ShopStore, employeeId: number, urls: Urls) {
@@ -58,10 +61,10 @@ function ensureInStock(product: ProductRow, qty: number): void {
 /** Puts one more of the product into the cart. */
 export function addOne(store: ShopStore, employeeId: number, productId: number): void {
   const product = requireProduct(store, productId);
-  const line = store.cartLineOfProduct(employeeId, productId);
+  const line = store.cart.lineOfProduct(employeeId, productId);
   ensureInStock(product, (line?.qty ?? 0) + 1);
-  if (line) store.setCartQty(line.id, line.qty + 1);
-  else store.insertCartLine(employeeId, productId, 1);
+  if (line) store.cart.setQty(line.id, line.qty + 1);
+  else store.cart.insertLine(employeeId, productId, 1);
 }
 
 /** Sets the product's quantity; a product not yet in the cart is added with it. */
@@ -69,15 +72,15 @@ export function setQuantity(store: ShopStore, employeeId: number, productId: num
   if (qty < 1) throw new ApiError('Jumlah barang minimal 1.');
   const product = requireProduct(store, productId);
   ensureInStock(product, qty);
-  const line = store.cartLineOfProduct(employeeId, productId);
-  if (line) store.setCartQty(line.id, qty);
-  else store.insertCartLine(employeeId, productId, qty);
+  const line = store.cart.lineOfProduct(employeeId, productId);
+  if (line) store.cart.setQty(line.id, qty);
+  else store.cart.insertLine(employeeId, productId, qty);
 }
 
 export function removeLine(store: ShopStore, employeeId: number, lineId: number): void {
-  const line = store.cartLineById(employeeId, lineId);
+  const line = store.cart.lineById(employeeId, lineId);
   if (!line) throw new ApiError('Barang tidak ditemukan di keranjang anda.');
-  store.deleteCartLine(line.id);
+  store.cart.deleteLine(line.id);
 }
 
 /** The codes of the "voucher" field: joined by ","; the empty text is none. */
@@ -109,7 +112,7 @@ function shareOutDiscounts(vouchers: readonly VoucherRow[], total: number): numb
 
 function nextInvoice(store: ShopStore, now: Date): string {
   const prefix = `INV-${compactWibDay(now)}-`;
-  return `${prefix}${String(store.countInvoices(prefix) + 1).padStart(4, '0')}`;
+  return `${prefix}${String(store.orders.countInvoices(prefix) + 1).padStart(4, '0')}`;
 }
 
 /**
@@ -138,7 +141,7 @@ export function checkout(shop: Shop, employee: EmployeeRow, voucherField: string
   }
 
   const invoice = nextInvoice(store, now);
-  const orderId = store.insertOrder({
+  const orderId = store.orders.insert({
     invoice,
     employeeId: employee.id,
     createdAt: now.toISOString(),
@@ -148,7 +151,7 @@ export function checkout(shop: Shop, employee: EmployeeRow, voucherField: string
     grandTotal,
   });
   for (const line of lines) {
-    store.insertOrderLine(orderId, {
+    store.orders.insertLine(orderId, {
       product_id: line.product.id,
       name: line.product.name,
       unit_name: line.product.unit_name,
@@ -156,12 +159,14 @@ export function checkout(shop: Shop, employee: EmployeeRow, voucherField: string
       unit_price: payPrice(line.product),
       subtotal: line.subtotal,
     });
-    store.sellStock(line.product.id, line.qty);
+    store.catalogue.sellStock(line.product.id, line.qty);
   }
-  vouchers.forEach((voucher, index) => store.useVoucher(voucher.id, employee.id, orderId, discounts[index]));
-  store.changeSpendingLimit(employee.id, -grandTotal);
-  store.clearCart(employee.id);
-  store.addUnread(employee.id, 'dataorder', invoice);
+  vouchers.forEach((voucher, index) =>
+    store.vouchers.use(voucher.id, employee.id, orderId, discounts[index]),
+  );
+  store.accounts.changeSpendingLimit(employee.id, -grandTotal);
+  store.cart.clear(employee.id);
+  store.unread.add(employee.id, 'dataorder', invoice);
   outbox.addForEmployee(shop, employee.id, 'orderbaru', 'Order Baru', invoice);
   return invoice;
 }

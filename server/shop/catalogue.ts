@@ -1,7 +1,8 @@
 import type { Urls } from './context';
-import type { ProductRow, ShopStore } from './db';
-import { ApiError } from '../http/envelope';
-import type { Fields } from '../http/fields';
+import type { ProductRow } from './catalogueStore';
+import type { ShopStore } from './store';
+import { ApiError } from '../wire/envelope';
+import type { Fields } from '../wire/fields';
 import { rupiah } from './format';
 
 export const PAGE_SIZE = 10;
@@ -72,7 +73,7 @@ export function findProducts(store: ShopStore, fields: Fields, urls: Urls) {
   const page = Math.min(fields.optionalInteger('per_page', 0) ?? 0, 1_000_000);
   const promoOnly = fields.optional('promo') === 'true';
   const pageSize = promoOnly ? PROMO_LIMIT : PAGE_SIZE;
-  const rows = store.products({
+  const rows = store.catalogue.products({
     brandId: brandFilter(fields),
     namePattern: substringPattern(fields.optional('search') ?? ''),
     promoOnly,
@@ -84,7 +85,7 @@ export function findProducts(store: ShopStore, fields: Fields, urls: Urls) {
 }
 
 export function promotedProducts(store: ShopStore, urls: Urls) {
-  return store
+  return store.catalogue
     .products({
       brandId: null,
       namePattern: null,
@@ -97,14 +98,14 @@ export function promotedProducts(store: ShopStore, urls: Urls) {
 }
 
 export function requireProduct(store: ShopStore, id: number): ProductRow {
-  const product = store.productById(id);
+  const product = store.catalogue.productById(id);
   if (!product) throw new ApiError('Produk tidak ditemukan.');
   return product;
 }
 
 export function relatedProducts(store: ShopStore, id: number, urls: Urls) {
   const product = requireProduct(store, id);
-  return store.relatedProducts(product, RELATED_LIMIT).map((row) => productSummary(row, urls));
+  return store.catalogue.relatedProducts(product, RELATED_LIMIT).map((row) => productSummary(row, urls));
 }
 
 export const HELP = [

@@ -1,12 +1,16 @@
-import type { ShopStore } from './db';
-import type { PushHub } from '../push/hub';
 import type { SignInLimits } from './signInLimits';
 import { sessionsEndedBy } from './sessionLifetime';
+import type { ShopStore } from './store';
+
+/** Where the shop's push messages go: the push hub, which fans them out to the subscribed devices. */
+export interface Publisher {
+  publish(topic: string, title: string, extra: string): unknown;
+}
 
 /** What every part of the server works with. */
 export interface Shop {
   readonly store: ShopStore;
-  readonly hub: PushHub;
+  readonly hub: Publisher;
   readonly now: () => Date;
   readonly uploadDir: string;
   readonly signInLimits: SignInLimits;
@@ -25,12 +29,12 @@ export class Outbox {
 
   /** One message to each of the employee's topics `prefix` + session key. */
   addForEmployee(shop: Shop, employeeId: number, prefix: string, title: string, extra: string): void {
-    for (const key of shop.store.sessionKeys(employeeId, sessionsEndedBy(shop.now()))) {
+    for (const key of shop.store.accounts.sessionKeys(employeeId, sessionsEndedBy(shop.now()))) {
       this.add(prefix + key, title, extra);
     }
   }
 
-  send(hub: PushHub): void {
+  send(hub: Publisher): void {
     for (const { topic, title, extra } of this.messages.splice(0)) hub.publish(topic, title, extra);
   }
 }

@@ -1,8 +1,8 @@
 import { voucherCodes } from './cart';
 import { displayDate, displayDateTime, displayDay, rupiah, wibDay, wibDayAfter } from './format';
-import { Fields } from '../http/fields';
+import { Fields } from '../wire/fields';
 import { substringPattern } from './catalogue';
-import type { VoucherRow } from './db';
+import type { VoucherRow } from './vouchersStore';
 import { discountOn } from './vouchers';
 
 describe('display texts', () => {

@@ -1,6 +1,6 @@
 import type { Outbox, Shop, Urls } from './context';
-import type { NewsRow } from './db';
-import { ApiError } from '../http/envelope';
+import type { NewsRow } from './newsStore';
+import { ApiError } from '../wire/envelope';
 import { displayDateTime } from './format';
 import { addUnreadForEveryone } from './unread';
 
@@ -16,7 +16,7 @@ export function newsSummary(news: NewsRow, urls: Urls) {
 }
 
 export function newsArticle(shop: Shop, id: number, urls: Urls) {
-  const news = shop.store.newsById(id);
+  const news = shop.store.news.byId(id);
   if (!news) throw new ApiError('Berita tidak ditemukan.');
   return newsSummary(news, urls);
 }
@@ -29,7 +29,7 @@ export interface NewNews {
 
 /** Publishes a news item: everyone gets it as unread, and the "news" topic hears of it. */
 export function publishNews(shop: Shop, news: NewNews, outbox: Outbox): number {
-  const id = shop.store.insertNews({ ...news, created_at: shop.now().toISOString() });
+  const id = shop.store.news.insert({ ...news, created_at: shop.now().toISOString() });
   addUnreadForEveryone(shop.store, 'datanews', String(id));
   outbox.add('news', 'News', String(id));
   return id;

@@ -1,6 +1,7 @@
 import type { Outbox, Shop, Urls } from './context';
-import type { OrderRow, OrderStatus, ShopStore } from './db';
-import { ApiError } from '../http/envelope';
+import type { OrderRow, OrderStatus } from './ordersStore';
+import type { ShopStore } from './store';
+import { ApiError } from '../wire/envelope';
 import { displayDateTime, rupiah } from './format';
 
 /** A waiting order past its collection deadline reads as expired, whether or not it was settled yet. */
@@ -13,17 +14,17 @@ export function effectiveStatus(order: OrderRow, now: Date): OrderStatus {
  * spending limit and the stock are given back.
  */
 export function settleOverdueOrders(store: ShopStore, now: Date): void {
-  const overdue = store.overdueOrders(now.toISOString());
+  const overdue = store.orders.overdue(now.toISOString());
   if (overdue.length === 0) return;
   store.transaction(() => {
-    for (const order of store.overdueOrders(now.toISOString())) release(store, order, 'expired', now);
+    for (const order of store.orders.overdue(now.toISOString())) release(store, order, 'expired', now);
   });
 }
 
 function release(store: ShopStore, order: OrderRow, status: 'expired' | 'cancel', now: Date): void {
-  store.setOrderStatus(order.id, status, now.toISOString());
-  store.changeSpendingLimit(order.employee_id, order.grand_total);
-  for (const line of store.orderLines(order.id)) store.sellStock(line.product_id, -line.qty);
+  store.orders.setStatus(order.id, status, now.toISOString());
+  store.accounts.changeSpendingLimit(order.employee_id, order.grand_total);
+  for (const line of store.orders.lines(order.id)) store.catalogue.sellStock(line.product_id, -line.qty);
 }
 
 function dateTexts(order: OrderRow) {
@@ -59,10 +60,10 @@ export function orderDetail(store: ShopStore, order: OrderRow, now: Date, urls: 
       voucher_amount: rupiah(order.voucher_amount),
       grand_total: rupiah(order.grand_total),
     },
-    voucher: store
-      .vouchersOfOrder(order.id)
+    voucher: store.vouchers
+      .ofOrder(order.id)
       .map(({ token, amount }) => ({ token, amount, amount_txt: rupiah(amount) })),
-    detail: store.orderLines(order.id).map((line) => ({
+    detail: store.orders.lines(order.id).map((line) => ({
       product_id: line.product_id,
       name: line.name,
       unit_name: line.unit_name,
@@ -79,21 +80,21 @@ export function deliveryNoteDetail(store: ShopStore, order: OrderRow, now: Date,
     status: effectiveStatus(order, now),
     qrcode: { md: urls.qrcode(order.qr_token) },
     date_id: { created_at: displayDateTime(new Date(order.created_at)) },
-    detail: store
-      .orderLines(order.id)
+    detail: store.orders
+      .lines(order.id)
       .map((line) => ({ name: line.name, qty: line.qty, unit_name: line.unit_name })),
   };
 }
 
 /** The employee's own order; someone else's reads as unknown. */
 export function ownOrder(store: ShopStore, employeeId: number, invoice: string): OrderRow {
-  const order = store.orderByInvoice(invoice);
+  const order = store.orders.byInvoice(invoice);
   if (!order || order.employee_id !== employeeId) throw new ApiError('Invoice tidak ditemukan.');
   return order;
 }
 
 export function ownDeliveryNote(store: ShopStore, employeeId: number, invoice: string): OrderRow {
-  const order = store.orderByInvoice(invoice);
+  const order = store.orders.byInvoice(invoice);
   if (!order || order.employee_id !== employeeId || (order.status !== 'approve' && order.status !== 'done')) {
     throw new ApiError('Surat jalan tidak ditemukan.');
   }
@@ -112,11 +113,11 @@ function orderForAdmin(
   action: string,
 ): OrderRow {
   if (invoice.toLowerCase() === LATEST) {
-    const latest = shop.store.latestOrderWithStatus(allowed.filter((status) => status !== 'expired'));
+    const latest = shop.store.orders.latestWithStatus(allowed.filter((status) => status !== 'expired'));
     if (!latest) throw new ApiError(`Tidak ada order yang dapat ${action}.`, 404);
     return latest;
   }
-  const order = shop.store.orderByInvoice(invoice);
+  const order = shop.store.orders.byInvoice(invoice);
   if (!order) throw new ApiError(`Invoice ${invoice} tidak ditemukan.`, 404);
   const status = effectiveStatus(order, shop.now());
   if (!allowed.includes(status)) {
@@ -128,9 +129,9 @@ function orderForAdmin(
 /** Approves the order and issues its delivery note. */
 export function approveOrder(shop: Shop, invoice: string, outbox: Outbox): OrderRow {
   const order = orderForAdmin(shop, invoice, ['order'], 'disetujui');
-  shop.store.setOrderStatus(order.id, 'approve', shop.now().toISOString());
-  shop.store.addUnread(order.employee_id, 'dataapprove', order.invoice);
-  shop.store.addUnread(order.employee_id, 'datadone', order.invoice);
+  shop.store.orders.setStatus(order.id, 'approve', shop.now().toISOString());
+  shop.store.unread.add(order.employee_id, 'dataapprove', order.invoice);
+  shop.store.unread.add(order.employee_id, 'datadone', order.invoice);
   outbox.addForEmployee(shop, order.employee_id, 'orderapprove', 'Order Approved', order.invoice);
   outbox.addForEmployee(shop, order.employee_id, 'orderdonenew', 'Surat Jalan Baru', order.invoice);
   return order;
@@ -145,7 +146,7 @@ export function refuseOrder(shop: Shop, invoice: string): OrderRow {
   const order = orderForAdmin(shop, invoice, ['order', 'approve'], 'dibatalkan');
   release(shop.store, order, 'cancel', shop.now());
   for (const category of ['dataapprove', 'datadone', 'datachecked'] as const) {
-    shop.store.removeUnread(order.employee_id, category, order.invoice);
+    shop.store.unread.remove(order.employee_id, category, order.invoice);
   }
   return order;
 }
@@ -153,8 +154,8 @@ export function refuseOrder(shop: Shop, invoice: string): OrderRow {
 /** The goods of an approved order were collected and checked at the gate. */
 export function collectOrder(shop: Shop, invoice: string, outbox: Outbox): OrderRow {
   const order = orderForAdmin(shop, invoice, ['approve'], 'diambil');
-  shop.store.setOrderStatus(order.id, 'done', shop.now().toISOString());
-  shop.store.addUnread(order.employee_id, 'datachecked', order.invoice);
+  shop.store.orders.setStatus(order.id, 'done', shop.now().toISOString());
+  shop.store.unread.add(order.employee_id, 'datachecked', order.invoice);
   outbox.addForEmployee(shop, order.employee_id, 'orderdone', 'Surat Jalan Checked', order.invoice);
   return order;
 }

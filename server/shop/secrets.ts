@@ -1,11 +1,4 @@
-import {
-  createHash,
-  randomBytes,
-  scrypt,
-  scryptSync,
-  timingSafeEqual,
-  type ScryptOptions,
-} from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
@@ -52,11 +45,4 @@ export function newSessionKey(): string {
 /** A random file name stem for uploads. */
 export function randomName(): string {
   return randomBytes(16).toString('hex');
-}
-
-/** Compares two secrets in constant time, whatever their lengths. */
-export function sameSecret(given: string | undefined, expected: string): boolean {
-  if (given === undefined) return false;
-  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
-  return timingSafeEqual(digest(given), digest(expected));
 }

@@ -1,4 +1,4 @@
-import { ApiError } from '../http/envelope';
+import { ApiError } from '../wire/envelope';
 
 /** So many failed sign-ins within the window, and the next ones are refused until it has passed. */
 export interface FailureRule {

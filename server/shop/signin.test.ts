@@ -3,7 +3,7 @@ import path from 'node:path';
 import { signIn } from './accounts';
 import { SignInLimits } from './signInLimits';
 import type { Shop } from './context';
-import { openDatabase, ShopStore } from './db';
+import { openDatabase, ShopStore } from './store';
 import { seedDemoData } from '../demo/seed';
 import { PushHub } from '../push/hub';
 import { verifyPassword } from './secrets';
@@ -34,7 +34,7 @@ describe('sign-in', () => {
     uploadDir: path.join(tempDir(), 'u'),
     signInLimits: new SignInLimits(() => now().getTime()),
   };
-  const stored = store.employeeByNik('10001')!.password_hash;
+  const stored = store.accounts.employeeByNik('10001')!.password_hash;
   afterAll(() => db.close());
   beforeEach(() => verify.mockClear());
 

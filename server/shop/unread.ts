@@ -1,5 +1,6 @@
 import { cartUnits } from './cart';
-import { UNREAD_CATEGORIES, type ShopStore, type UnreadCategory } from './db';
+import type { ShopStore } from './store';
+import { UNREAD_CATEGORIES, type UnreadCategory } from './unreadStore';
 
 /** The path after "update_notif/" names the list it rewrites. */
 export const UNREAD_PATHS: Record<string, UnreadCategory> = {
@@ -14,7 +15,7 @@ export const UNREAD_PATHS: Record<string, UnreadCategory> = {
 
 export function unreadLists(store: ShopStore, employeeId: number): Record<UnreadCategory, string[]> {
   const lists = {} as Record<UnreadCategory, string[]>;
-  for (const category of UNREAD_CATEGORIES) lists[category] = store.unreadList(employeeId, category);
+  for (const category of UNREAD_CATEGORIES) lists[category] = store.unread.list(employeeId, category);
   return lists;
 }
 
@@ -33,5 +34,5 @@ export function totals(store: ShopStore, employeeId: number) {
 
 /** Adds the identifier to that list of every employee. */
 export function addUnreadForEveryone(store: ShopStore, category: UnreadCategory, item: string): void {
-  for (const id of store.employeeIds()) store.addUnread(id, category, item);
+  for (const id of store.accounts.employeeIds()) store.unread.add(id, category, item);
 }

@@ -1,5 +1,6 @@
-import type { EmployeeVoucherRow, ShopStore, VoucherRow } from './db';
-import { ApiError } from '../http/envelope';
+import type { ShopStore } from './store';
+import type { EmployeeVoucherRow, VoucherRow } from './vouchersStore';
+import { ApiError } from '../wire/envelope';
 import { displayDay, rupiah } from './format';
 
 export type VoucherState = 'available' | 'used' | 'expired';
@@ -33,7 +34,7 @@ export function redeemableVoucher(
   token: string,
   today: string,
 ): EmployeeVoucherRow {
-  const voucher = store.voucherByToken(token, employeeId);
+  const voucher = store.vouchers.byToken(token, employeeId);
   // Another employee's personal code reads as unknown: the answer does not tell that it exists.
   if (!voucher || (voucher.employee_id !== null && voucher.employee_id !== employeeId)) {
     throw new ApiError(`Kode voucher ${token} tidak ditemukan.`);
@@ -66,8 +67,8 @@ export function voucherCheckAnswer(voucher: VoucherRow, total: number) {
 /** Every voucher the employee can see: the global ones and their own personal ones. */
 export function allVouchers(store: ShopStore, employeeId: number, today: string) {
   const order: Record<VoucherState, number> = { available: 0, used: 1, expired: 2 };
-  return store
-    .vouchersOfEmployee(employeeId)
+  return store.vouchers
+    .ofEmployee(employeeId)
     .map((voucher) => ({ voucher, state: voucherState(voucher, today) }))
     .sort((a, b) => order[a.state] - order[b.state])
     .map(({ voucher, state }) => ({
@@ -86,8 +87,8 @@ export function allVouchers(store: ShopStore, employeeId: number, today: string)
 }
 
 export function usableVouchers(store: ShopStore, employeeId: number, today: string) {
-  return store
-    .vouchersOfEmployee(employeeId)
+  return store.vouchers
+    .ofEmployee(employeeId)
     .filter((voucher) => voucherState(voucher, today) === 'available')
     .map((voucher) => ({
       id: voucher.id,

@@ -5,7 +5,7 @@ import zlib from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { MESSAGES, refused } from './envelope';
+import { MESSAGES, refused } from '../wire/envelope';
 
 function notFound(reply: FastifyReply) {
   return reply.code(404).send(refused(MESSAGES.notFound));

@@ -1,7 +1,6 @@
 import type { Socket } from 'node:net';
 
-import type { Envelope } from './envelope';
-import { refused } from './envelope';
+import { refused, type Envelope } from '../wire/envelope';
 
 /** How long a connection may take and how many may be open at once. */
 export interface ConnectionLimits {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { employeeOfSession, employeeView, saveProfile, signIn, type ProfileForm } from '../shop/accounts';
 import { addOne, cartTotal, cartView, checkout, removeLine, setQuantity } from '../shop/cart';
@@ -11,9 +11,10 @@ import {
   requireProduct,
 } from '../shop/catalogue';
 import { Outbox, Urls, type Shop } from '../shop/context';
-import type { EmployeeRow } from '../shop/db';
-import { accepted, ApiError, MESSAGES, refused } from './envelope';
-import { Fields } from './fields';
+import type { EmployeeRow } from '../shop/accountsStore';
+import { accepted, ApiError, MESSAGES } from '../wire/envelope';
+import { Fields } from '../wire/fields';
+import { apiKeyCheck } from '../wire/secretHeaders';
 import { wibDay } from '../shop/format';
 import { newsArticle, newsSummary } from '../shop/news';
 import {
@@ -24,20 +25,8 @@ import {
   ownOrder,
   settleOverdueOrders,
 } from '../shop/orders';
-import { sameSecret } from '../shop/secrets';
 import { totals, UNREAD_PATHS, unreadLists } from '../shop/unread';
 import { redeemableVoucher, allVouchers, usableVouchers, voucherCheckAnswer } from '../shop/vouchers';
-
-/** Refuses every request of the plugin it is added to without the right `api_key` header. */
-export function apiKeyCheck(apiKey: string) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    if (request.method === 'OPTIONS') return;
-    const given = request.headers.api_key;
-    if (!sameSecret(typeof given === 'string' ? given : undefined, apiKey)) {
-      return reply.code(401).send(refused(MESSAGES.badApiKey));
-    }
-  };
-}
 
 /** One API request as its handler sees it. */
 export class ApiCall {
@@ -141,7 +130,7 @@ export function registerApi(api: FastifyInstance, shop: Shop, apiKey: string, or
     post(`update_notif/${path}`, (call) => {
       const employee = call.employee();
       const items = call.fields.list('data');
-      store.setUnreadList(employee.id, category, items);
+      store.unread.setList(employee.id, category, items);
       return { [category]: items };
     });
   }
@@ -149,14 +138,14 @@ export function registerApi(api: FastifyInstance, shop: Shop, apiKey: string, or
   post('product', (call) => findProducts(store, call.fields, call.urls));
   post('product/promo', (call) => promotedProducts(store, call.urls));
   post('banner', (call) =>
-    store.banners().map((banner) => ({
+    store.catalogue.banners().map((banner) => ({
       id: banner.id,
       title: banner.title,
       image_dir: call.urls.banner(banner.id),
       url: banner.url,
     })),
   );
-  post('merk/list', () => store.brands());
+  post('merk/list', () => store.catalogue.brands());
   post('help', () => HELP);
   post('product/detail', (call) =>
     productDetail(requireProduct(store, call.fields.requiredInteger('product')), call.urls),
@@ -190,7 +179,7 @@ export function registerApi(api: FastifyInstance, shop: Shop, apiKey: string, or
   // but the voucher's opening count (not even the settling of overdue orders).
   api.post('/update_status', async (request) => {
     const id = new Fields(request.body).requiredInteger('id_voucher');
-    store.markVoucherOpened(id);
+    store.vouchers.markOpened(id);
     return accepted({ id });
   });
   post('get_voucher/list', (call) => allVouchers(store, call.employee().id, wibDay(call.now)));
@@ -205,14 +194,14 @@ export function registerApi(api: FastifyInstance, shop: Shop, apiKey: string, or
   });
 
   post('order/list', (call) =>
-    store.ordersOfEmployee(call.employee().id).map((order) => orderSummary(order, call.now)),
+    store.orders.ofEmployee(call.employee().id).map((order) => orderSummary(order, call.now)),
   );
   post('order/detail', (call) => {
     const order = ownOrder(store, call.employee().id, call.fields.required('invoice'));
     return orderDetail(store, order, call.now, call.urls);
   });
   post('orderdone/list', (call) =>
-    store.deliveryNotesOfEmployee(call.employee().id).map((order) => orderSummary(order, call.now)),
+    store.orders.deliveryNotesOfEmployee(call.employee().id).map((order) => orderSummary(order, call.now)),
   );
   post('orderdone/detail', (call) => {
     const order = ownDeliveryNote(store, call.employee().id, call.fields.required('invoice'));
@@ -221,7 +210,7 @@ export function registerApi(api: FastifyInstance, shop: Shop, apiKey: string, or
 
   post('news/list', (call) => {
     call.employee();
-    return store.news().map((news) => newsSummary(news, call.urls));
+    return store.news.all().map((news) => newsSummary(news, call.urls));
   });
   post('news/detail', (call) => {
     call.employee();

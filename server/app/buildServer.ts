@@ -12,21 +12,22 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
-import { MAX_UPLOAD_BYTES } from '../shop/accounts';
 import { ADMIN_PATH, registerAdmin } from '../admin/actions';
-import type { Shop } from '../shop/context';
-import { openDatabase, ShopStore, type SqliteDatabase } from '../shop/db';
-import { SignInLimits, type FailureRule } from '../shop/signInLimits';
+import { registerApi } from '../api/routes';
 import { seedDemoData } from '../demo/seed';
-import { answerClientError, DEFAULT_LIMITS, type ConnectionLimits } from './connections';
-import { ApiError, MESSAGES, refused } from './envelope';
-import { pictureOrigin } from './origin';
+import { registerPictures } from '../pictures/routes';
 import { PushHub } from '../push/hub';
 import { registerPush } from '../push/routes';
-import { registerApi } from './apiRoutes';
 import { readSettings, type ServerSettings } from '../settings';
-import { registerPictures } from '../pictures/routes';
-import { registerWebBuild } from './webBuild';
+import { MAX_UPLOAD_BYTES } from '../shop/accounts';
+import type { Shop } from '../shop/context';
+import { SignInLimits, type FailureRule } from '../shop/signInLimits';
+import type { SqliteDatabase } from '../shop/sqlite';
+import { openDatabase, ShopStore } from '../shop/store';
+import { registerWebBuild } from '../web/routes';
+import { ApiError, MESSAGES, refused } from '../wire/envelope';
+import { answerClientError, DEFAULT_LIMITS, type ConnectionLimits } from './connections';
+import { pictureOrigin } from './origin';
 
 export interface BuildOptions {
   /** Defaults to the settings read from the environment. */
@@ -104,9 +105,10 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     options.onDemoSeeded?.();
   }
 
+  const hub = new PushHub(() => now().getTime());
   const shop: Shop = {
     store,
-    hub: new PushHub(() => now().getTime()),
+    hub,
     now,
     uploadDir: path.resolve(settings.uploadDir),
     signInLimits: new SignInLimits(() => now().getTime(), options.signInRules),
@@ -160,12 +162,12 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.register(async (api) => registerApi(api, shop, settings.apiKey, picturesAt), {
     prefix: '/lumbira/api',
   });
-  app.register(async (push) => registerPush(push, shop.hub, settings.apiKey), { prefix: '/lumbira/push' });
+  app.register(async (push) => registerPush(push, hub, settings.apiKey), { prefix: '/lumbira/push' });
   app.register(async (admin) => registerAdmin(admin, shop, settings.adminToken), { prefix: ADMIN_PATH });
   app.register(async (pictures) => registerPictures(pictures, shop));
   registerWebBuild(app, settings.webDir);
 
-  app.addHook('preClose', async () => shop.hub.close());
+  app.addHook('preClose', async () => hub.close());
   if (!options.db) app.addHook('onClose', async () => db.close());
   return app;
 }
