@@ -129,6 +129,7 @@ const SCREENS: HostileScreen[] = [
         await expect.poll(async () => (await sideMenu(page).boundingBox())?.x).toBe(0);
         await checkpoint();
         await sideMenu(page).getByRole('button', { name: 'Bantuan', exact: true }).click();
+        await expect(sideMenu(page)).toBeHidden();
       }
     },
   },

@@ -89,7 +89,10 @@ export function NoticeHost({ controller }: { controller: NoticeController }) {
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
           >
-            <Text style={styles.noticeText}>{notice.text}</Text>
+            {/* A message of any length stays on the screen: beyond a few lines it scrolls. */}
+            <ScrollView style={[styles.noticeScroll, { maxHeight: height * 0.3 }]}>
+              <Text style={styles.noticeText}>{notice.text}</Text>
+            </ScrollView>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="OK"
@@ -193,7 +196,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   // Free to shrink below its longest word, which then wraps instead of widening the notice.
-  noticeText: { flex: 1, minWidth: 0, color: colors.white, fontSize: 14 },
+  noticeScroll: { flex: 1, minWidth: 0, flexGrow: 1 },
+  noticeText: { color: colors.white, fontSize: 14 },
   noticeButton: {
     minWidth: MIN_TOUCH_SIZE,
     minHeight: MIN_TOUCH_SIZE,
