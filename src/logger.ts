@@ -21,7 +21,7 @@ function scrubText(value: string): string {
   return out;
 }
 
-export function redact(value: unknown, depth = 0): unknown {
+function redact(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return scrubText(value);
   if (value instanceof Error) return scrubText(`${value.name}: ${value.message}`);
   if (typeof value !== 'object' || value === null) return value;
@@ -34,7 +34,7 @@ export function redact(value: unknown, depth = 0): unknown {
   return out;
 }
 
-export type LogSink = (line: string) => void;
+type LogSink = (line: string) => void;
 
 // eslint-disable-next-line no-console
 const consoleSink: LogSink = (line) => console.debug(line);

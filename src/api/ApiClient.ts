@@ -27,7 +27,7 @@ export type ProductQuery = {
 } & ({ category: string; id_merk?: never } | { id_merk: string | false; category?: never });
 
 /** Every request function: its fields (in wire order) and its path. */
-export interface ApiRequests {
+interface ApiRequests {
   Authentication: { nik: string | null; email: string | null; password: string | null };
   requiredAuth: SessionOnly;
   getProfil: SessionOnly;
@@ -129,9 +129,9 @@ export type ApiClient = {
 } & { readonly saveProfile: SaveProfile };
 
 /** "profile/save": the multipart form as it is; answers the finished upload whatever its HTTP status. */
-export type SaveProfile = (form: FormData, onProgress?: ProgressCallback) => Promise<UploadResult>;
+type SaveProfile = (form: FormData, onProgress?: ProgressCallback) => Promise<UploadResult>;
 
-export const PROFILE_SAVE_PATH = 'profile/save';
+const PROFILE_SAVE_PATH = 'profile/save';
 
 /** The profile upload over the given lower-level request, with the headers and time limit of every request. */
 export function createProfileUpload(settings: TransportSettings, upload: RequestWithProgress): SaveProfile {

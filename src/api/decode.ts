@@ -56,7 +56,7 @@ export function arrayOf<T>(item: Decoder<T>): Decoder<T[]> {
 }
 
 type Shape = Record<string, Decoder<unknown>>;
-export type Decoded<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> };
+type Decoded<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> };
 
 /** A record whose named members are checked; other members are dropped. */
 export function record<S extends Shape>(shape: S): Decoder<Decoded<S>> {

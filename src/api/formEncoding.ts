@@ -30,11 +30,11 @@ function wellFormed(text: string): string {
  * UTF-8 percent-encoding that keeps A-Z a-z 0-9 and - _ . ! ~ * ' ( ) as they are, with upper-case hex.
  * That is exactly the set `encodeURIComponent` leaves alone, so a space becomes %20, never "+".
  */
-export function percentEncode(text: string): string {
+function percentEncode(text: string): string {
   return encodeURIComponent(wellFormed(text));
 }
 
-export function fieldValueToText(value: FieldValue): string {
+function fieldValueToText(value: FieldValue): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';

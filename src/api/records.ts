@@ -27,7 +27,6 @@ export type Employee = ReturnType<typeof employeeRecord>;
 
 /** `results` of "signin". */
 export const signInResult = record({ session: text });
-export type SignInResult = ReturnType<typeof signInResult>;
 
 /** `results` of "notify": the badge totals. */
 export const totalsRecord = record({
@@ -94,11 +93,11 @@ export const productDetail = record({
 });
 export type ProductDetail = ReturnType<typeof productDetail>;
 
-export const brandRecord = record({ id: identifier, name: optionalText });
+const brandRecord = record({ id: identifier, name: optionalText });
 export type Brand = ReturnType<typeof brandRecord>;
 export const brandList = arrayOf(brandRecord);
 
-export const bannerRecord = record({ image_dir: optionalText, url: optionalText });
+const bannerRecord = record({ image_dir: optionalText, url: optionalText });
 export type Banner = ReturnType<typeof bannerRecord>;
 export const bannerList = arrayOf(bannerRecord);
 
@@ -162,7 +161,7 @@ export const deliveryNoteDetail = record({
 export type DeliveryNoteDetail = ReturnType<typeof deliveryNoteDetail>;
 
 /** The element of "get_voucher/list". */
-export const voucherRecord = record({
+const voucherRecord = record({
   name: optionalText,
   token: optionalText,
   type: optionalText,
@@ -188,7 +187,7 @@ function readableElements<T>(item: Decoder<T>): Decoder<T[]> {
 export const voucherList = readableElements(voucherRecord);
 
 /** The element of "voucher/list"; `end` is the last day as display text, shown after "EXP: ". */
-export const unusedVoucher = record({ token: text, amount: optionalText, end: optionalText });
+const unusedVoucher = record({ token: text, amount: optionalText, end: optionalText });
 export type UnusedVoucher = ReturnType<typeof unusedVoucher>;
 export const unusedVoucherList = readableElements(unusedVoucher);
 
@@ -198,7 +197,6 @@ const amountAsSent: Decoder<string | number> = (input, where) =>
 
 /** What Checkout reads of the "cart" answer: only the totals, the lines are the cart screen's. */
 export const cartTotals = record({ total: amountAsSent, total_txt: optionalText });
-export type CartTotals = ReturnType<typeof cartTotals>;
 
 /** `results` of "voucher": what one code takes off the current cart. */
 export const voucherCheck = record({

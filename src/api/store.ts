@@ -4,7 +4,7 @@ import { registerSecret } from '../logger';
 export const SESSION_KEY = 'SESSION_KEY';
 export const SESSION_NIK = 'SESSION_NIK';
 export const VOUCHER_DATA = 'VOUCHER_DATA';
-export type StoredKey = typeof SESSION_KEY | typeof SESSION_NIK | typeof VOUCHER_DATA;
+type StoredKey = typeof SESSION_KEY | typeof SESSION_NIK | typeof VOUCHER_DATA;
 
 /** A persistent store of texts; a key never written reads as null. */
 export interface KeyValueBackend {
@@ -28,7 +28,7 @@ export interface SessionStore {
   onSessionChange(listener: () => void): () => void;
 }
 
-export interface StoreBackends {
+interface StoreBackends {
   /** The platform's key-value store (AsyncStorage; the browser's storage on the web). */
   readonly plain: KeyValueBackend;
   /** Where the session key lives: the phone's Keychain/Keystore. */

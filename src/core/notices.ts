@@ -1,5 +1,10 @@
+/** The notice for a request that got no usable answer, wherever a screen shows one. */
+export const REQUEST_FAILED = 'Opps! Sorry something happen';
+/** The alert's message for an action that needs a signed-in employee. */
+export const LOGIN_FIRST_MESSAGE = 'Login Terlebih Dahulu';
+
 /** One titled button of an alert box; pressing it closes the box and runs `onPress`. */
-export interface AlertButton {
+interface AlertButton {
   readonly text: string;
   readonly onPress?: () => void;
 }

@@ -23,7 +23,7 @@ export const STACK_ROUTES = [
 export const STACK_INITIAL_ROUTE = 'Drawer';
 
 /** The drawer's routes, in order: every stack route but `Login` and `Drawer`. */
-export const DRAWER_ROUTES = [
+const DRAWER_ROUTES = [
   'Home',
   'HomeNotif',
   'Promo',
@@ -44,7 +44,7 @@ export const DRAWER_ROUTES = [
 ] as const;
 export const DRAWER_INITIAL_ROUTE = 'Home';
 
-export type StackRoute = (typeof STACK_ROUTES)[number];
+type StackRoute = (typeof STACK_ROUTES)[number];
 export type DrawerRoute = (typeof DRAWER_ROUTES)[number];
 /** A route that shows a screen (the drawer itself is only a container). */
 export type ScreenRoute = Exclude<StackRoute, 'Drawer'>;
@@ -73,8 +73,6 @@ export interface RouteParams {
 
 /** The pseudo-route that slides the side menu in. */
 export const DRAWER_OPEN = 'DrawerOpen';
-
-export type MoveTarget = ScreenRoute | typeof DRAWER_OPEN;
 
 /** The one navigation operation every screen and the side menu receive. */
 export interface NavigationHandle {

@@ -11,7 +11,7 @@ export interface ScreenLifecycle {
   clearInterval(handle: unknown): void;
 }
 
-export interface ScreenOptions {
+interface ScreenOptions {
   /** The screen's back-key rule, registered before the first display and removed on close. */
   readonly backKey?: BackKeyHandler;
   /** The opening step; runs once per screen instance, after the first display. */

@@ -28,7 +28,7 @@ import {
 } from '../core/pushClient';
 
 /** Reads the members the app uses; `aps.alert.title` arrives as `notification.title`. */
-export function readRemoteMessage(remote: RemoteMessage, openedFromTray: boolean): PushMessage {
+function readRemoteMessage(remote: RemoteMessage, openedFromTray: boolean): PushMessage {
   return {
     extra: payloadText(remote.data?.extra),
     from: payloadText(remote.from),
@@ -45,7 +45,7 @@ const isIos = () => Platform.OS === 'ios';
  * handler settles (new data), a tapped one at once, and a foreground one with the presentation
  * options of firebase.json (alert, sound and badge).
  */
-export function createFirebasePushClient(messaging: Messaging, log: Logger): PushClient {
+function createFirebasePushClient(messaging: Messaging, log: Logger): PushClient {
   const listeners = new Set<(event: PushEvent) => void>();
   let initialMessageTaken = false;
 

@@ -12,7 +12,7 @@ import type {
 import { TOPICS_PATH } from '../core/pushClient';
 import { readSessionKey } from '../session/session';
 
-export interface RoutingServices {
+interface RoutingServices {
   readonly store: SessionStore;
   readonly log: Logger;
   readonly platform: PlatformName;
@@ -58,7 +58,7 @@ export async function routeBySender(
 }
 
 /** iOS: by the message's title. The per-employee kinds route only while a session key is stored. */
-export async function routeByTitle(
+async function routeByTitle(
   message: PushMessage,
   services: Pick<RoutingServices, 'store' | 'log'>,
   navigation: NavigationHandle,
@@ -112,7 +112,7 @@ const COMPLETION: { readonly [Kind in PushDeliveryKind]: PushCompletion } = {
   willPresent: { kind: 'presentAll' },
 };
 
-export function completionFor(kind: PushDeliveryKind): PushCompletion {
+function completionFor(kind: PushDeliveryKind): PushCompletion {
   return COMPLETION[kind];
 }
 
@@ -164,7 +164,7 @@ export function ensurePushListener(
   push.listen((event) => handlePushEvent(event, target.services, target.navigation));
 }
 
-export interface PushSetUpServices extends RoutingServices {
+interface PushSetUpServices extends RoutingServices {
   readonly push: PushClient;
 }
 

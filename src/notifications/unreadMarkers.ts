@@ -3,9 +3,10 @@ import { readAnswer } from '../api/answer';
 import { DecodeError, type Decoder } from '../api/decode';
 import { ignored, type UnreadListName } from '../api/records';
 import type { Services } from '../core/services';
+import { SerialQueue } from '../core/serialQueue';
 
 /** The seven categories of unread items the server keeps per employee. */
-export type MarkerCategory = 'news' | 'promo' | 'voucher' | 'order' | 'approve' | 'done' | 'checked';
+type MarkerCategory = 'news' | 'promo' | 'voucher' | 'order' | 'approve' | 'done' | 'checked';
 
 type ClearingRequest =
   | 'update_notifnews'
@@ -26,20 +27,17 @@ const CATEGORIES: { readonly [C in MarkerCategory]: { list: UnreadListName; requ
   checked: { list: 'datachecked', request: 'update_notifchecked' },
 };
 
-export type MarkerServices = Pick<Services, 'api' | 'log'>;
+type MarkerServices = Pick<Services, 'api' | 'log'>;
 
 /**
  * Every element that is not exactly the identifier text, in the order given. The comparison is
  * exact (no trimming, no case folding, no numeric conversion) and an element that is not a text
- * never matches, so a JSON number 12 stays in the list when "12" is removed.
+ * never matches, so a JSON number 12 stays in the list when "12" is removed. The one removal that
+ * every clearing screen uses (the product's, order's and delivery note's alike).
  */
 export function hapusarray(list: readonly unknown[], identifier: string): unknown[] {
   return list.filter((element) => !(typeof element === 'string' && element === identifier));
 }
-/** The product page's, order detail's and delivery-note detail's names for the same operation. */
-export const hapusarrayproduk = hapusarray;
-export const hapusarrayorder = hapusarray;
-export const hapusarrayorderdone = hapusarray;
 
 /** A route parameter naming an item, as the text the unread lists hold: numbers as plain digits. */
 export function identifierText(identifier: string | number): string {
@@ -73,34 +71,19 @@ const unreadListsMembers: Decoder<Readonly<Record<string, unknown>>> = (input, w
  * when its turn comes: two overlapping read-modify-writes could otherwise put back an identifier
  * that the other had just removed.
  */
-class ClearingQueue {
-  private readonly running = new Map<MarkerCategory, Promise<void>>();
+const queues = new WeakMap<ApiClient, SerialQueue>();
 
-  run(categories: readonly MarkerCategory[], clearing: () => Promise<void>): Promise<void> {
-    const earlier = categories.flatMap((category) => this.running.get(category) ?? []);
-    // With nothing ahead of it, the clearing starts at once rather than a few ticks later.
-    const done = (earlier.length === 0 ? clearing() : Promise.all(earlier).then(clearing)).catch(
-      () => undefined,
-    );
-    for (const category of categories) this.running.set(category, done);
-    void done.then(() => {
-      for (const category of categories) {
-        if (this.running.get(category) === done) this.running.delete(category);
-      }
-    });
-    return done;
-  }
-}
-
-const queues = new WeakMap<ApiClient, ClearingQueue>();
-
-function queueFor(api: ApiClient): ClearingQueue {
+function clearInTurn(
+  api: ApiClient,
+  categories: readonly MarkerCategory[],
+  clearing: () => Promise<void>,
+): Promise<void> {
   let queue = queues.get(api);
   if (!queue) {
-    queue = new ClearingQueue();
+    queue = new SerialQueue();
     queues.set(api, queue);
   }
-  return queue;
+  return queue.run(clearing, categories).catch(() => undefined);
 }
 
 async function sendList(
@@ -134,7 +117,7 @@ function clearIdentifier(
   categories: readonly MarkerCategory[],
   identifier: string | number,
 ): Promise<void> {
-  return queueFor(services.api).run(categories, async () => {
+  return clearInTurn(services.api, categories, async () => {
     const answer = await readLists(services, session);
     if (answer.kind !== 'accepted') return;
     const text = identifierText(identifier);
@@ -153,7 +136,7 @@ function clearIdentifier(
 
 /** News and promo: the whole category is dropped without reading the lists first. */
 function clearCategory(services: MarkerServices, session: SessionField, category: MarkerCategory) {
-  return queueFor(services.api).run([category], () => sendList(services, category, session, []));
+  return clearInTurn(services.api, [category], () => sendList(services, category, session, []));
 }
 
 /** The product page: the product's promo marker. */
@@ -195,24 +178,10 @@ export function clearPromoCategory(services: MarkerServices, session: SessionFie
  * `status` true (the voucher list itself is not consulted).
  */
 export function clearVoucherMarkers(services: MarkerServices, session: SessionField) {
-  return queueFor(services.api).run(['voucher'], async () => {
+  return clearInTurn(services.api, ['voucher'], async () => {
     const answer = await readAnswer(services.api.data_notif({ session }), ignored);
     if (answer.kind === 'failed') services.log.debug('unread markers: data_notif failed', answer.error);
     if (answer.kind !== 'accepted') return;
     await sendList(services, 'voucher', session, []);
   });
 }
-
-/**
- * Each screen's clearing step, by route. Runs in the background: the promise never rejects, and
- * failures go only to the debug log.
- */
-export const updatenotif = {
-  Product: clearProductMarker,
-  OrderDetail: clearOrderMarkers,
-  OrderDoneDetail: clearDeliveryNoteMarkers,
-  NewsDetail: clearNewsMarker,
-  News: clearNewsCategory,
-  Promo: clearPromoCategory,
-  Voucher: clearVoucherMarkers,
-} as const;

@@ -11,7 +11,7 @@ import {
 } from '../core/pushClient';
 
 /** One server-sent event. */
-export interface StreamEvent {
+interface StreamEvent {
   readonly type: string;
   readonly data: string;
   /** The last event id seen so far on the stream (it carries over to later events). */
@@ -123,7 +123,7 @@ function randomInstanceId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
 }
 
-export interface WebPushOptions {
+interface WebPushOptions {
   readonly config: Pick<AppConfig, 'baseUrl' | 'apiKey'>;
   readonly log: Logger;
   readonly fetch?: typeof fetch;
@@ -141,7 +141,7 @@ export interface WebPushClient extends PushClient {
 const FIRST_RETRY_MS = 1000;
 const LONGEST_RETRY_MS = 15000;
 
-export function retryDelay(attempt: number): number {
+function retryDelay(attempt: number): number {
   return Math.min(FIRST_RETRY_MS * 2 ** attempt, LONGEST_RETRY_MS);
 }
 

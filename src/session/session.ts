@@ -10,14 +10,14 @@ import { employeeTopicsFull, SHARED_TOPICS, sessionTopics, unsubscribeEach } fro
 
 export const SIGN_OUT_FAILED = 'Terjadi kesalahan. silahkan coba lagi';
 
-export interface SignOutServices {
+interface SignOutServices {
   readonly push: PushClient;
   readonly store: SessionStore;
   readonly notices: Notices;
   readonly log: Logger;
 }
 
-export type SignOutOutcome = 'signedOut' | 'noSession' | 'failed';
+type SignOutOutcome = 'signedOut' | 'noSession' | 'failed';
 
 /**
  * The stored session key, as every screen reads it when it opens; an absent, empty or unreadable
@@ -33,7 +33,7 @@ export async function readSessionKey(store: SessionStore, log: Logger): Promise<
   }
 }
 
-export interface SessionCheckServices {
+interface SessionCheckServices {
   readonly api: ApiClient;
   readonly log: Logger;
 }

@@ -5,7 +5,7 @@ import { TOPICS_PATH, type PushClient } from '../core/pushClient';
 export const SHARED_TOPICS = ['news', 'promo', 'voucherglobal'] as const;
 
 /** Per-employee topics: each name is followed directly by the session key. */
-export const EMPLOYEE_TOPIC_PREFIXES = [
+const EMPLOYEE_TOPIC_PREFIXES = [
   'voucher',
   'orderbaru',
   'orderapprove',

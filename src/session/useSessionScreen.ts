@@ -17,7 +17,7 @@ export interface SessionScreenOptions {
   readonly onOpen?: (session: SessionField) => void;
 }
 
-export interface SessionScreen extends ScreenLifecycle {
+interface SessionScreen extends ScreenLifecycle {
   /** The number of items in the cart, for the header's cart badge; 0 until `countCart` answers. */
   readonly totals: number;
   /**

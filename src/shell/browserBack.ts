@@ -13,7 +13,7 @@
  */
 
 /** What the app uses of `window.history`. */
-export interface SessionHistory {
+interface SessionHistory {
   readonly state: unknown;
   pushState(state: unknown, unused: string): void;
   replaceState(state: unknown, unused: string): void;

@@ -7,7 +7,7 @@ export interface BrowserFacilities {
 }
 
 /** The profile picture is sent as a JPEG. */
-export const ACCEPTED_PICTURES = 'image/jpeg';
+const ACCEPTED_PICTURES = 'image/jpeg';
 
 function readAsDataUrl(facilities: BrowserFacilities, file: File): Promise<string> {
   return new Promise((resolve, reject) => {

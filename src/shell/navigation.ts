@@ -10,7 +10,7 @@ import {
 } from '../core/routes';
 
 /** What the drawer shows: one screen instance at a time. */
-export interface DrawerSlot {
+interface DrawerSlot {
   readonly route: DrawerRoute;
   readonly params: object | undefined;
   /** A new number creates a new screen instance. */

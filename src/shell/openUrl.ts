@@ -1,11 +1,10 @@
 import { Linking } from 'react-native';
 
-/** Only http and https addresses leave the app. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(url.trim());
-}
+import { webAddress } from '../core/webAddress';
 
+/** Only http and https addresses leave the app. */
 export async function openWebAddress(url: string): Promise<void> {
-  if (!isWebAddress(url)) throw new Error('only http and https addresses are opened');
-  await Linking.openURL(url.trim());
+  const address = webAddress(url);
+  if (address === null) throw new Error('only http and https addresses are opened');
+  await Linking.openURL(address);
 }

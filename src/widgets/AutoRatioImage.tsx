@@ -7,13 +7,13 @@ import { useServices } from '../core/services';
 import type { Logger } from '../logger';
 import { pictureToShow, RemoteImage } from './RemoteImage';
 
-export interface NaturalSize {
+interface NaturalSize {
   readonly width: number;
   readonly height: number;
 }
 
 /** The size inputs; 0 (or nothing) means not given, and for a limit, no limit. */
-export interface SizeInputs {
+interface SizeInputs {
   readonly width?: number;
   readonly height?: number;
   readonly maxWidth?: number;

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { colors } from './theme';
 
-export interface BadgeProps {
+interface BadgeProps {
   /** Nothing is drawn unless this is above 0. */
   readonly count?: number;
   /** Text after the number, e.g. " Total". */
@@ -10,8 +10,7 @@ export interface BadgeProps {
   readonly style?: StyleProp<ViewStyle>;
 }
 
-export const showsBadge = (count: number | undefined): count is number =>
-  typeof count === 'number' && count > 0;
+export const showsBadge = (count: number | undefined): count is number => typeof count === 'number' && count > 0;
 
 /**
  * The name of a control that carries a badge, as screen readers say it: the label, then the number

@@ -39,7 +39,7 @@ function stripOf<T>(items: readonly T[]): { item: T; slide: number }[] {
   return [pages[pages.length - 1], ...pages, pages[0]];
 }
 
-export interface CarouselProps<T> {
+interface CarouselProps<T> {
   readonly items: readonly T[];
   /** Every slide is this wide and this high; so is the carousel. */
   readonly width: number;

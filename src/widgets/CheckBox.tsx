@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 
 import { DecorativeIcon } from './DecorativeIcon';
 import { touchArea } from './touchArea';
 
-export interface CheckBoxProps {
+interface CheckBoxProps {
   readonly checked: boolean;
   /** The box's name for screen readers. */
   readonly label: string;

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle 
 
 import { colors } from './theme';
 
-export type RibbonAlignment = 'left' | 'right';
+type RibbonAlignment = 'left' | 'right';
 
-export interface RibbonGeometry {
+interface RibbonGeometry {
   /** Height of the label box, R/√2. */
   readonly labelHeight: number;
   /** Width of the label box, twice its height. */
@@ -48,7 +48,7 @@ export function cornerRibbonBoxStyle(geometry: RibbonGeometry, alignment: Ribbon
   };
 }
 
-export interface CornerRibbonProps {
+interface CornerRibbonProps {
   readonly cornerRadius: number;
   readonly alignment?: RibbonAlignment;
   /** Look of the label strip: its colour, and a height over the computed one. */

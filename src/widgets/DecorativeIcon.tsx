@@ -2,7 +2,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconProps } from './Icon';
 
-export interface DecorativeIconProps extends Omit<IconProps, 'style'> {
+interface DecorativeIconProps extends Omit<IconProps, 'style'> {
   /** Places the icon (margins, position); the glyph itself keeps its own look. */
   readonly style?: StyleProp<ViewStyle>;
 }

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './theme';
 
-export interface FetchingPlaceholderProps {
+interface FetchingPlaceholderProps {
   /**
    * What it is drawn on: the caption is the light grey of the spinner on a dark background (the
    * profile's picture) and a darker grey on white, so that it reads on either.

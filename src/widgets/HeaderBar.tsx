@@ -4,7 +4,7 @@ import { DRAWER_OPEN, type NavigationHandle } from '../core/routes';
 import { Badge, nameWithCount } from './Badge';
 import { TopBar, TopBarButton } from './TopBar';
 
-export interface HeaderBarProps {
+interface HeaderBarProps {
   readonly title?: string;
   /** The host screen's navigation handle. */
   readonly route: NavigationHandle;

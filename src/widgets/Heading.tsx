@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-export interface HeadingProps {
+interface HeadingProps {
   /** 1 for the screen's own title (one per screen), 2 and 3 for the sections beneath it. */
   readonly level: 1 | 2 | 3;
   readonly style?: StyleProp<TextStyle>;

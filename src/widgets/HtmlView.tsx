@@ -17,7 +17,7 @@ import { opensWithEnter } from './keyboard';
 import { RemoteImage } from './RemoteImage';
 import { colors } from './theme';
 
-export interface HtmlViewProps {
+interface HtmlViewProps {
   /** A fragment of HTML from the server. */
   readonly html: string;
   /** The box around the whole text. */

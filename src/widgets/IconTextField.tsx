@@ -5,7 +5,7 @@ import { DecorativeIcon } from './DecorativeIcon';
 import type { IconName } from './Icon';
 import { colors } from './theme';
 
-export interface IconTextFieldProps extends TextInputProps {
+interface IconTextFieldProps extends TextInputProps {
   readonly icon: IconName;
   /** Also the field's accessible name. */
   readonly placeholder: string;

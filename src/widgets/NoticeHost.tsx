@@ -23,7 +23,7 @@ interface NoticeState {
 }
 
 /** Notices as an object screens can call before and outside any rendering. */
-export interface NoticeController extends Notices {
+interface NoticeController extends Notices {
   subscribe(listener: () => void): () => void;
   snapshot(): NoticeState;
   dismissNotice(id: number): void;
@@ -172,7 +172,7 @@ export function NoticeHost({ controller }: { controller: NoticeController }) {
  * A notice sits above the screens' bottom bars (the catalogue's bar, the buy button, the cart's and
  * Checkout's footers, all 50 high above the safe area), so that it never covers what it is about.
  */
-export const BOTTOM_BAR_CLEARANCE = 50 + 12;
+const BOTTOM_BAR_CLEARANCE = 50 + 12;
 
 const ALERT_TITLE_ID = 'alert-title';
 const ALERT_MESSAGE_ID = 'alert-message';

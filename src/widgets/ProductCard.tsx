@@ -9,7 +9,7 @@ import { MIN_TOUCH_SIZE } from './touchArea';
 /** Whether the "PROMO" ribbon shows on every tile or only on discounted products. */
 export type RibbonMode = 'always' | 'discounted';
 
-export interface ProductCardProps {
+interface ProductCardProps {
   readonly product: ProductSummary;
   readonly onOpen: (id: ProductSummary['id']) => void;
   readonly onBuy: (id: ProductSummary['id']) => void;
@@ -43,10 +43,10 @@ export function productCardSize(windowWidth: number) {
 export const isDiscounted = (product: Pick<ProductSummary, 'price_false'>) => product.price_false > 0;
 
 /** A stock of 0 or less; a list that does not give the stock says nothing about it. */
-export const isOutOfStock = (product: Pick<ProductSummary, 'stock'>) =>
+const isOutOfStock = (product: Pick<ProductSummary, 'stock'>) =>
   product.stock !== undefined && product.stock <= 0;
 
-export const OUT_OF_STOCK = 'Stok habis';
+const OUT_OF_STOCK = 'Stok habis';
 
 /** One tile of the two-column catalogue grid. */
 export function ProductCard({ product, onOpen, onBuy, ribbon }: ProductCardProps) {

@@ -8,7 +8,7 @@ import { colors } from './theme';
 /** A picture: its address from the server, or a picture built into the app. */
 export type PictureSource = string | ImageSourcePropType | null | undefined;
 
-export interface RemoteImageProps {
+interface RemoteImageProps {
   readonly source: PictureSource;
   /** How the picture fills its box; "contain" shows it whole, never cropped. */
   readonly contentFit?: ImageContentFit;

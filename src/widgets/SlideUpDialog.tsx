@@ -15,7 +15,7 @@ export interface DialogRow {
   readonly onPress: () => void;
 }
 
-export interface SlideUpDialogProps {
+interface SlideUpDialogProps {
   readonly visible: boolean;
   readonly title: string;
   readonly rows: readonly DialogRow[];
@@ -28,7 +28,7 @@ export interface SlideUpDialogProps {
 }
 
 /** The box is this much narrower than the window. */
-export const DIALOG_MARGIN = 32;
+const DIALOG_MARGIN = 32;
 
 /**
  * A modal box that slides in from the bottom, with a title and a list of choices. It is named by

@@ -5,7 +5,7 @@ import { colors } from './theme';
 /** The order lists and the invoice use the five-way badge; the delivery-note detail its own three-way one. */
 export type BadgeKind = 'order' | 'deliveryNote';
 
-export interface BadgeLook {
+interface BadgeLook {
   readonly label: string;
   readonly ground: string;
 }

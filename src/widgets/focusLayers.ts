@@ -73,7 +73,7 @@ function inertAround(container: HTMLElement): Element[] {
 }
 
 /** The first control in reading order inside the element. */
-export function firstControl(container: HTMLElement): HTMLElement | null {
+function firstControl(container: HTMLElement): HTMLElement | null {
   return container.querySelector<HTMLElement>(CONTROLS);
 }
 

@@ -13,11 +13,11 @@ export interface Zoom {
 export const UNZOOMED: Zoom = { scale: 1, x: 0, y: 0 };
 export const MAX_SCALE = 4;
 /** Where a double tap on a whole picture zooms to. */
-export const DOUBLE_TAP_SCALE = 2.5;
+const DOUBLE_TAP_SCALE = 2.5;
 /** Two taps at most this far apart are a double tap. */
 export const DOUBLE_TAP_MS = 300;
 /** One press of "Perbesar" or "Perkecil" zooms by this factor. */
-export const ZOOM_STEP = 1.5;
+const ZOOM_STEP = 1.5;
 /** A scale this close to 1 counts as the whole picture again. */
 const WHOLE_AGAIN = 1.05;
 

@@ -23,7 +23,7 @@ import { RemoteImage } from '../../widgets/RemoteImage';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
 
-export interface DashboardState {
+interface DashboardState {
   /** The session check has passed: the dashboard shows instead of the loading overlay. */
   isLogin: boolean;
   /** The signed-in employee, from the session check. */
@@ -68,7 +68,7 @@ interface Tile {
 const UNREAD = 'baru';
 
 /** Three rows of three; each badge shows only when its number is above 0. */
-export const TILE_ROWS: readonly (readonly Tile[])[] = [
+const TILE_ROWS: readonly (readonly Tile[])[] = [
   [
     { label: 'TOKO', icon: routeIcons.Store ?? 'storefront', route: 'Store' },
     {

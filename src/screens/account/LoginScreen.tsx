@@ -16,6 +16,7 @@ import { readAnswer } from '../../api/answer';
 import { signInResult } from '../../api/records';
 import { SESSION_KEY, SESSION_NIK } from '../../api/store';
 import type { ScreenProps } from '../../core/routes';
+import { REQUEST_FAILED } from '../../core/notices';
 import { useServices } from '../../core/services';
 import { useScreen, useStateRecord } from '../../core/useScreen';
 import { pictures } from '../../img';
@@ -30,7 +31,7 @@ import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
 import { MIN_TOUCH_SIZE, touchArea } from '../../widgets/touchArea';
 
-export interface LoginState {
+interface LoginState {
   /** The NIK field; null until typed or filled from the remembered number. */
   nik: string | null;
   /** The e-mail field; null (sent as "null") while nothing was typed. */
@@ -63,7 +64,7 @@ export const LOGIN_TEXTS = {
   termsUnticked: 'Silahkan Centang Syarat & Ketentuan',
   nikMissing: 'NIK Harus di isi !',
   passwordMissing: 'Password Harus di isi !',
-  requestFailed: 'Opps! Sorry something happen',
+  requestFailed: REQUEST_FAILED,
 } as const;
 
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {

@@ -31,9 +31,9 @@ import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
 import { touchArea } from '../../widgets/touchArea';
 
-export const NETWORK_PROBLEM = 'Problem in network';
+const NETWORK_PROBLEM = 'Problem in network';
 /** The server takes every upload under this one file name. */
-export const UPLOAD_FILE_NAME = 'tes.jpg';
+const UPLOAD_FILE_NAME = 'tes.jpg';
 
 interface ProfilState {
   /** The profile is being fetched: the placeholder shows instead of the form. */
@@ -95,7 +95,7 @@ type SaveForm = Pick<
  * The "profile/save" form, parts in the order the server reads them. On the phones a picture part
  * is React Native's file description; in the browser it is the chosen file itself.
  */
-export function buildProfileForm(session: string | null, form: SaveForm): FormData {
+function buildProfileForm(session: string | null, form: SaveForm): FormData {
   const body = new FormData();
   body.append('session', session ?? 'null');
   body.append('name', form.nama);

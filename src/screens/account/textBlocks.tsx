@@ -13,10 +13,10 @@ export type TextBlock =
   | { readonly kind: 'plain'; readonly text: string };
 
 /** The help page numbers its sub-points; the terms page marks them with a bullet. */
-export type PageStyle = 'help' | 'terms';
+type PageStyle = 'help' | 'terms';
 
 /** A numbered point, optionally with the sub-points that follow it. */
-export type PointText = string | readonly [text: string, subpoints: readonly string[]];
+type PointText = string | readonly [text: string, subpoints: readonly string[]];
 
 export const title = (text: string): TextBlock => ({ kind: 'title', text });
 export const heading = (text: string): TextBlock => ({ kind: 'heading', text });

@@ -7,6 +7,7 @@ import type { SessionField } from '../../api/ApiClient';
 import { readAnswer } from '../../api/answer';
 import { cartRecord, type Cart, type CartLine } from '../../api/records';
 import { DRAWER_OPEN, type ScreenProps } from '../../core/routes';
+import { LOGIN_FIRST_MESSAGE, REQUEST_FAILED } from '../../core/notices';
 import { useServices } from '../../core/services';
 import { useStateRecord } from '../../core/useScreen';
 import { useSessionScreen } from '../../session/useSessionScreen';
@@ -17,8 +18,6 @@ import { colors } from '../../widgets/theme';
 import { TopBar, TopBarButton } from '../../widgets/TopBar';
 import { touchArea } from '../../widgets/touchArea';
 import { useFocusReturn } from '../../widgets/useFocusReturn';
-
-export const REQUEST_FAILED = 'Opps! Sorry something happen';
 
 interface CartState {
   /** The list is shown; false while the first load or a change is outstanding (the placeholder shows). */
@@ -32,7 +31,7 @@ interface CartState {
 const INITIAL_STATE: CartState = { isLogin: false, session: null, cart: null };
 
 /** A quantity as the server sent it, as the whole number the next change starts from. */
-export const wholeQuantity = (qty: number) => Math.trunc(qty);
+const wholeQuantity = (qty: number) => Math.trunc(qty);
 
 const LINE_HEIGHT = 116;
 const PICTURE_SIZE = 84;
@@ -78,7 +77,7 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
   function keptSession(): string | null {
     const { session } = get();
     if (!session) {
-      notices.alert({ title: 'Opps!', message: 'Login Terlebih Dahulu', buttons: [{ text: 'OK' }] });
+      notices.alert({ title: 'Opps!', message: LOGIN_FIRST_MESSAGE, buttons: [{ text: 'OK' }] });
       return null;
     }
     return session;

@@ -13,6 +13,7 @@ import {
   type UnusedVoucher,
 } from '../../api/records';
 import { DRAWER_OPEN, type ScreenProps } from '../../core/routes';
+import { REQUEST_FAILED } from '../../core/notices';
 import { useServices } from '../../core/services';
 import { useStateRecord } from '../../core/useScreen';
 import { pictures } from '../../img';
@@ -36,8 +37,7 @@ import {
   type VoucherListChange,
 } from './storedVouchers';
 
-export const REQUEST_FAILED = 'Opps! Sorry something happen';
-export const CHECKOUT_FAILED = 'Checkout failed. Please try again';
+const CHECKOUT_FAILED = 'Checkout failed. Please try again';
 
 interface CheckoutState {
   /** The content shows; false while it waits for an answer (the fetching placeholder stands in). */
@@ -75,7 +75,7 @@ const INITIAL_STATE: CheckoutState = {
 };
 
 /** The discount and the final total: the server's discounts added up, the total never below 0. */
-export function checkoutTotals(
+function checkoutTotals(
   total: bigint,
   vouchers: readonly AppliedVoucher[],
 ): Pick<CheckoutState, 'voucher_potongan_txt' | 'grand_total_txt'> {

@@ -10,6 +10,7 @@ import {
 } from '../../api/records';
 import { createFakeServices } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
+import { cartBadge } from '../../testing/screenParts';
 import { accept, standInShopForFile, waitUntil } from '../../testing/standInShop';
 import { ProductScreen } from '../catalogue/ProductScreen';
 import { CartScreen } from './CartScreen';
@@ -71,7 +72,7 @@ it('browses, searches, adds two products, changes their quantities and removes o
   const secondPageView = await renderScreen(ProductScreen, { fakes, params: { id: second.id }, stored });
   await screen.findAllByText(second.name, {}, WAIT);
   // The badge counts the first product once the session check has passed.
-  await waitUntil(() => cartBadge() === '1');
+  await waitUntil(() => cartCount() === '1');
   fireEvent.press(screen.getByRole('button', { name: 'Tambah jumlah' }));
   await waitUntil(() => screen.getByTestId('product-qty').props.children === 2);
   fireEvent.press(screen.getByTestId('buy-now'));
@@ -101,11 +102,8 @@ it('browses, searches, adds two products, changes their quantities and removes o
 });
 
 const loading = () => screen.queryByText('Mengambil Data . . .') !== null;
-/** The number on the header's cart button, if any. */
-/** The header's cart button, its count in its name while it shows one. */
-const CART_BUTTON = /^Keranjang(, \d+ barang)?$/;
-const cartBadge = () =>
-  within(screen.getByRole('button', { name: CART_BUTTON })).queryByText(/^\d+$/)?.props.children ?? null;
+/** The number on the header's cart button, or null while it shows none. */
+const cartCount = () => cartBadge()?.props.children ?? null;
 
 /** The quantity on the cart line of the product so named, or null while the list is hidden. */
 function shownQuantity(name: string): number | null {

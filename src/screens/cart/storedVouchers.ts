@@ -1,5 +1,6 @@
 import type { VoucherCheck } from '../../api/records';
 import { VOUCHER_DATA, type SessionStore } from '../../api/store';
+import { SerialQueue } from '../../core/serialQueue';
 import type { Logger } from '../../logger';
 
 /** A voucher the server has accepted at checkout, kept on the device until an order is placed. */
@@ -104,7 +105,8 @@ export const withCheckedVouchers =
 
 export const noVouchers: VoucherListChange = () => [];
 
-const pending = new WeakMap<SessionStore, Promise<unknown>>();
+/** The changes of one store, one after another. */
+const changes = new SerialQueue();
 
 /**
  * Reads the stored list and, given a change, writes the changed list back; answers the list as it
@@ -132,10 +134,5 @@ export function changeStoredVouchers(
       .catch((error: unknown) => log.debug('checkout: the vouchers could not be stored', error));
     return changed;
   };
-  const done = (pending.get(store) ?? Promise.resolve()).then(step);
-  pending.set(
-    store,
-    done.catch(() => undefined),
-  );
-  return done;
+  return changes.run(step, [store]);
 }

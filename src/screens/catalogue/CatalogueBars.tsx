@@ -16,7 +16,7 @@ import { MIN_TOUCH_SIZE, touchArea } from '../../widgets/touchArea';
 /** The bottom bar's height; the product area ends above it. */
 export const BOTTOM_BAR_HEIGHT = 50;
 
-export interface SearchBarProps {
+interface SearchBarProps {
   /** The screen's name ("Toko"): its first-level heading, which only screen readers meet. */
   readonly title: string;
   readonly navigation: NavigationHandle;
@@ -70,7 +70,7 @@ export function SearchBar({ title, navigation, search, onChangeSearch, onSubmit 
   );
 }
 
-export interface ChoiceBarProps {
+interface ChoiceBarProps {
   /** The label of the current brand choice. */
   readonly kategori: string;
   readonly onKategori: () => void;

@@ -11,9 +11,9 @@ export const ALL_BRANDS_LABEL = 'Semua Merk';
 export const SORT_CHOICES: readonly string[] = ['Terbaru', 'Terlaris'];
 
 /** A brand id as the text the brand filter carries. */
-export const brandIdText = (id: Brand['id']) => (typeof id === 'string' ? id : String(id));
+const brandIdText = (id: Brand['id']) => (typeof id === 'string' ? id : String(id));
 
-export interface BrandDialogProps {
+interface BrandDialogProps {
   readonly visible: boolean;
   readonly title: string;
   /** The first row's text; choosing it picks every brand. */
@@ -67,7 +67,7 @@ export function BrandDialog({
   );
 }
 
-export interface SortDialogProps {
+interface SortDialogProps {
   readonly visible: boolean;
   readonly choices: readonly string[];
   readonly current: string;

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useRef, type ReactNode } from 'react';
+import { useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -12,6 +12,8 @@ import {
   type ProductSummary,
 } from '../../api/records';
 import type { ScreenProps } from '../../core/routes';
+import { LOGIN_FIRST_MESSAGE, REQUEST_FAILED } from '../../core/notices';
+import { SerialQueue } from '../../core/serialQueue';
 import { useServices } from '../../core/services';
 import { useStateRecord } from '../../core/useScreen';
 import { clearProductMarker } from '../../notifications/unreadMarkers';
@@ -27,9 +29,9 @@ import { isDiscounted, pictureButton, ProductCard, productCardSize } from '../..
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
 import { touchArea } from '../../widgets/touchArea';
-import { LOGIN_FIRST, SORRY } from './catalogueTexts';
+import { LOGIN_FIRST } from './catalogueTexts';
 
-export const NO_RELATED = 'Tidak ada produk';
+const NO_RELATED = 'Tidak ada produk';
 const BUY_BUTTON_HEIGHT = 50;
 
 interface ProductState {
@@ -74,7 +76,7 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
   /** Numbers the page loads, so that answers of a load that a newer one replaced are dropped. */
   const loads = useRef(0);
   /** The stepper's presses, one after another. */
-  const stepper = useRef<Promise<void>>(Promise.resolve());
+  const [stepper] = useState(() => new SerialQueue());
   /** An add-to-cart is outstanding: a second tap would put a second piece into the cart. */
   const buying = useRef(false);
   const scroller = useRef<ScrollView>(null);
@@ -187,7 +189,7 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
           break;
         case 'failed':
           log.debug('product: add to cart failed', answer.error);
-          notices.notice(SORRY);
+          notices.notice(REQUEST_FAILED);
           break;
       }
     } finally {
@@ -201,10 +203,10 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
    */
   function stepQuantity(id: string | number, by: 1 | -1) {
     if (get().session === false) {
-      notices.alert({ title: 'Opps!', message: 'Login Terlebih Dahulu', buttons: [{ text: 'OK' }] });
+      notices.alert({ title: 'Opps!', message: LOGIN_FIRST_MESSAGE, buttons: [{ text: 'OK' }] });
       return;
     }
-    stepper.current = stepper.current.then(() => sendQuantity(id, by));
+    void stepper.run(() => sendQuantity(id, by));
   }
 
   async function sendQuantity(id: string | number, by: 1 | -1) {
@@ -224,7 +226,7 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
         break;
       case 'failed':
         log.debug('product: the quantity change failed', answer.error);
-        notices.notice(SORRY);
+        notices.notice(REQUEST_FAILED);
         break;
     }
   }

@@ -1,44 +1,35 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ENDPOINTS, orderedFields } from '../../api/ApiClient';
 import { encodeForm } from '../../api/formEncoding';
+import {
+  bannersOfStandardSize,
+  EMPLOYEE,
+  button,
+  dialogRow,
+  overlayShown,
+  placeholderShown,
+  product,
+  productPage,
+  shownNames,
+  submitSearch,
+} from '../../testing/catalogue';
 import { accepted, refused, type FakeAnswer } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
-import { headingOutline } from '../../testing/headings';
 import { Carousel } from '../../widgets/Carousel';
 import { bannerHeight, PromoScreen } from './PromoScreen';
 
-const EMPLOYEE = { name: 'Siti Rahayu', nik: 10002, session: 'emp-session' };
-
-const product = (id: number) => ({
-  id,
-  name: `Produk ${id}`,
-  image_xs_dir: `http://shop.test/xs/${id}.jpg`,
-  price_txt: 'Rp. 10.000',
-  price_false: id % 2 === 0 ? 8000 : 0,
-  price_false_txt: 'Rp. 8.000',
-});
-const promoList = (...ids: number[]) => accepted(ids.map(product));
-const productPage = (...ids: number[]) => accepted({ product: ids.map(product) });
+const promoList = (...ids: number[]) => accepted(ids.map((id) => product(id)));
 const BANNERS = [
   { image_dir: 'http://shop.test/banner/1.jpg', url: 'https://shop.test/promo/1' },
   { image_dir: 'http://shop.test/banner/2.jpg', url: 'javascript:alert(document.cookie)' },
-];
-const BRANDS = [
-  { id: 3, name: 'Indomie' },
-  { id: 7, name: 'Sania' },
 ];
 
 type Rendered = Awaited<ReturnType<typeof openPromo>>;
 
 // Every banner picture is 1424 by 868.
-beforeEach(() => {
-  jest
-    .spyOn(Image, 'getSize')
-    .mockImplementation(((_uri: string, found: (width: number, height: number) => void) =>
-      found(1424, 868)) as never);
-});
+beforeEach(bannersOfStandardSize);
 afterEach(() => jest.restoreAllMocks());
 
 async function openPromo() {
@@ -54,40 +45,10 @@ async function signedIn(products: FakeAnswer = promoList(1, 2), banners: FakeAns
   return view;
 }
 
-const shownNames = () =>
-  screen.queryAllByText(/^Produk \d+$/, { includeHiddenElements: true }).map((node) => node.props.children);
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const hiddenButtons = (name: string) => screen.getAllByLabelText(name, { includeHiddenElements: true });
-const overlayShown = () => screen.queryByLabelText('Loading') !== null;
-const placeholderShown = () => screen.queryByText('Mengambil Data . . .') !== null;
 const productQueries = (view: Rendered) => view.api.callsTo('getProduct');
 const lastQuery = (view: Rendered) => productQueries(view)[productQueries(view).length - 1];
-const searchBox = () => screen.getByLabelText('Cari Produk', { includeHiddenElements: true });
-const dialogRow = (name: string) =>
-  within(screen.getByTestId('slide-up-dialog')).getByRole('button', { name });
-const marksOf = (name: string) =>
-  within(dialogRow(name)).queryByTestId('check-mark') !== null
-    ? 'check'
-    : within(dialogRow(name)).queryByTestId('forward-arrow') !== null
-      ? 'arrow'
-      : 'none';
-
-function submitSearch(text: string) {
-  fireEvent.changeText(searchBox(), text);
-  fireEvent.press(hiddenButtons('Cari')[0]);
-}
-
-async function openBrands(view: Rendered, brands = BRANDS) {
-  fireEvent.press(screen.getByTestId('brand-button'));
-  await view.api.reply('getMerk', accepted(brands));
-}
 
 describe('the promotions', () => {
-  it('is named by one first-level heading, "Promo", where the search box stands in for a title', async () => {
-    await signedIn();
-    expect(headingOutline()).toEqual([[1, 'Promo']]);
-  });
-
   it('opens with the session check, the promoted products and the banners, showing only the overlay meanwhile', async () => {
     const view = await openPromo();
     expect(view.api.calls.map((call) => call.fn)).toEqual(['requiredAuth', 'getPromo', 'getBanner']);
@@ -130,27 +91,6 @@ describe('the promotions', () => {
     await signedIn(promoList());
     expect(placeholderShown()).toBe(false);
     expect(screen.queryByText(/Tidak ada produk/)).toBeNull();
-  });
-
-  it.each<[string, (view: Rendered) => Promise<void>]>([
-    ['refused', (view) => view.api.reply('requiredAuth', refused('Unauthorized'))],
-    ['failed', (view) => view.api.fail('requiredAuth')],
-  ])('moves to Login when the session check is %s, and clears no markers', async (_case, answer) => {
-    const view = await openPromo();
-    await answer(view);
-    expect(view.moves).toEqual([{ route: 'Login' }]);
-    expect(view.api.callsTo('mynotif')).toEqual([]);
-    expect(view.api.callsTo('update_notifpromo')).toEqual([]);
-  });
-
-  it('the back key leads to HomeNotif; a tile opens the product from the promotions', async () => {
-    const view = await signedIn();
-    view.services.backKey.press();
-    fireEvent.press(screen.getAllByRole('imagebutton', { name: 'Produk 2' })[0]);
-    expect(view.moves).toEqual([
-      { route: 'HomeNotif' },
-      { route: 'Product', params: { id: 2, from: 'promo' } },
-    ]);
   });
 
   describe('the promotion markers', () => {
@@ -204,30 +144,6 @@ describe('the promotions', () => {
       );
     });
 
-    it('a search sends the text with the current brand and sort in id_merk and order', async () => {
-      const view = await signedIn();
-      submitSearch('susu');
-      expect(lastQuery(view)).toStrictEqual({
-        search: 'susu',
-        id_merk: false,
-        order: 'Terbaru',
-        per_page: 0,
-        promo: true,
-      });
-      await view.api.reply('getProduct', productPage(9));
-      await openBrands(view);
-      fireEvent.press(dialogRow('Sania'));
-      await view.api.reply('getProduct', productPage(7));
-      submitSearch('teh');
-      expect(lastQuery(view)).toStrictEqual({
-        search: 'teh',
-        id_merk: '7',
-        order: 'Terbaru',
-        per_page: 0,
-        promo: true,
-      });
-    });
-
     it('shows the placeholder while a list is loading, and the new list on its answer', async () => {
       const view = await signedIn();
       submitSearch('susu');
@@ -247,111 +163,6 @@ describe('the promotions', () => {
       await view.api.reply('getProduct', productPage(8));
       await view.api.reply('getPromo', promoList(1, 2));
       expect(shownNames()).toEqual(['Produk 8']);
-    });
-  });
-
-  describe('the brand dialog', () => {
-    it('is titled "Pilih Merk", starts with "Semua Kategori", and marks nothing before a choice', async () => {
-      const view = await signedIn();
-      await openBrands(view);
-      expect(screen.getByText('Pilih Merk')).toBeTruthy();
-      expect(['Semua Kategori', 'Indomie', 'Sania'].map(marksOf)).toEqual(['arrow', 'arrow', 'arrow']);
-    });
-
-    it('a brand sends its id in id_merk and, on the answer, becomes the label and the marked row', async () => {
-      const view = await signedIn();
-      await openBrands(view);
-      fireEvent.press(dialogRow('Indomie'));
-      expect(lastQuery(view)).toStrictEqual({
-        search: '',
-        id_merk: '3',
-        order: 'Terbaru',
-        per_page: 0,
-        promo: true,
-      });
-      expect(screen.queryByText('Pilih Merk')).toBeNull();
-      await view.api.reply('getProduct', productPage(4));
-      expect(button('Indomie')).toBeTruthy();
-      await openBrands(view);
-      expect(['Semua Kategori', 'Indomie', 'Sania'].map(marksOf)).toEqual(['arrow', 'check', 'arrow']);
-    });
-
-    it('"Semua Kategori" sends id_merk "all" and sets the label to "Semua Merk"', async () => {
-      const view = await signedIn();
-      await openBrands(view);
-      fireEvent.press(dialogRow('Indomie'));
-      await view.api.reply('getProduct', productPage(4));
-      await openBrands(view);
-      fireEvent.press(dialogRow('Semua Kategori'));
-      expect(lastQuery(view)).toMatchObject({ id_merk: 'all', promo: true });
-      await view.api.reply('getProduct', productPage(1));
-      expect(button('Semua Merk')).toBeTruthy();
-      await openBrands(view);
-      expect(marksOf('Semua Kategori')).toBe('check');
-    });
-
-    it('a choice while a list is loading only closes the dialog', async () => {
-      const view = await signedIn();
-      await openBrands(view);
-      submitSearch('x');
-      const sent = productQueries(view).length;
-      fireEvent.press(dialogRow('Indomie'));
-      expect(productQueries(view)).toHaveLength(sent);
-      expect(screen.queryByText('Pilih Merk')).toBeNull();
-    });
-  });
-
-  describe('the sort dialog', () => {
-    it('marks the current sort and shows an arrow on the other', async () => {
-      const view = await signedIn();
-      fireEvent.press(button('Urutkan'));
-      expect(['Terbaru', 'Terlaris'].map(marksOf)).toEqual(['check', 'arrow']);
-      fireEvent.press(dialogRow('Terlaris'));
-      await view.api.reply('getProduct', productPage(3));
-      fireEvent.press(button('Urutkan'));
-      expect(['Terbaru', 'Terlaris'].map(marksOf)).toEqual(['arrow', 'check']);
-    });
-
-    it('a choice while a list is loading closes the dialog and sends nothing', async () => {
-      const view = await signedIn();
-      fireEvent.press(button('Urutkan'));
-      submitSearch('x');
-      const sent = productQueries(view).length;
-      fireEvent.press(dialogRow('Terlaris'));
-      expect(productQueries(view)).toHaveLength(sent);
-      expect(screen.queryByText('Filter Berdasarkan')).toBeNull();
-    });
-  });
-
-  describe('add to cart', () => {
-    it('before the session check shows "Opps! Please login first" and sends nothing', async () => {
-      const view = await openPromo();
-      await view.api.reply('getPromo', promoList(1));
-      fireEvent.press(hiddenButtons('Beli Sekarang')[0]);
-      expect(view.notices.notices).toEqual(['Opps! Please login first']);
-      expect(view.api.callsTo('addCart')).toEqual([]);
-    });
-
-    it("sends the product with the employee record's session under the overlay and moves to Cart", async () => {
-      const view = await signedIn();
-      fireEvent.press(screen.getAllByRole('button', { name: 'Beli Sekarang' })[1]);
-      expect(overlayShown()).toBe(true);
-      fireEvent.press(hiddenButtons('Beli Sekarang')[1]);
-      expect(view.api.callsTo('addCart')).toStrictEqual([{ product: 2, session: 'emp-session' }]);
-      await view.api.reply('addCart', accepted(null));
-      expect(view.moves).toEqual([{ route: 'Cart' }]);
-    });
-
-    it.each<[string, (view: Rendered) => Promise<void>, string]>([
-      ['refused', (view) => view.api.reply('addCart', refused('Stok habis')), 'Stok habis'],
-      ['failed', (view) => view.api.fail('addCart'), 'Opps! Sorry something happen'],
-    ])('when %s shows the notice, lifts the overlay and stays', async (_case, answer, notice) => {
-      const view = await signedIn();
-      fireEvent.press(screen.getAllByRole('button', { name: 'Beli Sekarang' })[0]);
-      await answer(view);
-      expect(view.notices.notices).toEqual([notice]);
-      expect(overlayShown()).toBe(false);
-      expect(view.moves).toEqual([]);
     });
   });
 
@@ -396,27 +207,6 @@ describe('the promotions', () => {
       await view.api.reply('requiredAuth', accepted(EMPLOYEE));
       await answer(view, fn);
       expect(view.notices.notices).toEqual(['Opps! Sorry something happen']);
-      expect(placeholderShown()).toBe(false);
-    });
-
-    it.each<[string, (view: Rendered) => Promise<void>]>([
-      ['fails', (view) => view.api.fail('getProduct')],
-      ['lacks the list', (view) => view.api.reply('getProduct', accepted([product(1)]))],
-    ])('a search that %s shows the notice and keeps the list', async (_case, answer) => {
-      const view = await signedIn(promoList(1, 2));
-      submitSearch('x');
-      await answer(view);
-      expect(view.notices.notices).toEqual(['Opps! Sorry something happen']);
-      expect(shownNames()).toEqual(['Produk 1', 'Produk 2']);
-    });
-
-    it('a brand list that fails shows the notice and opens no dialog', async () => {
-      const view = await signedIn();
-      fireEvent.press(screen.getByTestId('brand-button'));
-      expect(placeholderShown()).toBe(true);
-      await view.api.fail('getMerk');
-      expect(view.notices.notices).toEqual(['Opps! Sorry something happen']);
-      expect(screen.queryByText('Pilih Merk')).toBeNull();
       expect(placeholderShown()).toBe(false);
     });
   });

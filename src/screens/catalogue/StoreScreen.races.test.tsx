@@ -1,22 +1,12 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { dialogRow, EMPLOYEE, productPage as page, scrollToEnd, shownNames } from '../../testing/catalogue';
 import { accepted } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
 import { StoreScreen } from './StoreScreen';
 
 // A next page of the old brand still on its way when another brand is chosen: whichever of the two
 // answers first, the grid ends up with the new brand's products alone, and paging goes on from there.
-
-const EMPLOYEE = { name: 'Siti Rahayu', deposit_txt: 'Rp. 1.250.000', nik: 10002, session: 'emp-session' };
-const product = (id: number) => ({
-  id,
-  name: `Produk ${id}`,
-  image_xs_dir: `http://shop.test/xs/${id}.jpg`,
-  price_txt: 'Rp. 10.000',
-  price_false: 0,
-  price_false_txt: 'Rp. 0',
-});
-const page = (...ids: number[]) => accepted({ product: ids.map(product) });
 
 type View = Awaited<ReturnType<typeof signedIn>>;
 
@@ -28,24 +18,12 @@ async function signedIn() {
   return view;
 }
 
-const shownNames = () =>
-  screen.queryAllByText(/^Produk \d+$/, { includeHiddenElements: true }).map((node) => node.props.children);
 const queries = (view: View) => view.api.callsTo('getProduct');
-
-function scrollToEnd() {
-  fireEvent.scroll(screen.getByTestId('product-grid', { includeHiddenElements: true }), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 2000 },
-      contentSize: { width: 750, height: 2500 },
-      layoutMeasurement: { width: 750, height: 1000 },
-    },
-  });
-}
 
 async function chooseBrand(view: View, name: string) {
   fireEvent.press(screen.getByTestId('brand-button'));
   await view.api.reply('getMerk', accepted([{ id: 7, name: 'Sania' }]));
-  fireEvent.press(within(screen.getByTestId('slide-up-dialog')).getByRole('button', { name }));
+  fireEvent.press(dialogRow(name));
 }
 
 describe('the store after a brand change', () => {

@@ -1,15 +1,8 @@
 import type { ProductSummary } from '../../api/records';
+import { product as productFixture } from '../../testing/catalogue';
 import { appendPage, isAppended, QueryGenerations, reachesEnd } from './paging';
 
-const product = (id: number): ProductSummary => ({
-  id,
-  name: `Produk ${id}`,
-  image_xs_dir: '',
-  price_txt: 'Rp. 1.000',
-  price_false: 0,
-  price_false_txt: 'Rp. 0',
-  stock: 1,
-});
+const product = (id: number): ProductSummary => productFixture(id);
 
 describe('reachesEnd', () => {
   it.each`

@@ -33,7 +33,7 @@ export class QueryGenerations {
   }
 }
 
-export interface PagedList {
+interface PagedList {
   /** Index of the last page appended; 0 after every fresh query. */
   readonly per_page: number;
   readonly dataProduct: readonly ProductSummary[];

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { accepted, refused, unreadLists } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
+import { cartBadge } from '../../testing/screenParts';
 import { headingOutline } from '../../testing/headings';
 import { BACK_TO_NEWS, NEWS_NOT_LOADED, NewsDetailScreen } from './NewsDetailScreen';
 
@@ -19,9 +20,6 @@ const article = (overrides: Record<string, unknown> = {}) => ({
 const openArticle = (news: string | number = 12) =>
   renderScreen(NewsDetailScreen, { params: { news }, stored: { SESSION_KEY: 'k1' } });
 
-/** The header's cart button, its count in its name while it shows one. */
-const CART_BUTTON = /^Keranjang(, \d+ barang)?$/;
-const cartBadge = () => within(screen.getByRole('button', { name: CART_BUTTON })).queryByText(/^\d+$/);
 const requestsAfterTheArticle = (view: Rendered) =>
   view.api.calls.filter((call) => call.fn !== 'findNews').map((call) => [call.fn, call.fields]);
 

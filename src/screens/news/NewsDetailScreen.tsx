@@ -20,7 +20,7 @@ import { MIN_TOUCH_SIZE } from '../../widgets/touchArea';
 export const NEWS_NOT_LOADED = 'Berita tidak dapat dimuat.';
 export const BACK_TO_NEWS = 'Kembali ke Daftar Berita';
 /** Shown for an article that names no category. */
-export const NO_CATEGORY = '-';
+const NO_CATEGORY = '-';
 
 interface ArticleState {
   /** True until the article answer has been handled. */

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { accepted, refused } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
+import { cartBadge } from '../../testing/screenParts';
 import { NewsScreen } from './NewsScreen';
 
 type Rendered = Awaited<ReturnType<typeof openList>>;
@@ -16,9 +17,6 @@ const article = (id: number | string, overrides: Record<string, unknown> = {}) =
 });
 
 const openList = () => renderScreen(NewsScreen, { stored: { SESSION_KEY: 'k1' } });
-/** The header's cart button, its count in its name while it shows one. */
-const CART_BUTTON = /^Keranjang(, \d+ barang)?$/;
-const cartBadge = () => within(screen.getByRole('button', { name: CART_BUTTON })).queryByText(/^\d+$/);
 const requestsAfterTheList = (view: Rendered) =>
   view.api.calls.filter((call) => call.fn !== 'getNews').map((call) => [call.fn, call.fields]);
 

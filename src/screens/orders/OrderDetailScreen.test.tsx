@@ -1,13 +1,9 @@
-import { Image } from 'expo-image';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { accepted, refused, unreadLists } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
+import { qrSource } from '../../testing/screenParts';
 import { OrderDetailScreen } from './OrderDetailScreen';
-
-/** What the QR picture of the invoice loads; undefined when it loads nothing. */
-const qrSource = (invoice: string) =>
-  within(screen.getByRole('image', { name: `QR code ${invoice}` })).UNSAFE_queryByType(Image)?.props.source;
 
 const INVOICE = 'INV/2026/0042';
 const H = 3_600_000;

@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { readAnswer } from '../../api/answer';
 import type { SessionField } from '../../api/ApiClient';
@@ -9,18 +8,15 @@ import { useServices } from '../../core/services';
 import { useStateRecord } from '../../core/useScreen';
 import { clearOrderMarkers } from '../../notifications/unreadMarkers';
 import { useSessionScreen } from '../../session/useSessionScreen';
-import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
-import { HeaderBar } from '../../widgets/HeaderBar';
 import { DecorativeIcon } from '../../widgets/DecorativeIcon';
-import { Heading } from '../../widgets/Heading';
-import { SCROLLS_BY_KEYBOARD } from '../../widgets/keyboard';
 import { renderBadge } from '../../widgets/StatusBadge';
 import { colors } from '../../widgets/theme';
 import { COUNTDOWN_START, countdownText, readExpired } from './countdown';
-import { LabelRow, NotLoadedPanel, QrPicture } from './documentParts';
+import { DocumentBody, type DocumentColumn } from './DocumentBody';
+import { LabelRow } from './documentParts';
 
-export const INVOICE_NOT_LOADED = 'Invoice tidak dapat dimuat.';
-export const PICKUP_REMINDER = 'MOHON SEGERA MELAKUKAN PENGAMBILAN BARANG SESUAI SISA WAKTU YANG ADA';
+const INVOICE_NOT_LOADED = 'Invoice tidak dapat dimuat.';
+const PICKUP_REMINDER = 'MOHON SEGERA MELAKUKAN PENGAMBILAN BARANG SESUAI SISA WAKTU YANG ADA';
 
 interface OrderDetailState {
   /** True until the detail answer has been handled. */
@@ -45,11 +41,7 @@ export function OrderDetailScreen({ navigation, params }: ScreenProps<'OrderDeta
   const { state, set } = useStateRecord(INITIAL_STATE);
   const invoice = params?.invoice;
   // No cart count: this header shows none.
-  const screen = useSessionScreen({
-    name: 'order detail',
-    backKey: () => backOrderDetail(),
-    onOpen: (session) => void open(session),
-  });
+  const screen = useSessionScreen({ name: 'order detail', backKey: backOrderDetail, onOpen: open });
 
   function backOrderDetail() {
     navigation.move('Order');
@@ -93,100 +85,71 @@ export function OrderDetailScreen({ navigation, params }: ScreenProps<'OrderDeta
 
   const order = state.order;
   const waiting = order?.status === 'order';
-  const title = waiting ? 'Order Berhasil' : 'Detail invoice';
-
-  let content;
-  if (state.isLoading) content = <FetchingPlaceholder />;
-  else if (order === null) {
-    content = (
-      <NotLoadedPanel
-        text={INVOICE_NOT_LOADED}
-        backLabel="Kembali ke Daftar Order"
-        onBack={backOrderDetail}
-      />
-    );
-  } else {
-    content = (
-      <FlatList
-        style={styles.panel}
-        contentContainerStyle={styles.panelContent}
-        // The panel holds no control: it takes the focus itself to scroll by keyboard.
-        {...SCROLLS_BY_KEYBOARD}
-        data={order.detail}
-        keyExtractor={(_line, index) => String(index)}
-        renderItem={({ item }) => <ItemRow line={item} />}
-        ListHeaderComponent={
-          <InvoiceHead
-            order={order}
-            countdown={state.countdown}
-            operator={
-              <OperatorBlock
-                name={config.operatorName}
-                address={config.operatorAddress}
-                phone={config.operatorPhone}
-                email={config.operatorEmail}
-              />
+  return (
+    <DocumentBody
+      title={waiting ? 'Order Berhasil' : 'Detail invoice'}
+      navigation={navigation}
+      isLoading={state.isLoading}
+      notLoaded={{ text: INVOICE_NOT_LOADED, backLabel: 'Kembali ke Daftar Order', onBack: backOrderDetail }}
+      document={
+        order === null
+          ? null
+          : {
+              heading: waiting ? 'ORDER BERHASIL' : 'Detail invoice',
+              intro: waiting ? (
+                <View style={styles.countdownBlock}>
+                  <Text style={styles.countdown} accessibilityLiveRegion="polite">
+                    {state.countdown}
+                  </Text>
+                  <Text style={styles.reminder}>{PICKUP_REMINDER}</Text>
+                </View>
+              ) : (
+                <OperatorBlock
+                  name={config.operatorName}
+                  address={config.operatorAddress}
+                  phone={config.operatorPhone}
+                  email={config.operatorEmail}
+                />
+              ),
+              qrAddress: order.qrcode.md,
+              invoice: order.invoice,
+              facts: (
+                <>
+                  <LabelRow label="Status">{renderBadge(order.status)}</LabelRow>
+                  <LabelRow label="Tanggal">{order.date_id.created_at}</LabelRow>
+                  {waiting ? (
+                    <LabelRow label="Expired">
+                      <Text style={styles.deadline}>{order.date_id.expired}</Text>
+                    </LabelRow>
+                  ) : null}
+                  <View style={styles.grandTotalBlock}>
+                    <Text style={styles.grandTotalCaption}>Total Akhir Transaksi</Text>
+                    <Text style={styles.grandTotal}>{order.price_text.grand_total}</Text>
+                  </View>
+                </>
+              ),
+              columns: INVOICE_COLUMNS,
+              lines: order.detail,
+              cells: (line: OrderLine) => [
+                line.name,
+                <>
+                  {`${line.price_text.product}/${line.unit_name}`}
+                  <Text style={styles.quantity}>{`(${line.qty})`}</Text>
+                </>,
+                line.price_text.subtotal,
+              ],
+              footer: <Totals order={order} />,
             }
-          />
-        }
-        ListFooterComponent={<Totals order={order} />}
-      />
-    );
-  }
-
-  return (
-    <View style={styles.page}>
-      <HeaderBar title={title} route={navigation} />
-      {content}
-    </View>
+      }
+    />
   );
 }
 
-function InvoiceHead({
-  order,
-  countdown,
-  operator,
-}: {
-  order: OrderDetail;
-  countdown: string;
-  operator: ReactNode;
-}) {
-  const waiting = order.status === 'order';
-  return (
-    <View>
-      <Heading level={2} style={styles.heading}>
-        {waiting ? 'ORDER BERHASIL' : 'Detail invoice'}
-      </Heading>
-      {waiting ? (
-        <View style={styles.countdownBlock}>
-          <Text style={styles.countdown} accessibilityLiveRegion="polite">
-            {countdown}
-          </Text>
-          <Text style={styles.reminder}>{PICKUP_REMINDER}</Text>
-        </View>
-      ) : (
-        operator
-      )}
-      <QrPicture address={order.qrcode.md} invoice={order.invoice} />
-      <LabelRow label="Status">{renderBadge(order.status)}</LabelRow>
-      <LabelRow label="Tanggal">{order.date_id.created_at}</LabelRow>
-      {waiting ? (
-        <LabelRow label="Expired">
-          <Text style={styles.deadline}>{order.date_id.expired}</Text>
-        </LabelRow>
-      ) : null}
-      <View style={styles.grandTotalBlock}>
-        <Text style={styles.grandTotalCaption}>Total Akhir Transaksi</Text>
-        <Text style={styles.grandTotal}>{order.price_text.grand_total}</Text>
-      </View>
-      <View style={[styles.itemRow, styles.tableHead]}>
-        <Text style={[styles.nameColumn, styles.headText]}>Nama Produk</Text>
-        <Text style={[styles.priceColumn, styles.headText]}>Harga/Satuan(Qty)</Text>
-        <Text style={[styles.subtotalColumn, styles.headText]}>Subtotal</Text>
-      </View>
-    </View>
-  );
-}
+const INVOICE_COLUMNS: readonly DocumentColumn[] = [
+  { caption: 'Nama Produk', flex: 1.3 },
+  { caption: 'Harga/Satuan(Qty)', flex: 1.3 },
+  { caption: 'Subtotal', flex: 1, alignEnd: true },
+];
 
 function OperatorBlock(props: { name: string; address: string; phone: string; email: string }) {
   return (
@@ -201,19 +164,6 @@ function OperatorBlock(props: { name: string; address: string; phone: string; em
         <DecorativeIcon name="mail" size={14} color={colors.secondaryText} />
         <Text style={styles.operatorText}>{props.email}</Text>
       </View>
-    </View>
-  );
-}
-
-function ItemRow({ line }: { line: OrderLine }) {
-  return (
-    <View style={styles.itemRow}>
-      <Text style={styles.nameColumn}>{line.name}</Text>
-      <Text style={styles.priceColumn}>
-        {`${line.price_text.product}/${line.unit_name}`}
-        <Text style={styles.quantity}>{`(${line.qty})`}</Text>
-      </Text>
-      <Text style={styles.subtotalColumn}>{line.price_text.subtotal}</Text>
     </View>
   );
 }
@@ -239,16 +189,6 @@ function Totals({ order }: { order: OrderDetail }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-  panel: {
-    flex: 1,
-    margin: 10,
-    backgroundColor: colors.white,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.panelBorder,
-  },
-  panelContent: { padding: 14 },
-  heading: { fontSize: 22, fontWeight: '600', textAlign: 'center', color: colors.dialogTitle },
   countdownBlock: { alignItems: 'center', marginTop: 12 },
   countdown: { fontSize: 44, color: colors.secondaryText, textAlign: 'center' },
   reminder: { marginTop: 6, fontSize: 12, color: colors.dialogText, textAlign: 'center' },
@@ -258,20 +198,10 @@ const styles = StyleSheet.create({
   operatorLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   operatorText: { color: colors.secondaryText, marginLeft: 6 },
   deadline: { color: colors.price, fontWeight: 'bold' },
-  grandTotalBlock: { alignItems: 'center', marginVertical: 14 },
+  // The item table keeps its own 12 above it: 2 more make the 14 under the grand total.
+  grandTotalBlock: { alignItems: 'center', marginTop: 14, marginBottom: 2 },
   grandTotalCaption: { color: colors.dialogText },
   grandTotal: { fontSize: 26, fontWeight: 'bold', color: colors.price, marginTop: 2 },
-  tableHead: { borderTopWidth: 1, borderTopColor: colors.panelBorder },
-  headText: { fontWeight: 'bold', color: colors.dialogTitle },
-  itemRow: {
-    flexDirection: 'row',
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.panelBorder,
-  },
-  nameColumn: { flex: 1.3, paddingRight: 6, color: colors.dialogText },
-  priceColumn: { flex: 1.3, paddingRight: 6, color: colors.dialogText },
-  subtotalColumn: { flex: 1, textAlign: 'right', color: colors.dialogText },
   quantity: { color: colors.quantity },
   totals: { marginTop: 10 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },

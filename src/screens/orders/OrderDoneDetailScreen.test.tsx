@@ -1,13 +1,9 @@
-import { Image } from 'expo-image';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { accepted, refused, unreadLists } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
+import { cartBadge, qrSource } from '../../testing/screenParts';
 import { OrderDoneDetailScreen } from './OrderDoneDetailScreen';
-
-/** What the QR picture of the invoice loads; undefined when it loads nothing. */
-const qrSource = (invoice: string) =>
-  within(screen.getByRole('image', { name: `QR code ${invoice}` })).UNSAFE_queryByType(Image)?.props.source;
 
 const INVOICE = 'INV/2026/0007';
 const SINGLE_USE = 'Surat jalan ini berlaku hanya untuk sekali transaksi';
@@ -28,8 +24,6 @@ const note = (overrides: Record<string, unknown> = {}) => ({
 
 const openNote = () =>
   renderScreen(OrderDoneDetailScreen, { params: { invoice: INVOICE }, stored: { SESSION_KEY: 'k1' } });
-
-const cartBadge = () => within(screen.getByRole('button', { name: /^Keranjang/ })).queryByText(/^\d+$/);
 
 describe('the delivery note', () => {
   it('asks for the note with the stored key and the invoice, under "Detail Surat Jalan"', async () => {

@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import http from 'node:http';
 
 import { type ApiClient } from '../../api/ApiClient';
@@ -20,15 +19,12 @@ import { routeBySender } from '../../notifications/routing';
 import { EventStreamParser, readStreamMessage } from '../../notifications/webPush';
 import { createFakeServices, recordingNavigation } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
+import { qrSource } from '../../testing/screenParts';
 import { accept, nodeFetch, standInShopForFile, waitUntil } from '../../testing/standInShop';
 import { countdownText, readExpired } from './countdown';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { OrderDoneDetailScreen } from './OrderDoneDetailScreen';
 import { OrderDoneScreen } from './OrderDoneScreen';
-
-/** What the QR picture of the invoice loads; undefined when it loads nothing. */
-const qrSource = (invoice: string) =>
-  within(screen.getByRole('image', { name: `QR code ${invoice}` })).UNSAFE_queryByType(Image)?.props.source;
 
 jest.setTimeout(90_000);
 

@@ -1,3 +1,5 @@
+import { webAddress } from '../../core/webAddress';
+
 /**
  * What the app makes of each HTML element in a server fragment. Anything not named here is
  * treated as plain inline text (its content kept, the tag itself dropped).
@@ -119,16 +121,13 @@ export const CELL_ELEMENTS: ReadonlySet<string> = new Set(['td', 'th']);
 export const HTML_WHITE_SPACE = /[ \t\n\f\r]+/g;
 
 /**
- * An http or https address as it may be opened or loaded, or null for anything else
- * (`javascript:`, `data:`, relative addresses, addresses with blanks or control characters).
- * Quotes, brackets and backslashes are percent-encoded so that the address cannot end a CSS
- * `url(...)` or an attribute early wherever a toolkit puts it.
+ * A web address (see `webAddress` in core) as markup may carry it: quotes, brackets and
+ * backslashes are percent-encoded so that the address cannot end a CSS `url(...)` or an attribute
+ * early wherever a toolkit puts it.
  */
-export function webAddress(raw: string | undefined): string | null {
-  if (typeof raw !== 'string') return null;
-  const address = raw.trim();
-  if (/[\u0000-\u0020\u007f-\u009f\u2028\u2029]/.test(address)) return null;
-  if (!/^https?:\/\/[^/?#]+/i.test(address)) return null;
+export function markupAddress(raw: string | undefined): string | null {
+  const address = webAddress(raw);
+  if (address === null) return null;
   return address.replace(
     /["'()\\<>`]/g,
     (character) => `%${character.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`,

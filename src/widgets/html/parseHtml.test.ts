@@ -1,4 +1,4 @@
-import { webAddress } from './elements';
+import { markupAddress } from './elements';
 import { MAX_NESTING, parseHtml, type Block, type Inline } from './parseHtml';
 
 const plain = (text: string, href?: string): Inline => ({
@@ -287,7 +287,7 @@ describe('parseHtml on the usual elements', () => {
   });
 });
 
-describe('webAddress', () => {
+describe('markupAddress', () => {
   it.each<[string | undefined, string | null]>([
     ['https://shop.test/a.png', 'https://shop.test/a.png'],
     ['  HTTP://shop.test/a  ', 'HTTP://shop.test/a'],
@@ -301,6 +301,6 @@ describe('webAddress', () => {
     ['data:image/png;base64,AAAA', null],
     [undefined, null],
   ])('%j is %j', (raw, address) => {
-    expect(webAddress(raw)).toBe(address);
+    expect(markupAddress(raw)).toBe(address);
   });
 });

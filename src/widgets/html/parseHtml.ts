@@ -7,18 +7,18 @@ import {
   HEADING_LEVELS,
   HTML_WHITE_SPACE,
   MARK_ELEMENTS,
-  webAddress,
+  markupAddress,
   type Marks,
 } from './elements';
 
 /** A stretch of text with one look; `href` makes it a link (only ever an http or https address). */
-export interface TextSpan {
+interface TextSpan {
   readonly kind: 'text';
   readonly text: string;
   readonly marks: Marks;
   readonly href?: string;
 }
-export interface LineBreak {
+interface LineBreak {
   readonly kind: 'break';
 }
 export type Inline = TextSpan | LineBreak;
@@ -242,7 +242,7 @@ export function parseHtml(html: string): Block[] {
   /** The attributes arrive once the tag has been read whole; a tag cut off at the end has none. */
   const attributes = (frame: Frame, attribs: Record<string, string>) => {
     if (frame.skip) return;
-    if (frame.name === 'a') frame.link = webAddress(attribs.href);
+    if (frame.name === 'a') frame.link = markupAddress(attribs.href);
     if (frame.list && frame.name === 'ol') {
       const list = frame.list as { start: number };
       list.start = listStart(attribs.start);
@@ -253,7 +253,7 @@ export function parseHtml(html: string): Block[] {
       container().push({ kind: 'rule' });
     }
     if (frame.name === 'img') {
-      const src = webAddress(attribs.src);
+      const src = markupAddress(attribs.src);
       const alt = (attribs.alt ?? '').replace(HTML_WHITE_SPACE, ' ').trim();
       if (!src) {
         // A picture that is not loaded leaves its description, as a browser does.
