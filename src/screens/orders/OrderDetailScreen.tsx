@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
   },
   operatorLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4, maxWidth: '100%' },
   operatorText: { flexShrink: 1, minWidth: 0, color: colors.secondaryText, marginLeft: 6 },
-  deadline: { color: colors.price, fontWeight: 'bold' },
+  deadline: { maxWidth: '100%', color: colors.price, fontWeight: 'bold' },
   // The item table keeps its own 12 above it: 2 more make the 14 under the grand total.
   grandTotalBlock: { alignItems: 'center', marginTop: 14, marginBottom: 2 },
   grandTotalCaption: { color: colors.dialogText },
