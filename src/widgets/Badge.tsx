@@ -10,7 +10,8 @@ interface BadgeProps {
   readonly style?: StyleProp<ViewStyle>;
 }
 
-export const showsBadge = (count: number | undefined): count is number => typeof count === 'number' && count > 0;
+export const showsBadge = (count: number | undefined): count is number =>
+  typeof count === 'number' && count > 0;
 
 /**
  * The name of a control that carries a badge, as screen readers say it: the label, then the number
@@ -60,7 +61,6 @@ export function BadgeOver({
   if (!showsBadge(count)) return null;
   return (
     <View
-      pointerEvents="none"
       aria-hidden
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
@@ -71,4 +71,4 @@ export function BadgeOver({
   );
 }
 
-const overStyles = StyleSheet.create({ over: { position: 'absolute' } });
+const overStyles = StyleSheet.create({ over: { position: 'absolute', pointerEvents: 'none' } });

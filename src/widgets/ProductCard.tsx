@@ -109,10 +109,7 @@ export function ProductCard({ product, onOpen, onBuy, ribbon }: ProductCardProps
       </Pressable>
       {/* Over the picture's lower corner, beside its button: the button's name stays the product's. */}
       {isOutOfStock(product) ? (
-        <View
-          style={[styles.soldOut, { top: PICTURE_TOP + size.pictureHeight - SOLD_OUT_HEIGHT - 4 }]}
-          pointerEvents="none"
-        >
+        <View style={[styles.soldOut, { top: PICTURE_TOP + size.pictureHeight - SOLD_OUT_HEIGHT - 4 }]}>
           <Text style={styles.soldOutText}>{OUT_OF_STOCK}</Text>
         </View>
       ) : null}
@@ -165,6 +162,8 @@ const styles = StyleSheet.create({
   buyText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
   soldOut: {
     position: 'absolute',
+    // Taps go through to the picture beneath.
+    pointerEvents: 'none',
     right: 8,
     height: SOLD_OUT_HEIGHT,
     justifyContent: 'center',

@@ -251,11 +251,14 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
             height={width}
             accessibilityLabel="Gambar produk"
             slidesTakeFocus={shown.images.length > 0}
-            renderSlide={(image, index) =>
+            renderSlide={(image, index, current) =>
               shown.images.length > 0 ? (
                 <Pressable
                   accessibilityRole="imagebutton"
                   {...pictureButton()}
+                  // Only the picture in view takes the keyboard's focus: the slider beside it
+                  // moves between them (focusing one out of view would scroll the strip to it).
+                  focusable={current}
                   accessibilityLabel={`Perbesar gambar ${index + 1}`}
                   onPress={() => set({ pictureOpen: index })}
                 >
@@ -266,7 +269,11 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
                   />
                 </Pressable>
               ) : (
-                <RemoteImage source={image.image_sm_dir} contentFit="contain" style={{ width, height: width }} />
+                <RemoteImage
+                  source={image.image_sm_dir}
+                  contentFit="contain"
+                  style={{ width, height: width }}
+                />
               )
             }
           />
