@@ -49,6 +49,19 @@ function layerZones(root, layers, barred = []) {
   return zones;
 }
 
+/**
+ * The tooling folders: scripts/ holds the build helpers that the browser tests and the bench use and
+ * imports neither of them; the browser tests and the bench keep apart.
+ */
+const TOOLING_ZONES = [
+  { target: './scripts', from: ['./e2e', './bench'] },
+  { target: './e2e', from: ['./bench'] },
+  { target: './bench', from: ['./e2e'] },
+].map((zone) => ({
+  ...zone,
+  message: 'scripts/ is below e2e/ and bench/, which keep apart: see TOOLING_ZONES in eslint.config.js.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -119,6 +132,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['scripts/**', 'e2e/**', 'bench/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: TOOLING_ZONES }] },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '.ci/**', 'plugins/**', '*.config.*'],

@@ -2,22 +2,22 @@
 // or critical finding. A screen is a row of the table: how the user reaches it, and its page title.
 import { expect, test } from './fixtures';
 
+import { seriousViolations, smallTargets } from './kit/a11y';
 import {
   button,
+  dashboardShown,
   dialog,
+  EMPLOYEES,
   menuEntry,
   openSideMenu,
+  PictureViewer,
   REMEMBER_QUESTION,
   screenTitle,
-  seriousViolations,
-  SignIn,
-  signedIn,
   sideMenu,
-  smallTargets,
+  signedIn,
+  SignInScreen,
   tile,
-  BUDI,
-  dashboardShown,
-} from './a11yPages';
+} from './pages';
 import type { Locator, Page } from '@playwright/test';
 
 interface ScreenRow {
@@ -63,7 +63,7 @@ const SCREENS: readonly ScreenRow[] = [
     title: 'Syarat & Ketentuan',
     signedOut: true,
     ready: showing('Kembali'),
-    reach: (page) => new SignIn(page).termsLink().click(),
+    reach: (page) => new SignInScreen(page).termsLink().click(),
   },
   { route: 'Home', title: 'Home', ready: dashboard, reach: async () => undefined },
   { route: 'HomeNotif', title: 'Home', ready: dashboard, reach: fromProfile('Home') },
@@ -177,8 +177,8 @@ async function inDrawer(page: Page) {
 /** The stack's table: right after signing in the dashboard lies on the stack, and so does every move from it. */
 async function onStack(page: Page) {
   await page.goto('/');
-  const form = new SignIn(page);
-  await form.fill(BUDI.nik, BUDI.password);
+  const form = new SignInScreen(page);
+  await form.fill(EMPLOYEES.budi.nik, EMPLOYEES.budi.password);
   await form.submit().click();
   await dialog(page, 'Simpan').getByRole('button', { name: 'Simpan', exact: true }).click();
   await dashboardShown(page);
@@ -219,16 +219,17 @@ test.describe('the layers over the screens', () => {
     await signedIn(page);
     await open('TOKO')(page);
     await page.getByTestId('product-grid').getByRole('button').first().click();
-    await button(page, 'Perbesar gambar 1').click();
-    await expect(page.getByRole('dialog', { name: /^Gambar 1 dari \d+$/ })).toBeVisible();
+    const viewer = new PictureViewer(page);
+    await viewer.opener(1).click();
+    await expect(viewer.dialog()).toBeVisible();
     await expectNoSeriousFindings(page);
     expect(await smallTargets(page)).toEqual([]);
   });
 
   test('an alert box that cannot be dismissed', async ({ page }) => {
     await page.goto('/');
-    const form = new SignIn(page);
-    await form.fill(BUDI.nik, BUDI.password);
+    const form = new SignInScreen(page);
+    await form.fill(EMPLOYEES.budi.nik, EMPLOYEES.budi.password);
     await form.submit().click();
     await expect(dialog(page, 'Simpan')).toContainText(REMEMBER_QUESTION);
     await expectNoSeriousFindings(page);
@@ -236,7 +237,7 @@ test.describe('the layers over the screens', () => {
 
   test('the short notice', async ({ page }) => {
     await page.goto('/');
-    await new SignIn(page).submit().click();
+    await new SignInScreen(page).submit().click();
     await expect(
       page.getByRole('alert').filter({ hasText: 'Silahkan Centang Syarat & Ketentuan' }),
     ).toBeVisible();
@@ -252,8 +253,8 @@ test.describe('the layers over the screens', () => {
       await route.continue();
     });
     await page.goto('/');
-    const form = new SignIn(page);
-    await form.fill(BUDI.nik, BUDI.password);
+    const form = new SignInScreen(page);
+    await form.fill(EMPLOYEES.budi.nik, EMPLOYEES.budi.password);
     await form.submit().click();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     const findings = await seriousViolations(page);

@@ -3,23 +3,21 @@
 // closes it.
 import { expect, test } from './fixtures';
 
+import { BEFORE_THE_APP, browserBack, browserForward } from './kit/a11y';
 import {
-  BEFORE_THE_APP,
-  browserBack,
-  browserForward,
   button,
   dashboardShown,
   dialog,
+  EMPLOYEES,
   menuEntry,
   openSideMenu,
   REMEMBER_QUESTION,
   screenTitle,
-  SignIn,
-  signedIn,
   sideMenu,
+  signedIn,
+  SignInScreen,
   tile,
-  BUDI,
-} from './a11yPages';
+} from './pages';
 import type { Page } from '@playwright/test';
 
 const title = (page: Page, screen: string) => expect(page).toHaveTitle(`Lumbira · ${screen}`);
@@ -169,7 +167,7 @@ test('the terms opened from the sign-in screen lead to the dashboard, which send
   page,
 }) => {
   await page.goto('/');
-  const form = new SignIn(page);
+  const form = new SignInScreen(page);
   await form.expectShown();
   await form.termsLink().click();
   await expect(screenTitle(page, 'Syarat & Ketentuan')).toBeVisible();
@@ -196,15 +194,15 @@ test('an alert box takes the back button: it closes one that can be dismissed an
   page,
 }) => {
   await page.goto('/');
-  const form = new SignIn(page);
-  await form.fill(BUDI.nik, 'salah-sekali');
+  const form = new SignInScreen(page);
+  await form.fill(EMPLOYEES.budi.nik, 'salah-sekali');
   await form.submit().click();
   await expect(dialog(page, 'Login Gagal')).toBeVisible();
   await browserBack(page);
   await expect(dialog(page, 'Login Gagal')).toBeHidden();
   await form.expectShown();
 
-  await form.password().fill(BUDI.password);
+  await form.password().fill(EMPLOYEES.budi.password);
   await form.submit().click();
   await expect(dialog(page, 'Simpan')).toContainText(REMEMBER_QUESTION);
   await browserBack(page);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type StandIn } from './fixtures';
-import { browserBack } from './a11yPages';
+import { browserBack } from './kit/a11y';
 import {
   CartScreen,
   Dashboard,
@@ -9,9 +9,12 @@ import {
   EMPLOYEES,
   expectScreen,
   nextAnswer,
+  PictureViewer,
   ProductScreen,
   PromoScreen,
+  recordAnswers,
   recordRequests,
+  type RecordedAnswer,
   SideMenu,
   signIn,
   storedSessionKey,
@@ -46,25 +49,29 @@ async function expectGridStartsWith(store: StoreScreen | PromoScreen, expected: 
     .toBe('as expected');
 }
 
-/** Scrolls the grid down until the app asks for the page. */
-async function scrollUntilAsked(
+/** Scrolls the grid down until the app has the answer to the page; answers its products. */
+async function scrollUntilAnswered(
   page: Page,
   store: StoreScreen,
-  asked: Record<string, string>[],
+  answers: readonly RecordedAnswer[],
   number: number,
-) {
+): Promise<Product[]> {
   const box = await store.grid().boundingBox();
   if (!box) throw new Error('the grid is not shown');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const answerTo = () => answers.find((answer) => answer.fields.per_page === String(number));
   await expect
     .poll(
       async () => {
+        if (answerTo()) return true;
         await page.mouse.wheel(0, 1500);
-        return asked.some((fields) => fields.per_page === String(number));
+        return answerTo() !== undefined;
       },
-      { message: `page ${number} asked for`, intervals: [100, 250, 500] },
+      { message: `page ${number} answered`, intervals: [100, 250, 500] },
     )
     .toBe(true);
+  const body = (await answerTo()!.body) as { results: { product: Product[] } };
+  return body.results.product;
 }
 
 test('the catalogue: every page to the end, a brand, a sort, a search, a product with its pictures and a related one, bought', async ({
@@ -73,6 +80,7 @@ test('the catalogue: every page to the end, a brand, a sort, a search, a product
 }) => {
   await signIn(page, EMPLOYEES.agus);
   const asked = recordRequests(page, 'product');
+  const answers = recordAnswers(page, 'product');
   const firstPage = nextAnswer(page, 'product', { per_page: '0' });
   await new Dashboard(page).open('TOKO');
   const store = new StoreScreen(page);
@@ -85,9 +93,7 @@ test('the catalogue: every page to the end, a brand, a sort, a search, a product
   expect(pages.length).toBeGreaterThan(2);
   await expectGridStartsWith(store, names(pages[0]));
   for (let number = 1; number <= pages.length; number += 1) {
-    const answered = nextAnswer(page, 'product', { per_page: String(number) });
-    await scrollUntilAsked(page, store, asked, number);
-    const products = ((await (await answered).json()) as { results: { product: Product[] } }).results.product;
+    const products = await scrollUntilAnswered(page, store, answers, number);
     expect(names(products)).toEqual(number < pages.length ? names(pages[number]) : []);
   }
   const lastProduct = pages[pages.length - 1].at(-1)!.name;
@@ -252,9 +258,8 @@ test('out of stock at a glance: "Stok habis" on the tile, whose buy button still
   await new Dashboard(page).open('TOKO');
   const store = new StoreScreen(page);
   await store.expectShown();
-  const tileOf = (product: Product) => store.tile(product.name).open().locator('xpath=..');
-  await expect(tileOf(soldOut).getByText('Stok habis', { exact: true })).toBeVisible();
-  await expect(tileOf(inStock).getByText('Stok habis', { exact: true })).toHaveCount(0);
+  await expect(store.tile(soldOut.name).soldOut()).toBeVisible();
+  await expect(store.tile(inStock.name).soldOut()).toHaveCount(0);
 
   const refused = nextAnswer(page, 'addcart', { product: String(soldOut.id) });
   await store.tile(soldOut.name).buy().click();
@@ -283,44 +288,38 @@ test("a product's pictures up close: opened from its page at the size the shop g
   const product = new ProductScreen(page);
   await product.expectProduct(first.name);
 
-  const viewer = page.getByRole('dialog', { name: /^Gambar \d+ dari \d+$/ });
+  const viewer = new PictureViewer(page);
   const of = detail.images.length;
-  const shownPicture = () => viewer.getByTestId('picture-shown');
-  const openFirst = async () => {
-    await page.getByRole('button', { name: 'Perbesar gambar 1', exact: true }).click();
-    await expect(viewer).toHaveAccessibleName(`Gambar 1 dari ${of}`);
-  };
-  await openFirst();
-  await expect(shownPicture().locator('img')).toHaveAttribute('src', detail.images[0].image_sm_dir);
+  await viewer.open(1, of);
+  await expect(viewer.shownPicture().locator('img')).toHaveAttribute('src', detail.images[0].image_sm_dir);
 
   // Paged with its arrows and the keyboard's.
-  await viewer.getByRole('button', { name: 'Gambar berikutnya' }).click();
-  await expect(viewer).toHaveAccessibleName(`Gambar 2 dari ${of}`);
-  await expect(shownPicture().locator('img')).toHaveAttribute('src', detail.images[1].image_sm_dir);
+  await viewer.next().click();
+  await viewer.expectShowing(2, of);
+  await expect(viewer.shownPicture().locator('img')).toHaveAttribute('src', detail.images[1].image_sm_dir);
   await page.keyboard.press('ArrowLeft');
-  await expect(viewer).toHaveAccessibleName(`Gambar 1 dari ${of}`);
+  await viewer.expectShowing(1, of);
 
   // Zoomed: a double click, then the zoom buttons; the picture grows in its frame.
-  const drawnWidth = async () => (await shownPicture().locator('img').boundingBox())?.width ?? 0;
-  const whole = await drawnWidth();
-  await shownPicture().dblclick();
-  await expect.poll(drawnWidth).toBeCloseTo(whole * 2.5, 0);
-  await viewer.getByRole('button', { name: 'Perkecil' }).click();
-  await expect.poll(drawnWidth).toBeCloseTo((whole * 2.5) / 1.5, 0);
-  await shownPicture().dblclick();
-  await expect.poll(drawnWidth).toBeCloseTo(whole, 0);
+  const whole = await viewer.drawnWidth();
+  await viewer.shownPicture().dblclick();
+  await expect.poll(() => viewer.drawnWidth()).toBeCloseTo(whole * 2.5, 0);
+  await viewer.zoomOut().click();
+  await expect.poll(() => viewer.drawnWidth()).toBeCloseTo((whole * 2.5) / 1.5, 0);
+  await viewer.shownPicture().dblclick();
+  await expect.poll(() => viewer.drawnWidth()).toBeCloseTo(whole, 0);
 
-  await viewer.getByRole('button', { name: 'Tutup', exact: true }).click();
-  await expect(viewer).toHaveCount(0);
+  await viewer.close().click();
+  await expect(viewer.dialog()).toHaveCount(0);
   await product.expectProduct(first.name);
 
-  await openFirst();
+  await viewer.open(1, of);
   await page.keyboard.press('Escape');
-  await expect(viewer).toHaveCount(0);
+  await expect(viewer.dialog()).toHaveCount(0);
 
   // The browser's back button closes the pictures first; the page stays.
-  await openFirst();
+  await viewer.open(1, of);
   await browserBack(page);
-  await expect(viewer).toHaveCount(0);
+  await expect(viewer.dialog()).toHaveCount(0);
   await product.expectProduct(first.name);
 });

@@ -5,30 +5,27 @@
 import type { Page } from '@playwright/test';
 
 import {
-  dashboardTile,
-  EMPLOYEES,
-  expectDashboard,
+  type Fault,
   FAULTS,
-  headerCartButton,
   holdAnswers,
   injectFault,
   keepUnreadListsAsTheyAre,
   LATE_MARK,
-  notice,
-  openFromMenu,
-  openSignedIn,
-  PageWatch,
-  pressBackKey,
-  putInCart,
+} from './kit/answers';
+import { PageWatch, visibleText } from './kit/pageWatch';
+import { openSignedIn, pressBackKey, putInCart, sessionOf, storeSessionBeforeStart } from './kit/session';
+import {
+  dashboardShown,
+  EMPLOYEES,
+  menuEntry,
+  Notices,
   sendSignInForm,
-  sessionOf,
   sideMenu,
-  signInButton,
+  SignInScreen,
   signInThroughForm,
-  storeSessionBeforeStart,
-  visibleText,
-  type Fault,
-} from './faultKit';
+  tile,
+  TopBar,
+} from './pages';
 import { expect, test } from './fixtures';
 
 // Every test starts from a fresh page and leaves the shop as it found it: they may run side by side.
@@ -65,11 +62,11 @@ interface ScreenRow {
 }
 
 const showsLogin = async (page: Page) => {
-  await expect(signInButton(page)).toBeVisible();
+  await expect(new SignInScreen(page).submit()).toBeVisible();
 };
 
 const showsNotice = (text: string) => async (page: Page) => {
-  await expect(notice(page)).toHaveText(new RegExp(`^${text}`));
+  await expect(new Notices(page).notice()).toHaveText(new RegExp(`^${text}`));
 };
 
 /** A list screen that shows an empty list and no message. */
@@ -77,40 +74,40 @@ const showsEmptyList = (title: string, entry: RegExp) => async (page: Page) => {
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Mengambil Data' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: entry })).toHaveCount(0);
-  await expect(notice(page)).toHaveCount(0);
+  await expect(new Notices(page).notice()).toHaveCount(0);
 };
 
 const showsNotLoaded = (text: string) => async (page: Page) => {
   await expect(page.getByText(text)).toBeVisible();
-  await expect(notice(page)).toHaveCount(0);
+  await expect(new Notices(page).notice()).toHaveCount(0);
 };
 
 /** The dashboard without a single count, the session check having passed. */
 const showsDashboardWithoutCounts = async (page: Page) => {
-  await expectDashboard(page);
+  await dashboardShown(page);
   for (const label of COUNTED_TILES) {
-    await expect(dashboardTile(page, label)).toHaveAccessibleName(label);
-    await expect(dashboardTile(page, label)).not.toHaveText(/\d/);
+    await expect(tile(page, label)).toHaveAccessibleName(label);
+    await expect(tile(page, label)).not.toHaveText(/\d/);
   }
-  await expect(notice(page)).toHaveCount(0);
+  await expect(new Notices(page).notice()).toHaveCount(0);
 };
 
 /** The header's cart button without its count. */
 const showsNoCartCount = async (page: Page) => {
-  await expect(headerCartButton(page)).toHaveAccessibleName('Keranjang');
-  await expect(headerCartButton(page)).not.toHaveText(/\d/);
-  await expect(notice(page)).toHaveCount(0);
+  await expect(new TopBar(page).cartButton()).toHaveAccessibleName('Keranjang');
+  await expect(new TopBar(page).cartButton()).not.toHaveText(/\d/);
+  await expect(new Notices(page).notice()).toHaveCount(0);
 };
 
-const throughMenu = (label: string) => (page: Page) => openFromMenu(page, label);
-const throughTile = (label: string) => (page: Page) => dashboardTile(page, label).click();
+const throughMenu = (label: string) => (page: Page) => menuEntry(page, label);
+const throughTile = (label: string) => (page: Page) => tile(page, label).click();
 /** Leaves for the help page, or for the terms when the help page is the one left. */
 const leaveForHelp = throughMenu('Bantuan');
 const leaveForTerms = throughMenu('Syarat & Ketentuan');
 /** The back key, for the screens whose loading overlay covers their menu button. */
 async function backToDashboard(page: Page) {
   await pressBackKey(page);
-  await expectDashboard(page);
+  await dashboardShown(page);
 }
 
 async function openFirstProduct(page: Page) {
@@ -120,15 +117,15 @@ async function openFirstEntry(page: Page, name: RegExp) {
   await page.getByRole('button', { name }).first().click();
 }
 async function showStore(page: Page) {
-  await dashboardTile(page, 'TOKO').click();
+  await tile(page, 'TOKO').click();
   await expect(page.getByRole('button', { name: 'Beli Sekarang' }).first()).toBeVisible();
 }
 async function showCheckoutButton(page: Page) {
-  await dashboardTile(page, 'KERANJANG').click();
+  await tile(page, 'KERANJANG').click();
   await expect(page.getByRole('heading', { name: 'Keranjang Belanja' })).toBeVisible();
 }
-const showList = (tile: string, entry: RegExp) => async (page: Page) => {
-  await dashboardTile(page, tile).click();
+const showList = (label: string, entry: RegExp) => async (page: Page) => {
+  await tile(page, label).click();
   await expect(page.getByRole('button', { name: entry }).first()).toBeVisible();
 };
 const ORDER_ENTRY = /^Lihat Detail /;
@@ -136,7 +133,7 @@ const NEWS_ENTRY = /^Lihat Berita /;
 
 /** A screen with a header bar to leave from: the dashboard's profile tile leads to one. */
 const onProfile = async (page: Page) => {
-  await dashboardTile(page, 'PROFIL').click();
+  await tile(page, 'PROFIL').click();
   await expect(page.getByRole('heading', { name: 'Update Profil' })).toBeVisible();
 };
 
@@ -174,9 +171,9 @@ const SCREENS: readonly ScreenRow[] = [
     },
     open: signInThroughForm,
     failed: async (page) => {
-      await expectDashboard(page);
+      await dashboardShown(page);
       await onProfile(page);
-      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await new TopBar(page).menuButton().click();
       await expect(sideMenu(page).getByText('. . . .. . .')).toBeVisible();
       await expect(sideMenu(page).getByText('JABATAN')).toBeVisible();
       await expect(sideMenu(page).getByRole('button', { name: /, \d+ Total$/ })).toHaveCount(0);
@@ -185,11 +182,11 @@ const SCREENS: readonly ScreenRow[] = [
     },
     // Signed out while the menu's answers were out: the next menu shows who is signed in now.
     leave: async (page) => {
-      await dashboardTile(page, 'KELUAR').click();
+      await tile(page, 'KELUAR').click();
       await showsLogin(page);
     },
     afterLate: async (page) => {
-      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await new TopBar(page).menuButton().click();
       await expect(sideMenu(page).getByText(EMPLOYEES.budi.name)).toBeVisible();
     },
   },
@@ -256,7 +253,7 @@ const SCREENS: readonly ScreenRow[] = [
     failed: async (page) => {
       await expect(page.getByRole('heading', { name: 'Detail Product' })).toBeVisible();
       // The notice carries the description of the error.
-      await expect(notice(page)).toHaveText(/\S/);
+      await expect(new Notices(page).notice()).toHaveText(/\S/);
       await expect(page.getByRole('progressbar', { name: 'Mengambil Data' })).toBeVisible();
     },
     leave: leaveForHelp,
@@ -273,7 +270,7 @@ const SCREENS: readonly ScreenRow[] = [
       }
       // The check reads only the answer's status: the product shows, and the cart count with it.
       await expect(page.getByText('Ketersediaan')).toBeVisible();
-      await expect(headerCartButton(page)).toHaveText(/\d/);
+      await expect(new TopBar(page).cartButton()).toHaveText(/\d/);
     },
     leave: leaveForHelp,
   },
@@ -325,7 +322,7 @@ const SCREENS: readonly ScreenRow[] = [
       // A list that cannot be read counts as no list: the vouchers can still be typed.
       await expect(page.getByText('Checkout Pembelian anda')).toBeVisible();
       await expect(page.getByRole('button', { name: /^Pakai / })).toHaveCount(0);
-      await expect(notice(page)).toHaveCount(0);
+      await expect(new Notices(page).notice()).toHaveCount(0);
     },
     leave: leaveForHelp,
   },
@@ -398,7 +395,7 @@ const SCREENS: readonly ScreenRow[] = [
       await expect(page.getByRole('heading', { name: 'Update Profil' })).toBeVisible();
       await expect(page.getByRole('textbox', { name: 'Nama' })).toHaveValue('');
       await expect(page.getByRole('textbox', { name: 'Nama' })).toBeEditable();
-      await expect(notice(page)).toHaveCount(0);
+      await expect(new Notices(page).notice()).toHaveCount(0);
     },
     leave: leaveForHelp,
   },
@@ -420,11 +417,11 @@ async function startRow(page: Page, row: ScreenRow) {
 async function expectUsable(page: Page, row: ScreenRow) {
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await keepUnreadListsAsTheyAre(page);
-  if (await signInButton(page).isVisible()) await signInThroughForm(page);
+  if (await new SignInScreen(page).submit().isVisible()) await signInThroughForm(page);
   if (await page.getByRole('heading', { name: 'Limit Transaksi' }).isVisible()) {
-    await dashboardTile(page, 'ORDER').click();
+    await tile(page, 'ORDER').click();
   } else {
-    await openFromMenu(page, row.busyRoute === 'Order' ? 'News' : 'Order');
+    await menuEntry(page, row.busyRoute === 'Order' ? 'News' : 'Order');
   }
   await expect(
     page.getByRole('button', { name: row.busyRoute === 'Order' ? NEWS_ENTRY : ORDER_ENTRY }).first(),
@@ -435,7 +432,7 @@ for (const row of SCREENS) {
   test.describe(row.screen, () => {
     for (const fault of FAULTS) {
       test(`opening answer ${fault}`, async ({ page }) => {
-        const watch = new PageWatch(page);
+        const watch = await PageWatch.start(page);
         await startRow(page, row);
         const interception = await injectFault(page, row.requests, fault, { skip: row.skip });
         await row.open(page);
@@ -453,7 +450,7 @@ for (const row of SCREENS) {
       return;
     }
     test('opening answer arrives after the screen was left', async ({ page }) => {
-      const watch = new PageWatch(page);
+      const watch = await PageWatch.start(page);
       await startRow(page, row);
       const held = await holdAnswers(page, row.requests, { skip: row.skip });
       await row.open(page);
@@ -479,39 +476,39 @@ test.describe('without a network', () => {
     page,
     context,
   }) => {
-    const watch = new PageWatch(page);
+    const watch = await PageWatch.start(page);
     await keepUnreadListsAsTheyAre(page);
     await openSignedIn(page, EMPLOYEES.budi);
     // Each screen's code has been fetched once while online.
     await showList('ORDER', ORDER_ENTRY)(page);
-    await openFromMenu(page, 'News');
+    await menuEntry(page, 'News');
     await expect(page.getByRole('button', { name: NEWS_ENTRY }).first()).toBeVisible();
-    await openFromMenu(page, 'Toko');
+    await menuEntry(page, 'Toko');
     await expect(page.getByRole('button', { name: 'Beli Sekarang' }).first()).toBeVisible();
 
     await context.setOffline(true);
-    await openFromMenu(page, 'Order');
+    await menuEntry(page, 'Order');
     await showsEmptyList('Daftar Order', ORDER_ENTRY)(page);
-    await openFromMenu(page, 'News');
+    await menuEntry(page, 'News');
     await showsEmptyList('Daftar Berita', NEWS_ENTRY)(page);
-    await openFromMenu(page, 'Toko');
+    await menuEntry(page, 'Toko');
     await showsLogin(page);
     await expect(page.getByRole('button', { name: 'Beli Sekarang' })).toHaveCount(0);
     await watch.expectClean();
 
     await context.setOffline(false);
     await signInThroughForm(page);
-    await dashboardTile(page, 'NEWS').click();
+    await tile(page, 'NEWS').click();
     await expect(page.getByRole('button', { name: NEWS_ENTRY }).first()).toBeVisible();
     await watch.expectClean();
   });
 
   // A screen's code is fetched when it is first opened: without a network the app must not go blank.
   test('a screen first opened without a network leaves the app working', async ({ page, context }) => {
-    const watch = new PageWatch(page);
+    const watch = await PageWatch.start(page);
     await openSignedIn(page, EMPLOYEES.budi);
     await context.setOffline(true);
-    await dashboardTile(page, 'ORDER').click();
+    await tile(page, 'ORDER').click();
     await context.setOffline(false);
     await expect(page.getByRole('heading').first()).toBeVisible({ timeout: 5000 });
     // React reports the screen file it could not fetch, which the test itself cut off; nothing else.

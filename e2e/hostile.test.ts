@@ -8,21 +8,16 @@ import type { Page } from '@playwright/test';
 
 import {
   ALL_TEXT,
-  dashboardTile,
-  expectDashboard,
-  expectNothingInjected,
   HostileShop,
   HTML_PAYLOADS,
   LINK_PAYLOADS,
   LONG_WORD,
-  notice,
-  PageWatch,
-  sendSignInForm,
-  sideMenu,
-  storeSessionBeforeStart,
-  textOutOfPlace,
   WEB_BANNER,
-} from './faultKit';
+} from './kit/hostileShop';
+import { expectNothingInjected, textOutOfPlace } from './kit/pageChecks';
+import { PageWatch, untilDrawn } from './kit/pageWatch';
+import { storeSessionBeforeStart } from './kit/session';
+import { dashboardShown, Notices, sendSignInForm, sideMenu, tile, TopBar } from './pages';
 import { expect, test } from './fixtures';
 
 // Every test starts from a fresh page and leaves the shop as it found it: they may run side by side.
@@ -67,7 +62,7 @@ async function scrollThrough({ page, checkpoint }: Visit) {
       }
       return any;
     });
-    await page.waitForTimeout(200);
+    await untilDrawn(page);
     await checkpoint();
     if (!moved) return;
   }
@@ -84,26 +79,32 @@ async function tapEveryLink({ page, watch }: Visit) {
 
 /** Taps an entry of a long list, scrolling down until the list has drawn it. */
 async function tapInList(page: Page, entry: ReturnType<Page['getByRole']>) {
-  for (let step = 0; step < 20 && (await entry.count()) === 0; step += 1) {
-    await page.evaluate(() => {
-      for (const element of Array.from(document.querySelectorAll('*'))) {
-        const { overflowY } = getComputedStyle(element);
-        if (
-          (overflowY === 'auto' || overflowY === 'scroll') &&
-          element.scrollHeight > element.clientHeight + 1
-        ) {
-          element.scrollTop += element.clientHeight / 2;
-        }
-      }
-    });
-    await page.waitForTimeout(100);
-  }
+  await expect
+    .poll(
+      async () => {
+        if ((await entry.count()) > 0) return true;
+        await page.evaluate(() => {
+          for (const element of Array.from(document.querySelectorAll('*'))) {
+            const { overflowY } = getComputedStyle(element);
+            if (
+              (overflowY === 'auto' || overflowY === 'scroll') &&
+              element.scrollHeight > element.clientHeight + 1
+            ) {
+              element.scrollTop += element.clientHeight / 2;
+            }
+          }
+        });
+        return (await entry.count()) > 0;
+      },
+      { message: 'the list draws the entry', intervals: [100, 250, 500] },
+    )
+    .toBe(true);
   await entry.first().click();
 }
 
-async function fromDashboard({ page }: Visit, tile: string) {
-  await expectDashboard(page);
-  await dashboardTile(page, tile).click();
+async function fromDashboard({ page }: Visit, label: string) {
+  await dashboardShown(page);
+  await tile(page, label).click();
 }
 
 const SCREENS: HostileScreen[] = [
@@ -115,15 +116,15 @@ const SCREENS: HostileScreen[] = [
       for (const portrait of shop.pictures) {
         shop.portrait = portrait;
         await page.goto('/');
-        await expectDashboard(page);
+        await dashboardShown(page);
         await expect(page.getByText(SCRIPT_AS_TEXT).first()).toBeVisible();
         await checkpoint();
 
-        await dashboardTile(page, 'PROFIL').click();
+        await tile(page, 'PROFIL').click();
         await expect(page.getByRole('textbox', { name: 'Nama' })).toHaveValue(ALL_TEXT);
         await checkpoint();
 
-        await page.getByRole('button', { name: 'Menu', exact: true }).click();
+        await new TopBar(page).menuButton().click();
         await expect(sideMenu(page).getByText(LONG_WORD).first()).toBeVisible();
         // Checked once the panel has slid in all the way, not on its way in.
         await expect.poll(async () => (await sideMenu(page).boundingBox())?.x).toBe(0);
@@ -149,7 +150,7 @@ const SCREENS: HostileScreen[] = [
       await page.getByTestId('dialog-backdrop').click({ position: { x: 195, y: 20 } });
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await page.getByRole('button', { name: 'Beli Sekarang' }).first().click();
-      await expect(notice(page)).toContainText(SCRIPT_AS_TEXT);
+      await expect(new Notices(page).notice()).toContainText(SCRIPT_AS_TEXT);
       await checkpoint();
       await scrollThrough(visit);
     },
@@ -299,7 +300,7 @@ async function visitHostile(
   row: HostileScreen,
   check: (visit: Omit<Visit, 'checkpoint'>) => Promise<void>,
 ) {
-  const watch = new PageWatch(page);
+  const watch = await PageWatch.start(page);
   const shop = new HostileShop(baseURL ?? '');
   row.shop?.(shop);
   await shop.serve(page);

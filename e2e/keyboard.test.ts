@@ -2,27 +2,26 @@
 // promises, Enter through the forms, and the side menu and the alert boxes holding the focus.
 import { expect, test } from './fixtures';
 
+import { focused, focusRingShown, tabTo } from './kit/a11y';
 import {
   button,
   dashboardShown,
   dialog,
-  focused,
-  focusRingShown,
+  EMPLOYEES,
   labelled,
   REMEMBER_QUESTION,
   screenTitle,
-  SignIn,
-  signedIn,
   sideMenu,
-  tabTo,
+  signedIn,
+  SignInScreen,
   tile,
-  BUDI,
-} from './a11yPages';
+  TopBar,
+} from './pages';
 import type { Page } from '@playwright/test';
 
 test('the sign-in screen takes Tab in reading order, each control once', async ({ page }) => {
   await page.goto('/');
-  await new SignIn(page).expectShown();
+  await new SignInScreen(page).expectShown();
   const order: string[] = [];
   for (let presses = 0; presses < 7; presses += 1) {
     await page.keyboard.press('Tab');
@@ -41,14 +40,14 @@ test('the sign-in screen takes Tab in reading order, each control once', async (
 
 test('an employee signs in with the keyboard alone', async ({ page }) => {
   await page.goto('/');
-  const form = new SignIn(page);
+  const form = new SignInScreen(page);
   await form.expectShown();
   await tabTo(page, form.nik());
   expect(await focusRingShown(page)).toBe(true);
-  await page.keyboard.type(BUDI.nik);
+  await page.keyboard.type(EMPLOYEES.budi.nik);
   await page.keyboard.press('Enter');
   await expect(form.password()).toBeFocused();
-  await page.keyboard.type(BUDI.password);
+  await page.keyboard.type(EMPLOYEES.budi.password);
   await page.keyboard.press('Enter');
   await expect(form.email()).toBeFocused();
   await page.keyboard.press('Tab');
@@ -77,7 +76,7 @@ test('an employee signs in with the keyboard alone', async ({ page }) => {
 
 test('the terms link opens with Enter, and the back arrow with Space', async ({ page }) => {
   await page.goto('/');
-  const form = new SignIn(page);
+  const form = new SignInScreen(page);
   await form.expectShown();
   await tabTo(page, form.termsLink());
   await page.keyboard.press('Enter');
@@ -93,7 +92,7 @@ test('the side menu holds the focus, Escape closes it, and the focus returns to 
   await signedIn(page);
   await tile(page, 'PROFIL').click();
   await expect(button(page, 'Simpan Profil')).toBeVisible();
-  const menuButton = button(page, 'Menu');
+  const menuButton = new TopBar(page).menuButton();
   await tabTo(page, menuButton);
   expect(await focusRingShown(page)).toBe(true);
   await page.keyboard.press('Enter');
@@ -119,7 +118,7 @@ test('the side menu holds the focus, Escape closes it, and the focus returns to 
 test('a side-menu entry opens its screen with Enter', async ({ page }) => {
   await signedIn(page);
   await tile(page, 'PROFIL').click();
-  await tabTo(page, button(page, 'Menu'));
+  await tabTo(page, new TopBar(page).menuButton());
   await page.keyboard.press('Space');
   const help = sideMenu(page).getByRole('button', { name: 'Bantuan', exact: true });
   await tabTo(page, help);
@@ -131,8 +130,8 @@ test('an alert box takes the focus on its first button, Escape closes it, and th
   page,
 }) => {
   await page.goto('/');
-  const form = new SignIn(page);
-  await form.fill(BUDI.nik, 'salah-sekali');
+  const form = new SignInScreen(page);
+  await form.fill(EMPLOYEES.budi.nik, 'salah-sekali');
   await tabTo(page, form.submit());
   await page.keyboard.press('Enter');
   const refusal = dialog(page, 'Login Gagal');
@@ -170,7 +169,7 @@ test('the store takes Tab in reading order: the top bar, the first tiles, and ba
   page,
 }) => {
   await storeByKeyboard(page);
-  await tabTo(page, button(page, 'Menu'));
+  await tabTo(page, new TopBar(page).menuButton());
   const order: string[] = [];
   for (let presses = 0; presses < 5; presses += 1) {
     order.push(await focused(page));

@@ -44,9 +44,13 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   retries: 0,
   workers,
-  // A folder per run (e2e/run.mjs names it), so that two runs at once keep each other's traces.
+  // A folder per run (scripts/playwrightRun.mjs names it), so that two runs at once keep each other's traces.
   outputDir: process.env.LUMBIRA_E2E_OUTPUT || join(root, 'test-results', 'e2e-artifacts'),
-  reporter: [['list'], ['json', { outputFile: join(root, 'test-results', 'e2e.json') }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: join(root, 'test-results', 'e2e.json') }],
+    [join(__dirname, 'knownFailures.ts')],
+  ],
   use: {
     viewport: PHONE_VIEWPORT,
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },

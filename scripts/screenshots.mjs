@@ -2,6 +2,6 @@
 // port with a fresh database, signs in as a demo employee and writes one picture per screen and
 // per kind of dialog at 390 × 844 into screenshots/ (git ignores it), with an index.html that shows
 // them side by side. Everything it starts is stopped when it ends.
-import { runPlaywright } from '../e2e/run.mjs';
+import { runPlaywright } from './playwrightRun.mjs';
 
 process.exit(runPlaywright('e2e/screenshots/playwright.config.ts', process.argv.slice(2)));

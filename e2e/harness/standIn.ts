@@ -13,7 +13,7 @@ export const ADMIN_TOKEN = 'e2e-admin-token';
 export const API_KEY = DEVELOPMENT_API_KEY;
 
 /**
- * The web build the stand-ins serve: the copy `e2e/run.mjs` made for this run (so that a rebuild of
+ * The web build the stand-ins serve: the copy `scripts/playwrightRun.mjs` made for this run (so that a rebuild of
  * `dist-web` by anyone else cannot change it under the tests), or `dist-web` itself.
  */
 export function webBuildDir(): string {

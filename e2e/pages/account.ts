@@ -1,7 +1,7 @@
 // The dashboard, sign-in, profile, help and terms screens.
 import { expect, type Page } from '@playwright/test';
 
-import { badgeNumber, expectScreen, labelled, Notices, screenTitle, type Employee } from './shell';
+import { badgeNumber, EMPLOYEES, expectScreen, labelled, Notices, screenTitle, type Employee } from './shell';
 
 /** The full-screen loading view of the dashboard and the catalogue. */
 export const loadingView = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
@@ -13,6 +13,9 @@ export const SIGN_IN_NOTICES = {
 } as const;
 
 export type RememberNik = 'Simpan' | 'Tidak Disimpan';
+
+/** The question after a sign-in whether to remember the NIK. */
+export const REMEMBER_QUESTION = 'Apakah anda ingin menyimpan NIK anda?';
 
 export class SignInScreen {
   constructor(private readonly page: Page) {}
@@ -26,22 +29,28 @@ export class SignInScreen {
   readonly submit = () => this.page.getByRole('button', { name: 'Masuk Sekarang' });
 
   async expectShown(): Promise<void> {
+    await expect(this.title()).toBeVisible();
     await expect(this.submit()).toBeVisible();
   }
 
-  /** Fills the form as given and presses "Masuk Sekarang"; ticks the terms box unless told not to. */
-  async submitWith(nik: string, password: string, { tickTerms = true } = {}): Promise<void> {
+  /** Fills the form as given; ticks the terms box unless told not to. */
+  async fill(nik: string, password: string, { tickTerms = true } = {}): Promise<void> {
     await this.expectShown();
     await this.nik().fill(nik);
     await this.password().fill(password);
     if (tickTerms && !(await this.termsBox().isChecked())) await this.termsBox().click();
+  }
+
+  /** Fills the form as given and presses "Masuk Sekarang"; ticks the terms box unless told not to. */
+  async submitWith(nik: string, password: string, options: { tickTerms?: boolean } = {}): Promise<void> {
+    await this.fill(nik, password, options);
     await this.submit().click();
   }
 
   /** Signs in and answers the question whether to remember the NIK. */
   async signIn(nik: string, password: string, remember: RememberNik = 'Simpan'): Promise<void> {
     await this.submitWith(nik, password);
-    await new Notices(this.page).answerAlert('Simpan', 'Apakah anda ingin menyimpan NIK anda?', remember);
+    await new Notices(this.page).answerAlert('Simpan', REMEMBER_QUESTION, remember);
   }
 }
 
@@ -62,7 +71,8 @@ export type Tile = (typeof TILES)[number];
 export class Dashboard {
   constructor(private readonly page: Page) {}
 
-  readonly tile = (label: Tile) => this.page.getByRole('button', { name: labelled(label) });
+  /** A tile by its label (a `Tile`; the tests of odd states name others too). */
+  readonly tile = (label: Tile | (string & {})) => this.page.getByRole('button', { name: labelled(label) });
   readonly limit = () => this.page.getByRole('heading', { name: 'Limit Transaksi', exact: true });
 
   /** The dashboard on top, with the employee's name as its title. */
@@ -146,4 +156,35 @@ export class HelpScreen {
     await expectScreen(this.page, 'Bantuan');
     await expect(this.guideTitle()).toBeVisible();
   }
+}
+
+/** The dashboard is on top. */
+export async function dashboardShown(page: Page): Promise<void> {
+  await expect(new Dashboard(page).limit()).toBeVisible();
+}
+
+/** A dashboard tile; its name carries its count ("ORDER, 2 baru"). */
+export const tile = (page: Page, label: Tile | (string & {})) => new Dashboard(page).tile(label);
+
+/** The sign-in form, filled and sent, the NIK not remembered yet; ends when the form has been sent. */
+export async function sendSignInForm(page: Page, employee: Employee = EMPLOYEES.budi): Promise<void> {
+  await new SignInScreen(page).submitWith(employee.nik, employee.password);
+}
+
+/** Signs in through the form without remembering the NIK; ends on the dashboard. */
+export async function signInThroughForm(page: Page, employee: Employee = EMPLOYEES.budi): Promise<void> {
+  await new SignInScreen(page).signIn(employee.nik, employee.password, 'Tidak Disimpan');
+  await dashboardShown(page);
+}
+
+/**
+ * Opens the app, signs in and reloads: the reload keeps the employee signed in and starts the app
+ * afresh on the dashboard, with nothing on the stack above it.
+ */
+export async function signedIn(page: Page, employee: Employee = EMPLOYEES.budi): Promise<void> {
+  await page.goto('/');
+  await new SignInScreen(page).signIn(employee.nik, employee.password, 'Simpan');
+  await dashboardShown(page);
+  await page.reload();
+  await dashboardShown(page);
 }

@@ -32,6 +32,27 @@ export function recordRequests(page: Page, path: string): Record<string, string>
   return sent;
 }
 
+/** An answer the page got from the API, with the fields of the request it answers and its body. */
+export interface RecordedAnswer {
+  readonly fields: Record<string, string>;
+  /** The answer's JSON, read as soon as it came (null when it is not JSON). */
+  readonly body: Promise<unknown>;
+}
+
+/**
+ * Every answer the page gets from the API path from now on: a test that waits on this list cannot
+ * miss an answer that came before it looked.
+ */
+export function recordAnswers(page: Page, path: string): RecordedAnswer[] {
+  const answers: RecordedAnswer[] = [];
+  page.on('response', (response) => {
+    const request = response.request();
+    if (!isApi(request, path)) return;
+    answers.push({ fields: formOf(request), body: response.json().catch(() => null) });
+  });
+  return answers;
+}
+
 /** A slide-up dialog of choices ("Pilih Kategori", "Filter Berdasarkan"). */
 export class ChoiceDialog {
   constructor(
@@ -82,6 +103,8 @@ export class ProductTile {
 
   readonly open = () => this.scope.getByRole('button', { name: this.name, exact: true }).first();
   readonly buy = () => this.open().locator('xpath=..').getByRole('button', { name: 'Beli Sekarang' });
+  /** "Stok habis" over the tile's picture. */
+  readonly soldOut = () => this.open().locator('xpath=..').getByText('Stok habis', { exact: true });
 }
 
 /** Store and Promo: the search bar on top, the grid, and the bar with the brand, sort and cart buttons. */
@@ -155,6 +178,39 @@ export class PromoScreen extends CatalogueScreen {
   /** The grid's product names, without the banners above it. */
   override async shownNames(): Promise<string[]> {
     return (await super.shownNames()).filter((name) => !/^Banner promo \d+$/.test(name));
+  }
+}
+
+/** A product's pictures up close, full screen over its page. */
+export class PictureViewer {
+  constructor(private readonly page: Page) {}
+
+  /** The dialog, named by its counter ("Gambar 2 dari 3"). */
+  readonly dialog = () => this.page.getByRole('dialog', { name: /^Gambar \d+ dari \d+$/ });
+  readonly shownPicture = () => this.dialog().getByTestId('picture-shown');
+  readonly next = () => this.dialog().getByRole('button', { name: 'Gambar berikutnya', exact: true });
+  readonly previous = () => this.dialog().getByRole('button', { name: 'Gambar sebelumnya', exact: true });
+  readonly zoomIn = () => this.dialog().getByRole('button', { name: 'Perbesar', exact: true });
+  readonly zoomOut = () => this.dialog().getByRole('button', { name: 'Perkecil', exact: true });
+  readonly close = () => this.dialog().getByRole('button', { name: 'Tutup', exact: true });
+
+  /** The product page's picture at this place (counted from 1), which opens the viewer. */
+  readonly opener = (position: number) =>
+    this.page.getByRole('button', { name: `Perbesar gambar ${position}`, exact: true });
+
+  /** Opens the product page's picture at this place (counted from 1) and waits for the viewer. */
+  async open(position: number, of: number): Promise<void> {
+    await this.opener(position).click();
+    await this.expectShowing(position, of);
+  }
+
+  async expectShowing(position: number, of: number): Promise<void> {
+    await expect(this.dialog()).toHaveAccessibleName(`Gambar ${position} dari ${of}`);
+  }
+
+  /** The width the shown picture is drawn at (it grows as it is zoomed). */
+  async drawnWidth(): Promise<number> {
+    return (await this.shownPicture().locator('img').boundingBox())?.width ?? 0;
   }
 }
 

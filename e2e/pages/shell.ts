@@ -38,8 +38,13 @@ export async function badgeNumber(control: Locator, suffix = ''): Promise<number
 }
 
 /** The screen on top: its title is its one first-level heading. */
-export function screenTitle(page: Page, title: string): Locator {
-  return page.getByRole('heading', { level: 1, name: title, exact: true });
+export function screenTitle(page: Page, title: string | RegExp): Locator {
+  return page.getByRole('heading', { level: 1, name: title, exact: typeof title === 'string' });
+}
+
+/** A button named exactly so (or matching the pattern). */
+export function button(page: Page, name: string | RegExp): Locator {
+  return page.getByRole('button', { name, exact: typeof name === 'string' });
 }
 
 /** The text where it is shown: screens beneath the top one, and closed ones, may still hold it. */
@@ -108,7 +113,11 @@ export class SideMenu {
 export class Notices {
   constructor(private readonly page: Page) {}
 
-  readonly notice = (text: string | RegExp) => this.page.getByRole('alert').filter({ hasText: text });
+  /** The short notice showing, or the one with this text. */
+  readonly notice = (text?: string | RegExp) => {
+    const notices = this.page.getByRole('alert');
+    return text === undefined ? notices : notices.filter({ hasText: text });
+  };
   /** An alert box or the progress dialog, named by its title. */
   readonly dialog = (title: string) => this.page.getByRole('dialog', { name: title, exact: true });
 
@@ -131,6 +140,24 @@ export class Notices {
     await expect(box).toBeHidden();
   }
 }
+
+/** The side menu's panel. */
+export const sideMenu = (page: Page) => new SideMenu(page).panel();
+
+/** Opens the side menu from the screen's menu button. */
+export async function openSideMenu(page: Page): Promise<void> {
+  await new SideMenu(page).open();
+}
+
+/** Opens the side menu and moves to one of its entries. */
+export async function menuEntry(page: Page, label: string): Promise<void> {
+  const menu = new SideMenu(page);
+  await menu.open();
+  await menu.go(label);
+}
+
+/** An alert box or the progress dialog, named by its title. */
+export const dialog = (page: Page, title: string) => new Notices(page).dialog(title);
 
 /** The banner that shows a push message while the app is open; a tap opens its item. */
 export class PushBanner {

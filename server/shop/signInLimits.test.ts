@@ -1,5 +1,22 @@
 import { envelope, startShop, type RunningShop } from '../contract/testServer';
 
+// Every attempt runs the real password check, a full-cost scrypt of some 50 ms by design (most of
+// this file's time). What is counted here are attempts, so a check already made of the same
+// password against the same hash is answered again instead of being made anew.
+jest.mock('./secrets', () => {
+  const actual = jest.requireActual<typeof import('./secrets')>('./secrets');
+  const checked = new Map<string, Promise<boolean>>();
+  return {
+    ...actual,
+    verifyPassword(password: string, stored: string): Promise<boolean> {
+      const key = JSON.stringify([password, stored]);
+      const check = checked.get(key) ?? actual.verifyPassword(password, stored);
+      checked.set(key, check);
+      return check;
+    },
+  };
+});
+
 const WRONG = 'NIK atau password yang anda masukkan salah.';
 const LOCKED = /^Terlalu banyak percobaan login yang gagal\. Silahkan coba lagi dalam \d+ menit\.$/;
 

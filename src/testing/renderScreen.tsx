@@ -1,9 +1,35 @@
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import * as ReactNative from 'react-native';
 
 import type { ScreenProps, ScreenRoute } from '../core/routes';
 import { ServicesProvider, type Services } from '../core/services';
 import { createFakeServices, recordingNavigation } from './fakes';
+
+/**
+ * react-native loads each component's module on its first use, which the compiled imports make the
+ * first render: a file's first test paid for loading (and on a fresh clone, compiling) all of them
+ * under its time limit. Loading the ones the screens draw while the test file is imported keeps that
+ * work out of the tests.
+ */
+const DRAWN_COMPONENTS = [
+  'ActivityIndicator',
+  'FlatList',
+  'Image',
+  'ImageBackground',
+  'Modal',
+  'Pressable',
+  'RefreshControl',
+  'ScrollView',
+  'SectionList',
+  'Text',
+  'TextInput',
+  'TouchableOpacity',
+  'View',
+] as const;
+for (const name of DRAWN_COMPONENTS) {
+  if (ReactNative[name] === undefined) throw new Error(`react-native has no ${name}`);
+}
 
 /** Lets pending promise callbacks (store reads, answers already given) run. */
 export async function settle(): Promise<void> {

@@ -168,14 +168,24 @@ export async function accept<T>(pending: Promise<ApiResponse>, decode: Decoder<T
   return answer.results;
 }
 
-/** Lets the screens and the real server work until the condition holds. */
+/**
+ * Lets the screens and the real server work until the condition holds. The condition is asked inside
+ * act() too: one that waits for the server leaves the screens' own timers time to fire.
+ */
 export async function waitUntil(
   condition: () => boolean | Promise<boolean>,
   timeoutMs = 10_000,
   intervalMs = 25,
 ): Promise<void> {
   const started = Date.now();
-  while (!(await condition())) {
+  const holds = async () => {
+    let held = false;
+    await act(async () => {
+      held = await condition();
+    });
+    return held;
+  };
+  while (!(await holds())) {
     if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${condition.toString()}`);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, intervalMs));

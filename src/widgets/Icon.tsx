@@ -10,6 +10,9 @@ import iconFont from '../fonts/icons.ttf';
  */
 const IconFont = createIconSet(ICON_GLYPHS, 'lumbira-icons', iconFont);
 
+/** Loads the icon font ahead of the first icon, which otherwise loads it and draws itself again. */
+export const loadIconFont = (): Promise<void> => IconFont.loadFont();
+
 /** The names of the glyphs the app can draw: only those in the cut-down font. */
 export type IconName = keyof typeof ICON_GLYPHS;
 

@@ -2,6 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { Modal, Platform } from 'react-native';
 
 import { SlideUpDialog, type DialogRow } from './SlideUpDialog';
+import { onTestClock } from '../testing/testClock';
+
+onTestClock();
 
 function renderDialog(
   options: { visible?: boolean; height?: number; uncheckedMark?: 'none' | 'arrow' } = {},

@@ -5,6 +5,9 @@ import { accepted, refused } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
 import { colors } from '../../widgets/theme';
 import { CartScreen } from './CartScreen';
+import { onTestClock } from '../../testing/testClock';
+
+onTestClock();
 
 type Rendered = Awaited<ReturnType<typeof renderScreen>>;
 

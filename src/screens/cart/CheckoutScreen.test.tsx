@@ -5,6 +5,9 @@ import { accepted, refused, type FakeAnswer, type FakeServices } from '../../tes
 import { renderScreen, settle } from '../../testing/renderScreen';
 import { CheckoutScreen } from './CheckoutScreen';
 import { parseStoredVouchers, storedVouchersText, type AppliedVoucher } from './storedVouchers';
+import { onTestClock } from '../../testing/testClock';
+
+onTestClock();
 
 type Rendered = Awaited<ReturnType<typeof renderScreen<'Checkout'>>>;
 

@@ -5,6 +5,9 @@ import { accepted, refused, unreadLists } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
 import { colors } from '../../widgets/theme';
 import { VoucherScreen } from './VoucherScreen';
+import { onTestClock } from '../../testing/testClock';
+
+onTestClock();
 
 type Rendered = Awaited<ReturnType<typeof renderScreen<'Voucher'>>>;
 

@@ -78,11 +78,12 @@ it('browses, searches, adds two products, changes their quantities and removes o
   fireEvent.press(screen.getByTestId('buy-now'));
   await waitUntil(() => secondPageView.moves.length > 0);
   expect(secondPageView.moves).toEqual([{ route: 'Cart' }]);
+  // Each screen is closed before the server is asked: its lists keep drawing on their own timers.
+  secondPageView.unmount();
   expect(quantities(await accept(api.getCart({ session }), cartRecord))).toEqual({
     [first.id]: 1,
     [second.id]: 3,
   });
-  secondPageView.unmount();
 
   // The cart: "+" on the first, "-" on the second, then "X" on the first.
   const cartView = await renderScreen(CartScreen, { fakes, stored });
@@ -98,6 +99,7 @@ it('browses, searches, adds two products, changes their quantities and removes o
   ]);
   expect(cartView.notices.notices).toEqual([]);
   expect(cartView.moves).toEqual([]);
+  cartView.unmount();
   expect(quantities(await accept(api.getCart({ session }), cartRecord))).toEqual({ [second.id]: 2 });
 });
 

@@ -7,6 +7,9 @@ import { renderScreen, settle } from '../../testing/renderScreen';
 import { headingOutline } from '../../testing/headings';
 import { colors } from '../../widgets/theme';
 import { ProductScreen } from './ProductScreen';
+import { onTestClock } from '../../testing/testClock';
+
+onTestClock();
 
 type Rendered = Awaited<ReturnType<typeof renderScreen>>;
 type Params = RouteParams['Product'];

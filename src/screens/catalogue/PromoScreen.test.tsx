@@ -19,6 +19,9 @@ import { accepted, refused, type FakeAnswer } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
 import { Carousel } from '../../widgets/Carousel';
 import { bannerHeight, PromoScreen } from './PromoScreen';
+import { onTestClock } from '../../testing/testClock';
+
+onTestClock();
 
 const promoList = (...ids: number[]) => accepted(ids.map((id) => product(id)));
 const BANNERS = [

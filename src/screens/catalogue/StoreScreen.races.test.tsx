@@ -4,6 +4,9 @@ import { dialogRow, EMPLOYEE, productPage as page, scrollToEnd, shownNames } fro
 import { accepted } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
 import { StoreScreen } from './StoreScreen';
+import { onTestClock } from '../../testing/testClock';
+
+onTestClock();
 
 // A next page of the old brand still on its way when another brand is chosen: whichever of the two
 // answers first, the grid ends up with the new brand's products alone, and paging goes on from there.

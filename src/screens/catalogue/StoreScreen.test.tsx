@@ -17,6 +17,9 @@ import {
 import { accepted, type FakeAnswer } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
 import { NO_PRODUCTS, StoreScreen } from './StoreScreen';
+import { onTestClock } from '../../testing/testClock';
+
+onTestClock();
 
 type View = Awaited<ReturnType<typeof openStore>>;
 

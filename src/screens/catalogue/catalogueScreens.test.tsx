@@ -23,6 +23,9 @@ import { headingOutline } from '../../testing/headings';
 import { renderScreen } from '../../testing/renderScreen';
 import { PromoScreen } from './PromoScreen';
 import { StoreScreen } from './StoreScreen';
+import { onTestClock } from '../../testing/testClock';
+
+onTestClock();
 
 type View = Awaited<ReturnType<typeof renderScreen>>;
 

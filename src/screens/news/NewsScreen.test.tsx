@@ -5,6 +5,9 @@ import { accepted, refused } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
 import { cartBadge } from '../../testing/screenParts';
 import { NewsScreen } from './NewsScreen';
+import { onTestClock } from '../../testing/testClock';
+
+onTestClock();
 
 type Rendered = Awaited<ReturnType<typeof openList>>;
 

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { accepted, refused, unreadLists } from '../../testing/fakes';
+import { QR_AT_FULL_SIZE, qrPictureLayout } from '../../testing/qrPicture';
 import { renderScreen } from '../../testing/renderScreen';
 import { qrSource } from '../../testing/screenParts';
 import { OrderDetailScreen } from './OrderDetailScreen';
+import { onTestClock } from '../../testing/testClock';
+
+onTestClock();
 
 const INVOICE = 'INV/2026/0042';
 const H = 3_600_000;
@@ -79,6 +83,7 @@ describe('the order detail', () => {
     expect(qrSource(INVOICE)).toEqual({
       uri: 'http://shop.test/qr/INV-2026-0042.png',
     });
+    expect(qrPictureLayout(INVOICE)).toEqual(QR_AT_FULL_SIZE);
     expect(screen.getByText(INVOICE)).toBeTruthy();
     expect(screen.getByText('Order')).toBeTruthy();
     expect(screen.getByText('23 Des 2026 08:00')).toBeTruthy();

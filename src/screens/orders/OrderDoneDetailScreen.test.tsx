@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { accepted, refused, unreadLists } from '../../testing/fakes';
+import { QR_AT_FULL_SIZE, qrPictureLayout } from '../../testing/qrPicture';
 import { renderScreen } from '../../testing/renderScreen';
 import { cartBadge, qrSource } from '../../testing/screenParts';
 import { OrderDoneDetailScreen } from './OrderDoneDetailScreen';
+import { onTestClock } from '../../testing/testClock';
+
+onTestClock();
 
 const INVOICE = 'INV/2026/0007';
 const SINGLE_USE = 'Surat jalan ini berlaku hanya untuk sekali transaksi';
@@ -40,6 +44,7 @@ describe('the delivery note', () => {
     expect(qrSource(INVOICE)).toEqual({
       uri: 'https://shop.test/qr/7.png',
     });
+    expect(qrPictureLayout(INVOICE)).toEqual(QR_AT_FULL_SIZE);
     expect(screen.getByText(INVOICE)).toBeTruthy();
     expect(screen.getByText('Status')).toBeTruthy();
     expect(screen.getByText('Tanggal')).toBeTruthy();

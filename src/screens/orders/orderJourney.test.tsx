@@ -106,18 +106,20 @@ it('places an order with two vouchers, counts down, is approved by push and gets
   expect(list.moves).toEqual([{ route: 'OrderDoneDetail', params: { invoice } }]);
   list.unmount();
 
-  await renderScreen(OrderDoneDetailScreen, { fakes, params: { invoice }, stored });
+  const note = await accept(api.findOrderDone({ session, invoice }), deliveryNoteDetail);
+  const shown = await renderScreen(OrderDoneDetailScreen, { fakes, params: { invoice }, stored });
   await screen.findByRole('header', { name: 'SURAT JALAN' }, WAIT);
   expect(screen.getByText('Surat jalan ini berlaku hanya untuk sekali transaksi')).toBeTruthy();
   expect(screen.getByText('Disetujui')).toBeTruthy();
-  const note = await accept(api.findOrderDone({ session, invoice }), deliveryNoteDetail);
   expect(screen.getByText(`QTY : 3 ${note.detail[0].unit_name}`)).toBeTruthy();
   const qr = qrSource(invoice) as { uri: string };
   expect(qr.uri).toBe(note.qrcode.md);
-  const picture = await nodeFetch(qr.uri);
-  expect(picture.status).toBe(200);
   await waitUntil(async () => !(await unread(api, session, 'datadone')).includes(invoice));
   expect(fakes.notices.notices).toEqual([]);
+  // The screen is closed before the server is asked again: its lists keep drawing on their own timers.
+  shown.unmount();
+  const picture = await nodeFetch(qr.uri);
+  expect(picture.status).toBe(200);
 });
 
 async function unread(api: ApiClient, session: string, list: keyof ReturnType<typeof unreadListsRecord>) {

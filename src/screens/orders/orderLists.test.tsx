@@ -7,6 +7,9 @@ import { renderScreen } from '../../testing/renderScreen';
 import { cartBadge } from '../../testing/screenParts';
 import { OrderDoneScreen } from './OrderDoneScreen';
 import { OrderScreen } from './OrderScreen';
+import { onTestClock } from '../../testing/testClock';
+
+onTestClock();
 
 type Rendered = Awaited<ReturnType<typeof renderScreen>>;
 

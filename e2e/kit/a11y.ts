@@ -1,83 +1,8 @@
-// What the accessibility, keyboard and back-button tests share: signing in, reaching each screen,
-// axe's findings, the focused control, and the browser's own buttons.
+// What the accessibility, keyboard and back-button tests share besides the page objects: axe's
+// findings, the controls too small for a finger, the focused control and its ring, the browser's own
+// buttons.
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Locator, type Page } from '@playwright/test';
-
-export const BUDI = { nik: '10001', password: 'lumbira123', name: 'Budi Santoso' } as const;
-
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** A control named by its label, with or without the count after it ("ORDER", "ORDER, 2 baru"). */
-export const labelled = (label: string) => new RegExp(`^${escaped(label)}(,.*)?$`);
-
-/** The screen's one first-level heading. */
-export const screenTitle = (page: Page, title: string | RegExp) =>
-  page.getByRole('heading', { level: 1, name: title, exact: typeof title === 'string' });
-
-export const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
-
-export class SignIn {
-  constructor(private readonly page: Page) {}
-
-  readonly nik = () => this.page.getByRole('textbox', { name: 'NIK Pegawai (*)' });
-  readonly password = () => this.page.getByRole('textbox', { name: 'Kata Sandi (*)' });
-  readonly email = () => this.page.getByRole('textbox', { name: 'Alamat Email' });
-  readonly termsBox = () => this.page.getByRole('checkbox', { name: 'Saya Setuju Syarat & Ketentuan' });
-  readonly termsLink = () => this.page.getByRole('link', { name: 'Saya Setuju Syarat & Ketentuan' });
-  readonly submit = () => button(this.page, 'Masuk Sekarang');
-
-  async expectShown() {
-    await expect(screenTitle(this.page, 'Lumbira App')).toBeVisible();
-  }
-
-  async fill(nik: string, password: string) {
-    await this.expectShown();
-    await this.nik().fill(nik);
-    await this.password().fill(password);
-    if (!(await this.termsBox().isChecked())) await this.termsBox().click();
-  }
-}
-
-/** An alert box or the progress dialog, named by its title. */
-export const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
-
-export const REMEMBER_QUESTION = 'Apakah anda ingin menyimpan NIK anda?';
-
-export const dashboardShown = (page: Page) => expect(page.getByText('Limit Transaksi')).toBeVisible();
-
-/**
- * Opens the app, signs in and reloads: the reload keeps the employee signed in and starts the app
- * afresh on the dashboard, with nothing on the stack above it.
- */
-export async function signedIn(page: Page) {
-  await page.goto('/');
-  const form = new SignIn(page);
-  await form.fill(BUDI.nik, BUDI.password);
-  await form.submit().click();
-  await dialog(page, 'Simpan').getByRole('button', { name: 'Simpan', exact: true }).click();
-  await dashboardShown(page);
-  await page.reload();
-  await dashboardShown(page);
-}
-
-export const tile = (page: Page, label: string) => page.getByRole('button', { name: labelled(label) });
-
-/** The side menu, named "Menu", over the current screen. */
-export const sideMenu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
-
-export async function openSideMenu(page: Page) {
-  await button(page, 'Menu').click();
-  await expect(sideMenu(page)).toBeVisible();
-}
-
-export async function menuEntry(page: Page, label: string) {
-  await openSideMenu(page);
-  await sideMenu(page)
-    .getByRole('button', { name: labelled(label) })
-    .click();
-  await expect(sideMenu(page)).toBeHidden();
-}
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * The serious and critical findings of axe on the page as it is, one line each; with the check that
