@@ -1,5 +1,14 @@
 import { useCallback, useContext, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { SessionField } from '../../api/ApiClient';
@@ -258,7 +267,9 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
                   {...pictureButton()}
                   // Only the picture in view takes the keyboard's focus: the slider beside it
                   // moves between them (focusing one out of view would scroll the strip to it).
+                  // react-native-web's Pressable leaves the Tab order only by its tabIndex.
                   focusable={current}
+                  {...(Platform.OS === 'web' && !current ? { tabIndex: -1 as const } : {})}
                   accessibilityLabel={`Perbesar gambar ${index + 1}`}
                   onPress={() => set({ pictureOpen: index })}
                 >
