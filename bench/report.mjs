@@ -4,9 +4,9 @@ import { join } from 'node:path';
 
 import prettier from 'prettier';
 
-const OWNER_ROWS = 15;
+import { goalMet, goalsSummary, goalText, ratioOf } from './goals.mjs';
 
-const median = (value) => (typeof value === 'number' ? value : value.median);
+const OWNER_ROWS = 15;
 
 const UNITS = {
   bytes: (value) =>
@@ -23,36 +23,6 @@ function formatValue(value, unit) {
   const format = UNITS[unit];
   if (typeof value === 'number') return format(value);
   return `${format(value.median)} (${format(value.min)}–${format(value.max)})`;
-}
-
-/** The ratio of the medians, app over reference. */
-export function ratioOf(figure) {
-  if (figure.reference === null || figure.reference === undefined) return null;
-  const reference = median(figure.reference);
-  return reference === 0 ? null : median(figure.value) / reference;
-}
-
-/** Whether a figure meets its goal: null where it has none. */
-export function goalMet(figure) {
-  if (!figure.goal) return null;
-  if ('maxRatio' in figure.goal) return ratioOf(figure) <= figure.goal.maxRatio;
-  if ('atLeastReference' in figure.goal) return median(figure.value) >= median(figure.reference);
-  if ('atMost' in figure.goal) return median(figure.value) <= figure.goal.atMost;
-  if ('atLeast' in figure.goal) return median(figure.value) >= figure.goal.atLeast;
-  throw new Error(`unknown goal of ${figure.id}`);
-}
-
-function goalText(figure) {
-  if (!figure.goal) return '';
-  const goal =
-    'maxRatio' in figure.goal
-      ? `≤ ${figure.goal.maxRatio}×`
-      : 'atMost' in figure.goal
-        ? `≤ ${figure.goal.atMost}`
-        : 'atLeast' in figure.goal
-          ? `≥ ${figure.goal.atLeast}`
-          : '≥ reference';
-  return `${goal}: ${goalMet(figure) ? 'met' : 'not met'}`;
 }
 
 /** One table per group of figures, in the order the groups first appear. */
@@ -93,14 +63,6 @@ function detailsTable(title, header, rows) {
   ].join('\n');
 }
 
-function goalsNotMet(figures) {
-  const missed = figures.filter((figure) => goalMet(figure) === false);
-  if (missed.length === 0) return ['Every goal is met.'];
-  return missed.map(
-    (figure) => `- ${figure.group.replace(/ \(.*$/, '')}: ${figure.label} (${goalText(figure)})`,
-  );
-}
-
 /** Which API requests each screen's opening waited for, round by round (the first walk). */
 function screenRequestsTable(screenRequests) {
   if (!screenRequests) return '';
@@ -135,9 +97,9 @@ export function renderMarkdown({ settings, figures, details }) {
     '## Figures',
     '',
     tables(figures),
-    '## Goals not met',
+    '## Goals',
     '',
-    ...goalsNotMet(figures),
+    ...goalsSummary(figures),
     '',
     '## Where the weight is',
     '',

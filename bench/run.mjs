@@ -19,6 +19,7 @@ import { step } from './suites/figure.mjs';
 import { lighthouseScores } from './suites/lighthouse.mjs';
 import { serverLoad } from './suites/load.mjs';
 import { longLists } from './suites/longLists.mjs';
+import { phoneBundles } from './suites/phones.mjs';
 import { ROUND_DELAY_MS, walkScreens } from './suites/screens.mjs';
 import { shops } from './suites/shops.mjs';
 import { startUp } from './suites/startUp.mjs';
@@ -94,6 +95,7 @@ function settingsOf(options, browserVersion, lighthouseVersion) {
     Rounds: `walks of their own at full CPU speed, with every API answer reaching the page ${ROUND_DELAY_MS} ms late (as over a slow network): among the API requests sent after the tap (or the navigation) and answered before the content showed, one sent after another's answer is a round later; times from the page's own fetch calls; the least is what the screen's description allows`,
     Bytes: `encoded bytes received (headers included) as Chromium counts them, until no request has been open for ${options.networkQuietMs} ms after the screen showed; median of 3 visits`,
     'JavaScript weight': `gzip level ${options.gzipLevel} of each file; first load = the scripts Chromium requested on a first visit of the sign-in screen`,
+    Phones: `expo export --platform android --platform ios of the app and the reference side by side (a release bundle: Hermes bytecode); the bundle's files in _expo/static/js/<platform>/, gzip level ${options.gzipLevel}, and the assets metadata.json names for the platform`,
     Lighthouse: lighthouseVersion
       ? `${lighthouseVersion}, default (mobile) settings with simulated throttling, performance only; ${options.lighthouseRuns} runs per page, two pages at a time (each in a chromium of its own); the load counted as ended after 5 s at most (the push-message stream keeps the network from going quiet); signed in by a script run before the page's own (the session key into localStorage), the store by the page tapping TOKO once the dashboard shows it`
       : 'left out',
@@ -122,6 +124,7 @@ async function measureAll(bench) {
     return part;
   };
   if (wanted('bundle')) add(await bundleAndBytes(bench, shopsOf));
+  if (wanted('phones')) add(await phoneBundles(bench));
   if (wanted('startup')) add(await startUp(bench, shopsOf));
   if (wanted('screens')) add(await walkScreens(bench, shopsOf));
   const lighthouse =
@@ -142,15 +145,17 @@ async function main() {
     options.keepTemp ? step(`kept ${tempDir}`) : rmSync(tempDir, { recursive: true, force: true }),
   );
 
-  const served = await buildAndServe(options, tempDir);
-  const browser = await launchChromium();
+  // The phones' bundles need neither the web builds nor a browser.
+  const inBrowser = [...options.suites].some((suite) => suite !== 'phones');
+  const served = inBrowser ? await buildAndServe(options, tempDir) : {};
+  const browser = inBrowser ? await launchChromium() : null;
   // A screen that never shows its content leaves a screenshot here (kept with --keep).
   options.failureDir = tempDir;
   const bench = { options, browser, tempDir, apiKey: developmentApiKey(options.appDir), ...served };
   const results = await measureAll(bench);
 
   const report = {
-    settings: settingsOf(options, browser.version(), results.lighthouseVersion),
+    settings: settingsOf(options, browser?.version() ?? 'not used', results.lighthouseVersion),
     figures: results.figures,
     details: results.details,
     raw: results.raw,

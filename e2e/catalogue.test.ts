@@ -214,8 +214,14 @@ test('promotions: the banners, each promoted product with its ribbon, the promo 
   await promo.expectShown();
   await expect(promo.carousel()).toHaveAttribute('aria-valuemax', String(banners.length));
   await expectGridStartsWith(promo, names(promoted));
-  const ribbons = await promo.grid().getByText('PROMO', { exact: true }).count();
-  expect(ribbons).toBe((await promo.shownNames()).length);
+  // The grid draws its cards in batches: both counts are read again until the drawing has settled.
+  await expect
+    .poll(async () => {
+      const ribbons = await promo.grid().getByText('PROMO', { exact: true }).count();
+      const cards = (await promo.shownNames()).length;
+      return ribbons === cards ? 'a ribbon on every card' : { ribbons, cards };
+    })
+    .toBe('a ribbon on every card');
 
   await seen;
   const session = await storedSessionKey(page);

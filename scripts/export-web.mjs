@@ -1,42 +1,31 @@
-// Builds the web app into dist-web unless a build newer than every source file is there already.
+// Builds the web app into dist-web unless the build there is newer than every source file and was
+// made with the settings in force now (node scripts/export-web.mjs [--force]).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expoEnv } from './expoEnv.mjs';
+import { buildSettings, SETTINGS_RECORD, staleBuildReason } from './webBuildCheck.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const output = join(root, 'dist-web');
-
-function newestSourceTime(dir) {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) newest = Math.max(newest, newestSourceTime(path));
-    else newest = Math.max(newest, statSync(path).mtimeMs);
-  }
-  return newest;
-}
-
-export function webBuildIsFresh() {
-  const built = join(output, 'index.html');
-  if (!existsSync(built)) return false;
-  const sources = Math.max(
-    newestSourceTime(join(root, 'src')),
-    ...['index.ts', 'app.config.ts', 'package-lock.json'].map((file) => statSync(join(root, file)).mtimeMs),
-  );
-  return statSync(built).mtimeMs > sources;
-}
+const projectRoot = new URL('..', import.meta.url).pathname;
 
 export function exportWeb({ force = false } = {}) {
-  if (!force && webBuildIsFresh()) return;
-  console.log('Building the web app into dist-web …');
+  const reason = force ? 'asked for' : staleBuildReason(process.env, projectRoot);
+  if (reason === null) return;
+  const output = join(projectRoot, 'dist-web');
+  console.log(`Building the web app into dist-web: ${reason} …`);
+  // The settings as they were when the build began, so a change meanwhile builds again.
+  const settings = buildSettings(process.env, projectRoot);
+  // Until this build has ended well, dist-web counts as having no record, so a build cut short is
+  // never taken as done.
+  rmSync(join(output, SETTINGS_RECORD), { force: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
-    cwd: root,
+    cwd: projectRoot,
     env: expoEnv,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.status !== 0) throw new Error('the web build failed');
+  writeFileSync(join(output, SETTINGS_RECORD), `${JSON.stringify(settings, null, 2)}\n`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

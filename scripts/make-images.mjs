@@ -4,12 +4,15 @@
 // averages SAMPLES×SAMPLES points of it, which smooths the edges of the shapes. Pictures with
 // transparency are PNG; the opaque full-bleed ones (soft gradients) are JPEG, a tenth of the PNG's
 // size, which the web build and both native bundlers take alike.
+//
+// sharp encodes them: mozjpeg's progressive, trellis-quantised JPEG, and PNGs with a palette of at
+// most 256 colours and transparency in the palette (libimagequant), which Android and iOS read as
+// they read any PNG.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import jpeg from 'jpeg-js';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'img');
 const SAMPLES = 4;
@@ -113,18 +116,19 @@ const upperArc = (cx, cy, r, width) => {
 // --- rendering ------------------------------------------------------------------------------
 
 function encode(name, width, height, data) {
+  const pixels = sharp(data, { raw: { width, height, channels: 4 } });
   if (extname(name) === '.png')
-    return PNG.sync.write(Object.assign(new PNG({ width, height }), { data }), { colorType: 6 });
+    return pixels.png({ palette: true, colours: 256, effort: 10, compressionLevel: 9 }).toBuffer();
   if (extname(name) === '.jpg') {
     for (let alpha = 3; alpha < data.length; alpha += 4) {
       if (data[alpha] !== 255) throw new Error(`${name} has transparency, which JPEG cannot keep`);
     }
-    return jpeg.encode({ data, width, height }, JPEG_QUALITY).data;
+    return pixels.removeAlpha().jpeg({ quality: JPEG_QUALITY, mozjpeg: true }).toBuffer();
   }
   throw new Error(`no encoder for ${name}`);
 }
 
-function render(name, width, height, colourAt) {
+async function render(name, width, height, colourAt) {
   const data = Buffer.alloc(width * height * 4);
   for (let py = 0; py < height; py += 1) {
     for (let px = 0; px < width; px += 1) {
@@ -149,7 +153,7 @@ function render(name, width, height, colourAt) {
       data[index + 3] = Math.round((a / (SAMPLES * SAMPLES)) * 255);
     }
   }
-  const file = encode(name, width, height, data);
+  const file = await encode(name, width, height, data);
   writeFileSync(join(OUT_DIR, name), file);
   console.log(`wrote src/img/${name} (${width}x${height}, ${file.length} bytes)`);
 }
@@ -316,9 +320,4 @@ function checkout() {
   );
 }
 
-background();
-logo();
-empty();
-cover();
-camera();
-checkout();
+for (const draw of [background, logo, empty, cover, camera, checkout]) await draw();

@@ -9,15 +9,20 @@ async function main(): Promise<void> {
   const address = await app.listen({ port: settings.port, host: settings.host });
   for (const line of startupLines(address, settings, demoSeeded)) console.log(line);
 
+  // Ctrl-C in a terminal reaches this process twice (from the terminal and passed on by npm): the
+  // second must not cut the shutdown short.
+  let stopping = false;
   const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
     console.log(`${signal}: stopping`);
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', () => stop('SIGINT'));
-  process.once('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
 main().catch((error: unknown) => {

@@ -25,13 +25,17 @@ export interface ServerSettings {
   readonly corsOrigin: string | null;
 }
 
-export const EXPO_DEV_ORIGIN = 'http://localhost:8081';
+/** The port of Expo's development server (`npm run web`), which reads WEB_PORT as well. */
+export const DEVELOPMENT_WEB_PORT = 8081;
 
-function portFrom(text: string | undefined): number {
-  if (text === undefined || text === '') return DEVELOPMENT_PORT;
+/** The development server's origin when WEB_PORT is not set. */
+export const EXPO_DEV_ORIGIN = `http://localhost:${DEVELOPMENT_WEB_PORT}`;
+
+function portFrom(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT is not a port number: ${text}`);
+    throw new Error(`${name} is not a port number: ${text}`);
   return port;
 }
 
@@ -42,7 +46,7 @@ function inRepo(value: string | undefined, fallback: string): string {
 
 export function readSettings(env: Environment = process.env): ServerSettings {
   return {
-    port: portFrom(env.PORT),
+    port: portFrom('PORT', env.PORT, DEVELOPMENT_PORT),
     host: env.HOST || '127.0.0.1',
     dbFile: inRepo(env.DB_FILE, 'data/shop.sqlite'),
     uploadDir: inRepo(env.UPLOAD_DIR, 'data/uploads'),
@@ -50,6 +54,9 @@ export function readSettings(env: Environment = process.env): ServerSettings {
     apiKey: env.API_KEY || DEVELOPMENT_API_KEY,
     adminToken: env.ADMIN_TOKEN || DEVELOPMENT_ADMIN_TOKEN,
     publicUrl: (env.PUBLIC_URL ?? '').replace(/\/+$/, ''),
-    corsOrigin: env.NODE_ENV === 'production' ? null : EXPO_DEV_ORIGIN,
+    corsOrigin:
+      env.NODE_ENV === 'production'
+        ? null
+        : `http://localhost:${portFrom('WEB_PORT', env.WEB_PORT, DEVELOPMENT_WEB_PORT)}`,
   };
 }

@@ -5,7 +5,7 @@ import { parseArgs } from 'node:util';
 const BENCH_DIR = new URL('..', import.meta.url).pathname;
 
 /** The parts of the bench, in the order they run; --only picks some. */
-export const SUITES = ['bundle', 'startup', 'screens', 'lighthouse', 'lists', 'catalogue', 'load'];
+export const SUITES = ['bundle', 'phones', 'startup', 'screens', 'lighthouse', 'lists', 'catalogue', 'load'];
 
 export const USAGE = `npm run bench [-- options]
   --app DIR              the project to measure (default: this work tree)
@@ -22,9 +22,11 @@ export const USAGE = `npm run bench [-- options]
   --out DIR              where report.md and report.json go (default: bench/)
   --label TEXT           names the measured app in the report (default: its git commit)
   --keep                 keep the temporary folder (exports, databases, server logs)
-  --exports DIR          reuse the web exports of a run kept with --keep (DIR/app-web, DIR/reference-web)
+  --exports DIR          reuse the exports of a run kept with --keep (DIR/app-web, DIR/reference-web,
+                         and DIR/app-phones, DIR/reference-phones where they are there)
 
-A quick try: npm run bench -- --runs 1 --lighthouse-runs 1 --load-runs 1 --out /tmp/bench`;
+A quick try: npm run bench -- --runs 1 --lighthouse-runs 1 --load-runs 1 --out /tmp/bench
+The phones' bundles alone: npm run bench -- --only phones --out /tmp/bench`;
 
 function positiveInteger(text, name, { allowZero = false } = {}) {
   const value = Number(text);

@@ -69,7 +69,7 @@ export async function bundleAndBytes(bench, shops) {
       'bytes',
       bundle.app.firstLoad.gzip,
       bundle.reference.firstLoad.gzip,
-      { maxRatio: 1.15 },
+      { maxRatio: 1.1 },
     ),
     figure(
       BUNDLE,
@@ -88,7 +88,7 @@ export async function bundleAndBytes(bench, shops) {
       summarize(visits.get(reference.screen).map((run) => run.bytesAtFirstText)),
     ),
     figure(BYTES, 'signInBytes', 'Sign-in screen', 'bytes', bytes(app.signIn), referenceBytes, {
-      maxRatio: 1.3,
+      maxRatio: 1.2,
     }),
     figure(
       BYTES,

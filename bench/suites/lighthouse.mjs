@@ -18,6 +18,7 @@ export async function lighthouseScores(bench, shops) {
       url: app.signIn.url,
       sessionKey: shop.session,
       tap: '^TOKO(,|$)',
+      largestPaintGoal: { atMost: 2500 },
     },
     { name: 'Reference', url: reference.screen.url },
   ];
@@ -48,6 +49,7 @@ export async function lighthouseScores(bench, shops) {
         'ms',
         of(target, 'largestContentfulPaintMs'),
         of(ref, 'largestContentfulPaintMs'),
+        target.largestPaintGoal ?? null,
       ),
       figure(
         LIGHTHOUSE,

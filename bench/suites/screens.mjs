@@ -85,8 +85,19 @@ export async function walkScreens(bench, shops) {
     Dashboard: first.start,
     ...first.steps,
   };
+  // The later screens' code should be there before the first tap: it costs what a later one does.
+  const firstTap = figure(
+    START,
+    'firstTapRatio',
+    `Tap → Store, the first screen opened, against a later tap into it at ${options.cpuThrottling}× CPU`,
+    'ms',
+    byStep(timed, 'StoreFirst', (s) => s.ms),
+    byStep(timed, 'Store', (s) => s.ms),
+    { maxRatio: 1.5 },
+  );
   return {
     figures: [
+      firstTap,
       ...screens.filter((screen) => screen.tile || screen.timedOnly).map(tapFigure),
       ...screens.filter((screen) => !screen.tile && !screen.timedOnly).map(tapFigure),
       ...roundFigures(screens, counted),

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireProduct } from '../shop/catalogue';
+import { isPromoted, payPrice, requireProduct, substringPattern } from '../shop/catalogue';
 import { Outbox, type Shop } from '../shop/context';
 import type { OrderRow } from '../shop/ordersStore';
 import { accepted, ApiError } from '../wire/envelope';
@@ -41,6 +41,26 @@ const ACTIONS: Record<string, (shop: Shop, fields: Fields, outbox: Outbox) => un
   orders(shop, fields) {
     const limit = fields.optionalInteger('limit', 1) ?? 20;
     return shop.store.orders.recent(Math.min(limit, 200)).map((order) => orderResult(shop, order));
+  },
+  products(shop, fields) {
+    const limit = fields.optionalInteger('limit', 1) ?? 20;
+    const products = shop.store.catalogue.products({
+      brandId: null,
+      namePattern: substringPattern(fields.optional('search') ?? ''),
+      promoOnly: false,
+      order: 'newest',
+      limit: Math.min(limit, 200),
+      offset: 0,
+    });
+    return products.map((product) => ({
+      id: product.id,
+      name: product.name,
+      brand: product.brand_name,
+      price: product.price,
+      pay_price: payPrice(product),
+      promoted: isPromoted(product),
+      stock: product.stock,
+    }));
   },
   approve(shop, fields, outbox) {
     return orderResult(shop, approveOrder(shop, fields.required('invoice').trim(), outbox));

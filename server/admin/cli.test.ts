@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { cartRecord, checkoutResult } from '../../src/api/records';
 import { commandEnvironment, parseCommand, runCommand } from './cli';
 import { DEVELOPMENT_ADMIN_TOKEN } from '../settings';
@@ -8,6 +11,7 @@ describe('the shop command', () => {
     [['approve', 'INV-20260310-0002'], { action: 'approve', body: { invoice: 'INV-20260310-0002' } }],
     [['refuse', 'INV-1'], { action: 'refuse', body: { invoice: 'INV-1' } }],
     [['orders', '--limit=5'], { action: 'orders', body: { limit: '5' } }],
+    [['products', '--search=beras'], { action: 'products', body: { search: 'beras' } }],
     [['news', 'Judul', '<p>Isi</p>'], { action: 'news', body: { name: 'Judul', description: '<p>Isi</p>' } }],
     [['promo', '12', '--price', '9000'], { action: 'promo', body: { product: '12', price: '9000' } }],
     [
@@ -112,7 +116,10 @@ describe('the shop command', () => {
         expect(JSON.parse(last.output).status).toBe('approve');
         last = await run(['approve', 'latest']);
       }
-      expect(last).toEqual({ code: 1, output: 'Refused (HTTP 404): Tidak ada order yang dapat disetujui.' });
+      expect(last).toEqual({
+        code: 1,
+        output: 'Refused (HTTP 404): Tidak ada order yang menunggu persetujuan.',
+      });
     });
 
     it.each([
@@ -128,6 +135,97 @@ describe('the shop command', () => {
       expect(code).toBe(1);
       expect(output).toMatch(message);
     });
+  });
+
+  describe('"latest"', () => {
+    let shop: RunningShop;
+    beforeAll(async () => {
+      shop = await startShop();
+    });
+    afterAll(() => shop.close());
+
+    const run = async (...argv: string[]) => {
+      const lines: string[] = [];
+      const code = await runCommand(argv, {
+        shopUrl: shop.origin,
+        adminToken: DEVELOPMENT_ADMIN_TOKEN,
+        print: (line) => lines.push(line),
+      });
+      return { code, output: lines.join('\n') };
+    };
+    const statuses = async () =>
+      Object.fromEntries(
+        JSON.parse((await run('orders', '--limit=200')).output).map(
+          (order: { invoice: string; status: string }) => [order.invoice, order.status],
+        ),
+      );
+    /** Runs the action on "latest" until it finds nothing; answers the orders it changed. */
+    const untilNone = async (action: string) => {
+      const changed: string[] = [];
+      for (let turn = 0; turn < 50; turn += 1) {
+        const { code, output } = await run(action, 'latest');
+        if (code !== 0) return { changed, last: output };
+        changed.push(JSON.parse(output).invoice);
+      }
+      throw new Error(`${action} latest never ran out`);
+    };
+
+    it('of refuse and approve is the newest waiting order, of collect the newest approved one', async () => {
+      const before = await statuses();
+      expect(Object.values(before)).toEqual(expect.arrayContaining(['order', 'approve']));
+
+      const refused = await run('refuse', 'latest');
+      const newestWaiting = Object.keys(before).find((invoice) => before[invoice] === 'order');
+      expect(JSON.parse(refused.output)).toMatchObject({ invoice: newestWaiting, status: 'cancel' });
+
+      const approving = await untilNone('approve');
+      expect(approving.changed.map((invoice) => before[invoice])).toEqual(
+        approving.changed.map(() => 'order'),
+      );
+      expect(approving.last).toBe('Refused (HTTP 404): Tidak ada order yang menunggu persetujuan.');
+
+      const approved = await statuses();
+      expect(await run('refuse', 'latest')).toEqual({
+        code: 1,
+        output: 'Refused (HTTP 404): Tidak ada order yang menunggu persetujuan.',
+      });
+      expect(await statuses()).toEqual(approved);
+
+      const collecting = await untilNone('collect');
+      expect(collecting.changed.map((invoice) => approved[invoice])).toEqual(
+        collecting.changed.map(() => 'approve'),
+      );
+      expect(collecting.changed[0]).toBe(
+        Object.keys(approved).find((invoice) => approved[invoice] === 'approve'),
+      );
+      expect(collecting.last).toBe(
+        'Refused (HTTP 404): Tidak ada order yang sudah disetujui dan belum diambil.',
+      );
+    });
+  });
+
+  it('runs the examples in the README as they are written', async () => {
+    const readme = fs.readFileSync(path.join(__dirname, '..', '..', 'README.md'), 'utf8');
+    const examples = [...readme.matchAll(/^npm run shop -- (.+?)(?:\s+#.*)?$/gm)].map((match) =>
+      [...match[1].matchAll(/"([^"]*)"|'([^']*)'|(\S+)/g)].map((word) => word[1] ?? word[2] ?? word[3]),
+    );
+    expect(examples.map((argv) => argv[0])).toEqual(
+      expect.arrayContaining(['orders', 'approve', 'collect', 'products', 'news', 'promo', 'voucher']),
+    );
+    const shop = await startShop();
+    try {
+      for (const argv of examples) {
+        const lines: string[] = [];
+        const code = await runCommand(argv, {
+          shopUrl: shop.origin,
+          adminToken: DEVELOPMENT_ADMIN_TOKEN,
+          print: (line) => lines.push(line),
+        });
+        expect({ argv, code, output: lines.join('\n') }).toMatchObject({ argv, code: 0 });
+      }
+    } finally {
+      await shop.close();
+    }
   });
 
   it('reports a server that cannot be reached', async () => {

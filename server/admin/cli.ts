@@ -5,17 +5,23 @@ import { readSettings, type Environment } from '../settings';
 export const USAGE = `Usage: npm run shop -- <action> [arguments]
 
   orders [--limit=20]                 the latest orders and their states
-  approve <invoice>                   approve an order and issue its delivery note
-  refuse <invoice>                    refuse an order; its spending limit is given back
-  collect <invoice>                   the goods of an approved order were collected
-                                      ("latest" as <invoice>: the newest order it applies to)
+  approve <invoice>|latest            approve an order and issue its delivery note
+                                      (latest: the newest waiting order)
+  refuse <invoice>|latest             refuse a waiting or approved order; its spending limit
+                                      is given back (latest: the newest waiting order)
+  collect <invoice>|latest            the goods of an approved order were collected
+                                      (latest: the newest approved order)
+  products [--search=<text>] [--limit=20]
+                                      product ids, names, prices and stock, newest first
   news <title> [<html>] [--category=Pengumuman]
                                       publish a news item
   promo <product id> [--price=<rupiah>]
                                       promote a product, optionally at a promotional price
+                                      below its price
   voucher <code> --value=<n> [--type=amount|percent] [--name=<text>]
           [--end=YYYY-MM-DD | --days=<n>] [--nik=<NIK>]
-                                      a global voucher, or a personal one with --nik
+                                      a global voucher, or a personal one with --nik;
+                                      --value in rupiah, or in percent with --type=percent
 
 Settings: SHOP_URL (default http://127.0.0.1:<PORT>, PORT as the server reads it, 8080 unless set),
 ADMIN_TOKEN (as the server reads it).`;
@@ -29,6 +35,7 @@ export interface AdminCommand {
 
 const OPTIONS = {
   limit: { type: 'string' },
+  search: { type: 'string' },
   category: { type: 'string' },
   price: { type: 'string' },
   value: { type: 'string' },
@@ -60,6 +67,8 @@ export function parseCommand(argv: readonly string[]): AdminCommand {
   switch (action) {
     case 'orders':
       return { action, body: pick('limit') };
+    case 'products':
+      return { action, body: pick('search', 'limit') };
     case 'approve':
     case 'refuse':
     case 'collect':

@@ -106,16 +106,32 @@ export function ownDeliveryNote(store: ShopStore, employeeId: number, invoice: s
 /** In place of an invoice number: the newest order that the action applies to. */
 export const LATEST = 'latest';
 
+/** What "latest" stands for: the newest order in this state, and what is said when there is none. */
+interface LatestOrder {
+  status: OrderStatus;
+  none: string;
+}
+
+const LATEST_WAITING: LatestOrder = {
+  status: 'order',
+  none: 'Tidak ada order yang menunggu persetujuan.',
+};
+const LATEST_APPROVED: LatestOrder = {
+  status: 'approve',
+  none: 'Tidak ada order yang sudah disetujui dan belum diambil.',
+};
+
 function orderForAdmin(
   shop: Shop,
   invoice: string,
   allowed: readonly OrderStatus[],
   action: string,
+  latest: LatestOrder,
 ): OrderRow {
   if (invoice.toLowerCase() === LATEST) {
-    const latest = shop.store.orders.latestWithStatus(allowed.filter((status) => status !== 'expired'));
-    if (!latest) throw new ApiError(`Tidak ada order yang dapat ${action}.`, 404);
-    return latest;
+    const found = shop.store.orders.latestWithStatus([latest.status]);
+    if (!found) throw new ApiError(latest.none, 404);
+    return found;
   }
   const order = shop.store.orders.byInvoice(invoice);
   if (!order) throw new ApiError(`Invoice ${invoice} tidak ditemukan.`, 404);
@@ -128,7 +144,7 @@ function orderForAdmin(
 
 /** Approves the order and issues its delivery note. */
 export function approveOrder(shop: Shop, invoice: string, outbox: Outbox): OrderRow {
-  const order = orderForAdmin(shop, invoice, ['order'], 'disetujui');
+  const order = orderForAdmin(shop, invoice, ['order'], 'disetujui', LATEST_WAITING);
   shop.store.orders.setStatus(order.id, 'approve', shop.now().toISOString());
   shop.store.unread.add(order.employee_id, 'dataapprove', order.invoice);
   shop.store.unread.add(order.employee_id, 'datadone', order.invoice);
@@ -138,12 +154,13 @@ export function approveOrder(shop: Shop, invoice: string, outbox: Outbox): Order
 }
 
 /**
- * Refuses a waiting or approved order; its spending limit and stock are given back. A refused
+ * Refuses a waiting or approved order ("latest": the newest waiting one, never an approved one);
+ * its spending limit and stock are given back. A refused
  * order has no delivery note, so its approval and delivery-note markers go as well: nothing would
  * ever clear them. Runs inside the caller's transaction.
  */
 export function refuseOrder(shop: Shop, invoice: string): OrderRow {
-  const order = orderForAdmin(shop, invoice, ['order', 'approve'], 'dibatalkan');
+  const order = orderForAdmin(shop, invoice, ['order', 'approve'], 'dibatalkan', LATEST_WAITING);
   release(shop.store, order, 'cancel', shop.now());
   for (const category of ['dataapprove', 'datadone', 'datachecked'] as const) {
     shop.store.unread.remove(order.employee_id, category, order.invoice);
@@ -153,7 +170,7 @@ export function refuseOrder(shop: Shop, invoice: string): OrderRow {
 
 /** The goods of an approved order were collected and checked at the gate. */
 export function collectOrder(shop: Shop, invoice: string, outbox: Outbox): OrderRow {
-  const order = orderForAdmin(shop, invoice, ['approve'], 'diambil');
+  const order = orderForAdmin(shop, invoice, ['approve'], 'diambil', LATEST_APPROVED);
   shop.store.orders.setStatus(order.id, 'done', shop.now().toISOString());
   shop.store.unread.add(order.employee_id, 'datachecked', order.invoice);
   outbox.addForEmployee(shop, order.employee_id, 'orderdone', 'Surat Jalan Checked', order.invoice);

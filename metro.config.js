@@ -1,0 +1,16 @@
+// Expo writes the EXPO_PUBLIC_* values into each file as it transforms it, and Metro's cache of
+// transformed files knows nothing of them: keyed by the values too, a build with other settings
+// transforms afresh instead of reusing files made with the old ones.
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion}+${createHash('sha256').update(publicSettings).digest('hex')}`;
+
+module.exports = config;
