@@ -30,7 +30,7 @@ export function labelled(label: string): RegExp {
   return new RegExp(`^${escaped(label)}(,.*)?$`);
 }
 
-/** The whole number shown in a badge inside the control, or 0 when it shows none. */
+/** The whole number shown in a badge inside the element, or 0 when it shows none. */
 export async function badgeNumber(control: Locator, suffix = ''): Promise<number> {
   const text = (await control.innerText()).replace(/\s+/g, ' ');
   const match = new RegExp(`(\\d+)${escaped(suffix)}`).exec(text);
@@ -113,9 +113,9 @@ export class SideMenu {
     await expect(this.panel()).toBeHidden();
   }
 
-  /** The number of the entry's badge ("2 Total"), 0 without one. */
+  /** The number of the entry's badge ("2 Total"), 0 without one (drawn beside its button). */
   badge(label: string): Promise<number> {
-    return badgeNumber(this.entry(label), ' Total');
+    return badgeNumber(this.entry(label).locator('xpath=..'), ' Total');
   }
 }
 

@@ -38,8 +38,12 @@ async function signedInDashboard(lists: Partial<UnreadLists> = {}, totalCart = 0
   return view;
 }
 
-const tile = (label: string) => screen.getByRole('button', { name: label });
-const badgeOf = (label: string) => within(tile(label)).queryByText(/^\d+$/)?.props.children ?? null;
+/** A tile by its label, with or without the count its name carries ("ORDER, 5 baru"). */
+const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}(, .*)?$`) });
+/** The number drawn on the tile's corner (from beside its button; screen readers have it in the name). */
+const badgeOf = (label: string) =>
+  within(screen.getByTestId(`tile-${label}`)).queryByText(/^\d+$/, { includeHiddenElements: true })?.props
+    .children ?? null;
 
 describe('the dashboard', () => {
   it('sends the three requests at once with the stored key and shows only the loading view meanwhile', async () => {
