@@ -3,7 +3,11 @@ import { Dimensions, Modal, StyleSheet } from 'react-native';
 
 import { ServicesProvider } from '../core/services';
 import { createFakeServices } from '../testing/fakes';
+import { onTestClock } from '../testing/testClock';
 import { PictureViewer } from './PictureViewer';
+
+// The zoom animates on the test's clock, so that its frames land inside the waits' act().
+onTestClock();
 
 const PICTURES = ['http://shop.test/sm/1.jpg', 'http://shop.test/sm/2.jpg', 'http://shop.test/sm/3.jpg'];
 

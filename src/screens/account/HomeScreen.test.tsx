@@ -291,13 +291,13 @@ describe('a dashboard that stays on screen', () => {
 
   it('fetches its counts again when a message arrives, with the opening requests, and shows the new ones', async () => {
     const view = await shownHome();
-    expect(badgeOf('NEWS, 1 baru')).toBe('1');
+    expect(badgeOf('NEWS')).toBe('1');
     await view.push.deliver({ message: { from: '/topics/news', extra: '2' } });
     await settle();
     expect(view.api.calls.map((call) => [call.fn, call.fields])).toEqual(sameThree);
-    expect(badgeOf('NEWS, 1 baru')).toBe('1');
+    expect(badgeOf('NEWS')).toBe('1');
     await view.api.reply('data_notif', accepted(unreadLists({ datanews: ['1', '2'] })));
-    expect(badgeOf('NEWS, 2 baru')).toBe('2');
+    expect(badgeOf('NEWS')).toBe('2');
     expect(view.moves).toEqual([]);
   });
 
@@ -342,7 +342,7 @@ describe('a dashboard that stays on screen', () => {
     expect(view.api.callsTo('data_notif')).toHaveLength(2);
     await view.api.fail('requiredAuth');
     await view.api.reply('data_notif', accepted(unreadLists({ datanews: ['1'] })));
-    expect(badgeOf('NEWS, 1 baru')).toBe('1');
+    expect(badgeOf('NEWS')).toBe('1');
     expect(view.moves).toEqual([]);
   });
 });
