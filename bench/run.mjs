@@ -85,7 +85,7 @@ function settingsOf(options, browserVersion, lighthouseVersion) {
     Reference:
       'bench/reference: Expo, React Navigation native stack, one screen with one text; same web settings',
     Served:
-      'each web export by its own stand-in server (npm run server, NODE_ENV=production) on loopback; the long lists, the catalogue and the load test each by a server of their own, with data written into a copy of the demo database before it starts',
+      'each web export by its own stand-in server (npm run server, with the production log level) on loopback; the long lists, the catalogue and the load test each by a server of their own, with data written into a copy of the demo database before it starts',
     Browser: `Debian chromium ${browserVersion} through playwright-core, headless, ${options.viewport.width}×${options.viewport.height} window, fresh context (empty cache; storage empty but for the session key where signed in) per run`,
     'Timed runs': `${options.runs} per figure (start-up after one warm-up per page, app and reference taking turns); ${cpu}`,
     'Shown when':
@@ -101,9 +101,9 @@ function settingsOf(options, browserVersion, lighthouseVersion) {
       : 'left out',
     'Long lists': `${options.records.toLocaleString('en-US')} against ${options.fewRecords} news items, and as many orders of one employee; scrolled to the end in 40 even jumps, two frames each, then on to the end as long as the list grows, for 10 s at most; nodes and heap after a forced garbage collection (Performance.getMetrics)`,
     Catalogue: `${options.cataloguePages} pages of 10 products (the demo's and ${options.cataloguePages * 10 + 20} more); at the end of each page a few small scroll moves while the next page loads`,
-    Load: `autocannon, ${options.loadConnections} connections for ${options.loadSeconds} s, ${options.loadRuns} runs, each connection one employee (signed in beforehand, 8 at a time within the sign-in limits) repeating: a catalogue page, two products into the cart, a quantity set, checkout; afterwards every cart, order, spending limit and stock checked against the answers`,
+    Load: `autocannon, ${options.loadConnections} connections for ${options.loadSeconds} s, ${options.loadRuns} runs, each connection one employee (signed in beforehand, 8 at a time within the sign-in limits) repeating: a catalogue page, two products into the cart, a quantity set, checkout; afterwards every cart, order, spending limit and stock checked against the answers; then the product list alone, pages 1 to 6 of both sort orders in turn, on a server with the demo's catalogue and on one with ${options.catalogueProducts.toLocaleString('en-US')} products (the same connections, time and runs, the two taking turns)`,
     'Server limits':
-      'the load stays within the server’s defaults (1,000 connections, 60 s per request, 5 s keep-alive); no setting was changed',
+      'the load stays within the server’s defaults (1,000 connections, 128 from one address, 60 s per request, 5 s keep-alive); no setting was changed',
     Machine: `${cpus().length} cores, Node ${process.version}`,
     Date: new Date().toISOString(),
     KB: '1,024 bytes',

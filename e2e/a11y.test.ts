@@ -10,6 +10,7 @@ import {
   EMPLOYEES,
   menuEntry,
   openSideMenu,
+  PictureViewer,
   REMEMBER_QUESTION,
   screenTitle,
   sideMenu,
@@ -212,6 +213,17 @@ test.describe('the layers over the screens', () => {
     await open('PROFIL')(page);
     await openSideMenu(page);
     await expectNoSeriousFindings(page);
+  });
+
+  test("a product's pictures up close", async ({ page }) => {
+    await signedIn(page);
+    await open('TOKO')(page);
+    await page.getByTestId('product-grid').getByRole('button').first().click();
+    const viewer = new PictureViewer(page);
+    await viewer.opener(1).click();
+    await expect(viewer.dialog()).toBeVisible();
+    await expectNoSeriousFindings(page);
+    expect(await smallTargets(page)).toEqual([]);
   });
 
   test('an alert box that cannot be dismissed', async ({ page }) => {

@@ -6,7 +6,9 @@ import {
   EMPLOYEES,
   nextAnswer,
   ProductScreen,
+  InvoiceScreen,
   recordRequests,
+  SideMenu,
   signIn,
   storedSessionKey,
   StoreScreen,
@@ -86,4 +88,56 @@ test('the cart: two products bought from the grid, "+", "-" at 1 sends nothing, 
   const checkout = new CheckoutScreen(page);
   await checkout.expectLoaded();
   expect(await checkout.amount('Total Produk')).toBe((await serverCart()).total_txt);
+});
+
+test('a percentage voucher applied, the cart changed, Checkout opened again: "Total Akhir" is what the order charges', async ({
+  page,
+  shop,
+}) => {
+  await signIn(page, EMPLOYEES.agus);
+  const session = await storedSessionKey(page);
+  const products = (
+    await shop.api<{ product: { id: number; stock: number; price_false: number }[] }>('product', {})
+  ).results.product;
+  const product = products.find((candidate) => candidate.stock >= 3)!;
+  expect((await shop.api('addcart', { product: String(product.id), session })).status).toBe(true);
+
+  await new Dashboard(page).open('KERANJANG');
+  const cart = new CartScreen(page);
+  await cart.expectLoaded();
+  await cart.checkout().click();
+  const checkout = new CheckoutScreen(page);
+  await checkout.expectLoaded();
+  const applied = nextAnswer(page, 'voucher', { voucher: 'HEMAT10' });
+  await checkout.typeVoucher('HEMAT10');
+  const first = (await (await applied).json()) as { results: { potongan_txt: string } };
+  await expect(checkout.applied('HEMAT10').row()).toContainText(first.results.potongan_txt);
+
+  // Three of the product instead of one: ten per cent of it is now another amount.
+  expect((await shop.api('updatecart', { session, product: String(product.id), qty: '3' })).status).toBe(
+    true,
+  );
+  const menu = new SideMenu(page);
+  await menu.open();
+  await menu.go('Keranjang');
+  await cart.expectLoaded();
+  const checkedAgain = nextAnswer(page, 'voucher', { voucher: 'HEMAT10' });
+  await cart.checkout().click();
+  const again = (await (await checkedAgain).json()) as { results: { potongan_txt: string } };
+  expect(again.results.potongan_txt).not.toBe(first.results.potongan_txt);
+  await checkout.expectLoaded();
+  await expect(checkout.applied('HEMAT10').row()).toContainText(again.results.potongan_txt);
+  const finalTotal = await checkout.amount('Total Akhir');
+
+  const placed = nextAnswer(page, 'checkout');
+  await checkout.placeOrder().click();
+  const { invoice } = ((await (await placed).json()) as { results: { invoice: string } }).results;
+  const invoiceScreen = new InvoiceScreen(page);
+  await invoiceScreen.expectWaiting(invoice);
+  await expect(invoiceScreen.grandTotal()).toContainText(finalTotal);
+  const charged = await shop.api<{ price_text: { grand_total: string } }>('order/detail', {
+    session,
+    invoice,
+  });
+  expect(charged.results.price_text.grand_total).toBe(finalTotal);
 });

@@ -1,12 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type StandIn } from './fixtures';
+import { browserBack } from './kit/a11y';
 import {
   CartScreen,
   Dashboard,
+  Notices,
   EMPLOYEES,
   expectScreen,
   nextAnswer,
+  PictureViewer,
   ProductScreen,
   PromoScreen,
   recordAnswers,
@@ -246,4 +249,82 @@ test('promotions: the banners, each promoted product with its ribbon, the promo 
   await menu.go('Home');
   await dashboard.expectSignedIn(EMPLOYEES.budi.name);
   await expect.poll(() => dashboard.badge('PROMO')).toBe(0);
+});
+
+test('out of stock at a glance: "Stok habis" on the tile, whose buy button still asks the shop; the notice stays above the bottom bar', async ({
+  page,
+  shop,
+}) => {
+  const listed = (await shop.api<{ product: (Product & { stock: number })[] }>('product', {})).results
+    .product;
+  const soldOut = listed.find((product) => product.stock <= 0)!;
+  const inStock = listed.find((product) => product.stock > 0)!;
+  await signIn(page, EMPLOYEES.siti);
+  await new Dashboard(page).open('TOKO');
+  const store = new StoreScreen(page);
+  await store.expectShown();
+  await expect(store.tile(soldOut.name).soldOut()).toBeVisible();
+  await expect(store.tile(inStock.name).soldOut()).toHaveCount(0);
+
+  const refused = nextAnswer(page, 'addcart', { product: String(soldOut.id) });
+  await store.tile(soldOut.name).buy().click();
+  const { message } = (await (await refused).json()) as { message: string };
+  const notice = new Notices(page).notice(message);
+  await expect(notice).toBeVisible();
+  const noticeBox = (await notice.boundingBox())!;
+  const barBox = (await store.brandButton().boundingBox())!;
+  expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(barBox.y);
+});
+
+test("a product's pictures up close: opened from its page at the size the shop gives, paged, zoomed, closed by its button, Escape and the browser's back button", async ({
+  page,
+  shop,
+}) => {
+  const [first] = (await shop.api<{ product: Product[] }>('product', {})).results.product;
+  const detail = (
+    await shop.api<{ images: { image_sm_dir: string }[] }>('product/detail', { product: String(first.id) })
+  ).results;
+  expect(detail.images.length).toBeGreaterThan(1);
+  await signIn(page, EMPLOYEES.agus);
+  await new Dashboard(page).open('TOKO');
+  const store = new StoreScreen(page);
+  await store.expectShown();
+  await store.tile(first.name).open().click();
+  const product = new ProductScreen(page);
+  await product.expectProduct(first.name);
+
+  const viewer = new PictureViewer(page);
+  const of = detail.images.length;
+  await viewer.open(1, of);
+  await expect(viewer.shownPicture().locator('img')).toHaveAttribute('src', detail.images[0].image_sm_dir);
+
+  // Paged with its arrows and the keyboard's.
+  await viewer.next().click();
+  await viewer.expectShowing(2, of);
+  await expect(viewer.shownPicture().locator('img')).toHaveAttribute('src', detail.images[1].image_sm_dir);
+  await page.keyboard.press('ArrowLeft');
+  await viewer.expectShowing(1, of);
+
+  // Zoomed: a double click, then the zoom buttons; the picture grows in its frame.
+  const whole = await viewer.drawnWidth();
+  await viewer.shownPicture().dblclick();
+  await expect.poll(() => viewer.drawnWidth()).toBeCloseTo(whole * 2.5, 0);
+  await viewer.zoomOut().click();
+  await expect.poll(() => viewer.drawnWidth()).toBeCloseTo((whole * 2.5) / 1.5, 0);
+  await viewer.shownPicture().dblclick();
+  await expect.poll(() => viewer.drawnWidth()).toBeCloseTo(whole, 0);
+
+  await viewer.close().click();
+  await expect(viewer.dialog()).toHaveCount(0);
+  await product.expectProduct(first.name);
+
+  await viewer.open(1, of);
+  await page.keyboard.press('Escape');
+  await expect(viewer.dialog()).toHaveCount(0);
+
+  // The browser's back button closes the pictures first; the page stays.
+  await viewer.open(1, of);
+  await browserBack(page);
+  await expect(viewer.dialog()).toHaveCount(0);
+  await product.expectProduct(first.name);
 });

@@ -126,8 +126,11 @@ const SCREENS: HostileScreen[] = [
 
         await new TopBar(page).menuButton().click();
         await expect(sideMenu(page).getByText(LONG_WORD).first()).toBeVisible();
+        // Checked once the panel has slid in all the way, not on its way in.
+        await expect.poll(async () => (await sideMenu(page).boundingBox())?.x).toBe(0);
         await checkpoint();
         await sideMenu(page).getByRole('button', { name: 'Bantuan', exact: true }).click();
+        await expect(sideMenu(page)).toBeHidden();
       }
     },
   },
@@ -318,7 +321,6 @@ for (const row of SCREENS) {
     });
 
     test('nothing sticks out beyond the phone or out of its box', async ({ page, baseURL }) => {
-      test.fail(row.layoutFault !== undefined, row.layoutFault);
       await visitHostile(page, baseURL, row, async () => {
         expect(await textOutOfPlace(page), 'text out of place').toEqual([]);
       });
@@ -331,7 +333,6 @@ for (const row of SCREENS) {
 // shared picture widget keeps to web addresses.
 for (const row of [SCREENS[0], SCREENS[2]]) {
   test(`${row.screen}: pictures are asked for only at web addresses`, async ({ page, baseURL }) => {
-    test.fail(true, 'the portrait and the banner size query load file: addresses too');
     await visitHostile(page, baseURL, row, async ({ watch }) => {
       expect(watch.localLoads, 'addresses on the device asked for').toEqual([]);
     });

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
 const ICON_NAMES = [
+  'add',
   'apps',
   'arrow-back',
   'call',
@@ -18,7 +19,9 @@ const ICON_NAMES = [
   'cart',
   'checkbox',
   'checkmark',
+  'chevron-back',
   'chevron-forward',
+  'close',
   'document-text',
   'ellipse',
   'eye',
@@ -36,6 +39,7 @@ const ICON_NAMES = [
   'person-circle',
   'pricetags',
   'receipt',
+  'remove',
   'search',
   'shield-checkmark',
   'square-outline',

@@ -119,3 +119,26 @@ describe('stopping npm start', () => {
     await waitUntil('the server has said it stops', () => started.output().includes('SIGTERM: stopping'));
   });
 });
+
+describe('a production start', () => {
+  it('refuses the development secrets, with one line naming the settings', async () => {
+    const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production', PORT: '0', DB_FILE: ':memory:' };
+    delete env.API_KEY;
+    delete env.ADMIN_TOKEN;
+    const child = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
+      cwd: ROOT,
+      env: { ...env, WEB_DIR: dir, UPLOAD_DIR: join(dir, 'uploads') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    running = child;
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const code = await new Promise<number | null>((done) => child.once('exit', done));
+    expect(code).toBe(1);
+    expect(output.trim().split('\n')).toEqual([
+      expect.stringMatching(/^NODE_ENV=production needs API_KEY and ADMIN_TOKEN .*not set/),
+    ]);
+    expect(output).not.toMatch(STARTED);
+  });
+});

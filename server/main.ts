@@ -6,8 +6,6 @@ async function main(): Promise<void> {
   const settings = readSettings();
   let demoSeeded = false;
   const app = buildServer({ settings, log: true, onDemoSeeded: () => (demoSeeded = true) });
-  const address = await app.listen({ port: settings.port, host: settings.host });
-  for (const line of startupLines(address, settings, demoSeeded)) console.log(line);
 
   // Ctrl-C in a terminal reaches this process twice (from the terminal and passed on by npm): the
   // second must not cut the shutdown short.
@@ -23,6 +21,10 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+
+  // Listening only once a signal can stop it: one that comes as the port opens still shuts down.
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  for (const line of startupLines(address, settings, demoSeeded)) console.log(line);
 }
 
 main().catch((error: unknown) => {

@@ -23,6 +23,18 @@ export interface ServerSettings {
   readonly publicUrl: string;
   /** The Expo development server's origin may call the API from the browser outside production. */
   readonly corsOrigin: string | null;
+  /** The least level written to the log; request lines are `debug`, written outside production. */
+  readonly logLevel: LogLevel;
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function logLevelFrom(text: string | undefined, production: boolean): LogLevel {
+  if (text === undefined || text === '') return production ? 'info' : 'debug';
+  const level = LOG_LEVELS.find((known) => known === text);
+  if (!level) throw new Error(`LOG_LEVEL is not one of ${LOG_LEVELS.join(', ')}: ${text}`);
+  return level;
 }
 
 /** The port of Expo's development server (`npm run web`), which reads WEB_PORT as well. */
@@ -44,7 +56,32 @@ function inRepo(value: string | undefined, fallback: string): string {
   return path.resolve(REPO_ROOT, value || fallback);
 }
 
+/** The settings that must hold secrets of their own in production, with their published development values. */
+const PRODUCTION_SECRETS = [
+  ['API_KEY', DEVELOPMENT_API_KEY],
+  ['ADMIN_TOKEN', DEVELOPMENT_ADMIN_TOKEN],
+] as const;
+
+/**
+ * The one line that stops a production start on a secret everyone knows: a missing setting, or one
+ * left at its development value. Null outside production or when both are set apart.
+ */
+export function productionSecretsProblem(env: Environment): string | null {
+  if (env.NODE_ENV !== 'production') return null;
+  const missing = PRODUCTION_SECRETS.filter(([name]) => !env[name]).map(([name]) => name);
+  const published = PRODUCTION_SECRETS.filter(([name, value]) => env[name] === value).map(([name]) => name);
+  if (missing.length === 0 && published.length === 0) return null;
+  const problems = [
+    ...(missing.length > 0 ? [`${missing.join(' and ')} not set`] : []),
+    ...(published.length > 0 ? [`${published.join(' and ')} left at the development value`] : []),
+  ];
+  return `NODE_ENV=production needs API_KEY and ADMIN_TOKEN set to secrets of their own (${problems.join('; ')}): set them and start again.`;
+}
+
+/** Throws the production secrets' line (see `productionSecretsProblem`) rather than start on them. */
 export function readSettings(env: Environment = process.env): ServerSettings {
+  const problem = productionSecretsProblem(env);
+  if (problem) throw new Error(problem);
   return {
     port: portFrom('PORT', env.PORT, DEVELOPMENT_PORT),
     host: env.HOST || '127.0.0.1',
@@ -58,5 +95,6 @@ export function readSettings(env: Environment = process.env): ServerSettings {
       env.NODE_ENV === 'production'
         ? null
         : `http://localhost:${portFrom('WEB_PORT', env.WEB_PORT, DEVELOPMENT_WEB_PORT)}`,
+    logLevel: logLevelFrom(env.LOG_LEVEL, env.NODE_ENV === 'production'),
   };
 }

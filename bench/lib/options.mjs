@@ -13,10 +13,11 @@ export const USAGE = `npm run bench [-- options]
   --lighthouse-runs N    Lighthouse runs per page (default 5; 0 leaves Lighthouse out)
   --load-runs N          load-test runs (default 5)
   --load-seconds N       length of one load-test run (default 10)
-  --load-connections N   connections (and employees) of the load test (default 100)
+  --load-connections N   connections (and employees) of the load test (default 100; the server takes 128 from one address)
   --records N            records of the long lists (default 5000)
   --few-records N        records of the short lists they are compared with (default 50)
   --catalogue-pages N    store pages scrolled through (default 30)
+  --catalogue-products N products of the large catalogue in the load test (default 5000)
   --cpu-throttling N     CPU slow-down of the timed runs (default 4)
   --only LIST            some of: ${SUITES.join(',')} (default: all)
   --out DIR              where report.md and report.json go (default: bench/)
@@ -56,6 +57,7 @@ export function readOptions(argv = process.argv.slice(2)) {
       records: { type: 'string', default: '5000' },
       'few-records': { type: 'string', default: '50' },
       'catalogue-pages': { type: 'string', default: '30' },
+      'catalogue-products': { type: 'string', default: '5000' },
       'cpu-throttling': { type: 'string', default: '4' },
       only: { type: 'string' },
       out: { type: 'string', default: BENCH_DIR },
@@ -79,6 +81,7 @@ export function readOptions(argv = process.argv.slice(2)) {
     records: number('records'),
     fewRecords: number('few-records'),
     cataloguePages: number('catalogue-pages'),
+    catalogueProducts: number('catalogue-products'),
     cpuThrottling: number('cpu-throttling'),
     suites: suitesFrom(values.only),
     label: values.label ?? null,

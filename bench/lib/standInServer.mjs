@@ -60,7 +60,9 @@ export async function startStandInServer({ appDir, webDir, dataDir, dbFile = joi
       UPLOAD_DIR: join(dataDir, 'uploads'),
       WEB_DIR: webDir,
       ADMIN_TOKEN: adminToken,
-      NODE_ENV: 'production',
+      // Not NODE_ENV=production: the web export carries the development API key, which a
+      // production start refuses. The log as quiet as a production one.
+      LOG_LEVEL: 'info',
     },
   });
   child.stdout.pipe(log);

@@ -1,6 +1,7 @@
 // Figure 7: the stand-in server under autocannon's load on loopback, and its database afterwards.
+import { catalogueLoadRun } from '../measure/catalogueLoad.mjs';
 import { loadRun } from '../measure/serverLoad.mjs';
-import { summarize } from '../lib/stats.mjs';
+import { interleaved, summarize } from '../lib/stats.mjs';
 import { figure, step } from './figure.mjs';
 
 export const LOAD = '7. The stand-in server under load (loopback)';
@@ -56,5 +57,61 @@ export async function serverLoad(bench, shops) {
       { atMost: 0 },
     ),
   ];
-  return { figures, raw: { load: runs } };
+  const catalogue = await catalogueLoad(bench, shops);
+  return { figures: [...figures, ...catalogue.figures], raw: { load: runs, catalogueLoad: catalogue.raw } };
+}
+
+/**
+ * The product list under load on the demo's catalogue and on a large one, their runs taking turns so
+ * that a busy moment of the machine hits both alike; the large one beside the demo's.
+ */
+async function catalogueLoad(bench, shops) {
+  const { options } = bench;
+  const { demo, large } = await shops.catalogueShops();
+  step(
+    `loading the product list of ${demo.filled.products} and of ${large.filled.products.toLocaleString('en-US')} products: ${options.loadConnections} connections for ${options.loadSeconds} s, ${options.loadRuns} times each …`,
+  );
+  const results = await interleaved([demo, large], options.loadRuns, (shop) =>
+    catalogueLoadRun({
+      origin: shop.origin,
+      apiKey: bench.apiKey,
+      connections: options.loadConnections,
+      seconds: options.loadSeconds,
+    }),
+  );
+  const of = (shop, pick) => summarize(results.get(shop).map(pick));
+  const products = large.filled.products.toLocaleString('en-US');
+  const label = (what) =>
+    `${what}, product pages of ${products} products (reference: the demo's ${demo.filled.products})`;
+  return {
+    figures: [
+      figure(
+        LOAD,
+        'catalogueLoadRequestsPerSecond',
+        label('Requests per second'),
+        'perSecond',
+        of(large, (r) => r.requestsPerSecond),
+        of(demo, (r) => r.requestsPerSecond),
+      ),
+      figure(
+        LOAD,
+        'catalogueLoadLatencyP99Ms',
+        label('Latency, 99th percentile'),
+        'ms',
+        of(large, (r) => r.latencyP99Ms),
+        of(demo, (r) => r.latencyP99Ms),
+        { maxRatio: 1.5 },
+      ),
+      figure(
+        LOAD,
+        'catalogueLoadErrorAnswers',
+        label('Error answers'),
+        'count',
+        of(large, (r) => r.errorAnswers),
+        of(demo, (r) => r.errorAnswers),
+        { atMost: 0 },
+      ),
+    ],
+    raw: { demo: results.get(demo), large: results.get(large) },
+  };
 }

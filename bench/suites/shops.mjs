@@ -75,5 +75,18 @@ export function shops(bench) {
     return { ...server, ...server.filled, sessions, apiKey: bench.apiKey };
   });
 
-  return { demoShop, fewShop, manyShop, loadShop };
+  /** Two servers that differ only in their catalogue: the demo's, and one of `products` products. */
+  const catalogueShops = once(async () => {
+    const demo = await startWith('catalogue-demo', (db) => ({
+      products: db.prepare('SELECT count(*) AS n FROM products').get().n,
+    }));
+    const large = await startWith('catalogue-large', (db) => {
+      const demoCount = db.prepare('SELECT count(*) AS n FROM products').get().n;
+      addProducts(db, Math.max(0, options.catalogueProducts - demoCount));
+      return { products: db.prepare('SELECT count(*) AS n FROM products').get().n };
+    });
+    return { demo, large };
+  });
+
+  return { demoShop, fewShop, manyShop, loadShop, catalogueShops };
 }

@@ -92,7 +92,7 @@ export class StandIn {
         ADMIN_TOKEN,
         API_KEY,
         PUBLIC_URL: '',
-        NODE_ENV: 'production',
+        NODE_ENV: 'test',
       },
     });
     this.child = child;

@@ -4,9 +4,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-/** The serious and critical findings of axe on the page as it is, one line each. */
+/**
+ * The serious and critical findings of axe on the page as it is, one line each; with the check that
+ * a control's name holds the text it shows (so a voice-control user can say what they see), which
+ * axe leaves off unless asked.
+ */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(

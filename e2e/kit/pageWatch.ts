@@ -3,6 +3,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect } from '../fixtures';
+import { anyScreenTitle, loadingIndicators } from '../pages';
 
 /**
  * Waits until the page has drawn what it was doing: a few frames in a row without a change to the
@@ -115,11 +116,14 @@ export class PageWatch {
 
   /**
    * Waits until no more than `held` API requests are outstanding and nothing else is, the app has
-   * read every other answer, and the page has drawn what they changed without asking for more (a
-   * screen whose code has just come sends its own requests). Needs a watch made with `start`.
+   * read every other answer, a screen is up with nothing loading, and the page has drawn what they
+   * changed without asking for more (a screen whose code has just come sends its own requests).
+   * Needs a watch made with `start`.
    */
   async untilQuiet(held = 0): Promise<void> {
     for (;;) {
+      await expect(anyScreenTitle(this.page)).toBeVisible();
+      await expect(loadingIndicators(this.page)).toHaveCount(0);
       await expect
         .poll(() => this.inFlight.size, { message: 'requests still outstanding' })
         .toBeLessThanOrEqual(held);

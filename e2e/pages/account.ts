@@ -81,9 +81,9 @@ export class Dashboard {
     await expect(screenTitle(this.page, name)).toBeVisible();
   }
 
-  /** The number on the tile's badge, 0 without one. */
+  /** The number on the tile's badge, 0 without one (drawn over the tile from beside its button). */
   badge(label: Tile): Promise<number> {
-    return badgeNumber(this.tile(label));
+    return badgeNumber(this.tile(label).locator('xpath=..'));
   }
 
   async open(label: Exclude<Tile, 'KELUAR'>): Promise<void> {

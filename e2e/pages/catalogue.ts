@@ -103,6 +103,8 @@ export class ProductTile {
 
   readonly open = () => this.scope.getByRole('button', { name: this.name, exact: true }).first();
   readonly buy = () => this.open().locator('xpath=..').getByRole('button', { name: 'Beli Sekarang' });
+  /** "Stok habis" over the tile's picture. */
+  readonly soldOut = () => this.open().locator('xpath=..').getByText('Stok habis', { exact: true });
 }
 
 /** Store and Promo: the search bar on top, the grid, and the bar with the brand, sort and cart buttons. */
@@ -176,6 +178,39 @@ export class PromoScreen extends CatalogueScreen {
   /** The grid's product names, without the banners above it. */
   override async shownNames(): Promise<string[]> {
     return (await super.shownNames()).filter((name) => !/^Banner promo \d+$/.test(name));
+  }
+}
+
+/** A product's pictures up close, full screen over its page. */
+export class PictureViewer {
+  constructor(private readonly page: Page) {}
+
+  /** The dialog, named by its counter ("Gambar 2 dari 3"). */
+  readonly dialog = () => this.page.getByRole('dialog', { name: /^Gambar \d+ dari \d+$/ });
+  readonly shownPicture = () => this.dialog().getByTestId('picture-shown');
+  readonly next = () => this.dialog().getByRole('button', { name: 'Gambar berikutnya', exact: true });
+  readonly previous = () => this.dialog().getByRole('button', { name: 'Gambar sebelumnya', exact: true });
+  readonly zoomIn = () => this.dialog().getByRole('button', { name: 'Perbesar', exact: true });
+  readonly zoomOut = () => this.dialog().getByRole('button', { name: 'Perkecil', exact: true });
+  readonly close = () => this.dialog().getByRole('button', { name: 'Tutup', exact: true });
+
+  /** The product page's picture at this place (counted from 1), which opens the viewer. */
+  readonly opener = (position: number) =>
+    this.page.getByRole('button', { name: `Perbesar gambar ${position}`, exact: true });
+
+  /** Opens the product page's picture at this place (counted from 1) and waits for the viewer. */
+  async open(position: number, of: number): Promise<void> {
+    await this.opener(position).click();
+    await this.expectShowing(position, of);
+  }
+
+  async expectShowing(position: number, of: number): Promise<void> {
+    await expect(this.dialog()).toHaveAccessibleName(`Gambar ${position} dari ${of}`);
+  }
+
+  /** The width the shown picture is drawn at (it grows as it is zoomed). */
+  async drawnWidth(): Promise<number> {
+    return (await this.shownPicture().locator('img').boundingBox())?.width ?? 0;
   }
 }
 

@@ -30,7 +30,7 @@ export function labelled(label: string): RegExp {
   return new RegExp(`^${escaped(label)}(,.*)?$`);
 }
 
-/** The whole number shown in a badge inside the control, or 0 when it shows none. */
+/** The whole number shown in a badge inside the element, or 0 when it shows none. */
 export async function badgeNumber(control: Locator, suffix = ''): Promise<number> {
   const text = (await control.innerText()).replace(/\s+/g, ' ');
   const match = new RegExp(`(\\d+)${escaped(suffix)}`).exec(text);
@@ -50,6 +50,16 @@ export function button(page: Page, name: string | RegExp): Locator {
 /** The text where it is shown: screens beneath the top one, and closed ones, may still hold it. */
 export function shownText(page: Page, text: string | RegExp): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+/** The title of whichever screen is on top. */
+export function anyScreenTitle(page: Page): Locator {
+  return page.getByRole('heading', { level: 1 }).filter({ visible: true }).first();
+}
+
+/** The loading views and progress dialogs showing, whichever screen they belong to. */
+export function loadingIndicators(page: Page): Locator {
+  return page.getByRole('progressbar').filter({ visible: true });
 }
 
 export async function expectScreen(page: Page, title: string): Promise<void> {
@@ -103,9 +113,9 @@ export class SideMenu {
     await expect(this.panel()).toBeHidden();
   }
 
-  /** The number of the entry's badge ("2 Total"), 0 without one. */
+  /** The number of the entry's badge ("2 Total"), 0 without one (drawn beside its button). */
   badge(label: string): Promise<number> {
-    return badgeNumber(this.entry(label), ' Total');
+    return badgeNumber(this.entry(label).locator('xpath=..'), ' Total');
   }
 }
 

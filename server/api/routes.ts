@@ -1,6 +1,16 @@
+import fs from 'node:fs';
+import { pipeline } from 'node:stream/promises';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { employeeOfSession, employeeView, saveProfile, signIn, type ProfileForm } from '../shop/accounts';
+import {
+  employeeOfSession,
+  employeeView,
+  receivingFile,
+  saveProfile,
+  signIn,
+  type ProfileForm,
+} from '../shop/accounts';
 import { addOne, cartTotal, cartView, checkout, removeLine, setQuantity } from '../shop/cart';
 import {
   findProducts,
@@ -12,7 +22,7 @@ import {
 } from '../shop/catalogue';
 import { Outbox, Urls, type Shop } from '../shop/context';
 import type { EmployeeRow } from '../shop/accountsStore';
-import { accepted, ApiError, MESSAGES } from '../wire/envelope';
+import { accepted, ApiError, MESSAGES, PICTURE_TOO_LARGE } from '../wire/envelope';
 import { Fields } from '../wire/fields';
 import { apiKeyCheck } from '../wire/secretHeaders';
 import { wibDay } from '../shop/format';
@@ -76,29 +86,62 @@ function refusedBody(error: unknown): unknown {
   return new ApiError(MESSAGES.badBody, 400);
 }
 
-async function readProfileForm(request: FastifyRequest): Promise<ProfileForm> {
+/**
+ * Reads a profile form part by part, in the order sent: the session (which the app sends first) is
+ * checked as soon as it arrives, and a picture is read only after it, streamed into a file under
+ * its size limit, never held in memory.
+ */
+async function readProfileForm(
+  request: FastifyRequest,
+  shop: Shop,
+  uploads: { receiving: number; max: number },
+  received: { picture?: string; holdsSlot: boolean },
+): Promise<ProfileForm> {
   if (!request.isMultipart()) return { fields: new Fields(request.body) };
   const values = Object.create(null) as Record<string, string>;
-  let image: Buffer | undefined;
+  let signedIn = false;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        const content = await part.toBuffer();
-        if (part.fieldname === 'image') image = content;
+        if (!signedIn) throw new ApiError(MESSAGES.badSession, 401);
+        if (part.fieldname !== 'image') {
+          part.file.resume();
+          continue;
+        }
+        if (uploads.receiving >= uploads.max) {
+          throw new ApiError('Server sedang menerima banyak gambar. Silahkan coba lagi sebentar lagi.', 503);
+        }
+        uploads.receiving += 1;
+        received.holdsSlot = true;
+        received.picture = receivingFile(shop);
+        await pipeline(part.file, fs.createWriteStream(received.picture, { flags: 'wx' }));
+        if (part.file.truncated) throw new ApiError(PICTURE_TOO_LARGE, 413);
       } else if (part.valueTruncated) {
         throw new ApiError(MESSAGES.tooLarge, 413);
       } else if (typeof part.value === 'string') {
         values[part.fieldname] = part.value;
+        if (part.fieldname === 'session') {
+          if (part.value === 'null' || !employeeOfSession(shop, part.value)) {
+            throw new ApiError(MESSAGES.badSession, 401);
+          }
+          signedIn = true;
+        }
       }
     }
   } catch (error) {
     throw refusedBody(error);
   }
-  return { fields: new Fields(values), image };
+  return { fields: new Fields(values), picture: received.picture };
 }
 
 /** The app's endpoints, all POST under the API prefix. */
-export function registerApi(api: FastifyInstance, shop: Shop, apiKey: string, origin: () => string): void {
+export function registerApi(
+  api: FastifyInstance,
+  shop: Shop,
+  apiKey: string,
+  origin: () => string,
+  maxUploadsAtOnce: number,
+): void {
   const { store } = shop;
   api.addHook('onRequest', apiKeyCheck(apiKey));
 
@@ -118,9 +161,20 @@ export function registerApi(api: FastifyInstance, shop: Shop, apiKey: string, or
     return accepted({ session });
   });
 
-  api.post('/profile/save', async (request) => {
-    const form = await readProfileForm(request);
-    return accepted(await saveProfile(shop, form));
+  const uploads = { receiving: 0, max: maxUploadsAtOnce };
+  api.post('/profile/save', async (request, reply) => {
+    const received: { picture?: string; holdsSlot: boolean } = { holdsSlot: false };
+    try {
+      const form = await readProfileForm(request, shop, uploads, received);
+      return accepted(await saveProfile(shop, form));
+    } catch (error) {
+      // What is left of a refused body is not read: the connection goes with the answer.
+      reply.header('connection', 'close');
+      throw error;
+    } finally {
+      if (received.holdsSlot) uploads.receiving -= 1;
+      if (received.picture) fs.rmSync(received.picture, { force: true });
+    }
   });
 
   post('profile', (call) => employeeView(call.employee(), call.sessionKey(), call.urls));

@@ -18,16 +18,23 @@ import { seedDemoData } from '../demo/seed';
 import { registerPictures } from '../pictures/routes';
 import { PushHub } from '../push/hub';
 import { registerPush } from '../push/routes';
-import { readSettings, type ServerSettings } from '../settings';
+import { readSettings, type LogLevel, type ServerSettings } from '../settings';
 import { MAX_UPLOAD_BYTES } from '../shop/accounts';
 import type { Shop } from '../shop/context';
 import { SignInLimits, type FailureRule } from '../shop/signInLimits';
 import type { SqliteDatabase } from '../shop/sqlite';
 import { openDatabase, ShopStore } from '../shop/store';
 import { registerWebBuild } from '../web/routes';
-import { ApiError, MESSAGES, refused } from '../wire/envelope';
-import { answerClientError, DEFAULT_LIMITS, type ConnectionLimits } from './connections';
+import { ApiError, MESSAGES, PICTURE_TOO_LARGE, refused } from '../wire/envelope';
+import { FORM_BODY_LIMIT } from '../wire/fields';
+import {
+  answerClientError,
+  DEFAULT_LIMITS,
+  limitConnectionsPerAddress,
+  type ConnectionLimits,
+} from './connections';
 import { pictureOrigin } from './origin';
+import { answerPreflights } from './preflight';
 
 export interface BuildOptions {
   /** Defaults to the settings read from the environment. */
@@ -48,19 +55,31 @@ export interface BuildOptions {
   limits?: Partial<ConnectionLimits>;
 }
 
-const BODY_LIMIT = 1024 * 1024;
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's addresses are secrets: the log writes the route's pattern instead. */
+    secretAddress?: boolean;
+  }
+}
 
-function loggerOptions(enabled: boolean, stream: BuildOptions['logStream']): FastifyServerOptions['logger'] {
+/** The administrators' news articles may be longer than any field of the app; their token is checked first. */
+const ADMIN_BODY_LIMIT = 1024 * 1024;
+
+function loggerOptions(
+  enabled: boolean,
+  level: LogLevel,
+  stream: BuildOptions['logStream'],
+): FastifyServerOptions['logger'] {
   if (!enabled) return false;
   return {
-    level: 'info',
+    level,
     // No process id or host name on every line: one server per process, on this machine.
     base: null,
     ...(stream ? { stream } : {}),
     serializers: {
       req: (request: { method: string; url: string }) => ({
         method: request.method,
-        path: pathOf(request.url),
+        path: 'routeOptions' in request ? loggedAddress(request as FastifyRequest) : pathOf(request.url),
       }),
       res: (response: { statusCode: number }) => ({ statusCode: response.statusCode }),
     },
@@ -73,20 +92,31 @@ function pathOf(url: string): string {
   return path.length > 200 ? `${path.slice(0, 200)}…` : path;
 }
 
-/** One short line per request, once its answer has gone out, instead of Fastify's two. */
+/**
+ * What the log writes for a request's address: the address itself, or only its route where the
+ * address is the secret (a QR picture's token, an uploaded picture's name).
+ */
+export function loggedAddress(request: FastifyRequest): string {
+  if (request.routeOptions.config?.secretAddress) return request.routeOptions.url ?? '(secret address)';
+  return pathOf(request.url);
+}
+
+/**
+ * One short line per request, once its answer has gone out, instead of Fastify's two; at the debug
+ * level, which a production log leaves out, but for failures.
+ */
 class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
-    const line = `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`;
+    const line = `${request.method} ${loggedAddress(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`;
     if (error) reply.log.error({ err: error }, line);
-    else reply.log.info(line);
+    else reply.log.debug(line);
   }
 }
 
 function errorAnswer(error: FastifyError): { status: number; message: string } {
-  if (error.code === 'FST_REQ_FILE_TOO_LARGE')
-    return { status: 413, message: 'Ukuran gambar maksimal 5 MB.' };
+  if (error.code === 'FST_REQ_FILE_TOO_LARGE') return { status: 413, message: PICTURE_TOO_LARGE };
   const status = error.statusCode ?? 500;
   if (status === 413) return { status, message: MESSAGES.tooLarge };
   if (status === 415) return { status, message: MESSAGES.unsupportedType };
@@ -116,8 +146,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
 
   const limits: ConnectionLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
-    logger: loggerOptions(options.log ?? false, options.logStream),
-    bodyLimit: BODY_LIMIT,
+    logger: loggerOptions(options.log ?? false, settings.logLevel, options.logStream),
+    bodyLimit: FORM_BODY_LIMIT,
     trustProxy: false,
     logController: new OneLinePerRequest(),
     requestTimeout: limits.requestMs,
@@ -136,6 +166,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   });
 
   app.server.maxConnections = limits.maxConnections;
+  limitConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.httpStatus).send(refused(error.message));
@@ -144,12 +175,10 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     return reply.code(status).send(refused(message));
   });
 
+  answerPreflights(app, settings.corsOrigin);
   if (settings.corsOrigin) {
-    app.register(cors, {
-      origin: [settings.corsOrigin],
-      methods: ['GET', 'POST'],
-      allowedHeaders: ['Content-Type', 'Accept', 'api_key'],
-    });
+    // Only the headers of actual requests; preflights are answered above.
+    app.register(cors, { origin: [settings.corsOrigin], preflight: false });
   }
   app.register(formbody);
   app.register(multipart, {
@@ -159,11 +188,21 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   let origin: string | undefined;
   // Known once the server listens, and the same for every request after.
   const picturesAt = () => (origin ??= pictureOrigin(settings.publicUrl, app.server.address()));
-  app.register(async (api) => registerApi(api, shop, settings.apiKey, picturesAt), {
+  app.register(async (api) => registerApi(api, shop, settings.apiKey, picturesAt, limits.maxUploadsAtOnce), {
     prefix: '/lumbira/api',
   });
-  app.register(async (push) => registerPush(push, hub, settings.apiKey), { prefix: '/lumbira/push' });
-  app.register(async (admin) => registerAdmin(admin, shop, settings.adminToken), { prefix: ADMIN_PATH });
+  app.register(async (push) => registerPush(push, hub, settings.apiKey, limits), {
+    prefix: '/lumbira/push',
+  });
+  app.register(
+    async (admin) => {
+      admin.addHook('onRoute', (route) => {
+        route.bodyLimit ??= ADMIN_BODY_LIMIT;
+      });
+      registerAdmin(admin, shop, settings.adminToken);
+    },
+    { prefix: ADMIN_PATH },
+  );
   app.register(async (pictures) => registerPictures(pictures, shop));
   registerWebBuild(app, settings.webDir);
 

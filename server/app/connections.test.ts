@@ -62,6 +62,12 @@ describe('connection limits', () => {
     expect(answer.closedAfterMs).toBeLessThan(3_000);
   });
 
+  it('closes a socket that sends nothing once the header time is up', async () => {
+    const answer = await rawExchange(shop.origin, '');
+    expect(answer.closedAfterMs).toBeGreaterThanOrEqual(300);
+    expect(answer.closedAfterMs).toBeLessThan(3_000);
+  });
+
   it('closes connections beyond the cap at once and takes new ones when room is made', async () => {
     const { hostname, port } = new URL(shop.origin);
     const open = await Promise.all(

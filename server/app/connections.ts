@@ -1,5 +1,6 @@
-import type { Socket } from 'node:net';
+import type { Server, Socket } from 'node:net';
 
+import { CountByAddress } from '../wire/countByAddress';
 import { refused, type Envelope } from '../wire/envelope';
 
 /** How long a connection may take and how many may be open at once. */
@@ -14,19 +15,53 @@ export interface ConnectionLimits {
   readonly keepAliveMs: number;
   /** Connections beyond this many are closed as they arrive. */
   readonly maxConnections: number;
+  /** Connections from one address beyond this many are closed as they arrive. */
+  readonly maxConnectionsPerAddress: number;
+  /** Open push streams in all; the connections beyond them stay for API requests. */
+  readonly maxStreams: number;
+  /** Open push streams from one address. */
+  readonly maxStreamsPerAddress: number;
+  /** Pictures received at once; one more is refused rather than queued. */
+  readonly maxUploadsAtOnce: number;
   /** How often Node looks for requests past their time; limits are met to within this. */
   readonly checkEveryMs: number;
 }
 
-/** Room for a 5 MB picture over slow mobile data, and no more. */
+/**
+ * Room for a 5 MB picture over slow mobile data, and no more. A socket that sends no headers is
+ * closed after 10 s; one address holds at most an eighth of the connections and half of those as
+ * push streams (a browser keeps one per tab); all the streams together hold at most half of them.
+ */
 export const DEFAULT_LIMITS: ConnectionLimits = {
   requestMs: 60_000,
-  headersMs: 15_000,
+  headersMs: 10_000,
   idleMs: 60_000,
   keepAliveMs: 5_000,
   maxConnections: 1_000,
+  maxConnectionsPerAddress: 128,
+  maxStreams: 500,
+  maxStreamsPerAddress: 64,
+  maxUploadsAtOnce: 16,
   checkEveryMs: 1_000,
 };
+
+/**
+ * Closes every connection from an address that already holds `max`, as it arrives, so that one
+ * client cannot take the connections everyone else needs.
+ */
+export function limitConnectionsPerAddress(server: Server, max: number): CountByAddress {
+  const open = new CountByAddress();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    if (open.count(address) >= max) {
+      socket.destroy();
+      return;
+    }
+    open.add(address);
+    socket.once('close', () => open.remove(address));
+  });
+  return open;
+}
 
 const CLIENT_ERRORS: Record<string, { status: number; reason: string; message: string }> = {
   ERR_HTTP_REQUEST_TIMEOUT: {

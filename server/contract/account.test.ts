@@ -16,8 +16,10 @@ import {
 import { SESSION_LIFETIME_MS } from '../shop/sessionLifetime';
 import { openDatabase } from '../shop/store';
 
+/** The headers of a 1 × 1 JPEG: the server reads its type and size from them. */
 const JPEG = Buffer.from([
-  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01,
+  0x00, 0x00, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00, 0xff, 0xd9,
 ]);
 
 function profileForm(session: string, parts: Record<string, string> = {}, image?: Buffer): FormData {
@@ -239,6 +241,8 @@ describe('malformed profile uploads', () => {
 
   const part = (name: string, value: string) =>
     `--XYZ\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  /** Stands for a session signed in just before the body is sent, so that the body is read on. */
+  const LIVE_SESSION = '<live session>';
 
   it.each([
     ['a multipart type without a boundary', 'multipart/form-data', part('name', 'Budi')],
@@ -246,21 +250,23 @@ describe('malformed profile uploads', () => {
     [
       'a body without the closing boundary',
       'multipart/form-data; boundary=XYZ',
-      `${part('session', '0123')}${part('name', 'Budi')}`,
+      `${part('session', LIVE_SESSION)}${part('name', 'Budi')}`,
     ],
     [
       'a picture cut off',
       'multipart/form-data; boundary=XYZ',
-      `${part('name', 'Budi')}--XYZ\r\nContent-Disposition: form-data; name="image"; filename="a.jpg"\r\n` +
+      `${part('session', LIVE_SESSION)}${part('name', 'Budi')}--XYZ\r\n` +
+        'Content-Disposition: form-data; name="image"; filename="a.jpg"\r\n' +
         'Content-Type: image/jpeg\r\n\r\n\xff\xd8\xff',
     ],
     ['a body that is no multipart at all', 'multipart/form-data; boundary=XYZ', 'name=Budi'],
   ])('refuses %s with HTTP 400 and logs no server failure', async (_case, contentType, body) => {
+    const session = await shop.signIn();
     lines.length = 0;
     const response = await fetch(`${shop.origin}/lumbira/api/profile/save`, {
       method: 'POST',
       headers: { 'content-type': contentType, api_key: DEVELOPMENT_API_KEY },
-      body,
+      body: body.replace(LIVE_SESSION, session),
     });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({
@@ -442,6 +448,25 @@ describe('answers to broken requests', () => {
       'application/x-www-form-urlencoded',
     );
     expect((await response.json()).results.id).toBe(3);
+  });
+
+  it('reads a form body as long as its longest field allows, and refuses one beyond', async () => {
+    const session = await shop.signIn('10003');
+    // The longest list there is, of nothing but commas, which the form sends as three bytes each.
+    const longest = ','.repeat(100_000);
+    const form = (data: string) => new URLSearchParams({ session, data }).toString();
+    const kept = await post(
+      '/lumbira/api/update_notif/news',
+      form(longest),
+      'application/x-www-form-urlencoded',
+    );
+    expect((await kept.json()).status).toBe(true);
+    const tooLong = await post(
+      '/lumbira/api/update_notif/news',
+      form(','.repeat(100_000)) + '&padding=' + 'x'.repeat(20_000),
+      'application/x-www-form-urlencoded',
+    );
+    expect(tooLong.status).toBe(413);
   });
 
   it('names the missing web build on the root address', async () => {

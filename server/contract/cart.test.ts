@@ -282,7 +282,7 @@ describe('vouchers and checkout', () => {
       'a fixed voucher that takes it all, then a percentage',
       [[13, 1]],
       'DISKON25K,HEMAT10',
-      (total: number) => ({ DISKON25K: total, HEMAT10: 0 }),
+      (total: number) => ({ DISKON25K: total }),
     ],
     [
       'a percentage, then a fixed voucher that takes the rest',
@@ -315,6 +315,22 @@ describe('vouchers and checkout', () => {
       });
     },
   );
+
+  it('keeps a voucher that takes nothing off the order available, and spends the one that did', async () => {
+    const cart = await fill(session, [[13, 1]]);
+    expect(cart.total).toBeLessThan(25000);
+    await accept(shop.client.checkout({ session, voucher: 'DISKON25K,HEMAT10' }), checkoutResult);
+    const usable = await accept(shop.client.voucherUnused({ session }), unusedVoucherList);
+    expect(usable.map((voucher) => voucher.token)).toContain('HEMAT10');
+    expect(usable.map((voucher) => voucher.token)).not.toContain('DISKON25K');
+    expect(await statuses(session)).toMatchObject({
+      HEMAT10: ['Tersedia', 'Global'],
+      DISKON25K: ['Terpakai', 'Global'],
+    });
+    await fill(session, [[1, 1]]);
+    const again = await accept(shop.client.voucher({ session, voucher: 'HEMAT10' }), voucherCheck);
+    expect(again.potongan).toBeGreaterThan(0);
+  });
 
   it.each([
     ['a code given twice', 'HEMAT10,hemat10', 'Voucher hemat10 dimasukkan lebih dari sekali.'],

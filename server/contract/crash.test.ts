@@ -1,41 +1,21 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { createApiClient, type ApiClient } from '../../src/api/ApiClient';
 import { DEVELOPMENT_API_KEY } from '../../src/devDefaults';
+import { startServerProcess } from './serverProcess';
 import { envelope, tempDir } from './testServer';
 
-const ROOT = path.join(__dirname, '..', '..');
 const ROUNDS = 5;
 const ORDERS_BEFORE_KILL = 15;
 const EMPLOYEES = ['10001', '10002', '10003'];
 
 /** The real server in a process of its own, so that it can be killed outright. */
-async function startServerProcess(dir: string) {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DB_FILE: path.join(dir, 'shop.sqlite'),
-      UPLOAD_DIR: path.join(dir, 'uploads'),
-      WEB_DIR: path.join(dir, 'no-web-build'),
-      NODE_ENV: 'production',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const origin = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /shop server on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (found) resolve(found[1]);
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    exited.then(() => reject(new Error(`the server stopped before listening:\n${output}`)));
+async function startCrashableServer(dir: string) {
+  const { child, origin, exited } = await startServerProcess(['--import', 'tsx', 'server/main.ts'], {
+    DB_FILE: path.join(dir, 'shop.sqlite'),
+    UPLOAD_DIR: path.join(dir, 'uploads'),
+    WEB_DIR: path.join(dir, 'no-web-build'),
+    NODE_ENV: 'test',
   });
   const client = createApiClient({
     baseUrl: `${origin}/lumbira/api/`,
@@ -142,7 +122,7 @@ async function runCheckouts(
 describe('a server killed in the middle of checkouts', () => {
   it('restarts on the same file with every order, cart, spending limit and stock exact', async () => {
     const dir = tempDir();
-    let server = await startServerProcess(dir);
+    let server = await startCrashableServer(dir);
     try {
       const workers: Worker[] = [];
       for (const nik of EMPLOYEES) {
@@ -189,7 +169,7 @@ describe('a server killed in the middle of checkouts', () => {
         await server.exited;
         await Promise.all(running);
 
-        server = await startServerProcess(dir);
+        server = await startCrashableServer(dir);
         for (const worker of workers) {
           const cart = contents((await results(server.client.getCart({ session: worker.session }))).items);
           expect(possibleCarts(worker)).toContainEqual(cart);

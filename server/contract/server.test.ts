@@ -53,6 +53,53 @@ describe('the server as a whole', () => {
     }
   });
 
+  it('writes the route of a QR picture or an upload, never the token or name in its address', async () => {
+    const lines: string[] = [];
+    const shop = await startShop({}, { log: true, logStream: { write: (line) => lines.push(line) } });
+    try {
+      const session = await shop.signIn();
+      const notes = JSON.parse((await shop.client.getOrderDone({ session })).body).results;
+      const note = JSON.parse((await shop.client.findOrderDone({ session, invoice: notes[0].invoice })).body);
+      const qrAddress = new URL(note.results.qrcode.md);
+      const token = /([0-9a-f]{32})\.png$/.exec(qrAddress.pathname)![1];
+      const uploadName = `${'ab'.repeat(16)}.png`;
+      lines.length = 0;
+      expect((await fetch(`${shop.origin}${qrAddress.pathname}`)).status).toBe(200);
+      expect((await fetch(`${shop.origin}/lumbira/uploads/${uploadName}`)).status).toBe(404);
+      expect(lines.map((line) => JSON.parse(line).msg)).toEqual([
+        expect.stringMatching(/^GET \/lumbira\/static\/qrcode\/:file 200 /),
+        expect.stringMatching(/^GET \/lumbira\/uploads\/:name 404 /),
+      ]);
+      expect(lines.join('')).not.toContain(token);
+      expect(lines.join('')).not.toContain(uploadName);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('leaves the request lines out of a production log, but not the failures', async () => {
+    const db = openDatabase(':memory:');
+    const lines: string[] = [];
+    const production = readSettings({ NODE_ENV: 'production', API_KEY: 'own-key', ADMIN_TOKEN: 'own-token' });
+    const shop = await startShop(
+      { logLevel: production.logLevel },
+      { db, log: true, logStream: { write: (line) => lines.push(line) } },
+    );
+    try {
+      const session = await shop.signIn();
+      lines.length = 0;
+      await shop.client.getCart({ session });
+      await fetch(`${shop.origin}/lumbira/api/nowhere`, { method: 'POST' });
+      expect(lines).toEqual([]);
+      db.exec('DROP TABLE news');
+      expect((await shop.client.getNews({ session })).status).toBe(500);
+      expect(lines.map((line) => JSON.parse(line).msg)).toContain('request failed');
+    } finally {
+      await shop.close();
+      db.close();
+    }
+  });
+
   it('answers a failure inside the server with the envelope and keeps running', async () => {
     const db = openDatabase(':memory:');
     const lines: string[] = [];
@@ -102,9 +149,41 @@ describe('the server as a whole', () => {
         },
       });
       expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+      expect(preflight.status).toBe(allowed ? 204 : 405);
       if (allowed) expect(preflight.headers.get('access-control-allow-headers')).toMatch(/api_key/);
+      const answer = await fetch(`${shop.origin}/lumbira/api/merk/list`, {
+        method: 'POST',
+        headers: { origin, api_key: DEVELOPMENT_API_KEY },
+      });
+      expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
     } finally {
       await shop.close();
+    }
+  });
+
+  const preflightHeaders = { 'access-control-request-method': 'POST' };
+  it.each([
+    [
+      'a preflight from another origin',
+      '/lumbira/api/cart',
+      { origin: 'http://evil.example', ...preflightHeaders },
+    ],
+    ['a preflight without an origin', '/lumbira/api/cart', preflightHeaders],
+    ['a plain OPTIONS of the API', '/lumbira/api/cart', {}],
+    ['a plain OPTIONS of the page', '/', { origin: EXPO_DEV_ORIGIN }],
+    ['an OPTIONS of the administration', '/lumbira/admin/news', { origin: EXPO_DEV_ORIGIN }],
+    ['an OPTIONS of the push stream', '/lumbira/push/stream', {}],
+  ])('answers %s in the envelope, in development and in production', async (_case, address, headers) => {
+    for (const corsOrigin of [EXPO_DEV_ORIGIN, null]) {
+      const shop = await startShop({ corsOrigin });
+      try {
+        const response = await fetch(`${shop.origin}${address}`, { method: 'OPTIONS', headers });
+        expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+        expect(response.headers.get('access-control-allow-origin')).toBeNull();
+        expect(await response.json()).toEqual({ status: false, results: null, message: expect.any(String) });
+      } finally {
+        await shop.close();
+      }
     }
   });
 

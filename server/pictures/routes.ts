@@ -85,20 +85,27 @@ export function registerPictures(app: FastifyInstance, shop: Shop): void {
     );
   });
 
-  app.get<{ Params: { file: string } }>(`${STATIC_PATH}qrcode/:file`, async (request, reply) => {
-    const token = QR_FILE.exec(request.params.file)?.[1];
-    const order = token === undefined ? undefined : store.orders.byQrToken(token);
-    if (!order) return notFound(reply);
-    // The address is the secret: shared caches keep none of it.
-    return sendPng(
-      reply,
-      pictures.get(`qrcode-${order.invoice}`, () => drawQrCode(order.invoice)),
-      3600,
-      'private',
-    );
-  });
+  // The log writes these two routes' patterns, not their addresses: the addresses are the secrets.
+  const secretAddress = { config: { secretAddress: true } };
 
-  app.get<{ Params: { name: string } }>(`${UPLOADS_PATH}:name`, async (request, reply) => {
+  app.get<{ Params: { file: string } }>(
+    `${STATIC_PATH}qrcode/:file`,
+    secretAddress,
+    async (request, reply) => {
+      const token = QR_FILE.exec(request.params.file)?.[1];
+      const order = token === undefined ? undefined : store.orders.byQrToken(token);
+      if (!order) return notFound(reply);
+      // The address is the secret: shared caches keep none of it.
+      return sendPng(
+        reply,
+        pictures.get(`qrcode-${order.invoice}`, () => drawQrCode(order.invoice)),
+        3600,
+        'private',
+      );
+    },
+  );
+
+  app.get<{ Params: { name: string } }>(`${UPLOADS_PATH}:name`, secretAddress, async (request, reply) => {
     const { name } = request.params;
     if (!isUploadName(name)) return notFound(reply);
     let content: Buffer;

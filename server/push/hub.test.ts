@@ -1,4 +1,11 @@
-import { IDLE_INSTANCE_MS, KEEP_MESSAGES_MS, MAX_INSTANCES, MAX_TOPICS_PER_INSTANCE, PushHub } from './hub';
+import {
+  IDLE_INSTANCE_MS,
+  KEEP_MESSAGES_MS,
+  MAX_INSTANCES,
+  MAX_STREAMS_PER_INSTANCE,
+  MAX_TOPICS_PER_INSTANCE,
+  PushHub,
+} from './hub';
 
 function sink() {
   const chunks: string[] = [];
@@ -46,6 +53,21 @@ describe('the push hub', () => {
     ]);
     expect(other.events()).toEqual([]);
     expect(subscribed.chunks[0]).toBe(': connected\n\n');
+  });
+
+  it('keeps a few streams per instance, closing the oldest for a new one', () => {
+    hub.subscribe('a-instance', 'news');
+    const streams = Array.from({ length: MAX_STREAMS_PER_INSTANCE + 2 }, () => sink());
+    const detachers = streams.map((stream) => hub.openStream('a-instance', undefined, stream));
+    expect(streams.map((stream) => stream.ended)).toEqual(streams.map((_stream, index) => index < 2));
+    expect(hub.openStreamCount()).toBe(MAX_STREAMS_PER_INSTANCE);
+    // A closed stream detaching late takes nothing from the ones still open.
+    detachers[0]();
+    hub.publish('news', 'News', '1');
+    expect(streams.map((stream) => stream.events().length)).toEqual(
+      streams.map((_stream, index) => (index < 2 ? 0 : 1)),
+    );
+    expect(hub.openStreamCount()).toBe(MAX_STREAMS_PER_INSTANCE);
   });
 
   it('stops sending after an unsubscription or the deletion of the instance', () => {

@@ -33,8 +33,12 @@ export const MAX_INSTANCES = 10_000;
 /** An instance that neither subscribes nor listens for this long is forgotten (a session's lifetime). */
 export const IDLE_INSTANCE_MS = 30 * 24 * 60 * 60 * 1000;
 
+/** A browser's tabs share one instance; a few streams each, the oldest closed for a new one. */
+export const MAX_STREAMS_PER_INSTANCE = 4;
+
 export interface HubLimits {
   topicsPerInstance: number;
+  streamsPerInstance: number;
   instances: number;
   idleMs: number;
 }
@@ -74,6 +78,7 @@ export class PushHub {
     this.lastId = now();
     this.limits = {
       topicsPerInstance: MAX_TOPICS_PER_INSTANCE,
+      streamsPerInstance: MAX_STREAMS_PER_INSTANCE,
       instances: MAX_INSTANCES,
       idleMs: IDLE_INSTANCE_MS,
       ...limits,
@@ -149,6 +154,12 @@ export class PushHub {
       }
     }
     const sinks = this.streams.get(instance) ?? new Set<StreamSink>();
+    // The oldest is the likeliest to be a tab long closed or a connection that died on the way.
+    for (const oldest of sinks) {
+      if (sinks.size < this.limits.streamsPerInstance) break;
+      sinks.delete(oldest);
+      oldest.end();
+    }
     sinks.add(sink);
     this.streams.set(instance, sinks);
     this.startKeepAlive();

@@ -4,6 +4,13 @@ import { accepted, ApiError } from '../wire/envelope';
 import { Fields } from '../wire/fields';
 import { apiKeyCheck } from '../wire/secretHeaders';
 import { plainTopic, type PushHub } from './hub';
+import { CountByAddress } from '../wire/countByAddress';
+
+/** Open push streams in all, and from one address. */
+interface StreamLimits {
+  maxStreams: number;
+  maxStreamsPerAddress: number;
+}
 
 const INSTANCE = /^[A-Za-z0-9_-]{8,200}$/;
 const TOPIC = /^[A-Za-z0-9_.~%-]{1,250}$/;
@@ -21,8 +28,14 @@ function topicOf(fields: Fields): string {
 }
 
 /** Topic subscriptions and the event stream of the web build's push client. */
-export function registerPush(push: FastifyInstance, hub: PushHub, apiKey: string): void {
+export function registerPush(
+  push: FastifyInstance,
+  hub: PushHub,
+  apiKey: string,
+  limits: StreamLimits,
+): void {
   push.addHook('onRequest', apiKeyCheck(apiKey));
+  const streamsByAddress = new CountByAddress();
 
   // The answers leave out the instance's topics: their names carry the employee's session key.
   push.post('/subscribe', async (request) => {
@@ -49,6 +62,13 @@ export function registerPush(push: FastifyInstance, hub: PushHub, apiKey: string
     const fields = new Fields(request.body);
     const instance = instanceOf(fields);
     const since = fields.optionalInteger('since', 0);
+    // Streams never end by themselves: without these caps they would hold every connection.
+    if (streamsByAddress.count(request.ip) >= limits.maxStreamsPerAddress)
+      throw new ApiError('Terlalu banyak notifikasi terbuka dari alamat ini. Silahkan coba lagi nanti.', 429);
+    if (hub.openStreamCount() >= limits.maxStreams)
+      throw new ApiError('Layanan notifikasi sedang penuh. Silahkan coba lagi nanti.', 503);
+    const address = request.ip;
+    streamsByAddress.add(address);
     reply.hijack();
     const headers: Record<string, string | number | string[]> = {};
     for (const [name, value] of Object.entries(reply.getHeaders()))
@@ -67,9 +87,10 @@ export function registerPush(push: FastifyInstance, hub: PushHub, apiKey: string
       end: () => reply.raw.end(),
     });
     reply.raw.on('close', () => {
+      streamsByAddress.remove(address);
       detach();
       // A stream's answer never completes the usual way, so its one line is written when it closes.
-      request.log.info(
+      request.log.debug(
         `${request.method} ${request.url.split('?')[0]} 200 ${reply.elapsedTime.toFixed(1)} ms`,
       );
     });

@@ -6,10 +6,17 @@ import type { EmployeeRow } from './accountsStore';
 import { ApiError, MESSAGES } from '../wire/envelope';
 import type { Fields } from '../wire/fields';
 import { rupiah } from './format';
+import { MAX_PICTURE_PIXELS, pictureSize } from './pictureFile';
 import { sessionsEndedBy } from './sessionLifetime';
 import { hashPassword, hashPasswordSync, newSessionKey, randomName, verifyPassword } from './secrets';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+/** Where a picture being received is written: in the upload folder, under a name never served. */
+export function receivingFile(shop: Shop): string {
+  fs.mkdirSync(shop.uploadDir, { recursive: true });
+  return path.join(shop.uploadDir, `.receiving-${randomName()}`);
+}
 
 /** The employee of a live session. */
 export function employeeOfSession(shop: Shop, key: string): EmployeeRow | undefined {
@@ -61,21 +68,14 @@ export async function signIn(shop: Shop, nik: string, password: string, address:
   return key;
 }
 
-/** What a picture upload starts with. */
-export function pictureExtension(content: Buffer): 'jpg' | 'png' | null {
-  if (content.length >= 3 && content[0] === 0xff && content[1] === 0xd8 && content[2] === 0xff) return 'jpg';
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (content.length >= png.length && png.every((byte, i) => content[i] === byte)) return 'png';
-  return null;
-}
-
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^[0-9+()\-\s]{6,20}$/;
 const MIN_PASSWORD_LENGTH = 6;
 
 export interface ProfileForm {
   fields: Fields;
-  image?: Buffer;
+  /** The uploaded picture, as received into a file of the upload folder; the caller removes it. */
+  picture?: string;
 }
 
 /**
@@ -115,12 +115,19 @@ export async function saveProfile(shop: Shop, form: ProfileForm): Promise<string
   }
 
   let pictureName: string | undefined;
-  if (form.image !== undefined) {
-    const extension = pictureExtension(form.image);
-    if (!extension) throw new ApiError('Gambar harus berformat JPEG atau PNG.', 400);
-    pictureName = `${randomName()}.${extension}`;
-    fs.mkdirSync(shop.uploadDir, { recursive: true });
-    fs.writeFileSync(path.join(shop.uploadDir, pictureName), form.image, { flag: 'wx' });
+  if (form.picture !== undefined) {
+    const size = pictureSize(form.picture);
+    if (!size || size.width === 0 || size.height === 0) {
+      throw new ApiError('Gambar harus berformat JPEG atau PNG.', 400);
+    }
+    if (size.width * size.height > MAX_PICTURE_PIXELS) {
+      throw new ApiError(
+        `Resolusi gambar terlalu besar (maksimal ${MAX_PICTURE_PIXELS / 1_000_000} megapiksel).`,
+        400,
+      );
+    }
+    pictureName = `${randomName()}.${size.extension}`;
+    fs.renameSync(form.picture, path.join(shop.uploadDir, pictureName));
   }
 
   try {

@@ -161,9 +161,11 @@ export function checkout(shop: Shop, employee: EmployeeRow, voucherField: string
     });
     store.catalogue.sellStock(line.product.id, line.qty);
   }
-  vouchers.forEach((voucher, index) =>
-    store.vouchers.use(voucher.id, employee.id, orderId, discounts[index]),
-  );
+  // A voucher that takes nothing off this order (the ones before it took the whole total) stays
+  // the employee's for a later order instead of being spent for nothing.
+  vouchers.forEach((voucher, index) => {
+    if (discounts[index] > 0) store.vouchers.use(voucher.id, employee.id, orderId, discounts[index]);
+  });
   store.accounts.changeSpendingLimit(employee.id, -grandTotal);
   store.cart.clear(employee.id);
   store.unread.add(employee.id, 'dataorder', invoice);

@@ -19,6 +19,12 @@ CREATE TABLE IF NOT EXISTS products (
   picture_count INTEGER NOT NULL DEFAULT 1,
   created_at TEXT NOT NULL
 );
+-- One per sort order of the catalogue, and per brand, so that a page reads its own rows in order
+-- instead of sorting every product first.
+CREATE INDEX IF NOT EXISTS products_newest ON products(created_at DESC, id DESC);
+CREATE INDEX IF NOT EXISTS products_bestselling ON products(sold DESC, id);
+CREATE INDEX IF NOT EXISTS products_of_brand_newest ON products(brand_id, created_at DESC, id DESC);
+CREATE INDEX IF NOT EXISTS products_of_brand_bestselling ON products(brand_id, sold DESC, id);
 CREATE TABLE IF NOT EXISTS banners (
   id INTEGER PRIMARY KEY,
   title TEXT NOT NULL,
@@ -65,11 +71,22 @@ export interface ProductQuery {
 
 const PRODUCT_COLUMNS = `p.id, p.brand_id, b.name AS brand_name, p.name, p.price, p.promo_price, p.promoted,
   p.stock, p.unit_name, p.description, p.sold, p.picture_count, p.created_at`;
-// fold() is the database's own function: see openDatabase.
-const PRODUCT_FILTER = `FROM products p JOIN brands b ON b.id = p.brand_id
-  WHERE (@brandId IS NULL OR p.brand_id = @brandId)
+const PRODUCT_ORDERS: Record<ProductQuery['order'], string> = {
+  newest: 'p.created_at DESC, p.id DESC',
+  bestselling: 'p.sold DESC, p.id ASC',
+};
+
+/**
+ * One page of the catalogue in one sort order, of one brand or of all: apart, so that each reads
+ * its rows along its own index. fold() is the database's own function: see openDatabase.
+ */
+export function productPageSql(order: ProductQuery['order'], ofOneBrand: boolean): string {
+  return `SELECT ${PRODUCT_COLUMNS} FROM products p JOIN brands b ON b.id = p.brand_id
+  WHERE ${ofOneBrand ? 'p.brand_id = @brandId' : '1'}
     AND (@namePattern IS NULL OR fold(p.name) LIKE @namePattern ESCAPE '\\')
-    AND (@promoOnly = 0 OR p.promo_price > 0 OR p.promoted = 1)`;
+    AND (@promoOnly = 0 OR p.promo_price > 0 OR p.promoted = 1)
+  ORDER BY ${PRODUCT_ORDERS[order]} LIMIT @limit OFFSET @offset`;
+}
 
 const CATALOGUE_SQL = {
   insertBrand: 'INSERT INTO brands (name) VALUES (?)',
@@ -80,8 +97,10 @@ const CATALOGUE_SQL = {
     VALUES (@brand_id, @name, @price, @promo_price, @promoted, @stock, @unit_name, @description, @sold,
     @picture_count, @created_at)`,
   productById: `SELECT ${PRODUCT_COLUMNS} FROM products p JOIN brands b ON b.id = p.brand_id WHERE p.id = ?`,
-  productsNewest: `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FILTER} ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
-  productsBestselling: `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FILTER} ORDER BY p.sold DESC, p.id ASC LIMIT @limit OFFSET @offset`,
+  newestOfAll: productPageSql('newest', false),
+  newestOfBrand: productPageSql('newest', true),
+  bestsellingOfAll: productPageSql('bestselling', false),
+  bestsellingOfBrand: productPageSql('bestselling', true),
   relatedProducts: `SELECT ${PRODUCT_COLUMNS} FROM products p JOIN brands b ON b.id = p.brand_id
     WHERE p.brand_id = ? AND p.id <> ? ORDER BY p.sold DESC, p.id LIMIT ?`,
   changeStock: 'UPDATE products SET stock = stock + ?, sold = sold - ? WHERE id = ?',
@@ -116,10 +135,13 @@ export class CatalogueStore {
     return this.statements.productById.get(id) as ProductRow | undefined;
   }
   products(query: ProductQuery): ProductRow[] {
-    const statement =
-      query.order === 'bestselling' ? this.statements.productsBestselling : this.statements.productsNewest;
-    return statement.all({
-      brandId: query.brandId,
+    const ofAll = query.brandId === null;
+    const pages =
+      query.order === 'bestselling'
+        ? [this.statements.bestsellingOfAll, this.statements.bestsellingOfBrand]
+        : [this.statements.newestOfAll, this.statements.newestOfBrand];
+    return pages[ofAll ? 0 : 1].all({
+      ...(ofAll ? {} : { brandId: query.brandId }),
       namePattern: query.namePattern,
       promoOnly: query.promoOnly ? 1 : 0,
       limit: query.limit,

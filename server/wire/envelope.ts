@@ -27,6 +27,8 @@ export class ApiError extends Error {
   }
 }
 
+export const PICTURE_TOO_LARGE = 'Ukuran gambar maksimal 5 MB.';
+
 export const MESSAGES = {
   badApiKey: 'API key tidak valid.',
   badSession: 'Sesi anda tidak valid atau telah berakhir. Silahkan login kembali.',
@@ -38,4 +40,5 @@ export const MESSAGES = {
   unsupportedType: 'Jenis data yang dikirim tidak didukung.',
   serverError: 'Terjadi kesalahan pada server. Silahkan coba lagi.',
   badAdminToken: 'Token admin tidak valid.',
+  badMethod: 'Metode permintaan ini tidak didukung.',
 } as const;

@@ -15,6 +15,12 @@ export const FIELD_LENGTHS: Readonly<Record<string, number>> = {
 };
 
 /**
+ * The largest form body the API reads: its longest field percent-encoded (three bytes for each of
+ * the commas of an unread list, say) and room for the others.
+ */
+export const FORM_BODY_LIMIT = 3 * Math.max(...Object.values(FIELD_LENGTHS)) + 16 * 1024;
+
+/**
  * The form fields of one request. Values arrive as texts; the text "null" (what the app sends for a
  * value it does not have) counts as absent. Unknown fields are ignored.
  */

@@ -15,6 +15,17 @@ import {
 // The account records, which the first display needs, live apart so that it carries no others.
 export * from './accountRecords';
 
+/**
+ * A count the app only shows a sign for: a number (or numeric text) as sent, anything else, and
+ * nothing, unknown. A list is not thrown away over it.
+ */
+const shownCount: Decoder<number | undefined> = (input) => {
+  if (typeof input === 'number' && Number.isFinite(input)) return input;
+  if (typeof input === 'string' && input.trim() !== '' && Number.isFinite(Number(input)))
+    return Number(input);
+  return undefined;
+};
+
 /** The element of every product list. */
 export const productSummary = record({
   id: identifier,
@@ -23,6 +34,8 @@ export const productSummary = record({
   price_txt: optionalText,
   price_false: optionalNumber,
   price_false_txt: optionalText,
+  /** 0 or less: out of stock; unknown when the list does not say. */
+  stock: shownCount,
 });
 export type ProductSummary = ReturnType<typeof productSummary>;
 export const productList = arrayOf(productSummary);

@@ -2,6 +2,7 @@
 
 /** The glyphs of the app's icon font (src/fonts/Ionicons.ttf): Ionicons names and code points. */
 export const ICON_GLYPHS = {
+  add: 0xf103,
   apps: 0xf121,
   'arrow-back': 0xf127,
   call: 0xf1d8,
@@ -9,7 +10,9 @@ export const ICON_GLYPHS = {
   cart: 0xf202,
   checkbox: 0xf21a,
   checkmark: 0xf21d,
+  'chevron-back': 0xf229,
   'chevron-forward': 0xf23b,
+  close: 0xf24a,
   'document-text': 0xf2b3,
   ellipse: 0xf2cb,
   eye: 0xf2e6,
@@ -27,6 +30,7 @@ export const ICON_GLYPHS = {
   'person-circle': 0xf4a9,
   pricetags: 0xf4ed,
   receipt: 0xf50e,
+  remove: 0xf520,
   search: 0xf55f,
   'shield-checkmark': 0xf578,
   'square-outline': 0xf593,

@@ -1,9 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image as ExpoImage } from 'expo-image';
 
 import { accepted, refused } from '../testing/fakes';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { ServicesProvider } from '../core/services';
 import { MENU_ENTRIES, SideMenu } from './SideMenu';
+
+/** The address the portrait's picture loads. */
+const portraitSource = () =>
+  within(screen.getByLabelText('Foto Profil')).UNSAFE_getByType(ExpoImage).props.source;
 
 const EMPLOYEE = {
   name: 'Sri Wahyuni',
@@ -41,7 +46,7 @@ describe('SideMenu', () => {
     expect(screen.getByText('Sri Wahyuni')).toBeTruthy();
     expect(screen.getByText('Operator Produksi')).toBeTruthy();
     expect(screen.getByText('Rp. 1.250.000')).toBeTruthy();
-    expect(screen.getByLabelText('Foto Profil').props.source).toEqual({ uri: EMPLOYEE.image_md_dir });
+    expect(portraitSource()).toEqual({ uri: EMPLOYEE.image_md_dir });
     expect(screen.queryByText('JABATAN')).toBeNull();
   });
 
@@ -51,9 +56,7 @@ describe('SideMenu', () => {
       const view = await openMenu();
       await view.api.reply('requiredAuth', accepted({ ...EMPLOYEE, image_md_dir: address }));
       expect(screen.getByText('Sri Wahyuni')).toBeTruthy();
-      expect(screen.getByLabelText('Foto Profil').props.source).toEqual({
-        uri: view.services.config.placeholderPortraitUrl,
-      });
+      expect(portraitSource()).toEqual({ uri: view.services.config.placeholderPortraitUrl });
     },
   );
 
@@ -71,7 +74,7 @@ describe('SideMenu', () => {
     await answer(view);
     expect(screen.getByText('. . . .. . . ')).toBeTruthy();
     expect(screen.getByText('JABATAN')).toBeTruthy();
-    expect(screen.getByLabelText('Foto Profil').props.source).toEqual({
+    expect(portraitSource()).toEqual({
       uri: view.services.config.placeholderPortraitUrl,
     });
     expect(screen.queryByText(/ Total$/)).toBeNull();
@@ -121,9 +124,14 @@ describe('SideMenu', () => {
     await view.api.reply('mynotif', accepted(TOTALS));
     await view.api.reply('requiredAuth', accepted(EMPLOYEE));
     const name = badge === null ? label : `${label}, ${badge}`;
-    const entry = screen.getByRole('button', { name });
-    if (badge === null) expect(within(entry).queryByText(/ Total$/)).toBeNull();
-    else expect(within(entry).getByText(/ Total$/)).toHaveTextContent(badge);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    // Drawn over the entry from beside its button: screen readers have the number in the name.
+    const route = MENU_ENTRIES.find((entry) => entry.label === label)!.route;
+    const drawn = within(screen.getByTestId(`menu-entry-${route}`)).queryByText(/ Total$/, {
+      includeHiddenElements: true,
+    });
+    if (badge === null) expect(drawn).toBeNull();
+    else expect(drawn).toHaveTextContent(badge);
   });
 
   it('keeps the badges at nothing when the totals fail, and logs it', async () => {

@@ -1,11 +1,12 @@
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readAnswer } from '../api/answer';
 import { employeeRecord, totalsRecord, type Employee } from '../api/accountRecords';
 import { pictures } from '../img';
 import { readSessionKey } from '../session/session';
-import { Badge, nameWithCount } from '../widgets/Badge';
+import { BadgeOver, nameWithCount, showsBadge } from '../widgets/Badge';
 import { DecorativeIcon } from '../widgets/DecorativeIcon';
+import { RemoteImage } from '../widgets/RemoteImage';
 import { colors } from '../widgets/theme';
 import { routeIcons } from '../widgets/routeIcons';
 import type { NavigationHandle } from '../core/routes';
@@ -137,8 +138,9 @@ export function SideMenu({ navigation }: { navigation: NavigationHandle }) {
     if (!state.isLogin) {
       return (
         <>
-          <Image
-            source={{ uri: services.config.placeholderPortraitUrl }}
+          <RemoteImage
+            source={services.config.placeholderPortraitUrl}
+            contentFit="cover"
             style={styles.portrait}
             accessibilityLabel="Foto Profil"
           />
@@ -151,12 +153,23 @@ export function SideMenu({ navigation }: { navigation: NavigationHandle }) {
     const picture = webAddress(employee.image_md_dir) ?? services.config.placeholderPortraitUrl;
     return (
       <>
-        <Image source={{ uri: picture }} style={styles.portrait} accessibilityLabel="Foto Profil" />
-        <Text style={styles.name}>{employee.name}</Text>
-        <Text style={styles.position}>{employee.position_name}</Text>
+        <RemoteImage
+          source={picture}
+          contentFit="cover"
+          style={styles.portrait}
+          accessibilityLabel="Foto Profil"
+        />
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {employee.name}
+        </Text>
+        <Text style={styles.position} numberOfLines={1} ellipsizeMode="tail">
+          {employee.position_name}
+        </Text>
         <View style={styles.balance}>
           <DecorativeIcon name="wallet" size={18} color={colors.spendingLimit} />
-          <Text style={styles.deposit}>{employee.deposit_txt}</Text>
+          <Text style={styles.deposit} numberOfLines={1} ellipsizeMode="tail">
+            {employee.deposit_txt}
+          </Text>
         </View>
       </>
     );
@@ -169,22 +182,31 @@ export function SideMenu({ navigation }: { navigation: NavigationHandle }) {
       </ImageBackground>
       <ScrollView>
         {MENU_ENTRIES.map(({ label, route }) => (
-          <Pressable
-            key={route}
-            accessibilityRole="button"
-            // The badge's number belongs to the entry's name: "Keranjang, 2 Total".
-            accessibilityLabel={nameWithCount(label, renderBadge(route), BADGE_SUFFIX.trim())}
-            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-            onPress={() => navigation.move(route)}
-          >
-            <DecorativeIcon
-              name={routeIcons[route] ?? 'ellipse'}
-              size={ICON_SIZE}
-              color={colors.secondaryText}
+          <View key={route} testID={`menu-entry-${route}`}>
+            <Pressable
+              accessibilityRole="button"
+              // The badge's number belongs to the entry's name: "Keranjang, 2 Total".
+              accessibilityLabel={nameWithCount(label, renderBadge(route), BADGE_SUFFIX.trim())}
+              style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              onPress={() => navigation.move(route)}
+            >
+              <DecorativeIcon
+                name={routeIcons[route] ?? 'ellipse'}
+                size={ICON_SIZE}
+                color={colors.secondaryText}
+              />
+              <Text style={[styles.label, showsBadge(renderBadge(route)) && styles.labelBeforeBadge]}>
+                {label}
+              </Text>
+            </Pressable>
+            {/* At the entry's right end, drawn from beside its button. */}
+            <BadgeOver
+              count={renderBadge(route)}
+              suffix={BADGE_SUFFIX}
+              style={styles.badge}
+              boxStyle={styles.badgeBox}
             />
-            <Text style={styles.label}>{label}</Text>
-            <Badge count={renderBadge(route)} suffix={BADGE_SUFFIX} style={styles.badge} />
-          </Pressable>
+          </View>
         ))}
       </ScrollView>
     </View>
@@ -202,10 +224,30 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     marginBottom: 8,
   },
-  name: { color: colors.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
-  position: { color: colors.white, fontSize: 12, textAlign: 'center' },
-  balance: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  deposit: { color: colors.spendingLimit, fontWeight: '600', fontSize: 15, marginLeft: 6 },
+  // The cover has a fixed height: the texts keep to their lines and shorten with an ellipsis.
+  name: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 12,
+    color: colors.white,
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  position: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 12,
+    color: colors.white,
+    fontSize: 12,
+    textAlign: 'center',
+  },
+  balance: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 6,
+    maxWidth: '100%',
+    paddingHorizontal: 12,
+  },
+  deposit: { flexShrink: 1, color: colors.spendingLimit, fontWeight: '600', fontSize: 15, marginLeft: 6 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -216,5 +258,8 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: colors.divider },
   label: { flex: 1, marginLeft: 16, fontSize: 16, color: colors.black },
-  badge: { borderRadius: 3, height: 20 },
+  // The label leaves room for the badge drawn over the row's right end.
+  labelBeforeBadge: { marginRight: 72 },
+  badge: { right: 16, top: 0, bottom: 0, justifyContent: 'center' },
+  badgeBox: { borderRadius: 3, height: 20 },
 });

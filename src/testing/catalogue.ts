@@ -20,6 +20,7 @@ export const product = (id: number, overrides: Record<string, unknown> = {}) => 
   price_txt: 'Rp. 10.000',
   price_false: 0,
   price_false_txt: 'Rp. 0',
+  stock: 5,
   ...overrides,
 });
 

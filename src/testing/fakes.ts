@@ -102,6 +102,20 @@ export class FakeApi {
     });
   }
 
+  /** The waiting call of `fn` that is `index` places after the oldest gets no response. */
+  async failAt(
+    fn: ApiFunctionName,
+    index: number,
+    error = new Error('Network request failed'),
+  ): Promise<void> {
+    const call = this.pending.filter((item) => item.fn === fn)[index];
+    if (!call) throw new Error(`no ${fn} request waits at place ${index}`);
+    this.pending.splice(this.pending.indexOf(call), 1);
+    await act(async () => {
+      call.reject(error);
+    });
+  }
+
   /** The oldest waiting call of `fn` gets no response. */
   async fail(fn: ApiFunctionName, error = new Error('Network request failed')): Promise<void> {
     const call = this.take(fn);

@@ -32,7 +32,7 @@ export async function startStandInShop(): Promise<{ origin: string; stop(): Prom
         DB_FILE: ':memory:',
         UPLOAD_DIR: join(dataDir, 'uploads'),
         WEB_DIR: join(dataDir, 'no-web-build'),
-        NODE_ENV: 'production',
+        NODE_ENV: 'test',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },

@@ -122,6 +122,16 @@ describe('AutoRatioImage', () => {
     expect(view.notices.alerts).toEqual([]);
   });
 
+  it.each(['file:///data/banner.jpg', 'content://media/1', ''])(
+    'asks no size of the address %p, which is not a web address',
+    (uri) => {
+      const queries = holdSizeQueries();
+      renderImage({ width: 360, source: { uri } });
+      expect(queries).toEqual([]);
+      expect(shownSize()).toEqual({ width: undefined, height: undefined });
+    },
+  );
+
   it('removed before its size arrives, updates nothing', () => {
     const queries = holdSizeQueries();
     // Records every state update the widget asks for: React itself ignores late ones silently.

@@ -5,7 +5,7 @@ import { Image, Pressable, type ImageSourcePropType, type ImageStyle, type Style
 import { useServices } from '../core/services';
 import { builtInAsset } from '../img/builtInAsset';
 import type { Logger } from '../logger';
-import { RemoteImage } from './RemoteImage';
+import { pictureToShow, RemoteImage } from './RemoteImage';
 
 interface NaturalSize {
   readonly width: number;
@@ -63,11 +63,13 @@ function measure(source: ImageSourcePropType, found: (size: NaturalSize) => void
     else log.debug('AutoRatioImage: built-in picture has no stored size');
     return;
   }
-  const uri = first?.uri;
-  if (!uri) {
-    log.debug('AutoRatioImage: picture has no address');
+  // Only a web address is asked about: a file: or other address on the device is not loaded.
+  const shown = pictureToShow(first);
+  if (shown === null || typeof shown === 'number') {
+    log.debug('AutoRatioImage: picture has no web address');
     return;
   }
+  const { uri } = shown;
   Image.getSize(
     uri,
     (width, height) => found({ width, height }),

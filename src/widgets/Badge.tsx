@@ -10,7 +10,8 @@ interface BadgeProps {
   readonly style?: StyleProp<ViewStyle>;
 }
 
-const showsBadge = (count: number | undefined): count is number => typeof count === 'number' && count > 0;
+export const showsBadge = (count: number | undefined): count is number =>
+  typeof count === 'number' && count > 0;
 
 /**
  * The name of a control that carries a badge, as screen readers say it: the label, then the number
@@ -44,3 +45,30 @@ const styles = StyleSheet.create({
   },
   text: { color: colors.white, fontSize: 11, fontWeight: 'bold' },
 });
+
+/**
+ * A badge drawn over a control from beside it, not inside it: the control's visible text is then
+ * its label alone, which its name ("PROMO, 2 baru") holds as a whole, so that a voice-control user
+ * who says what they see reaches it. The number is already in the name: screen readers skip the
+ * badge, and taps go through it to the control.
+ */
+export function BadgeOver({
+  count,
+  suffix,
+  style,
+  boxStyle,
+}: BadgeProps & { readonly boxStyle?: StyleProp<ViewStyle> }) {
+  if (!showsBadge(count)) return null;
+  return (
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={[overStyles.over, style]}
+    >
+      <Badge count={count} suffix={suffix} style={boxStyle} />
+    </View>
+  );
+}
+
+const overStyles = StyleSheet.create({ over: { position: 'absolute', pointerEvents: 'none' } });

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, ScrollView, Text } from 'react-native';
 
+import { colors } from './theme';
 import { Carousel, carouselPosition } from './Carousel';
 
 const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
@@ -151,9 +152,11 @@ describe('Carousel', () => {
     expect(dots()).toEqual(['carousel-dot-current']);
   });
 
-  it('with no slides leaves an empty space of its size', () => {
+  it('with no slides leaves an empty space of its size, drawn as a neutral box', () => {
     const view = renderCarousel([]);
     expect(screen.queryByTestId(/^carousel-dot/)).toBeNull();
-    expect(view.toJSON()).toMatchObject({ props: { style: { width: 100, height: 60 } } });
+    expect(view.toJSON()).toMatchObject({
+      props: { style: { width: 100, height: 60, backgroundColor: colors.picturePlaceholder } },
+    });
   });
 });

@@ -44,7 +44,8 @@ interface CarouselProps<T> {
   /** Every slide is this wide and this high; so is the carousel. */
   readonly width: number;
   readonly height: number;
-  readonly renderSlide: (item: T, index: number) => ReactNode;
+  /** `current`: the slide in view, the one whose controls the keyboard reaches (see `slidesTakeFocus`). */
+  readonly renderSlide: (item: T, index: number, current: boolean) => ReactNode;
   /** Names the carousel for screen readers, e.g. "Banner promo". */
   readonly accessibilityLabel: string;
   /**
@@ -145,7 +146,8 @@ export function Carousel<T>({
       }
     : {};
 
-  if (count === 0) return <View style={{ width, height }} />;
+  // The space it takes shows while there is nothing to slide (the banners still loading, or none).
+  if (count === 0) return <View style={{ width, height, backgroundColor: colors.picturePlaceholder }} />;
 
   return (
     <View style={{ width, height }}>
@@ -173,7 +175,7 @@ export function Carousel<T>({
               aria-hidden={copy}
               {...(onWeb && copy ? { inert: true } : {})}
             >
-              {renderSlide(item, slide)}
+              {renderSlide(item, slide, !copy && slide === shown)}
             </View>
           );
         })}

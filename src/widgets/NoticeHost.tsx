@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { AlertOptions, Notices } from '../core/notices';
 import { DialogLayer } from './DialogLayer';
@@ -64,6 +65,7 @@ export function NoticeHost({ controller }: { controller: NoticeController }) {
   const alert = state.alerts[0];
   const { height } = useWindowDimensions();
   const notice = state.notice;
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
   const [, setTick] = useState(0);
   useEffect(() => {
@@ -82,8 +84,15 @@ export function NoticeHost({ controller }: { controller: NoticeController }) {
     <>
       {notice ? (
         <View style={styles.noticeLayer}>
-          <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            <Text style={styles.noticeText}>{notice.text}</Text>
+          <View
+            style={[styles.notice, { marginBottom: BOTTOM_BAR_CLEARANCE + bottomInset }]}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+          >
+            {/* A message of any length stays on the screen: beyond a few lines it scrolls. */}
+            <ScrollView style={[styles.noticeScroll, { maxHeight: height * 0.3 }]}>
+              <Text style={styles.noticeText}>{notice.text}</Text>
+            </ScrollView>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="OK"
@@ -159,6 +168,12 @@ export function NoticeHost({ controller }: { controller: NoticeController }) {
   );
 }
 
+/**
+ * A notice sits above the screens' bottom bars (the catalogue's bar, the buy button, the cart's and
+ * Checkout's footers, all 50 high above the safe area), so that it never covers what it is about.
+ */
+const BOTTOM_BAR_CLEARANCE = 50 + 12;
+
 const ALERT_TITLE_ID = 'alert-title';
 const ALERT_MESSAGE_ID = 'alert-message';
 const PROGRESS_TITLE_ID = 'progress-title';
@@ -180,7 +195,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  noticeText: { flex: 1, color: colors.white, fontSize: 14 },
+  // Free to shrink below its longest word, which then wraps instead of widening the notice.
+  noticeScroll: { flex: 1, minWidth: 0, flexGrow: 1 },
+  noticeText: { color: colors.white, fontSize: 14 },
   noticeButton: {
     minWidth: MIN_TOUCH_SIZE,
     minHeight: MIN_TOUCH_SIZE,

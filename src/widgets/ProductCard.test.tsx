@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 
-import type { ProductSummary } from '../api/records';
+import { productSummary, type ProductSummary } from '../api/records';
 import { ProductCard, productCardSize, type RibbonMode } from './ProductCard';
 import { colors } from './theme';
 import { MIN_TOUCH_SIZE } from './touchArea';
@@ -13,6 +13,7 @@ const product = (overrides: Partial<ProductSummary> = {}): ProductSummary => ({
   price_txt: 'Rp. 38.000',
   price_false: 0,
   price_false_txt: 'Rp. 0',
+  stock: 5,
   ...overrides,
 });
 
@@ -110,6 +111,32 @@ describe('ProductCard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Beli Sekarang' }));
     expect(onBuy).toHaveBeenCalledWith(41);
     expect(onOpen).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['3', 3, false],
+    ['1', 1, false],
+    ['0', 0, true],
+    ['-2', -2, true],
+    ['the text "0"', '0', true],
+    ['the text "7"', '7', false],
+    ['absent', undefined, false],
+    ['null', null, false],
+    ['a word', 'banyak', false],
+  ])('with the stock %s from the server says "Stok habis": %p', (_case, stock, soldOut) => {
+    const raw = { ...product(), stock };
+    const { onBuy } = renderCard(productSummary(raw));
+    expect(screen.queryByText('Stok habis') !== null).toBe(soldOut);
+    // The buy button stays as it is: the server decides.
+    fireEvent.press(screen.getByRole('button', { name: 'Beli Sekarang' }));
+    expect(onBuy).toHaveBeenCalledWith(41);
+  });
+
+  it('keeps "Stok habis" out of the picture button, whose name stays the product name', () => {
+    renderCard(product({ stock: 0 }));
+    const picture = screen.getByRole('imagebutton', { name: 'Minyak Goreng 2 Liter' });
+    expect(within(picture).queryByText('Stok habis')).toBeNull();
+    expect(screen.getByText('Stok habis')).toBeTruthy();
   });
 
   it('keeps a long name on one line, cut at the end, in grey', () => {

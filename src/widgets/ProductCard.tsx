@@ -52,6 +52,12 @@ export function productCardSize(windowWidth: number) {
 
 export const isDiscounted = (product: Pick<ProductSummary, 'price_false'>) => product.price_false > 0;
 
+/** A stock of 0 or less; a list that does not give the stock says nothing about it. */
+const isOutOfStock = (product: Pick<ProductSummary, 'stock'>) =>
+  product.stock !== undefined && product.stock <= 0;
+
+const OUT_OF_STOCK = 'Stok habis';
+
 /** One tile of the two-column catalogue grid. */
 export function ProductCard({ product, onOpen, onBuy, ribbon, buying = false }: ProductCardProps) {
   const { width: windowWidth } = useWindowDimensions();
@@ -88,11 +94,17 @@ export function ProductCard({ product, onOpen, onBuy, ribbon, buying = false }: 
       <View style={styles.prices}>
         {discounted ? (
           <>
-            <Text style={styles.struckPrice}>{product.price_txt}</Text>
-            <Text style={styles.price}>{product.price_false_txt}</Text>
+            <Text style={styles.struckPrice} numberOfLines={1} ellipsizeMode="tail">
+              {product.price_txt}
+            </Text>
+            <Text style={styles.price} numberOfLines={1} ellipsizeMode="tail">
+              {product.price_false_txt}
+            </Text>
           </>
         ) : (
-          <Text style={styles.price}>{product.price_txt}</Text>
+          <Text style={styles.price} numberOfLines={1} ellipsizeMode="tail">
+            {product.price_txt}
+          </Text>
         )}
       </View>
       <Pressable
@@ -109,6 +121,12 @@ export function ProductCard({ product, onOpen, onBuy, ribbon, buying = false }: 
           <Text style={styles.buyText}>Beli Sekarang</Text>
         </View>
       </Pressable>
+      {/* Over the picture's lower corner, beside its button: the button's name stays the product's. */}
+      {isOutOfStock(product) ? (
+        <View style={[styles.soldOut, { top: PICTURE_TOP + size.pictureHeight - SOLD_OUT_HEIGHT - 4 }]}>
+          <Text style={styles.soldOutText}>{OUT_OF_STOCK}</Text>
+        </View>
+      ) : null}
       {ribbon === 'always' || discounted ? (
         <CornerRibbon cornerRadius={64} style={styles.ribbonStrip} textStyle={styles.ribbonText}>
           PROMO
@@ -117,6 +135,10 @@ export function ProductCard({ product, onOpen, onBuy, ribbon, buying = false }: 
     </View>
   );
 }
+
+/** The picture's distance from the tile's top, and the height of the "Stok habis" label. */
+const PICTURE_TOP = 2.5;
+const SOLD_OUT_HEIGHT = 22;
 
 /** The drawn height of "Beli Sekarang". */
 const BUY_HEIGHT = 26;
@@ -128,7 +150,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.divider,
     alignItems: 'center',
-    paddingTop: 2.5,
+    paddingTop: PICTURE_TOP,
   },
   picture: {},
   nameRow: { alignSelf: 'stretch' },
@@ -154,6 +176,18 @@ const styles = StyleSheet.create({
   },
   buyText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
   buySpinner: { marginRight: 6, transform: [{ scale: 0.8 }] },
+  soldOut: {
+    position: 'absolute',
+    // Taps go through to the picture beneath.
+    pointerEvents: 'none',
+    right: 8,
+    height: SOLD_OUT_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderRadius: 3,
+    backgroundColor: colors.soldOut,
+  },
+  soldOutText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
   ribbonStrip: { height: 25, backgroundColor: colors.promoRibbon },
   ribbonText: { fontWeight: 'bold' },
 });

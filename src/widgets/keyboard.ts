@@ -6,6 +6,13 @@ import { Platform } from 'react-native';
  */
 export const SCROLLS_BY_KEYBOARD = Platform.OS === 'web' ? { focusable: true } : {};
 
+/**
+ * For the rounded box a text field is drawn in: in the web build the keyboard's focus ring is drawn
+ * round the box, following its corners, instead of as a square round the field inside it (the
+ * page's focus-ring style reads the `data-focus-ring` mark). Spread it into the box's View.
+ */
+export const RINGS_ITS_FIELD: object = Platform.OS === 'web' ? { dataSet: { focusRing: 'field' } } : {};
+
 interface KeyDown {
   readonly key: string;
   preventDefault(): void;

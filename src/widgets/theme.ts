@@ -64,6 +64,8 @@ export const colors = {
   offlineStrip: '#5A5A5A',
   dialogTitle: '#222222',
   dialogText: '#444444',
+  /** The "Stok habis" label over an out-of-stock tile's picture, under white text (4.5 : 1 or more). */
+  soldOut: 'rgba(0, 0, 0, 0.72)',
   /** The page dots of a carousel other than the current one (which is black). */
   dotInactive: 'rgba(0, 0, 0, 0.25)',
 } as const;

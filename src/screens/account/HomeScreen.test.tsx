@@ -39,8 +39,12 @@ async function signedInDashboard(lists: Partial<UnreadLists> = {}, totalCart = 0
   return view;
 }
 
-const tile = (label: string) => screen.getByRole('button', { name: label });
-const badgeOf = (label: string) => within(tile(label)).queryByText(/^\d+$/)?.props.children ?? null;
+/** A tile by its label, with or without the count its name carries ("ORDER, 5 baru"). */
+const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}(, .*)?$`) });
+/** The number drawn on the tile's corner (from beside its button; screen readers have it in the name). */
+const badgeOf = (label: string) =>
+  within(screen.getByTestId(`tile-${label}`)).queryByText(/^\d+$/, { includeHiddenElements: true })?.props
+    .children ?? null;
 
 describe('the dashboard', () => {
   it('sends the three requests at once with the stored key and shows only the loading view meanwhile', async () => {
@@ -303,13 +307,13 @@ describe('a dashboard that stays on screen', () => {
 
   it('fetches its counts again when a message arrives, with the opening requests, and shows the new ones', async () => {
     const view = await shownHome();
-    expect(badgeOf('NEWS, 1 baru')).toBe('1');
+    expect(badgeOf('NEWS')).toBe('1');
     await view.push.deliver({ message: { from: '/topics/news', extra: '2' } });
     await settle();
     expect(view.api.calls.map((call) => [call.fn, call.fields])).toEqual(sameThree);
-    expect(badgeOf('NEWS, 1 baru')).toBe('1');
+    expect(badgeOf('NEWS')).toBe('1');
     await view.api.reply('data_notif', accepted(unreadLists({ datanews: ['1', '2'] })));
-    expect(badgeOf('NEWS, 2 baru')).toBe('2');
+    expect(badgeOf('NEWS')).toBe('2');
     expect(view.moves).toEqual([]);
   });
 
@@ -354,7 +358,7 @@ describe('a dashboard that stays on screen', () => {
     expect(view.api.callsTo('data_notif')).toHaveLength(2);
     await view.api.fail('requiredAuth');
     await view.api.reply('data_notif', accepted(unreadLists({ datanews: ['1'] })));
-    expect(badgeOf('NEWS, 1 baru')).toBe('1');
+    expect(badgeOf('NEWS')).toBe('1');
     expect(view.moves).toEqual([]);
   });
 });

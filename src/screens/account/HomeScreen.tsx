@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { readAnswer } from '../../api/answer';
@@ -14,13 +14,14 @@ import { useStateRecord } from '../../core/useScreen';
 import { startPushSetUp } from '../../notifications/routing';
 import { checkSession, dashboardSignOut } from '../../session/session';
 import { useSessionScreen } from '../../session/useSessionScreen';
-import { Badge, nameWithCount } from '../../widgets/Badge';
+import { BadgeOver, nameWithCount } from '../../widgets/Badge';
 import { DecorativeIcon } from '../../widgets/DecorativeIcon';
 import { Heading } from '../../widgets/Heading';
 import { CART_COUNTED } from '../../widgets/HeaderBar';
 import type { IconName } from '../../widgets/Icon';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { pullToRefresh } from '../../widgets/pullToRefresh';
+import { RemoteImage } from '../../widgets/RemoteImage';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
 
@@ -220,8 +221,9 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
       >
         <View style={styles.employee}>
           {employee?.image_md_dir ? (
-            <Image
-              source={{ uri: employee.image_md_dir }}
+            <RemoteImage
+              source={employee.image_md_dir}
+              contentFit="cover"
               style={styles.portrait}
               accessibilityLabel={employee.name}
             />
@@ -251,19 +253,19 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
               {row.map((tile) => {
                 const count = tile.badge?.(state);
                 return (
-                  <Pressable
-                    key={tile.label}
-                    style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-                    accessibilityRole="button"
-                    accessibilityLabel={nameWithCount(tile.label, count, tile.counted ?? '')}
-                    onPress={() => (tile.route ? navigation.move(tile.route) : logout())}
-                  >
-                    <View>
+                  <View key={tile.label} style={styles.tileSlot} testID={`tile-${tile.label}`}>
+                    <Pressable
+                      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+                      accessibilityRole="button"
+                      accessibilityLabel={nameWithCount(tile.label, count, tile.counted ?? '')}
+                      onPress={() => (tile.route ? navigation.move(tile.route) : logout())}
+                    >
                       <DecorativeIcon name={tile.icon} size={50} color={colors.white} />
-                      <Badge count={count} style={styles.badge} />
-                    </View>
-                    <Text style={styles.tileLabel}>{tile.label}</Text>
-                  </Pressable>
+                      <Text style={styles.tileLabel}>{tile.label}</Text>
+                    </Pressable>
+                    {/* On the icon's corner, drawn from beside the tile's button. */}
+                    <BadgeOver count={count} style={styles.badge} />
+                  </View>
                 );
               })}
             </View>
@@ -292,17 +294,27 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 30, paddingHorizontal: 16 },
   employee: { alignItems: 'center' },
   portrait: { width: 80, height: 80, borderRadius: 40, backgroundColor: colors.divider },
-  name: { color: colors.white, fontSize: 18, fontWeight: 'bold', marginTop: 10, textAlign: 'center' },
-  position: { color: colors.white, fontSize: 13, marginTop: 2, textAlign: 'center' },
+  // Stretched across the column, so that a long word wraps inside it instead of widening the text.
+  name: {
+    alignSelf: 'stretch',
+    color: colors.white,
+    fontSize: 18,
+    fontWeight: 'bold',
+    marginTop: 10,
+    textAlign: 'center',
+  },
+  position: { alignSelf: 'stretch', color: colors.white, fontSize: 13, marginTop: 2, textAlign: 'center' },
   limit: { alignItems: 'center', marginTop: 16, marginBottom: 20 },
   limitLabel: { color: colors.white, fontSize: 13 },
-  limitRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  limitAmount: { color: colors.spendingLimit, fontWeight: '600', fontSize: 18, marginLeft: 6 },
+  limitRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, maxWidth: '100%' },
+  limitAmount: { flexShrink: 1, color: colors.spendingLimit, fontWeight: '600', fontSize: 18, marginLeft: 6 },
   grid: { marginBottom: 20 },
   row: { flexDirection: 'row', height: 85, marginBottom: 12 },
+  tileSlot: { flex: 1 },
   tile: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  badge: { position: 'absolute', top: -4, right: -10 },
+  // On the upper right corner of the 50-point icon centred in the tile, as the tile's own top.
+  badge: { position: 'absolute', top: 4, left: '50%', marginLeft: 15 },
   tileLabel: { color: colors.white, fontSize: 12, fontWeight: 'bold', marginTop: 4 },
   version: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -103,6 +103,19 @@ describe('ProfilScreen opening', () => {
     });
   });
 
+  it.each<[string, boolean]>([
+    ['https://shop.test/img/sri.jpg', true],
+    ['file:///etc/passwd', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+  ])('draws the portrait at %p: %p (the camera otherwise)', async (address, drawn) => {
+    const view = (await renderScreen(ProfilScreen, { stored: { SESSION_KEY: 'sess-1' } })) as View;
+    await view.api.reply('getProfil', accepted({ ...PROFILE, image_md_dir: address }));
+    const source = screen.getByLabelText('Foto Profil').props.source;
+    if (drawn) expect(source).toEqual({ uri: address });
+    else expect(source).not.toHaveProperty('uri');
+  });
+
   it.each([
     ['refused', (view: View) => view.api.reply('getProfil', refused('Session expired'))],
     ['failed', (view: View) => view.api.fail('getProfil')],

@@ -1,5 +1,14 @@
 import { useRef, type Ref } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type ImageSourcePropType,
+  type TextInput,
+} from 'react-native';
 
 import { readAnswer } from '../../api/answer';
 import { anything, record, text } from '../../api/decode';
@@ -17,6 +26,7 @@ import { DecorativeIcon } from '../../widgets/DecorativeIcon';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { IconTextField } from '../../widgets/IconTextField';
+import { pictureToShow } from '../../widgets/RemoteImage';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
 import { touchArea } from '../../widgets/touchArea';
@@ -161,7 +171,7 @@ export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
     }
     if (!alive()) return;
     set({
-      picture: `data:image/jpeg;base64,${picked.base64}`,
+      picture: `${PICKED_PREFIX}${picked.base64}`,
       imageuri: picked.uri,
       imagefile: picked.file ?? null,
     });
@@ -230,7 +240,7 @@ export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
               onPress={() => void pilih_gambar()}
             >
               <Image
-                source={state.picture === null ? pictures.camera : { uri: state.picture }}
+                source={portraitSource(state.picture)}
                 style={styles.picture}
                 accessibilityLabel="Foto Profil"
               />
@@ -328,6 +338,8 @@ export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
 }
 
 const EYE_SIZE = 20;
+/** The address of a picture just picked on the device, carried as Base64 data. */
+const PICKED_PREFIX = 'data:image/jpeg;base64,';
 
 /** The web's way of saying that a toggle button is on (the phones read `selected`). */
 const pressedOnWeb = (on: boolean) => (Platform.OS === 'web' ? { 'aria-pressed': on } : {});
@@ -381,6 +393,17 @@ function PasswordField({
       }
     />
   );
+}
+
+/**
+ * The picture to draw: the server's at a web address, or the one just picked (a data: address made
+ * here); anything else, a file: address included, is not loaded and the camera shows instead.
+ */
+function portraitSource(picture: string | null): ImageSourcePropType {
+  if (picture === null) return pictures.camera;
+  if (picture.startsWith(PICKED_PREFIX)) return { uri: picture };
+  const shown = pictureToShow(picture);
+  return shown === null ? pictures.camera : shown;
 }
 
 const styles = StyleSheet.create({

@@ -165,13 +165,15 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
             </Text>
           </Pressable>
           {isDiscounted(product) ? (
-            <Text style={styles.priceRow}>
+            <Text style={styles.priceRow} numberOfLines={1} ellipsizeMode="tail">
               <Text style={styles.price}>{product.price_false_txt}</Text>
               <Text style={styles.slash}> / </Text>
               <Text style={styles.struckPrice}>{product.price_txt}</Text>
             </Text>
           ) : (
-            <Text style={styles.price}>{product.price_txt}</Text>
+            <Text style={styles.price} numberOfLines={1} ellipsizeMode="tail">
+              {product.price_txt}
+            </Text>
           )}
           <View style={styles.controls}>
             <StepButton label="-" name={`Kurangi ${name}`} onPress={() => minusQty(product.id, item.qty)} />

@@ -4,7 +4,7 @@ import { createSessionStore, memoryBackend, VOUCHER_DATA } from '../../api/store
 import { accepted, refused, type FakeAnswer, type FakeServices } from '../../testing/fakes';
 import { renderScreen, settle } from '../../testing/renderScreen';
 import { CheckoutScreen } from './CheckoutScreen';
-import { storedVouchersText, type AppliedVoucher } from './storedVouchers';
+import { parseStoredVouchers, storedVouchersText, type AppliedVoucher } from './storedVouchers';
 import { onTestClock } from '../../testing/testClock';
 
 onTestClock();
@@ -43,12 +43,39 @@ async function openCheckout(options: { stored?: Record<string, string>; fakes?: 
   return view;
 }
 
-/** Checkout with both opening answers in. */
+/** The checks of the stored vouchers still waiting, as their codes, oldest first. */
+function waitingChecks(view: Rendered) {
+  const waiting = view.api.waiting('voucher');
+  const calls = view.api.callsTo('voucher').map((fields) => String(fields.voucher));
+  return waiting === 0 ? [] : calls.slice(-waiting);
+}
+
+/** Answers every waiting check of a stored voucher as a server would on an unchanged cart. */
+async function confirmStored(view: Rendered) {
+  const stored = parseStoredVouchers(await view.services.store.getItem(VOUCHER_DATA));
+  for (const code of waitingChecks(view)) {
+    const voucher = stored.find((applied) => applied.code === code);
+    if (!voucher) throw new Error(`${code} is checked but not stored`);
+    await view.api.reply(
+      'voucher',
+      accepted({
+        potongan: voucher.potongan,
+        potongan_txt: voucher.potongan_txt,
+        voucher: { id: voucher.id, token: voucher.code, date_indo: { end: voucher.exp } },
+      }),
+    );
+  }
+  await settle();
+}
+
+/** Checkout with both opening answers in, and the stored vouchers confirmed as they were. */
 async function readyCheckout(
   options: { stored?: Record<string, string>; total?: number | string; available?: unknown[] } = {},
 ) {
   const view = await openCheckout(options);
   await view.api.reply('getCart', cart(options.total ?? 150000));
+  await settle();
+  await confirmStored(view);
   await view.api.reply('voucherUnused', accepted(options.available ?? AVAILABLE));
   await settle();
   return view;
@@ -109,6 +136,7 @@ describe('Checkout opening', () => {
 
     await view.api.reply('getCart', cart(150000, 'Rp. 150.000'));
     await settle();
+    await confirmStored(view);
     expect(line('Total Produk')).toBe('Total Produk Rp. 150.000');
     expect(appliedCodes()).toEqual(['ULTAH']);
     expect(line('Potongan Voucher')).toBe('Potongan Voucher Rp. 50.000');
@@ -158,18 +186,129 @@ describe('Checkout opening', () => {
     expect(screen.queryByRole('button', { name: /^Pakai/ })).toBeNull();
     expect(line('Total Akhir')).toBe('Total Akhir Rp. 150.000');
   });
+});
 
-  it('keeps the stored discounts when it opens again with another cart total; only the final total follows', async () => {
-    const first = await readyCheckout({ total: 150000 });
-    await apply(first, 'DISKON25K', voucherAnswer('DISKON25K', 25000));
-    first.unmount();
-    const again = await openCheckout({ fakes: first });
-    await again.api.reply('getCart', cart(60000, 'Rp. 60.000'));
+describe('Checkout checking the stored vouchers again', () => {
+  type Check = { readonly answer: FakeAnswer } | 'fails';
+  const again = (code: string, potongan: number): FakeAnswer =>
+    accepted({
+      potongan,
+      potongan_txt: `Rp. ${potongan} baru`,
+      voucher: { id: 99, token: code, date_indo: { end: '1 Maret 2027' } },
+    });
+  const renewed = (code: string, potongan: number, id: number | string = 1): AppliedVoucher => ({
+    id,
+    code,
+    potongan,
+    exp: '1 Maret 2027',
+    potongan_txt: `Rp. ${potongan} baru`,
+  });
+
+  it.each<{
+    case: string;
+    stored: AppliedVoucher[];
+    checks: Check[];
+    after: AppliedVoucher[];
+    off: string;
+    left: string;
+    notices: string[];
+  }>([
+    {
+      case: 'accepted with a new discount takes it in place',
+      stored: [applied('HEMAT10', 15000)],
+      checks: [{ answer: again('HEMAT10', 7000) }],
+      after: [renewed('HEMAT10', 7000)],
+      off: 'Rp. 7.000',
+      left: 'Rp. 143.000',
+      notices: [],
+    },
+    {
+      case: 'refused leaves the list with the server message',
+      stored: [applied('HEMAT10', 15000)],
+      checks: [{ answer: refused('Voucher HEMAT10 sudah tidak berlaku.') }],
+      after: [],
+      off: 'Rp. 0',
+      left: 'Rp. 150.000',
+      notices: ['Voucher HEMAT10 sudah tidak berlaku.'],
+    },
+    {
+      case: 'whose check fails stays as stored',
+      stored: [applied('HEMAT10', 15000)],
+      checks: ['fails'],
+      after: [applied('HEMAT10', 15000)],
+      off: 'Rp. 15.000',
+      left: 'Rp. 135.000',
+      notices: [],
+    },
+    {
+      case: 'several, answered in reverse, keep their order',
+      stored: [applied('A', 1000, 'a'), applied('B', 2000), applied('C', 4000), applied('D', 8000, 'd')],
+      checks: [
+        { answer: again('A', 1500) },
+        { answer: refused('Voucher B sudah dipakai.') },
+        'fails',
+        { answer: again('D', 3000) },
+      ],
+      after: [renewed('A', 1500, 'a'), applied('C', 4000), renewed('D', 3000, 'd')],
+      off: 'Rp. 8.500',
+      left: 'Rp. 141.500',
+      notices: ['Voucher B sudah dipakai.'],
+    },
+  ])('a stored voucher $case', async ({ stored, checks, after, off, left, notices }) => {
+    const view = await openCheckout({ stored: { [VOUCHER_DATA]: storedVouchersText(stored) } });
+    await view.api.reply('voucherUnused', accepted(AVAILABLE));
+    expect(view.api.callsTo('voucher')).toEqual([]);
+    await view.api.reply('getCart', cart(150000));
     await settle();
-    expect(again.api.callsTo('voucher')).toHaveLength(1);
-    expect(appliedCodes()).toEqual(['DISKON25K']);
-    expect(line('Potongan Voucher')).toBe('Potongan Voucher Rp. 25.000');
-    expect(line('Total Akhir')).toBe('Total Akhir Rp. 35.000');
+    expect(view.api.callsTo('voucher')).toEqual(stored.map((v) => ({ session: 'k1', voucher: v.code })));
+    expect(screen.getByLabelText('Mengambil Data')).toBeTruthy();
+
+    for (let index = checks.length - 1; index >= 0; index -= 1) {
+      const check = checks[index];
+      if (check === 'fails') {
+        await view.api.failAt('voucher', index);
+      } else {
+        await view.api.replyAt('voucher', index, check.answer);
+      }
+    }
+    await settle();
+
+    expect(screen.queryByLabelText('Mengambil Data')).toBeNull();
+    expect(appliedCodes()).toEqual(after.map((v) => v.code));
+    expect(line('Potongan Voucher')).toBe(`Potongan Voucher ${off}`);
+    expect(line('Total Akhir')).toBe(`Total Akhir ${left}`);
+    expect(await storedList(view)).toBe(storedVouchersText(after));
+    expect(view.notices.notices).toEqual(notices);
+  });
+
+  it('keeps "Checkout" from placing the order until the checks have answered', async () => {
+    const stored = storedVouchersText([applied('HEMAT10', 15000), applied('DISKON25K', 25000)]);
+    const view = await openCheckout({ stored: { [VOUCHER_DATA]: stored } });
+    await view.api.reply('voucherUnused', accepted(AVAILABLE));
+    await view.api.reply('getCart', cart(150000));
+    await settle();
+    await pressCheckout();
+    await view.api.reply('voucher', again('HEMAT10', 6000));
+    await pressCheckout();
+    expect(view.api.callsTo('checkout')).toEqual([]);
+    await view.api.reply('voucher', refused('Voucher DISKON25K sudah dipakai.'));
+    await settle();
+    await pressCheckout();
+    expect(view.api.callsTo('checkout')).toEqual([{ session: 'k1', voucher: 'HEMAT10' }]);
+  });
+
+  it('writes the checked list back even when the screen has closed meanwhile', async () => {
+    const stored = storedVouchersText([applied('HEMAT10', 15000)]);
+    const view = await openCheckout({ stored: { [VOUCHER_DATA]: stored } });
+    await view.api.reply('getCart', cart(150000));
+    await settle();
+    view.unmount();
+    await view.api.reply('voucher', again('HEMAT10', 6000));
+    await settle();
+    expect(await storedList(view)).toBe(
+      '[{"id":1,"code":"HEMAT10","potongan":6000,"exp":"1 Maret 2027","potongan_txt":"Rp. 6000 baru"}]',
+    );
+    expect(view.notices.notices).toEqual([]);
   });
 });
 
@@ -236,6 +375,7 @@ describe('Checkout vouchers', () => {
     const view = await renderScreen(CheckoutScreen, { services: { store } });
     await view.api.reply('getCart', cart());
     await settle();
+    await confirmStored(view);
     holding = true;
     fireEvent.press(screen.getByRole('button', { name: 'Hapus voucher A' }));
     fireEvent.press(screen.getByRole('button', { name: 'Hapus voucher B' }));
@@ -304,9 +444,10 @@ describe('Checkout vouchers', () => {
     const view = await readyCheckout({
       stored: { [VOUCHER_DATA]: storedVouchersText([applied('ULTAH', 5)]) },
     });
+    const checked = view.api.callsTo('voucher').length;
     await typeAndApply(view, code);
     expect(view.notices.alerts).toEqual([{ title: 'Opps!', message, buttons: [{ text: 'OK' }] }]);
-    expect(view.api.callsTo('voucher')).toEqual([]);
+    expect(view.api.callsTo('voucher')).toHaveLength(checked);
   });
 
   it('compares codes exactly: blanks and another case are sent unchanged', async () => {
@@ -316,7 +457,7 @@ describe('Checkout vouchers', () => {
     await typeAndApply(view, '  ');
     await view.api.reply('voucher', refused('Kode voucher wajib diisi.'));
     await typeAndApply(view, 'ultah');
-    expect(view.api.callsTo('voucher').map((fields) => fields.voucher)).toEqual(['  ', 'ultah']);
+    expect(view.api.callsTo('voucher').map((fields) => fields.voucher)).toEqual(['ULTAH', '  ', 'ultah']);
   });
 
   it('does not apply a code twice when the server spells it like one already applied', async () => {
@@ -398,6 +539,7 @@ describe('Checkout vouchers', () => {
     await apply(view, 'HEMAT10', voucherAnswer('HEMAT10', 15000));
     await view.api.reply('getCart', cart());
     await settle();
+    await confirmStored(view);
     expect(appliedCodes()).toEqual(['ULTAH', 'HEMAT10']);
     expect(line('Total Akhir')).toBe('Total Akhir Rp. 85.000');
     expect(await storedList(view)).toBe(

@@ -30,6 +30,7 @@ import {
   appliedVoucherFrom,
   changeStoredVouchers,
   noVouchers,
+  withCheckedVouchers,
   withoutVoucherAt,
   withVoucher,
   type AppliedVoucher,
@@ -96,6 +97,8 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
   const outstanding = useRef(0);
   /** An order request is on its way (or has placed the order): further presses are ignored. */
   const placingOrder = useRef(false);
+  /** The stored vouchers are being checked again with the server; the order waits for their answers. */
+  const checkingStored = useRef(true);
   /** Counts the changes of the stored list, so that only the newest one's outcome is shown. */
   const latestChange = useRef(0);
   /** Holds the content; the control that had the focus gets it back when the content returns. */
@@ -146,8 +149,7 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
             total_txt: answer.results.total_txt,
             grand_total_txt: answer.results.total_txt,
           }));
-          showContentUnlessWaiting();
-          void changeVouchers();
+          void checkStoredVouchers(session);
           return;
         }
         case 'failed':
@@ -178,6 +180,43 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
           navigation.move('Login');
       }
     });
+  }
+
+  /**
+   * Asks the server again about every stored voucher, so that the discounts shown are those the
+   * order will get on the cart as it is now: an accepted voucher takes the new discount and texts,
+   * a refused one leaves the list, one whose check fails stays as stored.
+   */
+  async function checkStoredVouchers(session: SessionField) {
+    waitForAnswer();
+    const stored = await changeVouchers();
+    const answers = await Promise.all(
+      stored.map((applied) => readAnswer(api.voucher({ session, voucher: applied.code }), voucherCheck)),
+    );
+    const outcome = new Map<string, AppliedVoucher | null>();
+    const refusals: string[] = [];
+    answers.forEach((answer, index) => {
+      const applied = stored[index];
+      switch (answer.kind) {
+        case 'accepted': {
+          const fresh = appliedVoucherFrom(answer.results);
+          // The code stays as stored: it is what the order sends, and the server has just taken it.
+          outcome.set(applied.code, { ...fresh, id: applied.id, code: applied.code });
+          return;
+        }
+        case 'refused':
+          outcome.set(applied.code, null);
+          if (!refusals.includes(answer.message)) refusals.push(answer.message);
+          return;
+        case 'failed':
+          log.debug('checkout: a stored voucher could not be checked again', answer.error);
+      }
+    });
+    if (outcome.size > 0) await changeVouchers(withCheckedVouchers(outcome));
+    checkingStored.current = false;
+    if (!alive()) return;
+    answerArrived();
+    if (refusals.length > 0) notices.notice(refusals.join('\n'));
   }
 
   function opps(message: string) {
@@ -237,6 +276,8 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
   function checkoutNow() {
     const { session, voucher_data } = get();
     if (session === '') return opps('Login Terlebih Dahulu');
+    // The totals shown are not yet those the order would be charged.
+    if (checkingStored.current) return;
     // A second press would place a second order while the first is on its way.
     if (placingOrder.current) return;
     placingOrder.current = true;
@@ -291,7 +332,9 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
       <Text style={styles.appliedCode} numberOfLines={1}>
         {voucher.code}
       </Text>
-      <Text style={styles.amount}>{voucher.potongan_txt}</Text>
+      <Text style={styles.rowAmount} numberOfLines={1} ellipsizeMode="tail">
+        {voucher.potongan_txt}
+      </Text>
     </View>
   );
 
@@ -418,7 +461,7 @@ function TotalRow({ label, amount }: { label: string; amount: string }) {
   return (
     <View style={styles.totalRow} accessible accessibilityLabel={`${label} ${amount}`}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.amount}>{amount}</Text>
+      <Text style={styles.rowAmount}>{amount}</Text>
     </View>
   );
 }
@@ -449,7 +492,16 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   label: { fontSize: 15, color: colors.bodyText },
-  amount: { fontSize: 15, color: colors.bodyText, fontWeight: '600' },
+  // An amount of any length wraps at the right of its row, beside its caption.
+  rowAmount: {
+    flexShrink: 1,
+    minWidth: 0,
+    marginLeft: 12,
+    fontSize: 15,
+    color: colors.bodyText,
+    fontWeight: '600',
+    textAlign: 'right',
+  },
   appliedRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -466,7 +518,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  appliedCode: { flex: 1, marginHorizontal: 10, fontSize: 14, color: colors.secondaryText },
+  appliedCode: { flex: 1, marginLeft: 10, fontSize: 14, color: colors.secondaryText },
   finalCaption: { marginTop: 16, fontSize: 15, color: colors.bodyText, textAlign: 'center' },
   finalTotal: { fontSize: 28, fontWeight: 'bold', color: colors.price, textAlign: 'center' },
   entry: {
@@ -503,7 +555,7 @@ const styles = StyleSheet.create({
   token: { fontSize: 16, fontWeight: '600', color: colors.bodyText },
   caption: { marginTop: 4, fontSize: 12, color: colors.secondaryText },
   cardAmount: { fontSize: 22, fontWeight: 'bold', color: colors.bodyText },
-  cardSide: { alignItems: 'flex-end', marginLeft: 8 },
+  cardSide: { alignItems: 'flex-end', marginLeft: 8, flexShrink: 1, maxWidth: '50%' },
   expiry: { marginBottom: 8, fontSize: 12, color: colors.danger },
   // The drawn round buttons are 34 high; their hit areas 44, the extra given back by the margins.
   roundTarget: {

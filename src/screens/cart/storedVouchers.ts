@@ -90,6 +90,19 @@ export const withoutVoucherAt =
     return index < 0 ? vouchers : vouchers.filter((_, at) => at !== index);
   };
 
+/**
+ * Puts the outcome of checking vouchers again into the list, by code: a record replaces the
+ * voucher in its place, null takes it out; vouchers without an outcome stay as they are.
+ */
+export const withCheckedVouchers =
+  (outcome: ReadonlyMap<string, AppliedVoucher | null>): VoucherListChange =>
+  (vouchers) =>
+    vouchers.flatMap((voucher) => {
+      const checked = outcome.get(voucher.code);
+      if (checked === undefined) return [voucher];
+      return checked === null ? [] : [checked];
+    });
+
 export const noVouchers: VoucherListChange = () => [];
 
 /** The changes of one store, one after another. */

@@ -10,6 +10,7 @@ import { CART_COUNTED } from '../../widgets/HeaderBar';
 import { Heading } from '../../widgets/Heading';
 import { TopBarButton } from '../../widgets/TopBar';
 import { colors, sizes } from '../../widgets/theme';
+import { RINGS_ITS_FIELD } from '../../widgets/keyboard';
 import { MIN_TOUCH_SIZE, touchArea } from '../../widgets/touchArea';
 
 /** The bottom bar's height; the product area ends above it. */
@@ -40,7 +41,7 @@ export function SearchBar({ title, navigation, search, onChangeSearch, onSubmit 
       </Heading>
       <View style={styles.topRow}>
         <TopBarButton icon="menu" label="Menu" onPress={() => navigation.move(DRAWER_OPEN)} />
-        <View style={[styles.searchBox, { width: windowWidth - 60 }]}>
+        <View style={[styles.searchBox, { width: windowWidth - 60 }]} {...RINGS_ITS_FIELD}>
           <TextInput
             style={styles.searchText}
             value={search}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { RouteParams } from '../../core/routes';
@@ -508,5 +508,28 @@ describe('the product page', () => {
     const view = await openProduct(params);
     view.services.backKey.press();
     expect(view.moves).toEqual([{ route }]);
+  });
+
+  describe('its pictures up close', () => {
+    const viewerTitle = () => screen.queryByText(/^Gambar \d+ dari \d+$/)?.props.children;
+
+    it('a tap on a picture opens it full screen there; the back key closes it before it leaves', async () => {
+      const view = await shownProduct({ id: 12, from: 'promo' });
+      expect(viewerTitle()).toBeUndefined();
+      fireEvent.press(screen.getAllByRole('imagebutton', { name: 'Perbesar gambar 2' })[0]);
+      expect(viewerTitle()).toBe('Gambar 2 dari 2');
+      const shown = screen.getAllByRole('image', { name: /^Gambar \d$/ });
+      expect(shown).toHaveLength(2);
+      act(() => view.services.backKey.press());
+      expect(viewerTitle()).toBeUndefined();
+      expect(view.moves).toEqual([]);
+      act(() => view.services.backKey.press());
+      expect(view.moves).toEqual([{ route: 'Promo' }]);
+    });
+
+    it('a product without pictures has nothing to open', async () => {
+      await shownProduct(undefined, { product: detail({ images: [] }) });
+      expect(screen.queryByRole('imagebutton', { name: /^Perbesar gambar/ })).toBeNull();
+    });
   });
 });

@@ -1,7 +1,8 @@
-import { useContext, useRef, type ReactNode } from 'react';
+import { useCallback, useContext, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -32,7 +33,8 @@ import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { Heading } from '../../widgets/Heading';
 import { HtmlView } from '../../widgets/HtmlView';
-import { isDiscounted, ProductCard, productCardSize } from '../../widgets/ProductCard';
+import { PictureViewer } from '../../widgets/PictureViewer';
+import { isDiscounted, pictureButton, ProductCard, productCardSize } from '../../widgets/ProductCard';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
 import { touchArea } from '../../widgets/touchArea';
@@ -58,6 +60,8 @@ interface ProductState {
   changingQty: boolean;
   /** The product whose add-to-cart is out (the bottom button's or a related tile's); null when none. */
   buying: ProductSummary['id'] | null;
+  /** The picture open full screen, by its place among the product's pictures; null when none is. */
+  pictureOpen: number | null;
 }
 
 const INITIAL_STATE: ProductState = {
@@ -69,6 +73,7 @@ const INITIAL_STATE: ProductState = {
   related: [],
   changingQty: false,
   buying: null,
+  pictureOpen: null,
 };
 
 /** A picture record with no address: the carousel then shows one neutral slide. */
@@ -86,6 +91,9 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
   /** Numbers the page loads, so that answers of a load that a newer one replaced are dropped. */
   const loads = useRef(0);
   const scroller = useRef<ScrollView>(null);
+
+  // Stable, so that the viewer's back-key handler stays registered once while it is open.
+  const closePicture = useCallback(() => set({ pictureOpen: null }), [set]);
 
   const backPromoDetail = () => {
     navigation.move(params?.from === 'promo' ? 'Promo' : 'Store');
@@ -253,13 +261,34 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
             width={width}
             height={width}
             accessibilityLabel="Gambar produk"
-            renderSlide={(image) => (
-              <RemoteImage
-                source={image.image_sm_dir}
-                contentFit="contain"
-                style={{ width, height: width }}
-              />
-            )}
+            slidesTakeFocus={shown.images.length > 0}
+            renderSlide={(image, index, current) =>
+              shown.images.length > 0 ? (
+                <Pressable
+                  accessibilityRole="imagebutton"
+                  {...pictureButton()}
+                  // Only the picture in view takes the keyboard's focus: the slider beside it
+                  // moves between them (focusing one out of view would scroll the strip to it).
+                  // react-native-web's Pressable leaves the Tab order only by its tabIndex.
+                  focusable={current}
+                  {...(Platform.OS === 'web' && !current ? { tabIndex: -1 as const } : {})}
+                  accessibilityLabel={`Perbesar gambar ${index + 1}`}
+                  onPress={() => set({ pictureOpen: index })}
+                >
+                  <RemoteImage
+                    source={image.image_sm_dir}
+                    contentFit="contain"
+                    style={{ width, height: width }}
+                  />
+                </Pressable>
+              ) : (
+                <RemoteImage
+                  source={image.image_sm_dir}
+                  contentFit="contain"
+                  style={{ width, height: width }}
+                />
+              )
+            }
           />
         </View>
         <View style={styles.section}>
@@ -378,6 +407,12 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
         ) : null}
         <Text style={styles.buyNowText}>Beli Sekarang</Text>
       </Pressable>
+      {/* The largest pictures the product's record gives. */}
+      <PictureViewer
+        pictures={product?.images.map((image) => image.image_sm_dir) ?? []}
+        openAt={state.pictureOpen}
+        onClose={closePicture}
+      />
     </View>
   );
 }

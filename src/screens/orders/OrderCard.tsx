@@ -60,8 +60,9 @@ const styles = StyleSheet.create({
   body: { flexDirection: 'row', padding: 10 },
   status: { width: 110 },
   caption: { color: colors.secondaryText, marginBottom: 4 },
-  dates: { flex: 1, alignItems: 'flex-end' },
-  dateLine: { color: colors.dialogText, fontSize: 13, marginBottom: 4, textAlign: 'right' },
+  // Free to shrink below a long word, which then wraps inside the card.
+  dates: { flex: 1, minWidth: 0, alignItems: 'flex-end' },
+  dateLine: { maxWidth: '100%', color: colors.dialogText, fontSize: 13, marginBottom: 4, textAlign: 'right' },
   deadline: { color: colors.price, fontWeight: 'bold' },
   button: {
     minHeight: MIN_TOUCH_SIZE,

@@ -211,22 +211,43 @@ function Totals({ order }: { order: OrderDetail }) {
 
 const styles = StyleSheet.create({
   countdownBlock: { alignItems: 'center', marginTop: 12 },
-  countdown: { fontSize: 44, color: colors.secondaryText, textAlign: 'center' },
+  countdown: { alignSelf: 'stretch', fontSize: 44, color: colors.secondaryText, textAlign: 'center' },
   reminder: { marginTop: 6, fontSize: 12, color: colors.dialogText, textAlign: 'center' },
   operator: { alignItems: 'center', marginTop: 12 },
-  operatorName: { fontSize: 18, fontWeight: 'bold', color: colors.secondaryText, textAlign: 'center' },
-  operatorAddress: { fontWeight: 'bold', color: colors.secondaryText, textAlign: 'center', marginTop: 2 },
-  operatorLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  operatorText: { color: colors.secondaryText, marginLeft: 6 },
-  deadline: { color: colors.price, fontWeight: 'bold' },
+  // Centred lines stretched across the panel, so that a long word wraps inside it.
+  operatorName: {
+    alignSelf: 'stretch',
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: colors.secondaryText,
+    textAlign: 'center',
+  },
+  operatorAddress: {
+    alignSelf: 'stretch',
+    fontWeight: 'bold',
+    color: colors.secondaryText,
+    textAlign: 'center',
+    marginTop: 2,
+  },
+  operatorLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4, maxWidth: '100%' },
+  operatorText: { flexShrink: 1, minWidth: 0, color: colors.secondaryText, marginLeft: 6 },
+  deadline: { maxWidth: '100%', color: colors.price, fontWeight: 'bold' },
   // The item table keeps its own 12 above it: 2 more make the 14 under the grand total.
   grandTotalBlock: { alignItems: 'center', marginTop: 14, marginBottom: 2 },
   grandTotalCaption: { color: colors.dialogText },
-  grandTotal: { fontSize: 26, fontWeight: 'bold', color: colors.price, marginTop: 2 },
+  grandTotal: {
+    alignSelf: 'stretch',
+    fontSize: 26,
+    fontWeight: 'bold',
+    color: colors.price,
+    marginTop: 2,
+    textAlign: 'center',
+  },
   quantity: { color: colors.quantity },
   totals: { marginTop: 10 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
   totalLabel: { color: colors.dialogText },
-  totalValue: { color: colors.dialogText },
+  // An amount of any length wraps at the right of its row, beside its caption.
+  totalValue: { flexShrink: 1, minWidth: 0, marginLeft: 12, textAlign: 'right', color: colors.dialogText },
   grandTotalRow: { fontWeight: '600', color: colors.price },
 });

@@ -35,10 +35,19 @@ export function LabelRow({ label, children }: { readonly label: string; readonly
 const styles = StyleSheet.create({
   qrBlock: { alignItems: 'center', marginVertical: 12 },
   qr: { width: 180, height: 180 },
-  invoice: { marginTop: 6, fontWeight: 'bold', fontSize: 15, color: colors.dialogTitle },
+  // Stretched across the panel, so that a long number wraps inside it.
+  invoice: {
+    alignSelf: 'stretch',
+    marginTop: 6,
+    fontWeight: 'bold',
+    fontSize: 15,
+    color: colors.dialogTitle,
+    textAlign: 'center',
+  },
   labelRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   label: { width: 80, color: colors.dialogText },
   colon: { width: 14, color: colors.dialogText },
-  value: { flex: 1, alignItems: 'flex-start' },
-  valueText: { color: colors.dialogText },
+  // Free to shrink below its longest word, which then wraps inside the row.
+  value: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
+  valueText: { maxWidth: '100%', color: colors.dialogText },
 });
