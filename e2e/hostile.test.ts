@@ -4,7 +4,7 @@
 // addresses of other schemes. Whatever comes, nothing runs, nothing is put into the page as live
 // markup and nothing opens but a web address; a second test of each screen checks that nothing
 // sticks out beyond the width of the phone or out of its box.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   ALL_TEXT,
@@ -77,8 +77,12 @@ async function tapEveryLink({ page, watch }: Visit) {
   for (const address of watch.takePopups()) expect(address).toMatch(/^https:\/\/lumbira\.example\//);
 }
 
-/** Taps an entry of a long list, scrolling down until the list has drawn it. */
-async function tapInList(page: Page, entry: ReturnType<Page['getByRole']>) {
+/**
+ * Taps an entry of a long list, scrolling down until the list has drawn it, until what it opens
+ * shows. On a busy machine a tap can come as the list redraws the rows just scrolled into view and
+ * open nothing: then the entry is tapped again, as a person would.
+ */
+async function tapInList(page: Page, entry: Locator, opened: Locator) {
   await expect
     .poll(
       async () => {
@@ -99,7 +103,10 @@ async function tapInList(page: Page, entry: ReturnType<Page['getByRole']>) {
       { message: 'the list draws the entry', intervals: [100, 250, 500] },
     )
     .toBe(true);
-  await entry.first().click();
+  await expect(async () => {
+    if (!(await opened.isVisible())) await entry.first().click({ timeout: 5_000 });
+    await expect(opened).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout: 60_000 });
 }
 
 async function fromDashboard({ page }: Visit, label: string) {
@@ -182,8 +189,11 @@ const SCREENS: HostileScreen[] = [
     visit: async (visit) => {
       const { page, checkpoint } = visit;
       await fromDashboard(visit, 'TOKO');
-      await tapInList(page, page.getByRole('button', { name: `Produk ${index + 1}`, exact: true }));
-      await expect(page.getByText('Deskripsi Produk')).toBeVisible();
+      await tapInList(
+        page,
+        page.getByRole('button', { name: `Produk ${index + 1}`, exact: true }),
+        page.getByText('Deskripsi Produk'),
+      );
       await checkpoint();
       await scrollThrough(visit);
       await tapEveryLink(visit);
@@ -270,8 +280,8 @@ const SCREENS: HostileScreen[] = [
       await tapInList(
         page,
         page.getByRole('button', { name: new RegExp(`^Lihat Berita Berita ${index + 1} `) }),
+        page.getByText(/^Di Posting : /),
       );
-      await expect(page.getByText(/^Di Posting : /)).toBeVisible();
       await checkpoint();
       await scrollThrough(visit);
       await tapEveryLink(visit);
