@@ -36,12 +36,12 @@ test('the cart: two products bought from the grid, "+", "-" at 1 sends nothing, 
   const cart = new CartScreen(page);
   await new Dashboard(page).open('TOKO');
   await store.expectShown();
-  await store.tile(first.name).buy().click();
+  await store.buy(first.name);
   await cart.expectLoaded();
   expect(await cart.names()).toEqual([first.name]);
   await cart.continueShopping().click();
   await store.expectShown();
-  await store.tile(second.name).buy().click();
+  await store.buy(second.name);
   await cart.expectLoaded();
   const lines = (await serverCart()).items;
   expect(lines.map((line) => line.product.name)).toEqual([first.name, second.name]);

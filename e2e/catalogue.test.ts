@@ -267,7 +267,7 @@ test('out of stock at a glance: "Stok habis" on the tile, whose buy button still
   await expect(store.tile(inStock.name).soldOut()).toHaveCount(0);
 
   const refused = nextAnswer(page, 'addcart', { product: String(soldOut.id) });
-  await store.tile(soldOut.name).buy().click();
+  await store.buy(soldOut.name);
   const { message } = (await (await refused).json()) as { message: string };
   const notice = new Notices(page).notice(message);
   await expect(notice).toBeVisible();

@@ -64,7 +64,7 @@ test('the typical order: two vouchers and a refused code, the counting invoice, 
   await store.expectShown();
   const [product] = (await shop.api<{ product: { name: string; stock: number }[] }>('product', {})).results
     .product;
-  await store.tile(product.name).buy().click();
+  await store.buy(product.name);
   const cart = new CartScreen(page);
   await cart.expectLoaded();
   await cart.checkout().click();

@@ -119,6 +119,27 @@ export class CatalogueScreen {
   readonly cartButton = () => this.page.getByRole('button', { name: /^Keranjang/ });
   readonly tile = (name: string) => new ProductTile(this.grid(), name);
 
+  /**
+   * Taps a tile's "Beli Sekarang" until the app asks the shop: a tap before the screen's session
+   * check has answered gets "Login Terlebih Dahulu" and sends nothing, which a busy machine makes
+   * likely.
+   */
+  async buy(name: string): Promise<void> {
+    let asked = false;
+    const onRequest = (request: Request) => {
+      if (isApi(request, 'addcart')) asked = true;
+    };
+    this.page.on('request', onRequest);
+    try {
+      await expect(async () => {
+        if (!asked) await this.tile(name).buy().click({ timeout: 5_000 });
+        await expect.poll(() => asked, { timeout: 3_000 }).toBe(true);
+      }).toPass({ timeout: 60_000 });
+    } finally {
+      this.page.off('request', onRequest);
+    }
+  }
+
   async expectShown(): Promise<void> {
     await expect(this.searchBox()).toBeVisible();
     await expect(this.brandButton()).toBeVisible();
