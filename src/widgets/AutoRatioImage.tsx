@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import type { ImageContentFit } from 'expo-image';
 import { Image, Pressable, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
 import { useServices } from '../core/services';
 import { builtInAsset } from '../img/builtInAsset';
 import type { Logger } from '../logger';
+import type { PictureFit } from './picture';
 import { pictureToShow, RemoteImage } from './RemoteImage';
 
 interface NaturalSize {
@@ -106,7 +106,7 @@ export interface AutoRatioImageProps extends SizeInputs {
   readonly onPress?: () => void;
   readonly style?: StyleProp<ImageStyle>;
   /** How the picture fills its measured box; "contain" unless given. */
-  readonly contentFit?: ImageContentFit;
+  readonly contentFit?: PictureFit;
   readonly accessibilityLabel?: string;
   readonly testID?: string;
 }

@@ -1,8 +1,8 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DecorativeIcon } from './DecorativeIcon';
+import { Picture, type PictureFit } from './picture';
 import { colors } from './theme';
 
 /** A picture: its address from the server, or a picture built into the app. */
@@ -11,7 +11,7 @@ export type PictureSource = string | ImageSourcePropType | null | undefined;
 interface RemoteImageProps {
   readonly source: PictureSource;
   /** How the picture fills its box; "contain" shows it whole, never cropped. */
-  readonly contentFit?: ImageContentFit;
+  readonly contentFit?: PictureFit;
   /** The box: its size, margins, corners. */
   readonly style?: StyleProp<ViewStyle>;
   /**
@@ -36,7 +36,7 @@ export function pictureToShow(source: PictureSource): Shown | null {
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /**
- * A picture through expo-image's memory and disk cache. A neutral box stands in for it while it
+ * A picture from the server or built into the app. A neutral box stands in for it while it
  * loads, and stays, with a picture mark, when the address is missing or fails.
  */
 export function RemoteImage({
@@ -68,17 +68,10 @@ export function RemoteImage({
         </View>
       ) : null}
       {shown !== null && state !== 'failed' ? (
-        <Image
+        <Picture
           source={shown}
-          contentFit={contentFit}
-          cachePolicy="memory-disk"
+          fit={contentFit}
           recyclingKey={key}
-          transition={150}
-          style={StyleSheet.absoluteFill}
-          accessible={false}
-          // The box around it carries the name; the browser's picture gets an empty alt text and is
-          // left unread (expo-image's web picture takes it from the label, not from \`alt\`).
-          accessibilityLabel=""
           onLoad={() => setSettled({ key, state: 'loaded' })}
           onError={() => setSettled({ key, state: 'failed' })}
         />
