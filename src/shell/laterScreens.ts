@@ -3,19 +3,45 @@
  * it as one file when the first of them opens. (The bundler puts whatever two lazily loaded files
  * share into a common file that the first load carries, so one file per screen would bring all
  * their shared widgets and libraries into the first load after all.)
+ *
+ * The file brings every screen's code, but each screen's modules run only when that screen is first
+ * shown: a tap into the store does not wait for the HTML parser, the picture viewer or the checkout
+ * to be set up. The bundler runs a module when it is first required, so the screens are required
+ * here, in the functions, not imported at the top.
  */
-export { HelpScreen } from '../screens/account/HelpScreen';
-export { ProfilScreen } from '../screens/account/ProfilScreen';
-export { SyaratScreen } from '../screens/account/SyaratScreen';
-export { CartScreen } from '../screens/cart/CartScreen';
-export { CheckoutScreen } from '../screens/cart/CheckoutScreen';
-export { VoucherScreen } from '../screens/cart/VoucherScreen';
-export { ProductScreen } from '../screens/catalogue/ProductScreen';
-export { PromoScreen } from '../screens/catalogue/PromoScreen';
-export { StoreScreen } from '../screens/catalogue/StoreScreen';
-export { NewsDetailScreen } from '../screens/news/NewsDetailScreen';
-export { NewsScreen } from '../screens/news/NewsScreen';
-export { OrderDetailScreen } from '../screens/orders/OrderDetailScreen';
-export { OrderDoneDetailScreen } from '../screens/orders/OrderDoneDetailScreen';
-export { OrderDoneScreen } from '../screens/orders/OrderDoneScreen';
-export { OrderScreen } from '../screens/orders/OrderScreen';
+/* eslint-disable @typescript-eslint/no-require-imports -- a required module runs only when asked for */
+type Help = typeof import('../screens/account/HelpScreen');
+type Profil = typeof import('../screens/account/ProfilScreen');
+type Syarat = typeof import('../screens/account/SyaratScreen');
+type Cart = typeof import('../screens/cart/CartScreen');
+type Checkout = typeof import('../screens/cart/CheckoutScreen');
+type Voucher = typeof import('../screens/cart/VoucherScreen');
+type Product = typeof import('../screens/catalogue/ProductScreen');
+type Promo = typeof import('../screens/catalogue/PromoScreen');
+type Store = typeof import('../screens/catalogue/StoreScreen');
+type NewsDetail = typeof import('../screens/news/NewsDetailScreen');
+type News = typeof import('../screens/news/NewsScreen');
+type OrderDetail = typeof import('../screens/orders/OrderDetailScreen');
+type OrderDoneDetail = typeof import('../screens/orders/OrderDoneDetailScreen');
+type OrderDone = typeof import('../screens/orders/OrderDoneScreen');
+type Order = typeof import('../screens/orders/OrderScreen');
+
+/** Each later route's screen, set up when first asked for. */
+export const LATER_SCREENS = {
+  Help: () => (require('../screens/account/HelpScreen') as Help).HelpScreen,
+  Profil: () => (require('../screens/account/ProfilScreen') as Profil).ProfilScreen,
+  Syarat: () => (require('../screens/account/SyaratScreen') as Syarat).SyaratScreen,
+  Cart: () => (require('../screens/cart/CartScreen') as Cart).CartScreen,
+  Checkout: () => (require('../screens/cart/CheckoutScreen') as Checkout).CheckoutScreen,
+  Voucher: () => (require('../screens/cart/VoucherScreen') as Voucher).VoucherScreen,
+  Product: () => (require('../screens/catalogue/ProductScreen') as Product).ProductScreen,
+  Promo: () => (require('../screens/catalogue/PromoScreen') as Promo).PromoScreen,
+  Store: () => (require('../screens/catalogue/StoreScreen') as Store).StoreScreen,
+  NewsDetail: () => (require('../screens/news/NewsDetailScreen') as NewsDetail).NewsDetailScreen,
+  News: () => (require('../screens/news/NewsScreen') as News).NewsScreen,
+  OrderDetail: () => (require('../screens/orders/OrderDetailScreen') as OrderDetail).OrderDetailScreen,
+  OrderDoneDetail: () =>
+    (require('../screens/orders/OrderDoneDetailScreen') as OrderDoneDetail).OrderDoneDetailScreen,
+  OrderDone: () => (require('../screens/orders/OrderDoneScreen') as OrderDone).OrderDoneScreen,
+  Order: () => (require('../screens/orders/OrderScreen') as Order).OrderScreen,
+};

@@ -9,13 +9,13 @@ import { createModuleLoader } from './moduleLoader';
 import { SCREEN_TITLES } from './pageTitle';
 import { ScreenUnavailable } from './ScreenFailure';
 
-type LaterScreens = typeof import('./laterScreens');
-/** The routes whose screens come with the later screens' file: `Order` is its `OrderScreen`. */
-type LaterRoute = { [K in keyof LaterScreens]: K extends `${infer R}Screen` ? R : never }[keyof LaterScreens];
+type LaterScreens = (typeof import('./laterScreens'))['LATER_SCREENS'];
+/** The routes whose screens come with the later screens' file. */
+type LaterRoute = keyof LaterScreens;
 
 /** The later screens' file: fetched once, when the page is idle or when one of them first opens. */
 export const laterScreens = createModuleLoader<LaterScreens>(
-  () => import('./laterScreens'),
+  () => import('./laterScreens').then((file) => file.LATER_SCREENS),
   {
     now: () => Date.now(),
     setTimeout: (run, ms) => setTimeout(run, ms),
@@ -43,7 +43,8 @@ function later<R extends LaterRoute>(route: R) {
         onRetry: laterScreens.retry,
       });
     }
-    const Screen = state.module[`${route}Screen`] as unknown as ComponentType<Props & Attributes>;
+    // The screen's own modules run the first time it is drawn.
+    const Screen = state.module[route]() as unknown as ComponentType<Props & Attributes>;
     return createElement(Screen, props as Props & Attributes);
   }
   LaterScreen.displayName = `${route}Screen`;
