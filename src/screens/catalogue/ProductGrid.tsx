@@ -36,6 +36,12 @@ export interface ProductGridProps {
 
 const COLUMNS = 2;
 
+/** How many rows of `rowHeight` a window `windowHeight` high can show below a header: at least one. */
+export function rowsInView(windowHeight: number, headerHeight: number, rowHeight: number): number {
+  if (!(rowHeight > 0)) return 1;
+  return Math.max(1, Math.ceil(Math.max(0, windowHeight - headerHeight) / rowHeight));
+}
+
 const Tile = memo(function Tile({
   product,
   ribbon,
@@ -72,6 +78,7 @@ export function ProductGrid({
 }: ProductGridProps) {
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const rowHeight = productCardSize(windowWidth).tileHeight;
+  const firstRows = rowsInView(windowHeight, headerHeight, rowHeight);
 
   // The tiles get callbacks that never change, so that a new screen state does not redraw them.
   const latest = useRef({ onOpen, onBuy, onEndInView });
@@ -119,7 +126,9 @@ export function ProductGrid({
         offset: headerHeight + rowHeight * row,
         index: row,
       })}
-      initialNumToRender={6}
+      // The first draw makes only the rows the window can show (and requests only their pictures);
+      // the rows below follow in batches of their own.
+      initialNumToRender={firstRows}
       maxToRenderPerBatch={6}
       windowSize={7}
       removeClippedSubviews
