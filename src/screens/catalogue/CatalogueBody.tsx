@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadFailure } from '../../widgets/LoadFailure';
@@ -33,41 +33,49 @@ export function CatalogueBody<S extends CatalogueState>({
   const { state, set, totals, actions, look, navigation, reloads } = catalogue;
   const close = (update: Partial<CatalogueState>) => set(update as Partial<S>);
   const checking = !state.isLogin;
+  // The page is drawn just after the screen's first frame, which shows only the overlay: the
+  // opening's requests, sent once that frame is drawn, do not wait for the page's many parts.
+  const [pageDrawn, setPageDrawn] = useState(false);
+  useEffect(() => startTransition(() => setPageDrawn(true)), []);
   return (
     <View style={styles.page}>
-      {/* Mounted from the start, so that a first list that comes before the check is ready. */}
-      <View
-        style={[styles.page, checking && styles.hidden]}
-        aria-hidden={checking}
-        importantForAccessibility={checking ? 'no-hide-descendants' : 'auto'}
-      >
-        <SearchBar
-          title={look.title}
-          navigation={navigation}
-          search={state.search}
-          onChangeSearch={(search) => close({ search })}
-          onSubmit={actions.submitSearch}
-        />
-        <ProductGrid
-          {...grid}
-          // A list that got no answer says so instead of passing for an empty one.
-          empty={state.listFailed && !state.isLoading ? <LoadFailure onRetry={reloads.retry} /> : grid.empty}
-          refreshing={reloads.refreshing}
-          onRefresh={reloads.pull}
-          buying={state.buying}
-          ribbon={look.ribbon}
-          onOpen={(id) => navigation.move('Product', { id, from: look.from })}
-          onBuy={actions.addCart}
-        />
-        {children}
-        <ChoiceBar
-          kategori={state.kategori}
-          onKategori={actions.showkategori}
-          onFilter={actions.showfilter}
-          onCart={() => navigation.move('Cart')}
-          totals={totals}
-        />
-      </View>
+      {/* Mounted while the check is out, so that a first list that comes before it is ready. */}
+      {pageDrawn ? (
+        <View
+          style={[styles.page, checking && styles.hidden]}
+          aria-hidden={checking}
+          importantForAccessibility={checking ? 'no-hide-descendants' : 'auto'}
+        >
+          <SearchBar
+            title={look.title}
+            navigation={navigation}
+            search={state.search}
+            onChangeSearch={(search) => close({ search })}
+            onSubmit={actions.submitSearch}
+          />
+          <ProductGrid
+            {...grid}
+            // A list that got no answer says so instead of passing for an empty one.
+            empty={
+              state.listFailed && !state.isLoading ? <LoadFailure onRetry={reloads.retry} /> : grid.empty
+            }
+            refreshing={reloads.refreshing}
+            onRefresh={reloads.pull}
+            buying={state.buying}
+            ribbon={look.ribbon}
+            onOpen={(id) => navigation.move('Product', { id, from: look.from })}
+            onBuy={actions.addCart}
+          />
+          {children}
+          <ChoiceBar
+            kategori={state.kategori}
+            onKategori={actions.showkategori}
+            onFilter={actions.showfilter}
+            onCart={() => navigation.move('Cart')}
+            totals={totals}
+          />
+        </View>
+      ) : null}
       <BrandDialog
         visible={state.kategoriVisible}
         title={look.brandTitle}
