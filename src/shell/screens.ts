@@ -5,6 +5,7 @@ import { createLogger } from '../logger';
 import { HomeNotifScreen, HomeScreen } from '../screens/account/HomeScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import type { ScreenTable } from './AppNavigator';
+import { whenIdle } from './idle';
 import { createModuleLoader } from './moduleLoader';
 import { SCREEN_TITLES } from './pageTitle';
 import { ScreenUnavailable } from './ScreenFailure';
@@ -15,7 +16,11 @@ type LaterRoute = keyof LaterScreens;
 
 /** The later screens' file: fetched once, when the page is idle or when one of them first opens. */
 export const laterScreens = createModuleLoader<LaterScreens>(
-  () => import('./laterScreens').then((file) => file.LATER_SCREENS),
+  () =>
+    import('./laterScreens').then((file) => {
+      setUpWhenIdle(file.LATER_SCREENS);
+      return file.LATER_SCREENS;
+    }),
   {
     now: () => Date.now(),
     setTimeout: (run, ms) => setTimeout(run, ms),
@@ -23,6 +28,19 @@ export const laterScreens = createModuleLoader<LaterScreens>(
   },
   createLogger(),
 );
+
+/**
+ * Sets up each later screen's code in a quiet moment of its own once the file is here, so that a
+ * first tap into one does not do it, and no single long task does it for all of them.
+ */
+function setUpWhenIdle(screens: LaterScreens) {
+  const waiting = Object.values(screens);
+  const next = () => {
+    waiting.shift()?.();
+    if (waiting.length > 0) whenIdle(next);
+  };
+  whenIdle(next);
+}
 
 /**
  * A screen whose code comes with the later screens' file (the web build keeps them in a file of their
