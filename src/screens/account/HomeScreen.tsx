@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -24,6 +23,7 @@ import { pullToRefresh } from '../../widgets/pullToRefresh';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
+import { LightStatusBar } from '../../widgets/LightStatusBar';
 
 interface DashboardState {
   /** The session check has passed: the dashboard shows instead of the loading overlay. */
@@ -205,7 +205,7 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
   if (!state.isLogin) {
     return (
       <View style={styles.page}>
-        <StatusBar style="light" />
+        <LightStatusBar />
         <LoadingOverlay />
       </View>
     );
@@ -214,7 +214,7 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
   const employee = state.employee;
   return (
     <ScreenBackground>
-      <StatusBar style="light" />
+      <LightStatusBar />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: topInset + 24 }]}
         {...pullToRefresh(reloads, { tint: colors.white, offset: topInset })}
