@@ -1,5 +1,4 @@
 import { NavigationContainer, useIsFocused, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   createContext,
   useContext,
@@ -18,6 +17,7 @@ import { SCREEN_TITLES, showPageTitle } from './pageTitle';
 import { whenIdle } from './idle';
 import { ScreenFailure } from './ScreenFailure';
 import { SidePanel } from './SidePanel';
+import { createScreenStack } from './stackNavigator';
 
 export type ScreenTable = { readonly [R in ScreenRoute]: ComponentType<ScreenProps<R>> };
 type AnyScreen = ComponentType<ScreenProps<ScreenRoute>>;
@@ -33,7 +33,7 @@ const useNavigatorContext = () => {
   return context;
 };
 
-const Stack = createNativeStackNavigator();
+const Stack = createScreenStack();
 
 /**
  * Screens beneath the top of the stack stay open; they are hidden from screen readers (and from

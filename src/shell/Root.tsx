@@ -28,6 +28,7 @@ import { laterScreens, SCREENS } from './screens';
 import { ServicesProvider, type Services, type PlatformName } from '../core/services';
 import { SideMenu } from './SideMenu';
 import { startFirstScreens } from './firstScreens';
+import { startingWindowMetrics } from './windowMetrics';
 
 function createServices() {
   const config = loadConfig();
@@ -75,13 +76,14 @@ function createServices() {
 /** The root: the screen stack inside the notice host. Holds no state of its own beyond its services. */
 export function Root() {
   const [{ services, notices, navigation }] = useState(createServices);
+  const [windowMetrics] = useState(startingWindowMetrics);
 
   // A parent's effect runs after its children's, so this listener comes after the navigation
   // container's and is asked first.
   useEffect(() => listenToHardwareBackKey(services.backKey.press), [services]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <ServicesProvider services={services}>
         <View style={styles.fill}>
           <OfflineNotice network={services.network}>
