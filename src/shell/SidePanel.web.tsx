@@ -1,10 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../widgets/theme';
 import { useFocusLayer } from '../widgets/useFocusLayer';
+import { panelWidthIn, sidePanelStyles } from './sidePanelLayout';
 
-const PANEL_MAX_WIDTH = 300;
 const SLIDE_MS = 220;
 
 // The browser slides and fades by itself: no animation library in the first page load.
@@ -26,7 +25,7 @@ export function SidePanel({
   children: ReactNode;
 }) {
   const { width } = useWindowDimensions();
-  const panelWidth = Math.min(PANEL_MAX_WIDTH, width * 0.8);
+  const panelWidth = panelWidthIn(width);
   // A closed panel is taken out of the page once it has slid away, so that screen readers and the
   // tab key skip it. An opening panel is drawn where it starts first, then moved, which the
   // browser then slides.
@@ -60,6 +59,7 @@ export function SidePanel({
       <View
         style={[
           styles.panel,
+          styles.shadow,
           SLIDING,
           { width: panelWidth, transform: [{ translateX: slidIn ? 0 : -panelWidth }] },
         ]}
@@ -81,16 +81,7 @@ export function SidePanel({
   );
 }
 
-const styles = StyleSheet.create({
-  hidden: { display: 'none' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dialogBackdrop },
-  panel: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 1,
-    backgroundColor: colors.white,
-    boxShadow: '0 8px 16px rgba(0, 0, 0, 0.3)',
-  },
-});
+const styles = {
+  ...sidePanelStyles,
+  ...StyleSheet.create({ shadow: { boxShadow: '0 8px 16px rgba(0, 0, 0, 0.3)' } }),
+};

@@ -27,26 +27,8 @@ type WebStackProps = DefaultNavigatorOptions<
  * views (headers, their animations, the list components those pull in) would only weigh down the
  * first page load.
  */
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: WebStackProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+function WebStackNavigator(options: WebStackProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, options);
   return (
     <NavigationContent>
       <View style={styles.fill}>
