@@ -1,5 +1,4 @@
 import { NavigationContainer, useIsFocused, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   createContext,
   useContext,
@@ -18,6 +17,7 @@ import { SCREEN_TITLES, showPageTitle } from './pageTitle';
 import { whenIdle } from './idle';
 import { ScreenFailure } from './ScreenFailure';
 import { SidePanel } from './SidePanel';
+import { createScreenStack } from './stackNavigator';
 
 export type ScreenTable = { readonly [R in ScreenRoute]: ComponentType<ScreenProps<R>> };
 type AnyScreen = ComponentType<ScreenProps<ScreenRoute>>;
@@ -33,7 +33,7 @@ const useNavigatorContext = () => {
   return context;
 };
 
-const Stack = createNativeStackNavigator();
+const Stack = createScreenStack();
 
 /**
  * Screens beneath the top of the stack stay open; they are hidden from screen readers (and from
@@ -86,7 +86,7 @@ export function AppNavigator({
 }: {
   navigation: AppNavigation;
   screens: ScreenTable;
-  SideMenu: ComponentType<{ navigation: AppNavigation['handle'] }>;
+  SideMenu: ComponentType<{ navigation: AppNavigation['handle']; drawn?: boolean }>;
 }) {
   const { stackContainer, handle, closePanel, subscribe, isPanelOpen, visibleRoute } = navigation;
   const panelOpen = useSyncExternalStore(subscribe, isPanelOpen, isPanelOpen);
@@ -103,6 +103,9 @@ export function AppNavigator({
   // the menu is opened before.
   const [menuCreated, setMenuCreated] = useState(!firstDisplay);
   if (panelOpen && !menuCreated) setMenuCreated(true);
+  // Its entries are drawn from the first time it slides in.
+  const [menuOpened, setMenuOpened] = useState(false);
+  if (panelOpen && !menuOpened) setMenuOpened(true);
   useEffect(() => firstDisplay?.whenShown(() => whenIdle(() => setMenuCreated(true))), [firstDisplay]);
   return (
     <Context.Provider value={{ navigation, screens }}>
@@ -128,7 +131,7 @@ export function AppNavigator({
         </NavigationContainer>
         {menuCreated ? (
           <SidePanel open={panelOpen} onClose={closePanel}>
-            <SideMenu key={sessionGeneration} navigation={handle} />
+            <SideMenu key={sessionGeneration} navigation={handle} drawn={menuOpened} />
           </SidePanel>
         ) : null}
       </View>

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createApiClient } from '../api/ApiClient';
+import { withEarlyRequests } from '../api/earlyRequests';
 import { version as appVersion } from '../appVersion.json';
 import { plainBackend } from '../api/plainStorage';
 import { secureBackend } from '../api/secureStorage';
@@ -26,6 +27,8 @@ import { whenIdle } from './idle';
 import { laterScreens, SCREENS } from './screens';
 import { ServicesProvider, type Services, type PlatformName } from '../core/services';
 import { SideMenu } from './SideMenu';
+import { startFirstScreens } from './firstScreens';
+import { startingWindowMetrics } from './windowMetrics';
 
 function createServices() {
   const config = loadConfig();
@@ -34,12 +37,15 @@ function createServices() {
   const notices = createNoticeController();
   const store = createSessionStore({ plain: plainBackend, secure: secureBackend });
   const navigation = createAppNavigation(exitApp, store.sessionGeneration);
+  const early = withEarlyRequests(
+    createApiClient({ baseUrl: config.baseUrl, apiKey: config.apiKey, timeoutMs: config.requestTimeoutMs }),
+  );
+  // The dashboard is the first screen: in the web build its opening requests, and the pictures of the
+  // screen that follows, are fetched while the page is still being drawn. (The phones first ask for notifications, which may take the user a while,
+  // and iOS opened from a message skips the session check.)
+  if (Platform.OS === 'web') void startFirstScreens(early, store, log, Image.prefetch);
   const services: Services = {
-    api: createApiClient({
-      baseUrl: config.baseUrl,
-      apiKey: config.apiKey,
-      timeoutMs: config.requestTimeoutMs,
-    }),
+    api: early.api,
     store,
     push: createPlatformPushClient(config, log),
     notices,
@@ -70,13 +76,14 @@ function createServices() {
 /** The root: the screen stack inside the notice host. Holds no state of its own beyond its services. */
 export function Root() {
   const [{ services, notices, navigation }] = useState(createServices);
+  const [windowMetrics] = useState(startingWindowMetrics);
 
   // A parent's effect runs after its children's, so this listener comes after the navigation
   // container's and is asked first.
   useEffect(() => listenToHardwareBackKey(services.backKey.press), [services]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <ServicesProvider services={services}>
         <View style={styles.fill}>
           <OfflineNotice network={services.network}>

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
 
-import { accepted, refused } from '../testing/fakes';
+import { SESSION_KEY } from '../api/store';
+import { accepted, createFakeServices, recordingNavigation, refused } from '../testing/fakes';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { ServicesProvider } from '../core/services';
 import { MENU_ENTRIES, SideMenu } from './SideMenu';
@@ -38,6 +39,25 @@ describe('SideMenu', () => {
       </ServicesProvider>,
     );
     expect(view.api.calls).toHaveLength(2);
+  });
+
+  it('fetches when created but draws nothing, no picture either, until it is first slid in', async () => {
+    const fakes = createFakeServices();
+    await fakes.store.setItem(SESSION_KEY, 'sess-1');
+    const drawnWhen = (drawn: boolean) => (
+      <ServicesProvider services={fakes.services}>
+        <SideMenu navigation={recordingNavigation().handle} drawn={drawn} />
+      </ServicesProvider>
+    );
+    const view = render(drawnWhen(false));
+    await settle();
+    await fakes.api.reply('requiredAuth', accepted(EMPLOYEE));
+    await fakes.api.reply('mynotif', accepted(TOTALS));
+    expect(screen.toJSON()).toBeNull();
+    view.rerender(drawnWhen(true));
+    expect(screen.getByText('Sri Wahyuni')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Keranjang, 2 Total' })).toBeTruthy();
+    expect(fakes.api.calls).toHaveLength(2);
   });
 
   it('shows the signed-in employee with the spending limit', async () => {

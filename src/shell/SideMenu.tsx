@@ -81,8 +81,12 @@ const ICON_SIZE = 30;
 const BADGE_SUFFIX = ' Total';
 const PORTRAIT_SIZE = 90;
 
-/** The drawer's panel: who is signed in, with their spending limit, and the entries to the main screens. */
-export function SideMenu({ navigation }: { navigation: NavigationHandle }) {
+/**
+ * The drawer's panel: who is signed in, with their spending limit, and the entries to the main screens.
+ * It fetches when it is created; with `drawn` false it draws nothing (nor fetches its pictures)
+ * until it is first slid in, so that a menu nobody has opened costs the first screens nothing.
+ */
+export function SideMenu({ navigation, drawn = true }: { navigation: NavigationHandle; drawn?: boolean }) {
   const services = useServices();
   const { state, set } = useStateRecord(INITIAL_STATE);
 
@@ -175,6 +179,7 @@ export function SideMenu({ navigation }: { navigation: NavigationHandle }) {
     );
   }
 
+  if (!drawn) return null;
   return (
     <View style={styles.menu}>
       <ImageBackground source={pictures.cover} style={styles.cover} resizeMode="cover">

@@ -1,10 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../widgets/theme';
 import { useFocusLayer } from '../widgets/useFocusLayer';
-
-const PANEL_MAX_WIDTH = 300;
+import { panelWidthIn, sidePanelStyles } from './sidePanelLayout';
 
 // The web names the panel as a dialog; on the phones a name on the panel would be read instead of its entries.
 const WEB_DIALOG =
@@ -25,7 +23,7 @@ export function SidePanel({
   children: ReactNode;
 }) {
   const { width } = useWindowDimensions();
-  const panelWidth = Math.min(PANEL_MAX_WIDTH, width * 0.8);
+  const panelWidth = panelWidthIn(width);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   // A closed panel is taken out of the screen entirely once it has slid away, so that screen
   // readers and the tab key skip it.
@@ -58,7 +56,7 @@ export function SidePanel({
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
       <Animated.View
-        style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
+        style={[styles.panel, styles.shadow, { width: panelWidth, transform: [{ translateX }] }]}
         accessibilityViewIsModal={open}
         {...WEB_DIALOG}
       >
@@ -76,16 +74,4 @@ export function SidePanel({
   );
 }
 
-const styles = StyleSheet.create({
-  hidden: { display: 'none' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dialogBackdrop },
-  panel: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 1,
-    backgroundColor: colors.white,
-    elevation: 16,
-  },
-});
+const styles = { ...sidePanelStyles, ...StyleSheet.create({ shadow: { elevation: 16 } }) };

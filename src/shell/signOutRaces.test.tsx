@@ -48,10 +48,12 @@ async function renderAppSignedIn() {
     </ServicesProvider>,
   );
   await settle();
-  return fakes;
+  /** Slides the menu in: it draws its entries from then on. */
+  const openMenu = () => act(async () => navigation.handle.move('DrawerOpen'));
+  return Object.assign(fakes, { openMenu });
 }
 
-// The panel stays drawn while closed (hidden from screen readers), so its texts are looked up there too.
+// Once slid in the panel stays drawn (hidden from screen readers while closed), so its texts are looked up there too.
 const inMenu = (text: string | RegExp) => screen.queryAllByText(text, { includeHiddenElements: true });
 
 describe('the side menu across a sign-out', () => {
@@ -99,6 +101,7 @@ describe('the side menu across a sign-out', () => {
       await fakes.api.replyAt('requiredAuth', oldProfile, accepted(BUDI));
       await fakes.api.replyAt('mynotif', oldTotals, accepted(TOTALS));
       await afterSignOut(fakes);
+      await fakes.openMenu();
 
       expect(inMenu(shown)).toHaveLength(1);
       expect(inMenu(BUDI.name)).toHaveLength(0);

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { colors, sizes } from './theme';
 import { DecorativeIcon } from './DecorativeIcon';
 import { Heading } from './Heading';
 import type { IconName } from './Icon';
+import { LightStatusBar } from './LightStatusBar';
 
 /**
  * The brown bar at the top of a screen: a control at the left, the title in the middle, and a
@@ -18,7 +18,7 @@ export function TopBar({ title, left, right }: { title?: string; left?: ReactNod
   return (
     <View style={[styles.bar, { paddingTop: topInset }]}>
       {/* The bar is drawn under the status bar, which thereby takes its colour. */}
-      <StatusBar style="light" />
+      <LightStatusBar />
       <View style={styles.row}>
         {left ?? <View style={styles.side} />}
         {/* The screen's own title: its one first-level heading. */}

@@ -13,7 +13,8 @@ import {
   type UnreadListsFixture,
 } from '../../testing/fakes';
 import { renderScreen, settle } from '../../testing/renderScreen';
-import { HomeNotifScreen, HomeScreen } from './HomeScreen';
+import { withEarlyRequests } from '../../api/earlyRequests';
+import { HomeNotifScreen, HomeScreen, sendDashboardOpening } from './HomeScreen';
 
 const EMPLOYEE = {
   name: 'Siti Rahayu',
@@ -282,6 +283,27 @@ describe('Home', () => {
     const view = await renderScreen(HomeScreen, { fakes });
     expect(view.api.calls).toEqual([]);
     expect(view.moves).toEqual([{ route: 'NewsDetail', params: { news: '77' } }]);
+  });
+
+  it('takes the answers of its opening requests sent as the web page started, asking nothing twice', async () => {
+    const started = createFakeServices({ platform: 'web' });
+    const early = withEarlyRequests(started.api.client);
+    sendDashboardOpening(early, 'k1');
+    await renderScreen(HomeScreen, {
+      services: { platform: 'web', api: early.api },
+      stored: { SESSION_KEY: 'k1' },
+    });
+    await started.api.reply('requiredAuth', accepted(EMPLOYEE));
+    await started.api.reply('mynotif', accepted({ total_cart: 2 }));
+    await started.api.reply('data_notif', accepted(unreadLists({ datanews: ['1', '2'] })));
+    expect(started.api.calls.map((call) => [call.fn, call.fields])).toEqual([
+      ['requiredAuth', { session: 'k1' }],
+      ['mynotif', { session: 'k1' }],
+      ['data_notif', { session: 'k1' }],
+    ]);
+    expect(screen.getByText(EMPLOYEE.name)).toBeTruthy();
+    expect(badgeOf('NEWS')).toBe('2');
+    expect(badgeOf('KERANJANG')).toBe('2');
   });
 
   it('on an iOS start without a message runs the session check', async () => {

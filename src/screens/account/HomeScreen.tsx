@@ -1,10 +1,10 @@
-import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { readAnswer } from '../../api/answer';
 import type { SessionField } from '../../api/ApiClient';
+import type { EarlyRequests } from '../../api/earlyRequests';
 import { unreadListsRecord, type Employee } from '../../api/accountRecords';
 import { routeIcons } from '../../widgets/routeIcons';
 import type { NavigationHandle, ScreenProps } from '../../core/routes';
@@ -24,6 +24,7 @@ import { pullToRefresh } from '../../widgets/pullToRefresh';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
+import { LightStatusBar } from '../../widgets/LightStatusBar';
 
 interface DashboardState {
   /** The session check has passed: the dashboard shows instead of the loading overlay. */
@@ -126,6 +127,16 @@ const TILE_ROWS: readonly (readonly Tile[])[] = [
 
 type DashboardRoute = 'Home' | 'HomeNotif';
 
+/**
+ * The dashboard's opening requests, sent as the app starts with the stored key: the dashboard's
+ * first opening takes their answers instead of asking again.
+ */
+export function sendDashboardOpening(early: EarlyRequests, session: SessionField) {
+  early.send('requiredAuth', { session });
+  early.send('mynotif', { session });
+  early.send('data_notif', { session });
+}
+
 function Dashboard({ navigation, variant }: { navigation: NavigationHandle; variant: DashboardRoute }) {
   const services = useServices();
   const { api, log } = services;
@@ -205,7 +216,7 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
   if (!state.isLogin) {
     return (
       <View style={styles.page}>
-        <StatusBar style="light" />
+        <LightStatusBar />
         <LoadingOverlay />
       </View>
     );
@@ -214,7 +225,7 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
   const employee = state.employee;
   return (
     <ScreenBackground>
-      <StatusBar style="light" />
+      <LightStatusBar />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: topInset + 24 }]}
         {...pullToRefresh(reloads, { tint: colors.white, offset: topInset })}

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import {
   Image,
@@ -30,6 +29,7 @@ import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
 import { colors } from '../../widgets/theme';
 import { MIN_TOUCH_SIZE, touchArea } from '../../widgets/touchArea';
+import { LightStatusBar } from '../../widgets/LightStatusBar';
 
 interface LoginState {
   /** The NIK field; null until typed or filled from the remembered number. */
@@ -153,7 +153,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 
   return (
     <ScreenBackground>
-      <StatusBar style="light" />
+      <LightStatusBar />
       <KeyboardAvoidingView
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { TopBarButton } from '../../widgets/TopBar';
 import { colors, sizes } from '../../widgets/theme';
 import { RINGS_ITS_FIELD } from '../../widgets/keyboard';
 import { MIN_TOUCH_SIZE, touchArea } from '../../widgets/touchArea';
+import { LightStatusBar } from '../../widgets/LightStatusBar';
 
 /** The bottom bar's height; the product area ends above it. */
 export const BOTTOM_BAR_HEIGHT = 50;
@@ -35,7 +35,7 @@ export function SearchBar({ title, navigation, search, onChangeSearch, onSubmit 
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <View style={[styles.top, { paddingTop: topInset }]}>
-      <StatusBar style="light" />
+      <LightStatusBar />
       <Heading level={1} style={styles.unseenTitle}>
         {title}
       </Heading>

@@ -1,0 +1,6 @@
+import { StatusBar } from 'expo-status-bar';
+
+/** Light status-bar text over the app's brown bars. */
+export function LightStatusBar() {
+  return <StatusBar style="light" />;
+}
