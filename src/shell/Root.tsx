@@ -74,8 +74,19 @@ function createServices() {
 }
 
 /** The root: the screen stack inside the notice host. Holds no state of its own beyond its services. */
+let prepared: ReturnType<typeof createServices> | null = null;
+
+/**
+ * Sets up the app's services, once. Called before the first render, it lets the web page's first
+ * requests go out while the page is still drawn, rather than after it.
+ */
+export function prepareServices() {
+  prepared ??= createServices();
+  return prepared;
+}
+
 export function Root() {
-  const [{ services, notices, navigation }] = useState(createServices);
+  const [{ services, notices, navigation }] = useState(prepareServices);
   const [windowMetrics] = useState(startingWindowMetrics);
 
   // A parent's effect runs after its children's, so this listener comes after the navigation

@@ -1,7 +1,3 @@
-// The streaming parser alone: the package's index also brings a DOM builder and serializer (with
-// another copy of `entities`) that the app never uses.
-import { Parser } from 'htmlparser2/dist/esm/Parser.js';
-
 import {
   BLOCK_ELEMENTS,
   CELL_ELEMENTS,
@@ -12,6 +8,7 @@ import {
   markupAddress,
   type Marks,
 } from './elements';
+import { readMarkup } from './markupReader';
 
 /** A stretch of text with one look; `href` makes it a link (only ever an http or https address). */
 interface TextSpan {
@@ -292,30 +289,25 @@ export function parseHtml(html: string): Block[] {
     frames.pop();
   };
 
-  const parser = new Parser(
-    {
-      onopentagname(name) {
-        frames.push(open(name));
-      },
-      onopentag(name, attribs) {
-        const frame = frames[frames.length - 1];
-        if (frame?.name === name) attributes(frame, attribs);
-      },
-      onclosetag(name) {
-        // A tag cut off at the end of the fragment opened a frame that no closing event will end.
-        let index = frames.length - 1;
-        while (index >= 0 && frames[index].name !== name) index -= 1;
-        if (index < 0) return;
-        while (frames.length > index) closeInnermost();
-      },
-      ontext(text) {
-        if (skipping === 0) addText(text);
-      },
+  readMarkup(html, {
+    onopentagname(name) {
+      frames.push(open(name));
     },
-    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
-  );
-  parser.write(typeof html === 'string' ? html : '');
-  parser.end();
+    onopentag(name, attribs) {
+      const frame = frames[frames.length - 1];
+      if (frame?.name === name) attributes(frame, attribs);
+    },
+    onclosetag(name) {
+      // A tag cut off at the end of the fragment opened a frame that no closing event will end.
+      let index = frames.length - 1;
+      while (index >= 0 && frames[index].name !== name) index -= 1;
+      if (index < 0) return;
+      while (frames.length > index) closeInnermost();
+    },
+    ontext(text) {
+      if (skipping === 0) addText(text);
+    },
+  });
   while (frames.length > 0) closeInnermost();
   flush();
   return dropEmpty(root);

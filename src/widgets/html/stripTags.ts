@@ -1,7 +1,3 @@
-// The streaming parser alone: the package's index also brings a DOM builder and serializer (with
-// another copy of `entities`) that the app never uses.
-import { Parser } from 'htmlparser2/dist/esm/Parser.js';
-
 import {
   BLOCK_ELEMENTS,
   CELL_ELEMENTS,
@@ -9,6 +5,7 @@ import {
   HEADING_LEVELS,
   HTML_WHITE_SPACE,
 } from './elements';
+import { readMarkup } from './markupReader';
 
 /** Elements after which the words of a plain preview must not run together. */
 const SEPARATING = new Set(['br', 'hr', 'li', 'ul', 'ol', 'blockquote', 'pre', 'img', ...CELL_ELEMENTS]);
@@ -25,23 +22,19 @@ const separates = (name: string) =>
 export function stripTags(html: string): string {
   const pieces: string[] = [];
   let skipping = 0;
-  const parser = new Parser(
-    {
-      onopentagname(name) {
-        if (skipping > 0 || DROPPED_ELEMENTS.has(name)) skipping += 1;
-        else if (separates(name)) pieces.push(' ');
-      },
-      onclosetag(name) {
-        if (skipping > 0) skipping -= 1;
-        else if (separates(name)) pieces.push(' ');
-      },
-      ontext(text) {
-        if (skipping === 0) pieces.push(text);
-      },
+  readMarkup(html, {
+    onopentagname(name) {
+      if (skipping > 0 || DROPPED_ELEMENTS.has(name)) skipping += 1;
+      else if (separates(name)) pieces.push(' ');
     },
-    { decodeEntities: true, lowerCaseTags: true },
-  );
-  parser.write(typeof html === 'string' ? html : '');
-  parser.end();
+    onopentag() {},
+    onclosetag(name) {
+      if (skipping > 0) skipping -= 1;
+      else if (separates(name)) pieces.push(' ');
+    },
+    ontext(text) {
+      if (skipping === 0) pieces.push(text);
+    },
+  });
   return pieces.join('').replace(HTML_WHITE_SPACE, ' ').trim();
 }
