@@ -78,8 +78,17 @@ export const BACK_TO_DASHBOARD = menuEntry('Home');
 export function screenWalk(facts) {
   return [
     {
+      id: 'CartFirst',
+      label: 'Cart, the first screen opened (from the later screens’ file)',
+      from: 'dashboard',
+      tap: tile('KERANJANG'),
+      marks: [{ text: 'Keranjang Belanja' }, { label: `Hapus ${facts.cartLine.product.name}` }],
+      leastRounds: 1,
+      timedOnly: true,
+    },
+    {
       id: 'StoreFirst',
-      label: 'Store, the first screen opened (fetches the later screens’ code)',
+      label: 'Store, opened the first time',
       from: 'dashboard',
       tap: tile('TOKO'),
       marks: [{ label: facts.product.name }],

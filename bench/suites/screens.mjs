@@ -85,19 +85,22 @@ export async function walkScreens(bench, shops) {
     Dashboard: first.start,
     ...first.steps,
   };
-  // The later screens' code should be there before the first tap: it costs what a later one does.
-  const firstTap = figure(
-    START,
-    'firstTapRatio',
-    `Tap → Store, the first screen opened, against a later tap into it at ${options.cpuThrottling}× CPU`,
-    'ms',
-    byStep(timed, 'StoreFirst', (s) => s.ms),
-    byStep(timed, 'Store', (s) => s.ms),
-    { maxRatio: 1.5 },
-  );
+  // The later screens' file should be there before the first tap into one of them: that tap costs
+  // what a later one does. The store comes with the first load; its first tap is held to the same.
+  const firstTap = (id, later, label) =>
+    figure(
+      START,
+      `firstTapRatio${id}`,
+      `Tap → ${label}, against a later tap into it at ${options.cpuThrottling}× CPU`,
+      'ms',
+      byStep(timed, `${later}First`, (s) => s.ms),
+      byStep(timed, later, (s) => s.ms),
+      { maxRatio: 1.5 },
+    );
   return {
     figures: [
-      firstTap,
+      firstTap('', 'Cart', 'Cart, the first screen opened (from the later screens’ file)'),
+      firstTap('Store', 'Store', 'Store, opened the first time'),
       ...screens.filter((screen) => screen.tile || screen.timedOnly).map(tapFigure),
       ...screens.filter((screen) => !screen.tile && !screen.timedOnly).map(tapFigure),
       ...roundFigures(screens, counted),

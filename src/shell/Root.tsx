@@ -23,8 +23,7 @@ import { exitApp, listenToHardwareBackKey } from './hardwareBackKey';
 import { platformImagePicker } from './imagePicker';
 import { createAppNavigation } from './navigation';
 import { openWebAddress } from './openUrl';
-import { whenIdle } from './idle';
-import { laterScreens, SCREENS } from './screens';
+import { prepareLaterScreens, SCREENS } from './screens';
 import { ServicesProvider, type Services, type PlatformName } from '../core/services';
 import { SideMenu } from './SideMenu';
 import { startFirstScreens } from './firstScreens';
@@ -69,7 +68,7 @@ function createServices() {
   };
   // The later screens' file is fetched while the dashboard is read, so that the first tap into one
   // need not wait for it; the sign-in screen leads to none of them but the terms.
-  services.firstDisplay?.whenShown(() => whenIdle(laterScreens.prefetch), 'dashboard');
+  services.firstDisplay?.whenShown(prepareLaterScreens, 'dashboard');
   return { services, notices, navigation };
 }
 

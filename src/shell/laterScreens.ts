@@ -1,5 +1,5 @@
 /**
- * Every screen that the first display does not need, gathered into one module: the web build fetches
+ * Every screen that the first display does not need but the catalogue, gathered into one module: the web build fetches
  * it as one file when the first of them opens. (The bundler puts whatever two lazily loaded files
  * share into a common file that the first load carries, so one file per screen would bring all
  * their shared widgets and libraries into the first load after all.)
@@ -18,7 +18,6 @@ type Checkout = typeof import('../screens/cart/CheckoutScreen');
 type Voucher = typeof import('../screens/cart/VoucherScreen');
 type Product = typeof import('../screens/catalogue/ProductScreen');
 type Promo = typeof import('../screens/catalogue/PromoScreen');
-type Store = typeof import('../screens/catalogue/StoreScreen');
 type NewsDetail = typeof import('../screens/news/NewsDetailScreen');
 type News = typeof import('../screens/news/NewsScreen');
 type OrderDetail = typeof import('../screens/orders/OrderDetailScreen');
@@ -36,7 +35,6 @@ export const LATER_SCREENS = {
   Voucher: () => (require('../screens/cart/VoucherScreen') as Voucher).VoucherScreen,
   Product: () => (require('../screens/catalogue/ProductScreen') as Product).ProductScreen,
   Promo: () => (require('../screens/catalogue/PromoScreen') as Promo).PromoScreen,
-  Store: () => (require('../screens/catalogue/StoreScreen') as Store).StoreScreen,
   NewsDetail: () => (require('../screens/news/NewsDetailScreen') as NewsDetail).NewsDetailScreen,
   News: () => (require('../screens/news/NewsScreen') as News).NewsScreen,
   OrderDetail: () => (require('../screens/orders/OrderDetailScreen') as OrderDetail).OrderDetailScreen,

@@ -42,6 +42,31 @@ function setUpWhenIdle(screens: LaterScreens) {
   whenIdle(next);
 }
 
+type StoreModule = typeof import('../screens/catalogue/StoreScreen');
+/**
+ * The catalogue, the dashboard's first tile, comes with the first load, so that a tap into it waits
+ * for no file; its modules run only when it is first needed (the bundler runs a module when it is
+ * first required, hence required here rather than imported).
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a required module runs only when asked for
+const storeScreen = () => (require('../screens/catalogue/StoreScreen') as StoreModule).StoreScreen;
+
+function StoreRoute(props: ScreenProps<'Store'>) {
+  return createElement(storeScreen(), props);
+}
+StoreRoute.displayName = 'StoreScreen';
+
+/**
+ * What the first screens do not need, readied once the dashboard has shown and the page is idle:
+ * the catalogue's code set up, then the later screens' file fetched.
+ */
+export function prepareLaterScreens() {
+  whenIdle(() => {
+    storeScreen();
+    whenIdle(laterScreens.prefetch);
+  });
+}
+
 /**
  * A screen whose code comes with the later screens' file (the web build keeps them in a file of their
  * own, so that the first display carries only the dashboard and the sign-in screen). Until the file is
@@ -75,7 +100,7 @@ export const SCREENS: ScreenTable = {
   HomeNotif: HomeNotifScreen,
   Login: LoginScreen,
   Help: later('Help'),
-  Store: later('Store'),
+  Store: StoreRoute,
   Product: later('Product'),
   Promo: later('Promo'),
   Cart: later('Cart'),
