@@ -25,21 +25,24 @@ type OrderDoneDetail = typeof import('../screens/orders/OrderDoneDetailScreen');
 type OrderDone = typeof import('../screens/orders/OrderDoneScreen');
 type Order = typeof import('../screens/orders/OrderScreen');
 
-/** Each later route's screen, set up when first asked for. */
+/**
+ * Each later route's screen, set up when first asked for; in this order in quiet moments (the
+ * dashboard's tiles first).
+ */
 export const LATER_SCREENS = {
-  Help: () => (require('../screens/account/HelpScreen') as Help).HelpScreen,
-  Profil: () => (require('../screens/account/ProfilScreen') as Profil).ProfilScreen,
-  Syarat: () => (require('../screens/account/SyaratScreen') as Syarat).SyaratScreen,
   Cart: () => (require('../screens/cart/CartScreen') as Cart).CartScreen,
-  Checkout: () => (require('../screens/cart/CheckoutScreen') as Checkout).CheckoutScreen,
-  Voucher: () => (require('../screens/cart/VoucherScreen') as Voucher).VoucherScreen,
-  Product: () => (require('../screens/catalogue/ProductScreen') as Product).ProductScreen,
   Promo: () => (require('../screens/catalogue/PromoScreen') as Promo).PromoScreen,
-  NewsDetail: () => (require('../screens/news/NewsDetailScreen') as NewsDetail).NewsDetailScreen,
+  Order: () => (require('../screens/orders/OrderScreen') as Order).OrderScreen,
+  Voucher: () => (require('../screens/cart/VoucherScreen') as Voucher).VoucherScreen,
   News: () => (require('../screens/news/NewsScreen') as News).NewsScreen,
+  OrderDone: () => (require('../screens/orders/OrderDoneScreen') as OrderDone).OrderDoneScreen,
+  Profil: () => (require('../screens/account/ProfilScreen') as Profil).ProfilScreen,
+  Product: () => (require('../screens/catalogue/ProductScreen') as Product).ProductScreen,
+  Checkout: () => (require('../screens/cart/CheckoutScreen') as Checkout).CheckoutScreen,
   OrderDetail: () => (require('../screens/orders/OrderDetailScreen') as OrderDetail).OrderDetailScreen,
   OrderDoneDetail: () =>
     (require('../screens/orders/OrderDoneDetailScreen') as OrderDoneDetail).OrderDoneDetailScreen,
-  OrderDone: () => (require('../screens/orders/OrderDoneScreen') as OrderDone).OrderDoneScreen,
-  Order: () => (require('../screens/orders/OrderScreen') as Order).OrderScreen,
+  NewsDetail: () => (require('../screens/news/NewsDetailScreen') as NewsDetail).NewsDetailScreen,
+  Help: () => (require('../screens/account/HelpScreen') as Help).HelpScreen,
+  Syarat: () => (require('../screens/account/SyaratScreen') as Syarat).SyaratScreen,
 };

@@ -58,12 +58,12 @@ StoreRoute.displayName = 'StoreScreen';
 
 /**
  * What the first screens do not need, readied once the dashboard has shown and the page is idle:
- * the catalogue's code set up, then the later screens' file fetched.
+ * the later screens' file asked for, and while it comes, the catalogue's code set up.
  */
 export function prepareLaterScreens() {
   whenIdle(() => {
-    storeScreen();
-    whenIdle(laterScreens.prefetch);
+    laterScreens.prefetch();
+    whenIdle(storeScreen);
   });
 }
 
