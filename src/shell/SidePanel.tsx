@@ -1,27 +1,15 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useFocusLayer } from '../widgets/useFocusLayer';
-import { panelWidthIn, sidePanelStyles } from './sidePanelLayout';
-
-// The web names the panel as a dialog; on the phones a name on the panel would be read instead of its entries.
-const WEB_DIALOG =
-  Platform.OS === 'web' ? { role: 'dialog' as const, 'aria-modal': true, 'aria-label': 'Menu' } : {};
+import { panelWidthIn, sidePanelStyles, type SidePanelProps } from './sidePanelLayout';
 
 /**
- * The drawer's panel: slides in from the left over the current screen; a tap beside it closes it.
- * In the web build it holds the keyboard's focus while open (its first entry first, the screen
- * behind inert), Escape closes it, and focus returns to the menu button.
+ * The drawer's panel on the phones: slides in from the left over the current screen; a tap beside
+ * it closes it. It carries no name of its own: screen readers read its entries instead. (The web
+ * build's panel is `SidePanel.web.tsx`.)
  */
-export function SidePanel({
-  open,
-  onClose,
-  children,
-}: {
-  open: boolean;
-  onClose: () => void;
-  children: ReactNode;
-}) {
+export function SidePanel({ open, onClose, children }: SidePanelProps) {
   const { width } = useWindowDimensions();
   const panelWidth = panelWidthIn(width);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
@@ -39,7 +27,7 @@ export function SidePanel({
     Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: 220,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: true,
     }).start(({ finished }) => {
       if (finished && !open) setSlidAway(true);
     });
@@ -58,7 +46,6 @@ export function SidePanel({
       <Animated.View
         style={[styles.panel, styles.shadow, { width: panelWidth, transform: [{ translateX }] }]}
         accessibilityViewIsModal={open}
-        {...WEB_DIALOG}
       >
         {children}
       </Animated.View>

@@ -1,8 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { useFocusLayer } from '../widgets/useFocusLayer';
-import { panelWidthIn, sidePanelStyles } from './sidePanelLayout';
+import { panelWidthIn, sidePanelStyles, type SidePanelProps } from './sidePanelLayout';
 
 const SLIDE_MS = 220;
 
@@ -15,15 +15,7 @@ const FADING = { transitionProperty: 'opacity', transitionDuration: `${SLIDE_MS}
  * dialog; a tap beside it or Escape closes it. It holds the keyboard's focus while open (its first
  * entry first, the screen behind inert), and focus returns to the menu button.
  */
-export function SidePanel({
-  open,
-  onClose,
-  children,
-}: {
-  open: boolean;
-  onClose: () => void;
-  children: ReactNode;
-}) {
+export function SidePanel({ open, onClose, children }: SidePanelProps) {
   const { width } = useWindowDimensions();
   const panelWidth = panelWidthIn(width);
   // A closed panel is taken out of the page once it has slid away, so that screen readers and the

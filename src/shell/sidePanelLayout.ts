@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../widgets/theme';
@@ -11,3 +12,9 @@ export const sidePanelStyles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dialogBackdrop },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, zIndex: 1, backgroundColor: colors.white },
 });
+
+export interface SidePanelProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly children: ReactNode;
+}
