@@ -66,8 +66,8 @@ function createServices() {
     network: createDeviceNetwork(log),
     refreshes: createRefreshes((error) => log.debug('a screen could not fetch again', error)),
   };
-  // The later screens' file is fetched while the dashboard is read, so that the first tap into one
-  // need not wait for it; the sign-in screen leads to none of them but the terms.
+  // The catalogue is set up and the later screens' file fetched while the dashboard is read, so that
+  // the first tap into one need not wait; the sign-in screen leads to none of them but the terms.
   services.firstDisplay?.whenShown(prepareLaterScreens, 'dashboard');
   return { services, notices, navigation };
 }

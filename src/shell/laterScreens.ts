@@ -1,11 +1,12 @@
 /**
- * Every screen that the first display does not need but the catalogue, gathered into one module: the web build fetches
- * it as one file when the first of them opens. (The bundler puts whatever two lazily loaded files
- * share into a common file that the first load carries, so one file per screen would bring all
- * their shared widgets and libraries into the first load after all.)
+ * Every screen that the first display does not need, but the catalogue (which comes with the first
+ * load), gathered into one module: the web build fetches it as one file once the dashboard has shown,
+ * or when the first of them opens. (The bundler puts whatever two lazily loaded files share into a
+ * common file that the first load carries, so one file per screen would bring all their shared
+ * widgets and libraries into the first load after all.)
  *
  * The file brings every screen's code, but each screen's modules run only when that screen is first
- * shown: a tap into the store does not wait for the HTML parser, the picture viewer or the checkout
+ * shown: a tap into the cart does not wait for the HTML reader, the picture viewer or the checkout
  * to be set up. The bundler runs a module when it is first required, so the screens are required
  * here, in the functions, not imported at the top.
  */
