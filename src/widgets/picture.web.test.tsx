@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { PictureFit } from './picture';
 import { Picture } from './picture.web';
@@ -15,7 +14,7 @@ function drawPicture(fit: PictureFit = 'cover', source: number | { uri: string }
   const onLoad = jest.fn();
   const onError = jest.fn();
   render(<Picture source={source} fit={fit} recyclingKey="k" onLoad={onLoad} onError={onError} />);
-  const picture = screen.UNSAFE_root.findByType('img' as never) as ReactTestInstance;
+  const picture = screen.UNSAFE_root.findByType('img' as never);
   return { picture, onLoad, onError };
 }
 
