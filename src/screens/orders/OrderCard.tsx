@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderSummary } from '../../api/records';
@@ -10,7 +11,13 @@ import { MIN_TOUCH_SIZE } from '../../widgets/touchArea';
  * One card of the order list and of the delivery-note list: the invoice number in a band, the
  * status badge, when it was placed and, while it waits to be collected, its deadline.
  */
-export function OrderCard({ order, onOpen }: { readonly order: OrderSummary; readonly onOpen: () => void }) {
+export const OrderCard = memo(function OrderCard({
+  order,
+  onOpen,
+}: {
+  readonly order: OrderSummary;
+  readonly onOpen: (order: OrderSummary) => void;
+}) {
   return (
     <View style={styles.card}>
       <View style={styles.band}>
@@ -37,13 +44,13 @@ export function OrderCard({ order, onOpen }: { readonly order: OrderSummary; rea
         accessibilityRole="button"
         accessibilityLabel={`Lihat Detail ${order.invoice}`}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        onPress={onOpen}
+        onPress={() => onOpen(order)}
       >
         <Text style={styles.buttonText}>Lihat Detail</Text>
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -84,8 +84,10 @@ export function OrderListBody({ kind, navigation, backKey, lihatDetail }: OrderL
           data={state.order}
           {...pullToRefresh(reloads)}
           keyExtractor={(order, index) => `${index}:${order.invoice}`}
-          renderItem={({ item }) => <OrderCard order={item} onOpen={() => lihatDetail(item)} />}
+          renderItem={({ item }) => <OrderCard order={item} onOpen={lihatDetail} />}
           contentContainerStyle={styles.list}
+          initialNumToRender={4}
+          windowSize={7}
         />
       )}
     </View>
