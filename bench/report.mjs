@@ -1,6 +1,7 @@
 // Writes report.md (a table for people) and report.json (every run, for tools).
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import prettier from 'prettier';
 
@@ -144,9 +145,15 @@ export function renderMarkdown({ settings, figures, details }) {
   return `${sections.join('\n').trimEnd()}\n`;
 }
 
-/** Written as the project's Prettier settings would write it, so that `npm run lint` passes over it. */
+/** Where the report is kept in the project: its Prettier settings hold wherever `--out` writes it. */
+const PROJECT_REPORT = fileURLToPath(new URL('./report.md', import.meta.url));
+
+/**
+ * Written as the project's Prettier settings would write it, so that `npm run lint` passes over it
+ * once copied into the project.
+ */
 async function writeFormatted(file, text) {
-  const settings = (await prettier.resolveConfig(file)) ?? {};
+  const settings = (await prettier.resolveConfig(PROJECT_REPORT)) ?? {};
   writeFileSync(file, await prettier.format(text, { ...settings, filepath: file }));
 }
 
