@@ -4,7 +4,9 @@
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { compileHintsFirst } = require('./plugins/compileHints');
+
+const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileHintsFirst] });
 
 const publicSettings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))

@@ -78,9 +78,13 @@ export function staleBuildReason(env, root) {
   const output = join(root, 'dist-web');
   const built = join(output, 'index.html');
   if (!existsSync(built)) return 'there is no build yet';
+  // The bundler's settings and the plugins it and app.config.ts load shape the build as well.
   const sources = Math.max(
     newestSourceTime(join(root, 'src')),
-    ...['index.ts', 'app.config.ts', 'package-lock.json'].map((file) => statSync(join(root, file)).mtimeMs),
+    newestSourceTime(join(root, 'plugins')),
+    ...['index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json'].map(
+      (file) => statSync(join(root, file)).mtimeMs,
+    ),
   );
   if (statSync(built).mtimeMs <= sources) return 'the sources changed';
   const recorded = readRecord(join(output, SETTINGS_RECORD));

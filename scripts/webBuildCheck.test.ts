@@ -19,8 +19,17 @@ let project: string;
 function builtProject(env: Env) {
   const at = (seconds: number) => new Date(1_700_000_000_000 + seconds * 1000);
   mkdirSync(join(project, 'src', 'screens'), { recursive: true });
+  mkdirSync(join(project, 'plugins'), { recursive: true });
   mkdirSync(join(project, 'dist-web'), { recursive: true });
-  for (const file of ['src/screens/Home.tsx', 'index.ts', 'app.config.ts', 'package-lock.json']) {
+  const sources = [
+    'src/screens/Home.tsx',
+    'plugins/compileHints.js',
+    'index.ts',
+    'app.config.ts',
+    'metro.config.js',
+    'package-lock.json',
+  ];
+  for (const file of sources) {
     writeFileSync(join(project, file), '');
     utimesSync(join(project, file), at(0), at(0));
   }
@@ -83,6 +92,16 @@ describe('whether npm start builds the web app again', () => {
     [
       'a build older than a source file',
       (root) => writeFileSync(join(root, 'src', 'screens', 'Home.tsx'), 'changed'),
+      'the sources changed',
+    ],
+    [
+      'a build older than the bundler’s settings',
+      (root) => writeFileSync(join(root, 'metro.config.js'), 'changed'),
+      'the sources changed',
+    ],
+    [
+      'a build older than a plugin of the bundler',
+      (root) => writeFileSync(join(root, 'plugins', 'compileHints.js'), 'changed'),
       'the sources changed',
     ],
     [

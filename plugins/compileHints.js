@@ -1,0 +1,29 @@
+// A line at the top of each script of the web build that asks the browser to compile every function
+// in it at once, on a background thread while the script is still arriving, instead of each on the
+// main thread the first time it is called. The first screens call most of what the scripts hold, and
+// on a slow phone that compiling was a good part of their long tasks. Browsers without the feature
+// read it as a comment.
+const { Buffer } = require('node:buffer');
+
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+/** A script of its own, one line long, placed before everything else in the file. */
+const hintModule = {
+  path: '\0polyfill:compile-hints',
+  dependencies: new Map(),
+  getSource: () => Buffer.from(COMPILE_ALL_HINT),
+  inverseDependencies: new Set(),
+  output: [{ type: 'js/script/virtual', data: { code: COMPILE_ALL_HINT, lineCount: 1, map: [] } }],
+};
+
+/**
+ * For Expo's `unstable_beforeAssetSerializationPlugins`: called for each script of a build with the
+ * modules written before the script's own; adds the hint in front on the web. The phones run
+ * Hermes bytecode, which has nothing left to compile.
+ */
+function compileHintsFirst({ graph, premodules }) {
+  if (graph.transformOptions?.platform !== 'web') return premodules;
+  return [hintModule, ...premodules.filter((module) => module !== hintModule)];
+}
+
+module.exports = { COMPILE_ALL_HINT, compileHintsFirst };
