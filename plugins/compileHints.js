@@ -18,11 +18,13 @@ const hintModule = {
 
 /**
  * For Expo's `unstable_beforeAssetSerializationPlugins`: called for each script of a build with the
- * modules written before the script's own; adds the hint in front on the web. The phones run
- * Hermes bytecode, which has nothing left to compile.
+ * modules written before the script's own; adds the hint in front of the web build's. The phones run
+ * Hermes bytecode, which has nothing left to compile; the development server's bundles, several
+ * times larger and reloaded at every change, are left to compile as they run.
  */
 function compileHintsFirst({ graph, premodules }) {
-  if (graph.transformOptions?.platform !== 'web') return premodules;
+  const { platform, dev } = graph.transformOptions ?? {};
+  if (platform !== 'web' || dev === true) return premodules;
   return [hintModule, ...premodules.filter((module) => module !== hintModule)];
 }
 

@@ -10,7 +10,7 @@ const prelude: Module = {
   path: '__prelude__',
   output: [{ data: { code: 'var __BUNDLE_START_TIME__=Date.now();', lineCount: 1 } }],
 };
-const graphFor = (platform: string) => ({ transformOptions: { platform } });
+const graphFor = (platform: string) => ({ transformOptions: { platform, dev: false } });
 const codeOf = (modules: Module[]) => modules.map((module) => module.output[0]?.data.code).join('\n');
 
 describe('the compile hint at the top of the web scripts', () => {
@@ -28,8 +28,13 @@ describe('the compile hint at the top of the web scripts', () => {
     expect(codeOf(twice)).toBe(COMPILE_ALL_HINT);
   });
 
-  it.each(['android', 'ios', undefined])('leaves the %s bundle as it is', (platform) => {
+  it.each([
+    ['the Android bundle', { platform: 'android', dev: false }],
+    ['the iOS bundle', { platform: 'ios', dev: false }],
+    ['the development server’s web bundle', { platform: 'web', dev: true }],
+    ['a bundle for no platform', {}],
+  ])('leaves %s as it is', (_bundle, transformOptions) => {
     const premodules = [prelude];
-    expect(compileHintsFirst({ graph: { transformOptions: { platform } }, premodules })).toBe(premodules);
+    expect(compileHintsFirst({ graph: { transformOptions }, premodules })).toBe(premodules);
   });
 });
