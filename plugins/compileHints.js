@@ -1,8 +1,9 @@
 // A line at the top of each script of the web build that asks the browser to compile every function
 // in it at once, on a background thread while the script is still arriving, instead of each on the
-// main thread the first time it is called. The first screens call most of what the scripts hold, and
-// on a slow phone that compiling was a good part of their long tasks. Browsers without the feature
-// read it as a comment.
+// main thread the first time it is called. Most of what the first load holds runs as the first
+// screens are drawn, and the later screens' file is set up in the quiet moments after; on a slow
+// phone, compiling on first call was a good part of those long tasks. Browsers without the feature
+// read the line as a comment.
 const { Buffer } = require('node:buffer');
 
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
