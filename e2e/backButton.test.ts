@@ -16,6 +16,7 @@ import {
   sideMenu,
   signedIn,
   SignInScreen,
+  TermsScreen,
   tile,
 } from './pages';
 import type { Page } from '@playwright/test';
@@ -170,13 +171,39 @@ test('the terms opened from the sign-in screen lead to the dashboard, which send
   const form = new SignInScreen(page);
   await form.expectShown();
   await form.termsLink().click();
-  await expect(screenTitle(page, 'Syarat & Ketentuan')).toBeVisible();
+  // The terms themselves, not the header over their place while their code is on its way.
+  await new TermsScreen(page).expectShown();
   await browserBack(page);
   await form.expectShown();
   await title(page, 'Masuk');
   // The sign-in screen's back key closes the app.
   await browserBack(page);
   await expectLeft(page);
+});
+
+test('back while the terms’ code is still on its way returns to the sign-in screen instead of closing the app', async ({
+  page,
+}) => {
+  const laterFile = /\/laterScreens-[0-9a-f]+\.js$/;
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(laterFile, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const form = new SignInScreen(page);
+  await form.expectShown();
+  await form.termsLink().click();
+  await expect(screenTitle(page, 'Syarat & Ketentuan')).toBeVisible();
+  await expect(new TermsScreen(page).firstSection()).toBeHidden();
+  await browserBack(page);
+  await form.expectShown();
+  await title(page, 'Masuk');
+  release();
+  // The terms open as usual once their code is here.
+  await form.termsLink().click();
+  await new TermsScreen(page).expectShown();
 });
 
 test('forward after back changes nothing, and the next back goes on from there', async ({ page }) => {

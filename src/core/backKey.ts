@@ -7,6 +7,11 @@ export interface BackKeyDispatcher {
   remove(handler: BackKeyHandler): void;
   /** One press: the newest handler first; the navigator's own back step when none claims it. */
   press(): void;
+  /**
+   * The navigator's own back step, taken by the place of a screen that is not there (its code on
+   * its way, or it failed to draw), so that the press does not reach the screen beneath it.
+   */
+  stepBack(): void;
   /** The handlers now registered, oldest first. */
   handlers(): readonly BackKeyHandler[];
 }
@@ -27,6 +32,7 @@ export function createBackKeyDispatcher(navigatorBackStep: () => void): BackKeyD
       }
       navigatorBackStep();
     },
+    stepBack: navigatorBackStep,
     handlers: () => [...registered],
   };
 }

@@ -1,8 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { recordingNavigation } from '../testing/fakes';
+import { ServicesProvider } from '../core/services';
+import { createFakeServices, recordingNavigation } from '../testing/fakes';
 import { ScreenFailure, ScreenUnavailable, SCREEN_FAILED, TRY_AGAIN } from './ScreenFailure';
+
+/** Drawn as the app draws it, with the app's services (the back key among them). */
+function renderInApp(element: ReactElement, fakes = createFakeServices()) {
+  return { ...render(<ServicesProvider services={fakes.services}>{element}</ServicesProvider>), fakes };
+}
 
 describe('a screen that fails to draw', () => {
   it('says so in its place, logs why, and draws again when asked', () => {
@@ -14,7 +21,7 @@ describe('a screen that fails to draw', () => {
     }
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      render(
+      renderInApp(
         <ScreenFailure log={{ debug: (line) => lines.push(line) }}>
           <Flaky />
         </ScreenFailure>,
@@ -37,7 +44,7 @@ describe('a screen that is not there', () => {
   ])('%s, inside the header whose menu button opens the side menu', (_case, failed, shown) => {
     const navigation = recordingNavigation();
     const retries: number[] = [];
-    render(
+    renderInApp(
       <ScreenUnavailable
         frame={{ title: 'Daftar Order', navigation: navigation.handle }}
         failed={failed}
@@ -52,6 +59,68 @@ describe('a screen that is not there', () => {
     if (failed) {
       fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
       expect(retries).toEqual([1]);
+    }
+  });
+});
+
+describe('the back key over a screen that is not there', () => {
+  it.each([
+    ['whose code is on its way', false],
+    ['that could not be had', true],
+  ])(
+    'over a screen %s takes the navigator’s step back, not the rule of the screen beneath',
+    (_case, failed) => {
+      const fakes = createFakeServices();
+      // The sign-in screen beneath: its back key closes the app.
+      const closes: number[] = [];
+      fakes.services.backKey.register(() => {
+        closes.push(1);
+        return true;
+      });
+      const navigation = recordingNavigation();
+      const view = renderInApp(
+        <ScreenUnavailable
+          frame={{ title: 'Syarat & Ketentuan', navigation: navigation.handle }}
+          failed={failed}
+          onRetry={() => undefined}
+        />,
+        fakes,
+      );
+      fakes.services.backKey.press();
+      expect(fakes.navigatorBackSteps).toHaveLength(1);
+      expect(closes).toEqual([]);
+
+      // Once the screen's place is gone, the press reaches the screen beneath again.
+      view.unmount();
+      fakes.services.backKey.press();
+      expect(closes).toEqual([1]);
+      expect(fakes.navigatorBackSteps).toHaveLength(1);
+    },
+  );
+
+  it('over a screen that failed to draw does the same', () => {
+    const fakes = createFakeServices();
+    const closes: number[] = [];
+    fakes.services.backKey.register(() => {
+      closes.push(1);
+      return true;
+    });
+    function Broken(): ReactElement {
+      throw new Error('the screen could not be drawn');
+    }
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      renderInApp(
+        <ScreenFailure log={{ debug: () => undefined }}>
+          <Broken />
+        </ScreenFailure>,
+        fakes,
+      );
+      fakes.services.backKey.press();
+      expect(fakes.navigatorBackSteps).toHaveLength(1);
+      expect(closes).toEqual([]);
+    } finally {
+      quiet.mockRestore();
     }
   });
 });

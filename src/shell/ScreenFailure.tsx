@@ -2,6 +2,8 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NavigationHandle } from '../core/routes';
+import { useServices } from '../core/services';
+import { useScreen } from '../core/useScreen';
 import type { Logger } from '../logger';
 import { FetchingPlaceholder } from '../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../widgets/HeaderBar';
@@ -18,7 +20,9 @@ export interface ScreenFrame {
 
 /**
  * Stands in for a screen whose code is on its way (a spinner) or could not be had (says so and
- * offers to try again), inside the app's header with its menu button.
+ * offers to try again), inside the app's header with its menu button. The back key takes the
+ * navigator's own step back: the screen beneath is still open, and its rule (the sign-in screen's
+ * closes the app) is not this one's.
  */
 export function ScreenUnavailable({
   frame,
@@ -29,6 +33,13 @@ export function ScreenUnavailable({
   failed: boolean;
   onRetry: () => void;
 }) {
+  const { backKey } = useServices();
+  useScreen({
+    backKey: () => {
+      backKey.stepBack();
+      return true;
+    },
+  });
   return (
     <View style={styles.page}>
       {frame ? <HeaderBar title={frame.title} route={frame.navigation} /> : null}
