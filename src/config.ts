@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
-import { API_PATH, DEVELOPMENT_API_KEY, DEVELOPMENT_PORT, PORTRAIT_PATH } from './devDefaults';
+import { API_PATH, DEVELOPMENT_API_KEY, PORTRAIT_PATH } from './devDefaults';
+import { developmentOrigin } from './developmentOrigin';
 
 /** Deployment settings, fixed when the app is built (Expo inlines EXPO_PUBLIC_* variables). */
 export interface AppConfig {
@@ -22,14 +21,6 @@ const DEFAULT_TIMEOUT_MS = 30_000;
 
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
-}
-
-/** The stand-in server serves the web build and the API from one origin; phones reach it on the dev machine. */
-function developmentOrigin(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
-    return window.location.origin;
-  }
-  return `http://localhost:${DEVELOPMENT_PORT}`;
 }
 
 function positiveNumber(text: string | undefined, fallback: number): number {

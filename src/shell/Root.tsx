@@ -2,14 +2,8 @@ import { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createApiClient } from '../api/ApiClient';
-import { withEarlyRequests } from '../api/earlyRequests';
+import type { SessionField } from '../api/ApiClient';
 import { version as appVersion } from '../appVersion.json';
-import { plainBackend } from '../api/plainStorage';
-import { secureBackend } from '../api/secureStorage';
-import { createSessionStore } from '../api/store';
-import { loadConfig } from '../config';
-import { createLogger, registerSecret } from '../logger';
 import { createPlatformPushClient } from '../notifications/push';
 import { PushBanner } from '../notifications/PushBanner';
 import { createNoticeController, NoticeHost } from '../widgets/NoticeHost';
@@ -26,23 +20,17 @@ import { openWebAddress } from './openUrl';
 import { prepareLaterScreens, SCREENS } from './screens';
 import { ServicesProvider, type Services, type PlatformName } from '../core/services';
 import { SideMenu } from './SideMenu';
-import { startFirstScreens } from './firstScreens';
+import { prefetchFirstPictures } from './firstScreens';
+import { createOpening, type Opening } from './opening';
 import { startingWindowMetrics } from './windowMetrics';
 
-function createServices() {
-  const config = loadConfig();
-  registerSecret(config.apiKey);
-  const log = createLogger();
+function createServices({ config, log, store, early }: Opening, firstRequests?: Promise<SessionField>) {
   const notices = createNoticeController();
-  const store = createSessionStore({ plain: plainBackend, secure: secureBackend });
   const navigation = createAppNavigation(exitApp, store.sessionGeneration);
-  const early = withEarlyRequests(
-    createApiClient({ baseUrl: config.baseUrl, apiKey: config.apiKey, timeoutMs: config.requestTimeoutMs }),
-  );
-  // The dashboard is the first screen: in the web build its opening requests, and the pictures of the
-  // screen that follows, are fetched while the page is still being drawn. (The phones first ask for notifications, which may take the user a while,
-  // and iOS opened from a message skips the session check.)
-  if (Platform.OS === 'web') void startFirstScreens(early, store, log, Image.prefetch);
+  // The web page has sent the dashboard's opening requests as it started; the pictures of the screen
+  // that follows come next. (The phones first ask for notifications, which may take the user a
+  // while, and iOS opened from a message skips the session check.)
+  void firstRequests?.then((session) => prefetchFirstPictures(session, Image.prefetch));
   const services: Services = {
     api: early.api,
     store,
@@ -76,16 +64,16 @@ function createServices() {
 let prepared: ReturnType<typeof createServices> | null = null;
 
 /**
- * Sets up the app's services, once. Called before the first render, it lets the web page's first
- * requests go out while the page is still drawn, rather than after it.
+ * Sets up the app's services, once. The web page hands in the services it made as it started, and
+ * its opening requests already on their way.
  */
-export function prepareServices() {
-  prepared ??= createServices();
+export function prepareServices(opening?: Opening, firstRequests?: Promise<SessionField>) {
+  prepared ??= createServices(opening ?? createOpening(), firstRequests);
   return prepared;
 }
 
 export function Root() {
-  const [{ services, notices, navigation }] = useState(prepareServices);
+  const [{ services, notices, navigation }] = useState(() => prepareServices());
   const [windowMetrics] = useState(startingWindowMetrics);
 
   // A parent's effect runs after its children's, so this listener comes after the navigation

@@ -14,7 +14,8 @@ import {
 } from '../../testing/fakes';
 import { renderScreen, settle } from '../../testing/renderScreen';
 import { withEarlyRequests } from '../../api/earlyRequests';
-import { HomeNotifScreen, HomeScreen, sendDashboardOpening } from './HomeScreen';
+import { sendDashboardOpening } from './dashboardOpening';
+import { HomeNotifScreen, HomeScreen } from './HomeScreen';
 
 const EMPLOYEE = {
   name: 'Siti Rahayu',

@@ -4,7 +4,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { readAnswer } from '../../api/answer';
 import type { SessionField } from '../../api/ApiClient';
-import type { EarlyRequests } from '../../api/earlyRequests';
 import { unreadListsRecord, type Employee } from '../../api/accountRecords';
 import { routeIcons } from '../../widgets/routeIcons';
 import type { NavigationHandle, ScreenProps } from '../../core/routes';
@@ -126,16 +125,6 @@ const TILE_ROWS: readonly (readonly Tile[])[] = [
 ];
 
 type DashboardRoute = 'Home' | 'HomeNotif';
-
-/**
- * The dashboard's opening requests, sent as the app starts with the stored key: the dashboard's
- * first opening takes their answers instead of asking again.
- */
-export function sendDashboardOpening(early: EarlyRequests, session: SessionField) {
-  early.send('requiredAuth', { session });
-  early.send('mynotif', { session });
-  early.send('data_notif', { session });
-}
 
 function Dashboard({ navigation, variant }: { navigation: NavigationHandle; variant: DashboardRoute }) {
   const services = useServices();
