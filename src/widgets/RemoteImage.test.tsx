@@ -43,6 +43,36 @@ describe('RemoteImage', () => {
     expect(placeholder()).not.toBeNull();
   });
 
+  it.each<[string, string, ((picture: ReturnType<typeof screen.UNSAFE_getByType>) => void) | null]>([
+    [
+      'has loaded',
+      'http://shop.test/xs/41.jpg',
+      (shown) => fireEvent(shown, 'load', { source: { width: 1, height: 1 } }),
+    ],
+    [
+      'has failed',
+      'http://shop.test/xs/missing.jpg',
+      (shown) => fireEvent(shown, 'error', { error: 'HTTP 404' }),
+    ],
+    ['is not there to load', 'javascript:alert(1)', null],
+  ])(
+    'tells once that the picture is settled when it %s, not while it loads',
+    async (_case, address, finish) => {
+      const onSettled = jest.fn();
+      const view = render(<RemoteImage source={address} onSettled={onSettled} />);
+      await settle();
+      if (finish !== null) {
+        expect(onSettled).not.toHaveBeenCalled();
+        act(() => finish(picture()!));
+        await settle();
+      }
+      expect(onSettled).toHaveBeenCalledTimes(1);
+      view.rerender(<RemoteImage source={address} onSettled={() => onSettled()} />);
+      await settle();
+      expect(onSettled).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it.each<[string, PictureSource]>([
     ['no address', undefined],
     ['an empty address', ''],

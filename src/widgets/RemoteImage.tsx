@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DecorativeIcon } from './DecorativeIcon';
@@ -20,6 +20,8 @@ interface RemoteImageProps {
    */
   readonly accessibilityLabel?: string;
   readonly testID?: string;
+  /** Told once the picture has loaded or failed, or at once when there is none to load. */
+  readonly onSettled?: () => void;
 }
 
 type Shown = number | { uri: string };
@@ -45,12 +47,18 @@ export function RemoteImage({
   style,
   accessibilityLabel,
   testID,
+  onSettled,
 }: RemoteImageProps) {
   const shown = pictureToShow(source);
   const key = shown === null ? '' : typeof shown === 'number' ? `asset:${shown}` : shown.uri;
   // Keyed by the address, so that a new address starts out loading again.
   const [settled, setSettled] = useState<{ key: string; state: LoadState } | null>(null);
   const state: LoadState = shown === null ? 'failed' : settled?.key === key ? settled.state : 'loading';
+  useEffect(() => {
+    if (state !== 'loading') onSettled?.();
+    // Told once per address, not again for a new function from the same parent.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state, key]);
 
   return (
     <View

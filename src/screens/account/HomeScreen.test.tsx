@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { RefreshControl } from 'react-native';
 
 import { SESSION_KEY } from '../../api/store';
@@ -72,6 +73,41 @@ describe('the dashboard', () => {
     await view.api.reply('data_notif', accepted(unreadLists()));
     expect(drawn).toEqual([]);
     await view.api.reply('requiredAuth', accepted(EMPLOYEE));
+    // The portrait, the largest thing on it, is still on its way.
+    expect(drawn).toEqual([]);
+    act(() => fireEvent(screen.UNSAFE_getByType(Image), 'load', { source: { width: 1, height: 1 } }));
+    await settle();
+    expect(drawn).toEqual(['dashboard']);
+  });
+
+  it.each([
+    ['has no portrait', { ...EMPLOYEE, image_md_dir: '' }],
+    ['has a portrait that cannot be had', { ...EMPLOYEE, image_md_dir: 'file:///etc/passwd' }],
+  ])('counts as drawn at once when the employee %s', async (_case, employee) => {
+    const firstDisplay = createFirstDisplay();
+    const drawn: string[] = [];
+    firstDisplay.whenShown(() => drawn.push('dashboard'), 'dashboard');
+    const view = await renderScreen(HomeNotifScreen, {
+      stored: { SESSION_KEY: 'k1' },
+      services: { firstDisplay },
+    });
+    await view.api.reply('requiredAuth', accepted(employee));
+    await settle();
+    expect(drawn).toEqual(['dashboard']);
+  });
+
+  it('counts as drawn without the portrait when it takes too long', async () => {
+    const firstDisplay = createFirstDisplay();
+    const drawn: string[] = [];
+    firstDisplay.whenShown(() => drawn.push('dashboard'), 'dashboard');
+    const view = await renderScreen(HomeNotifScreen, {
+      stored: { SESSION_KEY: 'k1' },
+      services: { firstDisplay },
+    });
+    await view.api.reply('requiredAuth', accepted(EMPLOYEE));
+    await view.clock.advance(2_900);
+    expect(drawn).toEqual([]);
+    await view.clock.advance(200);
     expect(drawn).toEqual(['dashboard']);
   });
 

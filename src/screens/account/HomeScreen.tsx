@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -126,6 +126,9 @@ const TILE_ROWS: readonly (readonly Tile[])[] = [
 
 type DashboardRoute = 'Home' | 'HomeNotif';
 
+/** How long the first display waits for the portrait before it counts as drawn without it. */
+const PORTRAIT_WAIT_MS = 3000;
+
 function Dashboard({ navigation, variant }: { navigation: NavigationHandle; variant: DashboardRoute }) {
   const services = useServices();
   const { api, log } = services;
@@ -187,10 +190,25 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
     return answered.every(Boolean) ? 'shown' : 'failed';
   }
 
-  // The dashboard leaving its loading view is a first screen with content.
+  // The dashboard leaving its loading view is a first screen with content, once its portrait, the
+  // largest thing it shows, has come (or failed): what waits for the first display would otherwise
+  // share the network with the portrait.
+  const [portraitSettled, setPortraitSettled] = useState(false);
+  const portraitWanted = state.employee?.image_md_dir ? !portraitSettled : false;
   useEffect(() => {
-    if (state.isLogin) services.firstDisplay?.shown('dashboard');
-  }, [state.isLogin, services]);
+    if (!state.isLogin) return undefined;
+    if (!portraitWanted) {
+      services.firstDisplay?.shown('dashboard');
+      return undefined;
+    }
+    // A portrait that takes this long does not hold up the rest any longer.
+    const { clock } = services;
+    const giveUp = clock.setInterval(() => {
+      clock.clearInterval(giveUp);
+      services.firstDisplay?.shown('dashboard');
+    }, PORTRAIT_WAIT_MS);
+    return () => clock.clearInterval(giveUp);
+  }, [state.isLogin, portraitWanted, services]);
 
   // A second tap while a sign-out is under way would unsubscribe and delete the instance twice.
   const signingOut = useRef(false);
@@ -226,6 +244,7 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
               contentFit="cover"
               style={styles.portrait}
               accessibilityLabel={employee.name}
+              onSettled={() => setPortraitSettled(true)}
             />
           ) : (
             <View style={styles.portrait} />
