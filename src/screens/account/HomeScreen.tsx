@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { startTransition, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -160,14 +160,17 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
    */
   async function readnotifstorage(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
     const shows = () => alive() && run.current();
+    // The answers are drawn as transitions: the dashboard's many parts are drawn in short slices
+    // that leave the page free to answer in between, rather than in one long task.
+    const show = (update: Partial<DashboardState>) => startTransition(() => set(update));
     const onNoAnswer = get().isLogin ? 'keep' : 'signIn';
     const checked = checkSession(services, navigation, session, onNoAnswer).then((employee) => {
-      if (employee !== null && shows()) set({ isLogin: true, employee });
+      if (employee !== null && shows()) show({ isLogin: true, employee });
       return employee !== null;
     });
 
     const counted = countCart(session).then((answer) => {
-      if (answer.kind === 'accepted' && shows()) set({ total_cart: answer.results.total_cart });
+      if (answer.kind === 'accepted' && shows()) show({ total_cart: answer.results.total_cart });
       return answer.kind !== 'failed';
     });
 
@@ -175,7 +178,7 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
       if (answer.kind === 'failed') log.debug('dashboard: unread lists failed', answer.error);
       if (answer.kind !== 'accepted' || !shows()) return answer.kind !== 'failed';
       const lists = answer.results;
-      set({
+      show({
         count_news: lists.datanews.length,
         count_promo: lists.datapromo.length,
         count_voucher: lists.datavoucher.length,
