@@ -1,4 +1,4 @@
-import { startTransition, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { readAnswer, type Answer } from '../../api/answer';
 import type { ProductQuery } from '../../api/ApiClient';
@@ -155,17 +155,13 @@ export function useCatalogue<S extends CatalogueState>(kind: CatalogueKind<S>) {
     if (!alive() || !generations.isCurrent(generation)) return 'shown';
     switch (answer.kind) {
       case 'accepted':
-        // A transition: the grid's many cards are drawn in short slices, leaving the page free
-        // to answer in between.
-        startTransition(() =>
-          set({
-            ...chosen,
-            ...kind.replaced,
-            dataProduct: answer.results,
-            isLoading: false,
-            listFailed: false,
-          } as Partial<S>),
-        );
+        set({
+          ...chosen,
+          ...kind.replaced,
+          dataProduct: answer.results,
+          isLoading: false,
+          listFailed: false,
+        } as Partial<S>);
         return 'shown';
       case 'refused':
       case 'failed':
