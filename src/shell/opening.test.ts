@@ -2,9 +2,11 @@ import { withEarlyRequests } from '../api/earlyRequests';
 import { createFakeServices, TEST_CONFIG } from '../testing/fakes';
 import { sendFirstRequests } from './opening';
 
-async function start(stored: string | null) {
+async function start(stored: string | null, storage: 'readable' | 'broken' = 'readable') {
   const fakes = createFakeServices();
   if (stored !== null) await fakes.store.setItem('SESSION_KEY', stored);
+  if (storage === 'broken')
+    jest.spyOn(fakes.store, 'getItem').mockRejectedValue(new Error('storage is gone'));
   const early = withEarlyRequests(fakes.api.client);
   const session = await sendFirstRequests({
     config: TEST_CONFIG,
@@ -30,15 +32,7 @@ describe('the requests the web page sends as it starts', () => {
   });
 
   it('go out without a key when the stored one cannot be read', async () => {
-    const fakes = createFakeServices();
-    jest.spyOn(fakes.store, 'getItem').mockRejectedValue(new Error('storage is gone'));
-    const early = withEarlyRequests(fakes.api.client);
-    const session = await sendFirstRequests({
-      config: TEST_CONFIG,
-      log: fakes.services.log,
-      store: fakes.store,
-      early,
-    });
+    const { fakes, session } = await start('k1', 'broken');
     expect(session).toBeNull();
     expect(fakes.api.calls.map((call) => call.fields)).toEqual([
       { session: null },

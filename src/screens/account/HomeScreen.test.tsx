@@ -61,7 +61,8 @@ describe('the dashboard', () => {
     expect(screen.queryByRole('button', { name: 'TOKO' })).toBeNull();
   });
 
-  it('counts as the first screen drawn only once the session is accepted', async () => {
+  /** The dashboard opened with a stored key, and the first displays it reports. */
+  async function openWatchingFirstDisplay() {
     const firstDisplay = createFirstDisplay();
     const drawn: string[] = [];
     firstDisplay.whenShown(() => drawn.push('dashboard'), 'dashboard');
@@ -69,6 +70,11 @@ describe('the dashboard', () => {
       stored: { SESSION_KEY: 'k1' },
       services: { firstDisplay },
     });
+    return { view, drawn };
+  }
+
+  it('counts as the first screen drawn only once the session is accepted', async () => {
+    const { view, drawn } = await openWatchingFirstDisplay();
     await view.api.reply('mynotif', accepted({ total_cart: 0 }));
     await view.api.reply('data_notif', accepted(unreadLists()));
     expect(drawn).toEqual([]);
@@ -84,26 +90,14 @@ describe('the dashboard', () => {
     ['has no portrait', { ...EMPLOYEE, image_md_dir: '' }],
     ['has a portrait that cannot be had', { ...EMPLOYEE, image_md_dir: 'file:///etc/passwd' }],
   ])('counts as drawn at once when the employee %s', async (_case, employee) => {
-    const firstDisplay = createFirstDisplay();
-    const drawn: string[] = [];
-    firstDisplay.whenShown(() => drawn.push('dashboard'), 'dashboard');
-    const view = await renderScreen(HomeNotifScreen, {
-      stored: { SESSION_KEY: 'k1' },
-      services: { firstDisplay },
-    });
+    const { view, drawn } = await openWatchingFirstDisplay();
     await view.api.reply('requiredAuth', accepted(employee));
     await settle();
     expect(drawn).toEqual(['dashboard']);
   });
 
   it('counts as drawn without the portrait when it takes too long', async () => {
-    const firstDisplay = createFirstDisplay();
-    const drawn: string[] = [];
-    firstDisplay.whenShown(() => drawn.push('dashboard'), 'dashboard');
-    const view = await renderScreen(HomeNotifScreen, {
-      stored: { SESSION_KEY: 'k1' },
-      services: { firstDisplay },
-    });
+    const { view, drawn } = await openWatchingFirstDisplay();
     await view.api.reply('requiredAuth', accepted(EMPLOYEE));
     await view.clock.advance(2_900);
     expect(drawn).toEqual([]);
