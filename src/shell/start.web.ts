@@ -7,7 +7,7 @@ import { createOpening, sendFirstRequests, type Opening } from './opening';
  * and the steps before have not brought): evaluated in one go, they made the page's longest task,
  * during which it could answer nothing. Each step's modules belong to the first load anyway.
  */
-export const MODULE_STEPS: readonly (() => unknown)[] = [
+const MODULE_STEPS: readonly (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('../widgets/Heading'),
   () => require('../widgets/LoadingOverlay'),
