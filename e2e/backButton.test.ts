@@ -72,9 +72,14 @@ test.describe('from a screen opened on the dashboard', () => {
       await signedIn(page);
       await tile(page, tileLabel).click();
       if (detail) {
-        await button(page, detail[0]).first().click();
-        // The screen's own heading: its code has come, and with it its back-key rule.
-        await expect(screenTitle(page, detail[1])).toBeVisible();
+        // The screen's own heading: its code has come, and with it its back-key rule. On a busy
+        // machine a tap as the list redraws its rows can open nothing: then it is tapped again, as a
+        // person would.
+        const opened = screenTitle(page, detail[1]);
+        await expect(async () => {
+          if (!(await opened.isVisible())) await button(page, detail[0]).first().click({ timeout: 5_000 });
+          await expect(opened).toBeVisible({ timeout: 5_000 });
+        }).toPass({ timeout: 60_000 });
       }
       await backThrough(page, titles);
       await dashboardShown(page);
