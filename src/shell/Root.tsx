@@ -17,7 +17,7 @@ import { exitApp, listenToHardwareBackKey } from './hardwareBackKey';
 import { platformImagePicker } from './imagePicker';
 import { createAppNavigation } from './navigation';
 import { openWebAddress } from './openUrl';
-import { prepareLaterScreens, SCREENS } from './screens';
+import { prepareLaterScreens, prepareStoreScreen, SCREENS } from './screens';
 import { ServicesProvider, type Services, type PlatformName } from '../core/services';
 import { SideMenu } from './SideMenu';
 import { prefetchFirstPictures } from './firstScreens';
@@ -54,8 +54,8 @@ function createServices({ config, log, store, early }: Opening, firstRequests?: 
     network: createDeviceNetwork(log),
     refreshes: createRefreshes((error) => log.debug('a screen could not fetch again', error)),
   };
-  // The catalogue is set up and the later screens' file fetched while the dashboard is read, so that
-  // the first tap into one need not wait; the sign-in screen leads to none of them but the terms.
+  // The later screens' file is fetched while the dashboard is read, so that the first tap into one
+  // need not wait; the sign-in screen leads to none of them but the terms.
   services.firstDisplay?.whenShown(prepareLaterScreens, 'dashboard');
   return { services, notices, navigation };
 }
@@ -79,6 +79,8 @@ export function Root() {
   // A parent's effect runs after its children's, so this listener comes after the navigation
   // container's and is asked first.
   useEffect(() => listenToHardwareBackKey(services.backKey.press), [services]);
+  // The catalogue's code is set up while the opening's requests are out.
+  useEffect(prepareStoreScreen, []);
 
   return (
     <SafeAreaProvider initialMetrics={windowMetrics}>

@@ -57,14 +57,17 @@ function StoreRoute(props: ScreenProps<'Store'>) {
 StoreRoute.displayName = 'StoreScreen';
 
 /**
- * What the first screens do not need, readied once the dashboard has shown and the page is idle:
- * the later screens' file asked for, and while it comes, the catalogue's code set up.
+ * The catalogue's code set up in a task of its own just after the first screen is drawn, while the
+ * opening's requests are out, so that a tap on the dashboard's first tile does not do it.
  */
+export function prepareStoreScreen(): () => void {
+  const timer = setTimeout(storeScreen, 0);
+  return () => clearTimeout(timer);
+}
+
+/** What the first screens do not need, readied once the dashboard has shown and the page is idle. */
 export function prepareLaterScreens() {
-  whenIdle(() => {
-    laterScreens.prefetch();
-    whenIdle(storeScreen);
-  });
+  whenIdle(() => laterScreens.prefetch());
 }
 
 /**

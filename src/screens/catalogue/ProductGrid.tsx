@@ -127,9 +127,9 @@ export function ProductGrid({
         index: row,
       })}
       // The first draw makes only the rows the window can show (and requests only their pictures);
-      // the rows below follow in batches of their own.
+      // the rows below follow one row at a time, so that no batch is a long task of its own.
       initialNumToRender={firstRows}
-      maxToRenderPerBatch={6}
+      maxToRenderPerBatch={1}
       windowSize={7}
       removeClippedSubviews
       ListHeaderComponent={header}
