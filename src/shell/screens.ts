@@ -45,8 +45,8 @@ function setUpWhenIdle(screens: LaterScreens) {
 type StoreModule = typeof import('../screens/catalogue/StoreScreen');
 /**
  * The catalogue, the dashboard's first tile, comes with the first load, so that a tap into it waits
- * for no file; its modules run only when it is first needed (the bundler runs a module when it is
- * first required, hence required here rather than imported).
+ * for no file; its modules run only when first asked for, not with the first screen (the bundler runs
+ * a module when it is first required, hence required here rather than imported).
  */
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a required module runs only when asked for
 const storeScreen = () => (require('../screens/catalogue/StoreScreen') as StoreModule).StoreScreen;
