@@ -4,6 +4,7 @@
 import { expect, test } from './fixtures';
 
 import { BEFORE_THE_APP, browserBack, browserForward } from './kit/a11y';
+import { tapUntilShown } from './kit/pageWatch';
 import {
   button,
   dashboardShown,
@@ -72,14 +73,8 @@ test.describe('from a screen opened on the dashboard', () => {
       await signedIn(page);
       await tile(page, tileLabel).click();
       if (detail) {
-        // The screen's own heading: its code has come, and with it its back-key rule. On a busy
-        // machine a tap as the list redraws its rows can open nothing: then it is tapped again, as a
-        // person would.
-        const opened = screenTitle(page, detail[1]);
-        await expect(async () => {
-          if (!(await opened.isVisible())) await button(page, detail[0]).first().click({ timeout: 5_000 });
-          await expect(opened).toBeVisible({ timeout: 5_000 });
-        }).toPass({ timeout: 60_000 });
+        // The screen's own heading: its code has come, and with it its back-key rule.
+        await tapUntilShown(button(page, detail[0]).first(), screenTitle(page, detail[1]));
       }
       await backThrough(page, titles);
       await dashboardShown(page);

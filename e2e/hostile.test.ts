@@ -15,7 +15,7 @@ import {
   WEB_BANNER,
 } from './kit/hostileShop';
 import { expectNothingInjected, textOutOfPlace } from './kit/pageChecks';
-import { PageWatch, untilDrawn } from './kit/pageWatch';
+import { PageWatch, tapUntilShown, untilDrawn } from './kit/pageWatch';
 import { storeSessionBeforeStart } from './kit/session';
 import { dashboardShown, Notices, sendSignInForm, sideMenu, tile, TopBar } from './pages';
 import { expect, test } from './fixtures';
@@ -103,10 +103,7 @@ async function tapInList(page: Page, entry: Locator, opened: Locator) {
       { message: 'the list draws the entry', intervals: [100, 250, 500] },
     )
     .toBe(true);
-  await expect(async () => {
-    if (!(await opened.isVisible())) await entry.first().click({ timeout: 5_000 });
-    await expect(opened).toBeVisible({ timeout: 5_000 });
-  }).toPass({ timeout: 60_000 });
+  await tapUntilShown(entry.first(), opened);
 }
 
 async function fromDashboard({ page }: Visit, label: string) {

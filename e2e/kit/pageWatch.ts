@@ -1,6 +1,6 @@
 // A watch over the page for what must never happen (uncaught errors, console errors, dialogs,
 // windows, scripts from answers), and the waits until the page has taken its answers.
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect } from '../fixtures';
 import { anyScreenTitle, loadingIndicators } from '../pages';
@@ -61,6 +61,17 @@ function countUnreadAnswers() {
       },
     );
   };
+}
+
+/**
+ * Taps `target` until `opened` shows. On a busy machine a tap can come as a list redraws its rows and
+ * open nothing: then it is tapped again, as a person would.
+ */
+export async function tapUntilShown(target: Locator, opened: Locator): Promise<void> {
+  await expect(async () => {
+    if (!(await opened.isVisible())) await target.click({ timeout: 5_000 });
+    await expect(opened).toBeVisible({ timeout: 5_000 });
+  }).toPass({ timeout: 60_000 });
 }
 
 /** Everything that must not happen in a page: uncaught errors, console errors, dialogs, pop-ups. */
