@@ -1,7 +1,9 @@
 // What the web build serves: each of its scripts, the later screens' file among them, begins with
-// the line that has the browser compile all its functions while the script arrives.
+// the line that has the browser compile all its functions while the script arrives; the page's head
+// asks for the icon font, which the icons then use.
 import { expect, test } from './fixtures';
 import { openSignedIn } from './kit/session';
+import { SignInScreen } from './pages/account';
 
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -23,4 +25,31 @@ test('every script of the page begins with the compile hint, the later screensâ€
   const scripts = [...firstLines.keys()];
   expect(scripts.some((path) => /\/index-[0-9a-f]+\.js$/.test(path))).toBe(true);
   for (const path of scripts) expect(await firstLines.get(path), path).toBe(COMPILE_ALL_HINT);
+});
+
+test('the icon font is asked for once, by the pageâ€™s head, and the icons are drawn in it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await new SignInScreen(page).expectShown();
+  const iconFontLoaded = () =>
+    page.evaluate(() => {
+      let loaded = false;
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/"/g, '') === 'Ionicons' && face.status === 'loaded') loaded = true;
+      });
+      return loaded;
+    });
+  await expect.poll(iconFontLoaded).toBe(true);
+  const fetches = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/Ionicons\.[0-9a-f]+\.ttf$/.test(entry.name))
+      .map((entry) => ({
+        by: (entry as PerformanceResourceTiming).initiatorType,
+        status: (entry as PerformanceResourceTiming).responseStatus,
+      })),
+  );
+  // A preload that named another address would be a second fetch, made by the icons' font face.
+  expect(fetches).toEqual([{ by: 'link', status: 200 }]);
 });

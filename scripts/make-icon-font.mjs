@@ -1,5 +1,6 @@
 // Cuts Ionicons down to the glyphs the app draws: src/fonts/Ionicons.ttf and its glyph map
-// src/fonts/iconGlyphs.ts. Run: node scripts/make-icon-font.mjs
+// src/fonts/iconGlyphs.ts; the web page's head then asks for the new font by its new address.
+// Run: node scripts/make-icon-font.mjs
 //
 // To draw a new glyph, add its Ionicons name to ICON_NAMES and run this again: until then the name
 // fails the type check of widgets/Icon's `IconName`.
@@ -9,6 +10,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import subsetFont from 'subset-font';
+
+import { ICON_FONT_FILE, PAGE_TEMPLATE, webAssetAddress, withFontPreload } from './fontPreload.mjs';
 
 const ICON_NAMES = [
   'add',
@@ -49,7 +52,8 @@ const ICON_NAMES = [
   'wallet',
 ];
 
-const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'fonts');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT_DIR = join(ROOT, 'src', 'fonts');
 const vendor = dirname(
   createRequire(import.meta.url).resolve(
     '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json',
@@ -70,7 +74,7 @@ const font = await subsetFont(ionicons.font, String.fromCodePoint(...codePoints)
   targetFormat: 'truetype',
 });
 // Named as the family inside the font: iOS finds a built-in font by that name, Android by its file's.
-writeFileSync(join(OUT_DIR, 'Ionicons.ttf'), font);
+writeFileSync(join(ROOT, ICON_FONT_FILE), font);
 
 const key = (name) => (/^[a-z][a-zA-Z0-9]*$/.test(name) ? name : `'${name}'`);
 const entries = names.map((name, i) => `  ${key(name)}: 0x${codePoints[i].toString(16)},`);
@@ -86,6 +90,11 @@ writeFileSync(
     '',
   ].join('\n'),
 );
+const template = join(ROOT, PAGE_TEMPLATE);
+writeFileSync(
+  template,
+  withFontPreload(readFileSync(template, 'utf8'), webAssetAddress(ICON_FONT_FILE, font)),
+);
 console.log(
-  `wrote src/fonts/Ionicons.ttf (${names.length} glyphs, ${font.length} bytes) and src/fonts/iconGlyphs.ts`,
+  `wrote src/fonts/Ionicons.ttf (${names.length} glyphs, ${font.length} bytes), src/fonts/iconGlyphs.ts and the font's address in ${PAGE_TEMPLATE}`,
 );

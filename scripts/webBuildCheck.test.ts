@@ -20,10 +20,12 @@ function builtProject(env: Env) {
   const at = (seconds: number) => new Date(1_700_000_000_000 + seconds * 1000);
   mkdirSync(join(project, 'src', 'screens'), { recursive: true });
   mkdirSync(join(project, 'plugins'), { recursive: true });
+  mkdirSync(join(project, 'public'), { recursive: true });
   mkdirSync(join(project, 'dist-web'), { recursive: true });
   const sources = [
     'src/screens/Home.tsx',
     'plugins/compileHints.js',
+    'public/index.html',
     'index.ts',
     'app.config.ts',
     'metro.config.js',
@@ -102,6 +104,11 @@ describe('whether npm start builds the web app again', () => {
     [
       'a build older than a plugin of the bundler',
       (root) => writeFileSync(join(root, 'plugins', 'compileHints.js'), 'changed'),
+      'the sources changed',
+    ],
+    [
+      'a build older than the page’s template',
+      (root) => writeFileSync(join(root, 'public', 'index.html'), 'changed'),
       'the sources changed',
     ],
     [
