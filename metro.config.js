@@ -5,6 +5,7 @@ const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { compileHintsFirst } = require('./plugins/compileHints');
+const { withHashedAssetAddresses } = require('./plugins/hashedAssetAddresses');
 
 const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileHintsFirst] });
 
@@ -14,5 +15,10 @@ const publicSettings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion}+${createHash('sha256').update(publicSettings).digest('hex')}`;
+
+config.server = {
+  ...config.server,
+  enhanceMiddleware: withHashedAssetAddresses(config.server?.enhanceMiddleware),
+};
 
 module.exports = config;
