@@ -3,7 +3,7 @@
 // asks for the icon font, which the icons then use.
 import { expect, test } from './fixtures';
 import { openSignedIn } from './kit/session';
-import { SignInScreen } from './pages/account';
+import { SignInScreen } from './pages';
 
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -42,13 +42,9 @@ test('the icon font is asked for once, by the page’s head, and the icons are d
     });
   await expect.poll(iconFontLoaded).toBe(true);
   const fetches = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((entry) => /\/Ionicons\.[0-9a-f]+\.ttf$/.test(entry.name))
-      .map((entry) => ({
-        by: (entry as PerformanceResourceTiming).initiatorType,
-        status: (entry as PerformanceResourceTiming).responseStatus,
-      })),
+      .map((entry) => ({ by: entry.initiatorType, status: entry.responseStatus })),
   );
   // A preload that named another address would be a second fetch, made by the icons' font face.
   expect(fetches).toEqual([{ by: 'link', status: 200 }]);
