@@ -16,12 +16,13 @@ import { ADMIN_PATH, registerAdmin } from '../admin/actions';
 import { registerApi } from '../api/routes';
 import { seedDemoData } from '../demo/seed';
 import { registerPictures } from '../pictures/routes';
-import { PushHub } from '../push/hub';
+import { PushHub, type HubLimits } from '../push/hub';
+import { PushStore } from '../push/pushStore';
 import { registerPush } from '../push/routes';
 import { readSettings, type LogLevel, type ServerSettings } from '../settings';
 import { MAX_UPLOAD_BYTES } from '../shop/accounts';
 import type { Shop } from '../shop/context';
-import { SignInLimits, type FailureRule } from '../shop/signInLimits';
+import { SignInLimits, type SignInRules } from '../shop/signInLimits';
 import type { SqliteDatabase } from '../shop/sqlite';
 import { openDatabase, ShopStore } from '../shop/store';
 import { registerWebBuild } from '../web/routes';
@@ -49,8 +50,10 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
   /** Called when the database was empty and the demo data has just been written into it. */
   onDemoSeeded?: () => void;
-  /** How many failed sign-ins are allowed per NIK and per address. */
-  signInRules?: { nik?: FailureRule; address?: FailureRule };
+  /** How many failed sign-ins are allowed per NIK and address, per address, and how a NIK's wait grows. */
+  signInRules?: SignInRules;
+  /** The push hub's bounds on instances and topics; tests lower them. */
+  pushLimits?: Partial<HubLimits>;
   /** Time limits and the cap on open connections; tests shorten them. */
   limits?: Partial<ConnectionLimits>;
 }
@@ -135,7 +138,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     options.onDemoSeeded?.();
   }
 
-  const hub = new PushHub(() => now().getTime());
+  const hub = new PushHub(new PushStore(db), () => now().getTime(), undefined, options.pushLimits);
   const shop: Shop = {
     store,
     hub,

@@ -477,13 +477,22 @@ describe('answers to broken requests', () => {
 
   it('answers push subscriptions without the topics, whose names hold the session key', async () => {
     const session = await shop.signIn('10002');
+    const answers = [];
     for (const action of ['subscribe', 'unsubscribe', 'subscribe', 'delete']) {
       const answer = await pushRequest(shop.origin, action, {
         instance: 'instance-0001',
         topic: `/topics/orderbaru${session}`,
       });
-      expect(answer).toEqual({ status: 200, json: { status: true, results: null, message: '' } });
+      answers.push(answer);
+      expect(JSON.stringify(answer)).not.toContain(session);
     }
+    // Only the instance's secret, once, when the first subscription made the instance.
+    expect(answers).toEqual(
+      [{ secret: expect.any(String) }, null, { secret: null }, null].map((results) => ({
+        status: 200,
+        json: { status: true, results, message: '' },
+      })),
+    );
   });
 
   it('refuses topics beyond the cap of one instance with the envelope', async () => {

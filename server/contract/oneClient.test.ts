@@ -3,7 +3,7 @@ import net from 'node:net';
 import { DEVELOPMENT_API_KEY } from '../../src/devDefaults';
 import { DEFAULT_LIMITS } from '../app/connections';
 import { requestFrom } from './serverProcess';
-import { startShop, type RunningShop } from './testServer';
+import { pushRequest, pushSecretOf, startShop, type RunningShop } from './testServer';
 
 /** Loopback addresses other than the test's own, to play other clients. */
 const GREEDY = '127.0.0.2';
@@ -15,8 +15,13 @@ interface StreamAttempt {
   close(): void;
 }
 
-/** Asks for a push stream from `localAddress`; an accepted one is answered once it is connected. */
-function openStream(origin: string, instance: string, localAddress: string): Promise<StreamAttempt> {
+/**
+ * Subscribes `instance` and asks for its push stream from `localAddress`; an accepted one is
+ * answered once it is connected.
+ */
+async function openStream(origin: string, instance: string, localAddress: string): Promise<StreamAttempt> {
+  await pushRequest(origin, 'subscribe', { instance, topic: 'news' });
+  const secret = pushSecretOf(origin, instance) ?? '';
   return new Promise((resolve, reject) => {
     const request = requestFrom(origin, localAddress, '/lumbira/push/stream', {
       'content-type': 'application/x-www-form-urlencoded',
@@ -34,7 +39,7 @@ function openStream(origin: string, instance: string, localAddress: string): Pro
       response.on('end', () => resolve({ status: response.statusCode ?? 0, body, close }));
       response.on('error', () => undefined);
     });
-    request.end(new URLSearchParams({ instance }).toString());
+    request.end(new URLSearchParams({ instance, secret }).toString());
   });
 }
 

@@ -123,17 +123,32 @@ export async function envelope(pending: Promise<ApiResponse>): Promise<{ http: n
   return { http: response.status, body: JSON.parse(response.body) };
 }
 
-/** A form POST to the push fan-out (subscribe, unsubscribe, delete). */
+/** The secrets that the shop handed to push instances, kept as a browser keeps its instance's own. */
+const pushSecrets = new Map<string, string>();
+
+/** The secret the shop at `origin` handed to `instance`, if any. */
+export function pushSecretOf(origin: string, instance: string): string | undefined {
+  return pushSecrets.get(`${origin} ${instance}`);
+}
+
+/**
+ * A form POST to the push fan-out (subscribe, unsubscribe, delete), with the instance's secret
+ * unless `fields` names one; a secret in the answer is kept for the instance's next requests.
+ */
 export async function pushRequest(origin: string, action: string, fields: Record<string, string>) {
+  const secret = pushSecretOf(origin, fields.instance);
   const response = await fetch(`${origin}/lumbira/push/${action}`, {
     method: 'POST',
     headers: {
       'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
       api_key: DEVELOPMENT_API_KEY,
     },
-    body: new URLSearchParams(fields).toString(),
+    body: new URLSearchParams({ ...(secret === undefined ? {} : { secret }), ...fields }).toString(),
   });
-  return { status: response.status, json: await response.json() };
+  const json = await response.json();
+  if (typeof json.results?.secret === 'string')
+    pushSecrets.set(`${origin} ${fields.instance}`, json.results.secret);
+  return { status: response.status, json };
 }
 
 /** Reads push events from an open stream until `count` have arrived. */
@@ -145,10 +160,12 @@ export class PushStreamReader {
   constructor(
     private readonly origin: string,
     private readonly instance: string,
+    private readonly secret = pushSecretOf(origin, instance),
   ) {}
 
   async open(since?: number): Promise<void> {
     const body = new URLSearchParams({ instance: this.instance });
+    if (this.secret !== undefined) body.set('secret', this.secret);
     if (since !== undefined) body.set('since', String(since));
     const response = await fetch(`${this.origin}/lumbira/push/stream`, {
       method: 'POST',

@@ -1,8 +1,13 @@
 /**
  * Push fan-out for the web build, which has no Firebase: browser instances subscribe to topics and
  * hold an event stream open; every message pushed to a topic goes to the streams of the instances
- * subscribed to it. Recent messages are kept so that a reconnecting stream can catch up.
+ * subscribed to it. An instance's first subscription hands it a secret, which every later request
+ * for it must carry: its id alone opens nothing. Instances and topics live in the database; recent
+ * messages are kept in memory so that a reconnecting stream can catch up on what it missed.
  */
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+
+import type { PushStore } from './pushStore';
 
 export interface PushMessage {
   extra: string;
@@ -12,8 +17,10 @@ export interface PushMessage {
 
 interface KeptMessage {
   id: number;
-  topic: string;
-  message: PushMessage;
+  /** The topics it went to, in order of preference for the sender field. */
+  topics: readonly string[];
+  title: string;
+  extra: string;
   at: number;
 }
 
@@ -28,8 +35,13 @@ export const KEEP_ALIVE_MS = 15 * 1000;
 
 /** The app subscribes eight topics per sign-in; room for a few more, and no more. */
 export const MAX_TOPICS_PER_INSTANCE = 32;
-/** The most browser instances kept; beyond it the longest idle one is forgotten. */
-export const MAX_INSTANCES = 10_000;
+/**
+ * The instances one address may make (a company network's browsers share one address); beyond it
+ * that address's longest idle one is forgotten, never another address's.
+ */
+export const MAX_INSTANCES_PER_ADDRESS = 1_000;
+/** The most instances kept; beyond it the address that made the most gives up its longest idle one. */
+export const MAX_INSTANCES = 100_000;
 /** An instance that neither subscribes nor listens for this long is forgotten (a session's lifetime). */
 export const IDLE_INSTANCE_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -39,11 +51,15 @@ export const MAX_STREAMS_PER_INSTANCE = 4;
 export interface HubLimits {
   topicsPerInstance: number;
   streamsPerInstance: number;
+  instancesPerAddress: number;
   instances: number;
   idleMs: number;
 }
 
-export type SubscribeResult = 'subscribed' | 'too many topics' | 'full';
+export type SubscribeResult =
+  /** `secret` is the new instance's secret, or null when the instance was known already. */
+  | { outcome: 'subscribed'; secret: string | null }
+  | { outcome: 'not the holder' | 'too many topics' | 'full' };
 
 /** "/topics/news" and "news" are the same topic. */
 export function plainTopic(topic: string): string {
@@ -54,105 +70,137 @@ export function formatEvent(id: number, message: PushMessage): string {
   return `id: ${id}\nevent: push\ndata: ${JSON.stringify(message)}\n\n`;
 }
 
-interface Instance {
-  topics: Set<string>;
-  seenAt: number;
+function hashOf(secret: string): Buffer {
+  return createHash('sha256').update(secret, 'utf8').digest();
 }
 
+/** What an unknown instance's secret is compared with, so that the answer takes as long. */
+const NOBODY = hashOf(randomBytes(32).toString('hex')).toString('hex');
+
 export class PushHub {
-  /** In the order they were last seen, the longest idle first. */
-  private readonly instances = new Map<string, Instance>();
   private readonly streams = new Map<string, Set<StreamSink>>();
   private kept: KeptMessage[] = [];
-  /** Starts at the clock so that ids keep growing across restarts. */
+  /** Starts at the clock (or above the last id delivered) so that ids keep growing across restarts. */
   private lastId: number;
   private keepAlive: ReturnType<typeof setInterval> | null = null;
 
   private readonly limits: HubLimits;
 
   constructor(
+    private readonly store: PushStore,
     private readonly now: () => number = Date.now,
     private readonly keepAliveMs = KEEP_ALIVE_MS,
     limits: Partial<HubLimits> = {},
   ) {
-    this.lastId = now();
+    this.lastId = Math.max(now(), store.highestDelivered());
     this.limits = {
       topicsPerInstance: MAX_TOPICS_PER_INSTANCE,
       streamsPerInstance: MAX_STREAMS_PER_INSTANCE,
+      instancesPerAddress: MAX_INSTANCES_PER_ADDRESS,
       instances: MAX_INSTANCES,
       idleMs: IDLE_INSTANCE_MS,
       ...limits,
     };
   }
 
-  subscribe(instance: string, topic: string): SubscribeResult {
+  /**
+   * Subscribes a known instance when `secret` is its own; an unknown one is made for `address`, and
+   * the answer carries its new secret.
+   */
+  subscribe(instance: string, topic: string, secret: string | undefined, address: string): SubscribeResult {
     this.forgetIdle();
     const name = plainTopic(topic);
-    let known = this.instances.get(instance);
-    if (!known) {
-      if (this.instances.size >= this.limits.instances && !this.forgetLongestIdle()) return 'full';
-      known = { topics: new Set(), seenAt: this.now() };
-    }
-    if (!known.topics.has(name) && known.topics.size >= this.limits.topicsPerInstance) {
-      this.seen(instance, known);
-      return 'too many topics';
-    }
-    known.topics.add(name);
-    this.seen(instance, known);
-    return 'subscribed';
+    return this.store.transaction((): SubscribeResult => {
+      const known = this.store.instance(instance);
+      let made: string | null = null;
+      if (known) {
+        if (!matches(known.secret_hash, secret)) return { outcome: 'not the holder' };
+        if (
+          !this.store.follows(instance, name) &&
+          this.store.topicCount(instance) >= this.limits.topicsPerInstance
+        ) {
+          this.store.touch(instance, this.now());
+          return { outcome: 'too many topics' };
+        }
+      } else {
+        if (!this.makeRoomFor(address)) return { outcome: 'full' };
+        made = randomBytes(32).toString('base64url');
+        this.store.insertInstance(instance, hashOf(made).toString('hex'), address, this.now());
+      }
+      this.store.addTopic(instance, name);
+      this.store.touch(instance, this.now());
+      return { outcome: 'subscribed', secret: made };
+    });
   }
 
-  unsubscribe(instance: string, topic: string): void {
-    const known = this.instances.get(instance);
-    if (!known) return;
-    known.topics.delete(plainTopic(topic));
-    if (known.topics.size === 0) this.instances.delete(instance);
-    else this.seen(instance, known);
+  /** Whether `secret` is the instance's own (false for an instance that is not known). */
+  holds(instance: string, secret: string | undefined): boolean {
+    const known = this.store.instance(instance);
+    return matches(known?.secret_hash ?? NOBODY, secret) && known !== undefined;
   }
 
-  deleteInstance(instance: string): void {
-    this.instances.delete(instance);
+  unsubscribe(instance: string, secret: string | undefined, topic: string): boolean {
+    if (!this.holds(instance, secret)) return false;
+    this.store.removeTopic(instance, plainTopic(topic));
+    this.store.touch(instance, this.now());
+    return true;
+  }
+
+  /** Forgets the instance and ends its streams. */
+  deleteInstance(instance: string, secret: string | undefined): boolean {
+    if (!this.holds(instance, secret)) return false;
+    this.store.deleteInstance(instance);
+    for (const sink of this.streams.get(instance) ?? []) sink.end();
+    this.streams.delete(instance);
+    if (this.streams.size === 0) this.stopKeepAlive();
+    return true;
   }
 
   topicsOf(instance: string): string[] {
-    return [...(this.instances.get(instance)?.topics ?? [])];
+    return this.store.topics(instance);
   }
 
   instanceCount(): number {
-    return this.instances.size;
-  }
-
-  publish(topic: string, title: string, extra: string): PushMessage {
-    const name = plainTopic(topic);
-    const message: PushMessage = { extra, from: `/topics/${name}`, title };
-    this.lastId += 1;
-    const kept: KeptMessage = { id: this.lastId, topic: name, message, at: this.now() };
-    this.forget();
-    this.kept.push(kept);
-    for (const [instance, sinks] of this.streams) {
-      if (this.instances.get(instance)?.topics.has(name)) {
-        for (const sink of sinks) sink.write(formatEvent(kept.id, message));
-      }
-    }
-    return message;
+    return this.store.instanceCount();
   }
 
   /**
-   * Attaches a stream for `instance`; with `since`, first replays the kept messages after that id
-   * for the instance's topics. Answers the function that detaches it.
+   * One message to every instance that follows any of `topics`, once each, though it follow
+   * several; its sender field names the first of them that it follows.
    */
-  openStream(instance: string, since: number | undefined, sink: StreamSink): () => void {
-    sink.write(': connected\n\n');
-    this.forgetIdle();
-    const known = this.instances.get(instance);
-    if (known) this.seen(instance, known);
-    if (since !== undefined) {
-      this.forget();
-      const topics = known?.topics;
-      for (const kept of this.kept) {
-        if (kept.id > since && topics?.has(kept.topic)) sink.write(formatEvent(kept.id, kept.message));
+  publish(topics: string | readonly string[], title: string, extra: string): void {
+    const names = (typeof topics === 'string' ? [topics] : topics).map(plainTopic);
+    if (names.length === 0) return;
+    this.lastId += 1;
+    const kept: KeptMessage = { id: this.lastId, topics: names, title, extra, at: this.now() };
+    this.forget();
+    this.kept.push(kept);
+    this.store.transaction(() => {
+      for (const [instance, sinks] of this.streams) {
+        const topic = names.find((name) => this.store.follows(instance, name));
+        if (topic === undefined) continue;
+        for (const sink of sinks) sink.write(formatEvent(kept.id, messageOf(kept, topic)));
+        this.store.delivered(instance, kept.id);
       }
-    }
+    });
+  }
+
+  /**
+   * Attaches a stream for the instance whose secret is `secret`; with `since`, first replays the
+   * kept messages after that id that no stream of the instance has had yet. Answers the function
+   * that detaches it, or null for anyone but the holder.
+   */
+  openStream(
+    instance: string,
+    secret: string | undefined,
+    since: number | undefined,
+    sink: StreamSink,
+  ): (() => void) | null {
+    if (!this.holds(instance, secret)) return null;
+    this.forgetIdle();
+    sink.write(': connected\n\n');
+    this.store.touch(instance, this.now());
+    if (since !== undefined) this.replay(instance, since, sink);
     const sinks = this.streams.get(instance) ?? new Set<StreamSink>();
     // The oldest is the likeliest to be a tab long closed or a connection that died on the way.
     for (const oldest of sinks) {
@@ -164,12 +212,11 @@ export class PushHub {
     this.streams.set(instance, sinks);
     this.startKeepAlive();
     return () => {
-      sinks.delete(sink);
-      if (sinks.size === 0) this.streams.delete(instance);
+      if (!sinks.delete(sink)) return;
+      if (sinks.size === 0 && this.streams.get(instance) === sinks) this.streams.delete(instance);
       if (this.streams.size === 0) this.stopKeepAlive();
       // Idle from now on, not from when the stream opened.
-      const still = this.instances.get(instance);
-      if (still) this.seen(instance, still);
+      this.store.touch(instance, this.now());
     };
   }
 
@@ -186,31 +233,51 @@ export class PushHub {
     this.stopKeepAlive();
   }
 
-  /** Moves the instance to the end of the idle order. */
-  private seen(instance: string, known: Instance): void {
-    known.seenAt = this.now();
-    this.instances.delete(instance);
-    this.instances.set(instance, known);
+  private replay(instance: string, since: number, sink: StreamSink): void {
+    this.forget();
+    const after = Math.max(since, this.store.instance(instance)?.delivered_id ?? 0);
+    const topics = new Set(this.store.topics(instance));
+    let last = 0;
+    for (const kept of this.kept) {
+      const topic = kept.id > after ? kept.topics.find((name) => topics.has(name)) : undefined;
+      if (topic === undefined) continue;
+      sink.write(formatEvent(kept.id, messageOf(kept, topic)));
+      last = kept.id;
+    }
+    if (last > 0) this.store.delivered(instance, last);
+  }
+
+  /**
+   * Makes room for one more instance from `address`: first within that address's own share, then,
+   * when the server holds all it may, at the expense of the address that made the most. Answers
+   * false when every candidate is listening.
+   */
+  private makeRoomFor(address: string): boolean {
+    if (this.store.countFrom(address) >= this.limits.instancesPerAddress)
+      return this.forgetLongestIdle(address);
+    if (this.store.instanceCount() < this.limits.instances) return true;
+    const biggest = this.store.biggestAddress();
+    return biggest !== undefined && this.forgetLongestIdle(biggest);
+  }
+
+  private forgetLongestIdle(address: string): boolean {
+    let idle: string | undefined;
+    for (const instance of this.store.longestIdleFrom(address)) {
+      if (!this.streams.has(instance)) {
+        idle = instance;
+        break;
+      }
+    }
+    if (idle === undefined) return false;
+    this.store.deleteInstance(idle);
+    return true;
   }
 
   /** Forgets the instances idle for too long; one with an open stream is never idle. */
   private forgetIdle(): void {
-    const oldest = this.now() - this.limits.idleMs;
-    for (const [instance, known] of this.instances) {
-      if (known.seenAt > oldest) break;
-      if (!this.streams.has(instance)) this.instances.delete(instance);
+    for (const instance of this.store.idleSince(this.now() - this.limits.idleMs)) {
+      if (!this.streams.has(instance)) this.store.deleteInstance(instance);
     }
-  }
-
-  /** Makes room for a new instance; answers false when every kept one is listening. */
-  private forgetLongestIdle(): boolean {
-    for (const instance of this.instances.keys()) {
-      if (!this.streams.has(instance)) {
-        this.instances.delete(instance);
-        return true;
-      }
-    }
-    return false;
   }
 
   private forget(): void {
@@ -231,4 +298,15 @@ export class PushHub {
     if (this.keepAlive) clearInterval(this.keepAlive);
     this.keepAlive = null;
   }
+}
+
+function messageOf(kept: KeptMessage, topic: string): PushMessage {
+  return { extra: kept.extra, from: `/topics/${topic}`, title: kept.title };
+}
+
+/** Compares in constant time: both sides are hashes of the same length. */
+function matches(storedHash: string, secret: string | undefined): boolean {
+  const given = hashOf(secret ?? '');
+  const stored = Buffer.from(storedHash, 'hex');
+  return stored.length === given.length && timingSafeEqual(stored, given) && secret !== undefined;
 }

@@ -27,6 +27,11 @@ function topicOf(fields: Fields): string {
   return topic;
 }
 
+/** The instance's id is no credential: only its secret shows the holder. */
+function notTheHolder(): ApiError {
+  return new ApiError('Perangkat notifikasi tidak dikenali.', 401);
+}
+
 /** Topic subscriptions and the event stream of the web build's push client. */
 export function registerPush(
   push: FastifyInstance,
@@ -40,28 +45,33 @@ export function registerPush(
   // The answers leave out the instance's topics: their names carry the employee's session key.
   push.post('/subscribe', async (request) => {
     const fields = new Fields(request.body);
-    const result = hub.subscribe(instanceOf(fields), topicOf(fields));
-    if (result === 'too many topics') throw new ApiError('Terlalu banyak topik untuk perangkat ini.', 429);
-    if (result === 'full')
-      throw new ApiError('Layanan notifikasi sedang penuh. Silahkan coba lagi nanti.', 503);
-    return accepted(null);
+    const result = hub.subscribe(instanceOf(fields), topicOf(fields), fields.optional('secret'), request.ip);
+    if (result.outcome === 'subscribed') return accepted({ secret: result.secret });
+    if (result.outcome === 'not the holder') throw notTheHolder();
+    if (result.outcome === 'too many topics')
+      throw new ApiError('Terlalu banyak topik untuk perangkat ini.', 429);
+    throw new ApiError('Layanan notifikasi sedang penuh. Silahkan coba lagi nanti.', 503);
   });
 
   push.post('/unsubscribe', async (request) => {
     const fields = new Fields(request.body);
-    hub.unsubscribe(instanceOf(fields), topicOf(fields));
+    if (!hub.unsubscribe(instanceOf(fields), fields.optional('secret'), topicOf(fields)))
+      throw notTheHolder();
     return accepted(null);
   });
 
   push.post('/delete', async (request) => {
-    hub.deleteInstance(instanceOf(new Fields(request.body)));
+    const fields = new Fields(request.body);
+    if (!hub.deleteInstance(instanceOf(fields), fields.optional('secret'))) throw notTheHolder();
     return accepted(null);
   });
 
   push.post('/stream', async (request, reply) => {
     const fields = new Fields(request.body);
     const instance = instanceOf(fields);
+    const secret = fields.optional('secret');
     const since = fields.optionalInteger('since', 0);
+    if (!hub.holds(instance, secret)) throw notTheHolder();
     // Streams never end by themselves: without these caps they would hold every connection.
     if (streamsByAddress.count(request.ip) >= limits.maxStreamsPerAddress)
       throw new ApiError('Terlalu banyak notifikasi terbuka dari alamat ini. Silahkan coba lagi nanti.', 429);
@@ -80,7 +90,7 @@ export function registerPush(
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
-    const detach = hub.openStream(instance, since, {
+    const detach = hub.openStream(instance, secret, since, {
       write: (chunk) => {
         reply.raw.write(chunk);
       },
@@ -88,7 +98,7 @@ export function registerPush(
     });
     reply.raw.on('close', () => {
       streamsByAddress.remove(address);
-      detach();
+      detach?.();
       // A stream's answer never completes the usual way, so its one line is written when it closes.
       request.log.debug(
         `${request.method} ${request.url.split('?')[0]} 200 ${reply.elapsedTime.toFixed(1)} ms`,

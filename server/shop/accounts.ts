@@ -7,7 +7,7 @@ import { ApiError, MESSAGES } from '../wire/envelope';
 import type { Fields } from '../wire/fields';
 import { rupiah } from './format';
 import { MAX_PICTURE_PIXELS, pictureSize } from './pictureFile';
-import { sessionsEndedBy } from './sessionLifetime';
+import { MAX_SESSIONS_PER_EMPLOYEE, sessionsEndedBy } from './sessionLifetime';
 import { hashPassword, hashPasswordSync, newSessionKey, randomName, verifyPassword } from './secrets';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -63,6 +63,7 @@ export async function signIn(shop: Shop, nik: string, password: string, address:
   const now = shop.now();
   shop.store.transaction(() => {
     shop.store.accounts.deleteSessionsOpenedBy(sessionsEndedBy(now));
+    shop.store.accounts.deleteSessionsBeyond(employee.id, MAX_SESSIONS_PER_EMPLOYEE - 1);
     shop.store.accounts.insertSession(key, employee.id, now.toISOString());
   });
   return key;

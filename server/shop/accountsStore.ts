@@ -17,7 +17,9 @@ CREATE TABLE IF NOT EXISTS sessions (
   employee_id INTEGER NOT NULL REFERENCES employees(id),
   created_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS sessions_by_employee ON sessions(employee_id);
+DROP INDEX IF EXISTS sessions_by_employee;
+CREATE INDEX IF NOT EXISTS sessions_by_employee_age ON sessions(employee_id, created_at);
+CREATE INDEX IF NOT EXISTS sessions_by_age ON sessions(created_at);
 `;
 
 export interface EmployeeRow {
@@ -46,8 +48,11 @@ const ACCOUNTS_SQL = {
   updatePassword: 'UPDATE employees SET password_hash = ? WHERE id = ?',
   changeSpendingLimit: 'UPDATE employees SET spending_limit = spending_limit + ? WHERE id = ?',
   insertSession: 'INSERT INTO sessions (key, employee_id, created_at) VALUES (?, ?, ?)',
-  sessionKeys: 'SELECT key FROM sessions WHERE employee_id = ? AND created_at > ? ORDER BY created_at',
+  sessionKeys:
+    'SELECT key FROM sessions WHERE employee_id = ? AND created_at > ? ORDER BY created_at DESC, rowid DESC',
   deleteSessionsBefore: 'DELETE FROM sessions WHERE created_at <= ?',
+  deleteSessionsBeyond: `DELETE FROM sessions WHERE rowid IN (SELECT rowid FROM sessions WHERE employee_id = ?
+    ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
   deleteOtherSessions: 'DELETE FROM sessions WHERE employee_id = ? AND key <> ?',
 };
 
@@ -94,6 +99,7 @@ export class AccountsStore {
   insertSession(key: string, employeeId: number, createdAt: string): void {
     this.statements.insertSession.run(key, employeeId, createdAt);
   }
+  /** The keys of the employee's sessions opened after `openedAfter`, the newest first. */
   sessionKeys(employeeId: number, openedAfter: string): string[] {
     return (this.statements.sessionKeys.all(employeeId, openedAfter) as { key: string }[]).map(
       (row) => row.key,
@@ -101,6 +107,10 @@ export class AccountsStore {
   }
   deleteSessionsOpenedBy(at: string): void {
     this.statements.deleteSessionsBefore.run(at);
+  }
+  /** Ends the employee's oldest sessions, so that the newest `kept` remain. */
+  deleteSessionsBeyond(employeeId: number, kept: number): void {
+    this.statements.deleteSessionsBeyond.run(employeeId, kept);
   }
   /** Ends every session of the employee except the one with key `kept`. */
   deleteOtherSessions(employeeId: number, kept: string): void {

@@ -2,9 +2,12 @@ import type { SignInLimits } from './signInLimits';
 import { sessionsEndedBy } from './sessionLifetime';
 import type { ShopStore } from './store';
 
-/** Where the shop's push messages go: the push hub, which fans them out to the subscribed devices. */
+/**
+ * Where the shop's push messages go: the push hub, which fans them out to the subscribed devices,
+ * once to each device that follows any of the topics.
+ */
 export interface Publisher {
-  publish(topic: string, title: string, extra: string): unknown;
+  publish(topics: readonly string[], title: string, extra: string): unknown;
 }
 
 /** What every part of the server works with. */
@@ -21,21 +24,23 @@ export interface Shop {
  * request announces nothing.
  */
 export class Outbox {
-  private readonly messages: { topic: string; title: string; extra: string }[] = [];
+  private readonly messages: { topics: string[]; title: string; extra: string }[] = [];
 
   add(topic: string, title: string, extra: string): void {
-    this.messages.push({ topic, title, extra });
+    this.messages.push({ topics: [topic], title, extra });
   }
 
-  /** One message to each of the employee's topics `prefix` + session key. */
+  /**
+   * One message to the employee's topics `prefix` + session key, one for each live session, the
+   * newest first: a device that followed several of them gets it once.
+   */
   addForEmployee(shop: Shop, employeeId: number, prefix: string, title: string, extra: string): void {
-    for (const key of shop.store.accounts.sessionKeys(employeeId, sessionsEndedBy(shop.now()))) {
-      this.add(prefix + key, title, extra);
-    }
+    const keys = shop.store.accounts.sessionKeys(employeeId, sessionsEndedBy(shop.now()));
+    if (keys.length > 0) this.messages.push({ topics: keys.map((key) => prefix + key), title, extra });
   }
 
   send(hub: Publisher): void {
-    for (const { topic, title, extra } of this.messages.splice(0)) hub.publish(topic, title, extra);
+    for (const { topics, title, extra } of this.messages.splice(0)) hub.publish(topics, title, extra);
   }
 }
 

@@ -96,7 +96,8 @@ const ORDERS_SQL = {
     @qrToken)`,
   insertLine: `INSERT INTO order_lines (order_id, product_id, name, unit_name, qty, unit_price, subtotal)
     VALUES (@orderId, @product_id, @name, @unit_name, @qty, @unit_price, @subtotal)`,
-  invoicesOfDay: "SELECT count(*) AS n FROM orders WHERE invoice LIKE ? ESCAPE '\\'",
+  // A range, not LIKE, so that the count reads only that stretch of the invoice index.
+  invoicesOfDay: 'SELECT count(*) AS n FROM orders WHERE invoice >= ? AND invoice < ?',
   byInvoice: 'SELECT * FROM orders WHERE invoice = ?',
   byQrToken: 'SELECT * FROM orders WHERE qr_token = ?',
   ofEmployee: 'SELECT * FROM orders WHERE employee_id = ? ORDER BY created_at DESC, id DESC',
@@ -125,9 +126,10 @@ export class OrdersStore {
   insertLine(orderId: number, line: OrderLineRow): void {
     this.statements.insertLine.run({ orderId, ...line });
   }
-  /** How many invoices start with `prefix` (which holds no LIKE wildcards). */
+  /** How many invoices start with `prefix` (not empty). */
   countInvoices(prefix: string): number {
-    return (this.statements.invoicesOfDay.get(`${prefix}%`) as { n: number }).n;
+    const after = prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
+    return (this.statements.invoicesOfDay.get(prefix, after) as { n: number }).n;
   }
   byInvoice(invoice: string): OrderRow | undefined {
     return this.statements.byInvoice.get(invoice) as OrderRow | undefined;

@@ -1,4 +1,8 @@
+import { DEVELOPMENT_API_KEY } from '../../src/devDefaults';
+import { requestFrom } from '../contract/serverProcess';
 import { envelope, startShop, type RunningShop } from '../contract/testServer';
+import { ApiError } from '../wire/envelope';
+import { PER_ADDRESS, PER_NIK, SignInLimits } from './signInLimits';
 
 // Every attempt runs the real password check, a full-cost scrypt of some 50 ms by design (most of
 // this file's time). What is counted here are attempts, so a check already made of the same
@@ -18,7 +22,7 @@ jest.mock('./secrets', () => {
 });
 
 const WRONG = 'NIK atau password yang anda masukkan salah.';
-const LOCKED = /^Terlalu banyak percobaan login yang gagal\. Silahkan coba lagi dalam \d+ menit\.$/;
+const LOCKED = /^Terlalu banyak percobaan login yang gagal\. Silahkan coba lagi dalam \d+ (menit|detik)\.$/;
 
 describe('sign-in attempts', () => {
   let shop: RunningShop;
@@ -32,7 +36,26 @@ describe('sign-in attempts', () => {
     return { http, status: body.status as boolean, message: body.message as string };
   };
 
-  it('refuses even the right password after five wrong ones for a NIK, for fifteen minutes', async () => {
+  /** A sign-in from another loopback address, as another client. */
+  const attemptFrom = (address: string, nik: string, password: string) =>
+    new Promise<{ http: number; status: boolean; message: string }>((resolve, reject) => {
+      const request = requestFrom(shop.origin, address, '/lumbira/api/signin', {
+        'content-type': 'application/x-www-form-urlencoded',
+        api_key: DEVELOPMENT_API_KEY,
+      });
+      request.on('error', reject);
+      request.on('response', (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () => {
+          const body = JSON.parse(text);
+          resolve({ http: response.statusCode ?? 0, status: body.status, message: body.message });
+        });
+      });
+      request.end(new URLSearchParams({ nik, email: 'null', password }).toString());
+    });
+
+  it('refuses even the right password after five wrong ones for a NIK from one address, for fifteen minutes', async () => {
     for (let guess = 0; guess < 5; guess += 1) {
       expect(await attempt('10001', `tebakan-${guess}`)).toEqual({
         http: 200,
@@ -69,10 +92,78 @@ describe('sign-in attempts', () => {
     expect(burst.filter((answer) => LOCKED.test(answer.message))).toHaveLength(15);
   });
 
+  it('lets the employee in from elsewhere after five wrong guesses at their NIK, after a short wait', async () => {
+    for (let guess = 0; guess < 5; guess += 1) {
+      expect((await attemptFrom('127.0.0.2', '10001', `tebakan-${guess}`)).message).toBe(WRONG);
+    }
+    const waiting = await attempt('10001', 'lumbira123');
+    expect(waiting).toMatchObject({ http: 429, message: expect.stringMatching(/dalam 1 detik\.$/) });
+    shop.clock.advance(1000);
+    expect((await attempt('10001', 'lumbira123')).status).toBe(true);
+    // The guesser's own address stays refused for that NIK.
+    expect((await attemptFrom('127.0.0.2', '10001', 'lumbira123')).message).toContain('15 menit');
+  });
+
+  it('takes each successful sign-in back from its address’s count', async () => {
+    // A factory's phones behind one address, signing in all morning.
+    for (let signIn = 0; signIn < PER_ADDRESS.failures + 10; signIn += 1) {
+      expect(await attempt(`1000${(signIn % 3) + 1}`, 'lumbira123')).toMatchObject({ status: true });
+    }
+    expect((await attempt('10001', 'salah')).message).toBe(WRONG);
+  });
+
   it('refuses an address after fifty failures, whatever NIKs they named', async () => {
     for (let nik = 0; nik < 50; nik += 1) expect((await attempt(`2${nik}`, 'x')).message).toBe(WRONG);
     const locked = await attempt('10002', 'lumbira123');
     expect(locked.http).toBe(429);
     expect(locked.message).toMatch(LOCKED);
+  });
+});
+
+describe('the sign-in limits', () => {
+  let time: number;
+  let limits: SignInLimits;
+  beforeEach(() => {
+    time = 0;
+    limits = new SignInLimits(() => time);
+  });
+
+  /** The wait that refuses the attempt, in seconds, or 0 when the attempt may go on (and then fails). */
+  const waitOf = (nik: string, address: string): number => {
+    try {
+      limits.begin(nik, address);
+      return 0;
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      expect(error.httpStatus).toBe(429);
+      const [, amount, unit] = /dalam (\d+) (menit|detik)\.$/.exec(error.message)!;
+      return Number(amount) * (unit === 'menit' ? 60 : 1);
+    }
+  };
+
+  it('makes guesses at one NIK from ever new addresses wait longer each time, at most a minute', () => {
+    for (let guess = 0; guess < PER_NIK.freeFailures; guess += 1)
+      expect(waitOf('10001', `10.0.0.${guess}`)).toBe(0);
+    const waits: number[] = [];
+    for (let guess = 0; guess < 9; guess += 1) {
+      const wait = waitOf('10001', `10.1.0.${guess}`);
+      waits.push(wait);
+      time += wait * 1000 - 1;
+      expect(waitOf('10001', `10.2.0.${guess}`)).toBe(1);
+      time += 1;
+      expect(waitOf('10001', `10.3.0.${guess}`)).toBe(0);
+    }
+    expect(waits).toEqual([1, 2, 4, 8, 16, 32, 60, 60, 60]);
+    expect(waitOf('10002', '10.3.0.0')).toBe(0);
+  });
+
+  it('forgets a NIK’s failures fifteen minutes after the last one', () => {
+    for (let guess = 0; guess < 8; guess += 1) {
+      time += 60_000;
+      waitOf('10001', `10.0.0.${guess}`);
+    }
+    time += PER_NIK.forgetAfterMs;
+    for (let guess = 0; guess < PER_NIK.freeFailures; guess += 1)
+      expect(waitOf('10001', `10.1.0.${guess}`)).toBe(0);
   });
 });

@@ -6,6 +6,7 @@ import type { Shop } from './context';
 import { openDatabase, ShopStore } from './store';
 import { seedDemoData } from '../demo/seed';
 import { PushHub } from '../push/hub';
+import { PushStore } from '../push/pushStore';
 import { verifyPassword } from './secrets';
 import { tempDir } from '../contract/testServer';
 
@@ -29,7 +30,7 @@ describe('sign-in', () => {
   seedDemoData(store, now());
   const shop: Shop = {
     store,
-    hub: new PushHub(() => now().getTime()),
+    hub: new PushHub(new PushStore(db), () => now().getTime()),
     now,
     uploadDir: path.join(tempDir(), 'u'),
     signInLimits: new SignInLimits(() => now().getTime()),

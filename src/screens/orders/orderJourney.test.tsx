@@ -136,6 +136,9 @@ async function admin(action: string, invoice: string) {
   expect(response.status).toBe(200);
 }
 
+/** The secret that the shop handed to each push instance at its first subscription. */
+const pushSecrets = new Map<string, string>();
+
 async function pushCommand(name: string, instance: string, topic: string) {
   const response = await nodeFetch(`${shop.origin()}/lumbira/push/${name}`, {
     method: 'POST',
@@ -143,9 +146,12 @@ async function pushCommand(name: string, instance: string, topic: string) {
     body: encodeForm([
       ['instance', instance],
       ['topic', topic],
+      ['secret', pushSecrets.get(instance) ?? null],
     ]),
   });
   expect(response.status).toBe(200);
+  const { results } = JSON.parse(await response.text()) as { results: { secret?: unknown } | null };
+  if (typeof results?.secret === 'string') pushSecrets.set(instance, results.secret);
 }
 
 /** The instance's push messages kept by the shop, read from its event stream as the web build reads them. */
@@ -177,6 +183,7 @@ function pushMessages(instance: string, count: number): Promise<PushMessage[]> {
     request.end(
       encodeForm([
         ['instance', instance],
+        ['secret', pushSecrets.get(instance) ?? null],
         ['since', '0'],
       ]),
     );
