@@ -13,7 +13,7 @@ import {
   tempDir,
   type RunningShop,
 } from './testServer';
-import { SESSION_LIFETIME_MS } from '../shop/sessionLifetime';
+import { MAX_SESSIONS_PER_EMPLOYEE, SESSION_LIFETIME_MS } from '../shop/sessionLifetime';
 import { openDatabase } from '../shop/store';
 
 /** The headers of a 1 × 1 JPEG: the server reads its type and size from them. */
@@ -536,6 +536,27 @@ describe('the lifetime of a session', () => {
     } finally {
       await shop.close();
       db.close();
+    }
+  });
+
+  it('lets one employee hold a few dozen at most, ending the oldest for a new sign-in', async () => {
+    const shop = await startShop();
+    try {
+      const sessions: string[] = [];
+      // Sign-ins in the same millisecond still end in the order they were opened.
+      for (let signIn = 0; signIn < MAX_SESSIONS_PER_EMPLOYEE + 3; signIn += 1) {
+        sessions.push(await shop.signIn('10001'));
+        if (signIn % 2 === 0) shop.clock.advance(1000);
+      }
+      const live = await Promise.all(
+        sessions.map(async (session) => (await envelope(shop.client.requiredAuth({ session }))).body.status),
+      );
+      expect(live).toEqual(sessions.map((_session, index) => index >= 3));
+      expect(
+        (await envelope(shop.client.requiredAuth({ session: await shop.signIn('10002') }))).body.status,
+      ).toBe(true);
+    } finally {
+      await shop.close();
     }
   });
 });

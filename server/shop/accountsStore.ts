@@ -34,7 +34,7 @@ export interface EmployeeRow {
   spending_limit: number;
 }
 
-const ACCOUNTS_SQL = {
+export const ACCOUNTS_SQL = {
   employeeCount: 'SELECT count(*) AS n FROM employees',
   employeeByNik: 'SELECT * FROM employees WHERE nik = ?',
   employeeById: 'SELECT * FROM employees WHERE id = ?',

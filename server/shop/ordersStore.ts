@@ -89,7 +89,7 @@ export interface NewOrder {
   grandTotal: number;
 }
 
-const ORDERS_SQL = {
+export const ORDERS_SQL = {
   insert: `INSERT INTO orders
     (invoice, employee_id, status, created_at, expires_at, total, voucher_amount, grand_total, updated_at, qr_token)
     VALUES (@invoice, @employeeId, 'order', @createdAt, @expiresAt, @total, @voucherAmount, @grandTotal, @createdAt,
