@@ -187,6 +187,17 @@ describe('vouchers and checkout', () => {
     expect([fixed.potongan, fixed.potongan_txt]).toEqual([25000, 'Rp. 25.000']);
   });
 
+  it('floors a percentage discount, at the check and at checkout, never rounds it up', async () => {
+    // 10 % of 12.345 is 1.234,5: rounding would take 1.235 off.
+    expect((await shop.admin('promo', { product: 1, price: 12345 })).status).toBe(200);
+    expect((await fill(session, [[1, 1]])).total).toBe(12345);
+    const check = await accept(shop.client.voucher({ session, voucher: 'HEMAT10' }), voucherCheck);
+    expect([check.potongan, check.potongan_txt]).toEqual([1234, 'Rp. 1.234']);
+    const { invoice } = await accept(shop.client.checkout({ session, voucher: 'HEMAT10' }), checkoutResult);
+    const order = await accept(shop.client.findOrder({ session, invoice }), orderDetail);
+    expect(order.price_text).toMatchObject({ voucher_amount: 'Rp. 1.234', grand_total: 'Rp. 11.111' });
+  });
+
   it.each([
     ['an unknown code', 'NGAWUR', 'Kode voucher NGAWUR tidak ditemukan.'],
     ['a used code', 'AWALTAHUN', 'Voucher AWALTAHUN sudah pernah digunakan.'],
