@@ -98,13 +98,24 @@ describe('a push instance’s holder', () => {
     }
   });
 
-  it('answers a stream for an instance nobody subscribed with 401', async () => {
+  it('answers a stream for an instance it does not know with 401, and its sign-out with success', async () => {
     const answer = await pushFrom(shop.origin, STRANGER, 'stream', {
       instance: 'never-subscribed',
       secret: 'x',
     });
     expect(answer.status).toBe(401);
     expect(JSON.parse(answer.body)).toEqual(NOT_THE_HOLDER);
+    // Forgotten (or never known): nothing to unsubscribe or delete, so a sign-out goes on.
+    for (const [action, fields] of [
+      ['unsubscribe', { topic: 'news' }],
+      ['delete', {}],
+    ] as const) {
+      const signOut = await pushFrom(shop.origin, STRANGER, action, {
+        instance: 'never-subscribed',
+        ...fields,
+      });
+      expect(JSON.parse(signOut.body)).toEqual({ status: true, results: null, message: '' });
+    }
   });
 
   it('replays to the holder only what its streams missed', async () => {

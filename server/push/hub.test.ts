@@ -119,9 +119,12 @@ describe('the push hub', () => {
     });
   });
 
-  it('refuses a stream for an instance it does not know', () => {
+  it('refuses a stream for an instance it does not know, which has nothing to unsubscribe or delete', () => {
     expect(hub.openStream('unknown-instance', 'x'.repeat(43), undefined, sink())).toBeNull();
     expect(hub.openStreamCount()).toBe(0);
+    expect(hub.unsubscribe('unknown-instance', undefined, 'news')).toBe(true);
+    expect(hub.deleteInstance('unknown-instance', 'x'.repeat(43))).toBe(true);
+    expect(hub.instanceCount()).toBe(0);
   });
 
   it('keeps a few streams per instance, closing the oldest for a new one', () => {

@@ -135,20 +135,26 @@ export class PushHub {
 
   /** Whether `secret` is the instance's own (false for an instance that is not known). */
   holds(instance: string, secret: string | undefined): boolean {
-    const known = this.store.instance(instance);
-    return matches(known?.secret_hash ?? NOBODY, secret) && known !== undefined;
+    return this.holderOf(instance, secret) === 'holder';
   }
 
+  /**
+   * Answers false, changing nothing, when `secret` is not the instance's own. An instance it does
+   * not know has nothing to unsubscribe: that answers true, so that a sign-out never sticks on an
+   * instance the server has forgotten.
+   */
   unsubscribe(instance: string, secret: string | undefined, topic: string): boolean {
-    if (!this.holds(instance, secret)) return false;
+    const holder = this.holderOf(instance, secret);
+    if (holder !== 'holder') return holder === 'unknown';
     this.store.removeTopic(instance, plainTopic(topic));
     this.store.touch(instance, this.now());
     return true;
   }
 
-  /** Forgets the instance and ends its streams. */
+  /** Forgets the instance and ends its streams; answers as `unsubscribe` does. */
   deleteInstance(instance: string, secret: string | undefined): boolean {
-    if (!this.holds(instance, secret)) return false;
+    const holder = this.holderOf(instance, secret);
+    if (holder !== 'holder') return holder === 'unknown';
     this.store.deleteInstance(instance);
     for (const sink of this.streams.get(instance) ?? []) sink.end();
     this.streams.delete(instance);
@@ -231,6 +237,13 @@ export class PushHub {
     for (const sinks of this.streams.values()) for (const sink of sinks) sink.end();
     this.streams.clear();
     this.stopKeepAlive();
+  }
+
+  private holderOf(instance: string, secret: string | undefined): 'holder' | 'unknown' | 'not the holder' {
+    const known = this.store.instance(instance);
+    const matching = matches(known?.secret_hash ?? NOBODY, secret);
+    if (!known) return 'unknown';
+    return matching ? 'holder' : 'not the holder';
   }
 
   private replay(instance: string, since: number, sink: StreamSink): void {
