@@ -183,7 +183,8 @@ export class PushHub {
     this.kept.push(kept);
     this.store.transaction(() => {
       for (const [instance, sinks] of this.streams) {
-        const topic = names.find((name) => this.store.follows(instance, name));
+        const followed = this.store.followed(instance, names);
+        const topic = names.find((name) => followed.has(name));
         if (topic === undefined) continue;
         for (const sink of sinks) sink.write(formatEvent(kept.id, messageOf(kept, topic)));
         this.store.delivered(instance, kept.id);

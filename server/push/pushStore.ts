@@ -46,6 +46,7 @@ const PUSH_SQL = {
   idleSince: 'SELECT id FROM push_instances WHERE seen_at <= ? ORDER BY seen_at',
   topics: 'SELECT topic FROM push_topics WHERE instance = ?',
   topicCount: 'SELECT count(*) AS n FROM push_topics WHERE instance = ?',
+  followed: 'SELECT topic FROM push_topics WHERE instance = ? AND topic IN (SELECT value FROM json_each(?))',
   follows: 'SELECT 1 FROM push_topics WHERE instance = ? AND topic = ?',
   addTopic: 'INSERT OR IGNORE INTO push_topics (instance, topic) VALUES (?, ?)',
   removeTopic: 'DELETE FROM push_topics WHERE instance = ? AND topic = ?',
@@ -108,6 +109,11 @@ export class PushStore {
   }
   topicCount(id: string): number {
     return (this.statements.topicCount.get(id) as { n: number }).n;
+  }
+  /** Which of `topics` the instance follows. */
+  followed(id: string, topics: readonly string[]): Set<string> {
+    const rows = this.statements.followed.all(id, JSON.stringify(topics)) as { topic: string }[];
+    return new Set(rows.map((row) => row.topic));
   }
   follows(id: string, topic: string): boolean {
     return this.statements.follows.get(id, topic) !== undefined;
