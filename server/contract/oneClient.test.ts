@@ -2,45 +2,19 @@ import net from 'node:net';
 
 import { DEVELOPMENT_API_KEY } from '../../src/devDefaults';
 import { DEFAULT_LIMITS } from '../app/connections';
-import { requestFrom } from './serverProcess';
-import { pushRequest, pushSecretOf, startShop, type RunningShop } from './testServer';
+import { pushFrom, pushRequest, pushSecretOf, startShop, type RunningShop } from './testServer';
 
 /** Loopback addresses other than the test's own, to play other clients. */
 const GREEDY = '127.0.0.2';
 const BYSTANDER = '127.0.0.3';
 
-interface StreamAttempt {
-  status: number;
-  body: string;
-  close(): void;
-}
-
 /**
  * Subscribes `instance` and asks for its push stream from `localAddress`; an accepted one is
  * answered once it is connected.
  */
-async function openStream(origin: string, instance: string, localAddress: string): Promise<StreamAttempt> {
+async function openStream(origin: string, instance: string, localAddress: string) {
   await pushRequest(origin, 'subscribe', { instance, topic: 'news' });
-  const secret = pushSecretOf(origin, instance) ?? '';
-  return new Promise((resolve, reject) => {
-    const request = requestFrom(origin, localAddress, '/lumbira/push/stream', {
-      'content-type': 'application/x-www-form-urlencoded',
-      api_key: DEVELOPMENT_API_KEY,
-    });
-    const close = () => request.destroy();
-    request.on('error', reject);
-    request.on('response', (response) => {
-      let body = '';
-      response.on('data', (chunk: Buffer) => {
-        body += chunk.toString();
-        if (response.statusCode === 200 && body.includes(': connected'))
-          resolve({ status: 200, body, close });
-      });
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body, close }));
-      response.on('error', () => undefined);
-    });
-    request.end(new URLSearchParams({ instance, secret }).toString());
-  });
+  return pushFrom(origin, localAddress, 'stream', { instance, secret: pushSecretOf(origin, instance) ?? '' });
 }
 
 /** A connection from `localAddress` that sends nothing; `closed` settles when the server drops it. */

@@ -1,10 +1,9 @@
 import path from 'node:path';
 
-import { DEVELOPMENT_API_KEY } from '../../src/devDefaults';
 import { checkoutResult } from '../../src/api/records';
-import { requestFrom } from './serverProcess';
 import {
   accept,
+  pushFrom,
   pushRequest,
   pushSecretOf,
   PushStreamReader,
@@ -15,38 +14,6 @@ import {
 
 const STRANGER = '127.0.0.2';
 const NOT_THE_HOLDER = { status: false, results: null, message: 'Perangkat notifikasi tidak dikenali.' };
-
-interface Answer {
-  status: number;
-  body: string;
-  close(): void;
-}
-
-/**
- * A push request from `address` with exactly `fields`; a stream that opens is answered once it is
- * connected, anything else once it ends.
- */
-function pushFrom(origin: string, address: string, action: string, fields: Record<string, string>) {
-  return new Promise<Answer>((resolve, reject) => {
-    const request = requestFrom(origin, address, `/lumbira/push/${action}`, {
-      'content-type': 'application/x-www-form-urlencoded',
-      api_key: DEVELOPMENT_API_KEY,
-    });
-    const close = () => request.destroy();
-    request.on('error', reject);
-    request.on('response', (response) => {
-      let body = '';
-      response.on('data', (chunk: Buffer) => {
-        body += chunk.toString();
-        if (response.statusCode === 200 && body.includes(': connected'))
-          resolve({ status: 200, body, close });
-      });
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body, close }));
-      response.on('error', () => undefined);
-    });
-    request.end(new URLSearchParams(fields).toString());
-  });
-}
 
 async function publishNews(shop: RunningShop, name: string): Promise<string> {
   const published = await shop.admin('news', { name });

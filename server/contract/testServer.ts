@@ -12,6 +12,7 @@ import type { ApiResponse } from '../../src/api/transport';
 import { DEVELOPMENT_API_KEY } from '../../src/devDefaults';
 import { buildServer, type BuildOptions } from '../app/buildServer';
 import { DEVELOPMENT_ADMIN_TOKEN, type ServerSettings } from '../settings';
+import { requestFrom } from './serverProcess';
 
 /** A clock the tests move by hand. */
 export class TestClock {
@@ -149,6 +150,43 @@ export async function pushRequest(origin: string, action: string, fields: Record
   if (typeof json.results?.secret === 'string')
     pushSecrets.set(`${origin} ${fields.instance}`, json.results.secret);
   return { status: response.status, json };
+}
+
+export interface PushAnswer {
+  status: number;
+  body: string;
+  close(): void;
+}
+
+/**
+ * A push request from the loopback address `address` with exactly `fields`, as another client; a
+ * stream that opens is answered once it is connected, anything else once it ends.
+ */
+export function pushFrom(
+  origin: string,
+  address: string,
+  action: string,
+  fields: Record<string, string>,
+): Promise<PushAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = requestFrom(origin, address, `/lumbira/push/${action}`, {
+      'content-type': 'application/x-www-form-urlencoded',
+      api_key: DEVELOPMENT_API_KEY,
+    });
+    const close = () => request.destroy();
+    request.on('error', reject);
+    request.on('response', (response) => {
+      let body = '';
+      response.on('data', (chunk: Buffer) => {
+        body += chunk.toString();
+        if (response.statusCode === 200 && body.includes(': connected'))
+          resolve({ status: 200, body, close });
+      });
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body, close }));
+      response.on('error', () => undefined);
+    });
+    request.end(new URLSearchParams(fields).toString());
+  });
 }
 
 /** Reads push events from an open stream until `count` have arrived. */
