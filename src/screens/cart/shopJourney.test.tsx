@@ -68,7 +68,7 @@ it('browses, searches, adds two products, changes their quantities and removes o
   expect(firstPageView.moves).toEqual([{ route: 'Cart' }]);
   firstPageView.unmount();
 
-  // The second: its stepper sets 2 (shown once the server has accepted it), then "Beli Sekarang" adds one.
+  // The second: its stepper sets 2 (shown once the server has accepted it), which "Beli Sekarang" buys.
   const secondPageView = await renderScreen(ProductScreen, { fakes, params: { id: second.id }, stored });
   await screen.findAllByText(second.name, {}, WAIT);
   // The badge counts the first product once the session check has passed.
@@ -82,7 +82,7 @@ it('browses, searches, adds two products, changes their quantities and removes o
   secondPageView.unmount();
   expect(quantities(await accept(api.getCart({ session }), cartRecord))).toEqual({
     [first.id]: 1,
-    [second.id]: 3,
+    [second.id]: 2,
   });
 
   // The cart: "+" on the first, "-" on the second, then "X" on the first.
@@ -91,7 +91,7 @@ it('browses, searches, adds two products, changes their quantities and removes o
   fireEvent.press(screen.getByRole('button', { name: `Tambah ${first.name}` }));
   await waitUntil(() => shownQuantity(first.name) === 2);
   fireEvent.press(screen.getByRole('button', { name: `Kurangi ${second.name}` }));
-  await waitUntil(() => shownQuantity(second.name) === 2);
+  await waitUntil(() => shownQuantity(second.name) === 1);
   fireEvent.press(screen.getByRole('button', { name: `Hapus ${first.name}` }));
   await waitUntil(() => screen.queryByRole('button', { name: `Hapus ${first.name}` }) === null && !loading());
   expect(screen.getAllByRole('imagebutton').map((item) => item.props.accessibilityLabel)).toEqual([
@@ -100,7 +100,7 @@ it('browses, searches, adds two products, changes their quantities and removes o
   expect(cartView.notices.notices).toEqual([]);
   expect(cartView.moves).toEqual([]);
   cartView.unmount();
-  expect(quantities(await accept(api.getCart({ session }), cartRecord))).toEqual({ [second.id]: 2 });
+  expect(quantities(await accept(api.getCart({ session }), cartRecord))).toEqual({ [second.id]: 1 });
 });
 
 const loading = () => screen.queryByText('Mengambil Data . . .') !== null;

@@ -367,6 +367,53 @@ describe('the product page', () => {
       expect(view.moves).toEqual([]);
     });
 
+    // The stepper sets the cart's quantity on the server; buying after it must not add one more.
+    it.each<[string, (view: Rendered) => Promise<void>, { adds: boolean }]>([
+      ['untouched', async () => undefined, { adds: true }],
+      [
+        'set to 3',
+        async (view) => {
+          for (const qty of [2, 3]) {
+            fireEvent.press(button('Tambah jumlah'));
+            await settle();
+            await view.api.reply('updateCart', accepted({ ...EMPTY_CART, items: [{ id: 1, qty }] }));
+          }
+        },
+        { adds: false },
+      ],
+      [
+        'changed by a refused step',
+        async (view) => {
+          fireEvent.press(button('Tambah jumlah'));
+          await settle();
+          await view.api.reply('updateCart', refused('Stok tidak mencukupi.'));
+        },
+        { adds: true },
+      ],
+    ])('with the stepper %s, "Beli Sekarang" leads to the cart', async (_case, stepper, { adds }) => {
+      const view = await shownProduct();
+      await stepper(view);
+      fireEvent.press(buyNow());
+      await settle();
+      if (adds) {
+        expect(view.api.callsTo('addCart')).toEqual([{ product: 12, session: 'k1' }]);
+        await view.api.reply('addCart', accepted(EMPTY_CART));
+        await view.api.reply('mynotif', accepted({ total_cart: 1 }));
+      } else {
+        expect(view.api.callsTo('addCart')).toEqual([]);
+      }
+      expect(view.moves).toEqual([{ route: 'Cart' }]);
+    });
+
+    it('after the stepper set this product, a related product opened in place is added as usual', async () => {
+      const view = await shownProduct();
+      fireEvent.press(button('Tambah jumlah'));
+      await settle();
+      await view.api.reply('updateCart', accepted(EMPTY_CART));
+      fireEvent.press(screen.getAllByRole('button', { name: 'Beli Sekarang' })[1]);
+      expect(view.api.callsTo('addCart')).toEqual([{ product: 31, session: 'k1' }]);
+    });
+
     it('shows it is working while the add is out, and a second tap adds nothing more', async () => {
       const view = await shownProduct();
       fireEvent.press(buyNow());

@@ -62,6 +62,11 @@ interface ProductState {
   buying: ProductSummary['id'] | null;
   /** The picture open full screen, by its place among the product's pictures; null when none is. */
   pictureOpen: number | null;
+  /**
+   * The product whose quantity in the cart the stepper has set (the server accepted it): buying it
+   * then means the quantity chosen, already in the cart, so "Beli Sekarang" adds no other piece.
+   */
+  qtySetFor: ProductSummary['id'] | null;
 }
 
 const INITIAL_STATE: ProductState = {
@@ -74,6 +79,7 @@ const INITIAL_STATE: ProductState = {
   changingQty: false,
   buying: null,
   pictureOpen: null,
+  qtySetFor: null,
 };
 
 /** A picture record with no address: the carousel then shows one neutral slide. */
@@ -186,6 +192,11 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
     }
     // A second tap while one is out would put a second piece into the cart.
     if (get().buying !== null) return;
+    // The stepper has put the quantity shown into the cart already.
+    if (get().qtySetFor === id) {
+      navigation.move('Cart');
+      return;
+    }
     set({ buying: id });
     try {
       const answer = await readAnswer(api.addCart({ product: id, session }), ignored);
@@ -227,7 +238,7 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
     set({ changingQty: false });
     switch (answer.kind) {
       case 'accepted':
-        set({ qty: next });
+        set({ qty: next, qtySetFor: id });
         void countCart();
         break;
       case 'refused':
