@@ -141,3 +141,39 @@ test('a percentage voucher applied, the cart changed, Checkout opened again: "To
   });
   expect(charged.results.price_text.grand_total).toBe(finalTotal);
 });
+
+test('the quantity chosen is the quantity bought: "+" twice on the product page, then "Beli Sekarang", leaves 3 in the cart', async ({
+  page,
+  shop,
+}) => {
+  await signIn(page, EMPLOYEES.budi);
+  const session = await storedSessionKey(page);
+  const listed = (await shop.api<{ product: { id: number; name: string; stock: number }[] }>('product', {}))
+    .results.product;
+  const chosen = listed.find((product) => product.stock >= 3)!;
+  expect((await shop.api<ServerCart>('cart', { session })).results.items).toEqual([]);
+
+  await new Dashboard(page).open('TOKO');
+  const store = new StoreScreen(page);
+  await store.expectShown();
+  // The stepper takes presses once the page's session check (its cart request) has answered.
+  const checked = nextAnswer(page, 'cart');
+  await store.tile(chosen.name).open().click();
+  const product = new ProductScreen(page);
+  await product.expectProduct(chosen.name);
+  await checked;
+  for (const qty of [2, 3]) {
+    const accepted = nextAnswer(page, 'updatecart', { qty: String(qty) });
+    await product.plus().click();
+    await accepted;
+    await expect(product.quantity()).toHaveText(String(qty));
+  }
+  const adds = recordRequests(page, 'addcart');
+  await product.buyNow().click();
+  const cart = new CartScreen(page);
+  await cart.expectLoaded();
+  await cart.line(chosen.name).expectQuantity(3);
+  expect(adds).toEqual([]);
+  const lines = (await shop.api<ServerCart>('cart', { session })).results.items;
+  expect(lines.map((line) => [line.product.id, line.qty])).toEqual([[chosen.id, 3]]);
+});
