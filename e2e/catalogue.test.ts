@@ -251,23 +251,45 @@ test('promotions: the banners, each promoted product with its ribbon, the promo 
   await expect.poll(() => dashboard.badge('PROMO')).toBe(0);
 });
 
-test('out of stock at a glance: "Stok habis" on the tile, whose buy button still asks the shop; the notice stays above the bottom bar', async ({
+test('out of stock at a glance: "Stok habis" on the tile and no live buy button; one sold since the list was read is refused by the shop, its notice above the bottom bar', async ({
   page,
   shop,
 }) => {
-  const listed = (await shop.api<{ product: (Product & { stock: number })[] }>('product', {})).results
-    .product;
-  const soldOut = listed.find((product) => product.stock <= 0)!;
+  type Listed = Product & { stock: number };
+  const listPage = async (number: number) =>
+    (await shop.api<{ product: Listed[] }>('product', { per_page: String(number) })).results.product;
+  const listed = await listPage(0);
+  const soldOut = listed.filter((product) => product.stock <= 0);
   const inStock = listed.find((product) => product.stock > 0)!;
+  expect(soldOut.length).toBeGreaterThan(0);
+  // A product sold out at the shop that the first page the app reads still lists as in stock.
+  const soldSince = { ...(await listPage(1)).find((product) => product.stock <= 0)!, stock: 5 };
+  await page.route('**/lumbira/api/product', async (route) => {
+    const response = await route.fetch();
+    if (new URLSearchParams(route.request().postData() ?? '').get('per_page') !== '0') {
+      await route.fulfill({ response });
+      return;
+    }
+    const body = (await response.json()) as { results: { product: Listed[] } };
+    body.results.product.unshift(soldSince);
+    await route.fulfill({ response, json: body });
+  });
   await signIn(page, EMPLOYEES.siti);
   await new Dashboard(page).open('TOKO');
   const store = new StoreScreen(page);
   await store.expectShown();
-  await expect(store.tile(soldOut.name).soldOut()).toBeVisible();
   await expect(store.tile(inStock.name).soldOut()).toHaveCount(0);
+  await expect(store.tile(inStock.name).buy()).toBeEnabled();
+  for (const product of soldOut) {
+    const tile = store.tile(product.name);
+    await tile.open().scrollIntoViewIfNeeded();
+    await expect(tile.soldOut()).toBeVisible();
+    await expect(tile.buy()).toBeDisabled();
+    await expect(tile.buy()).toHaveAccessibleName('Beli Sekarang, Stok habis');
+  }
 
-  const refused = nextAnswer(page, 'addcart', { product: String(soldOut.id) });
-  await store.buy(soldOut.name);
+  const refused = nextAnswer(page, 'addcart', { product: String(soldSince.id) });
+  await store.buy(soldSince.name);
   const { message } = (await (await refused).json()) as { message: string };
   const notice = new Notices(page).notice(message);
   await expect(notice).toBeVisible();

@@ -162,7 +162,7 @@ export class CatalogueScreen {
     const names = await this.grid()
       .getByRole('button')
       .evaluateAll((controls) => controls.map((control) => control.getAttribute('aria-label') ?? ''));
-    return names.filter((name) => name !== 'Beli Sekarang');
+    return names.filter((name) => !name.startsWith('Beli Sekarang'));
   }
 
   brandDialog(title = 'Pilih Kategori'): ChoiceDialog {

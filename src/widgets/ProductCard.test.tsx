@@ -123,14 +123,20 @@ describe('ProductCard', () => {
     ['absent', undefined, false],
     ['null', null, false],
     ['a word', 'banyak', false],
-  ])('with the stock %s from the server says "Stok habis": %p', (_case, stock, soldOut) => {
-    const raw = { ...product(), stock };
-    const { onBuy } = renderCard(productSummary(raw));
-    expect(screen.queryByText('Stok habis') !== null).toBe(soldOut);
-    // The buy button stays as it is: the server decides.
-    fireEvent.press(screen.getByRole('button', { name: 'Beli Sekarang' }));
-    expect(onBuy).toHaveBeenCalledWith(41);
-  });
+  ])(
+    'with the stock %s from the server: "Stok habis" and a disabled buy button, %p',
+    (_case, stock, soldOut) => {
+      const raw = { ...product(), stock };
+      const { onBuy } = renderCard(productSummary(raw));
+      expect(screen.queryByText('Stok habis') !== null).toBe(soldOut);
+      const buy = screen.getByRole('button', {
+        name: soldOut ? 'Beli Sekarang, Stok habis' : 'Beli Sekarang',
+      });
+      expect(buy.props.accessibilityState).toMatchObject({ disabled: soldOut });
+      fireEvent.press(buy);
+      expect(onBuy.mock.calls).toEqual(soldOut ? [] : [[41]]);
+    },
+  );
 
   it('keeps "Stok habis" out of the picture button, whose name stays the product name', () => {
     renderCard(product({ stock: 0 }));

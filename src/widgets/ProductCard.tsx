@@ -53,10 +53,23 @@ export function productCardSize(windowWidth: number) {
 export const isDiscounted = (product: Pick<ProductSummary, 'price_false'>) => product.price_false > 0;
 
 /** A stock of 0 or less; a list that does not give the stock says nothing about it. */
-const isOutOfStock = (product: Pick<ProductSummary, 'stock'>) =>
+export const isOutOfStock = (product: Pick<ProductSummary, 'stock'>) =>
   product.stock !== undefined && product.stock <= 0;
 
-const OUT_OF_STOCK = 'Stok habis';
+export const OUT_OF_STOCK = 'Stok habis';
+export const BUY_NOW = 'Beli Sekarang';
+
+/**
+ * The buy button's accessible name and state: a product shown as sold out is not for sale, and says
+ * why to a screen reader (the server still refuses one that sold out after the list was read).
+ */
+export function buyButtonAccessibility(soldOut: boolean, reason: string, busy: boolean) {
+  return {
+    accessibilityLabel: soldOut ? `${BUY_NOW}, ${reason}` : BUY_NOW,
+    accessibilityState: { busy, disabled: soldOut },
+    disabled: soldOut,
+  };
+}
 
 /** One tile of the two-column catalogue grid. */
 export function ProductCard({ product, onOpen, onBuy, ribbon, buying = false }: ProductCardProps) {
@@ -65,6 +78,7 @@ export function ProductCard({ product, onOpen, onBuy, ribbon, buying = false }: 
   const discounted = isDiscounted(product);
   const label = product.name || 'Produk';
   const open = () => onOpen(product.id);
+  const soldOut = isOutOfStock(product);
 
   return (
     <View style={[styles.tile, { width: size.tileWidth, height: size.tileHeight }]}>
@@ -109,20 +123,19 @@ export function ProductCard({ product, onOpen, onBuy, ribbon, buying = false }: 
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Beli Sekarang"
-        accessibilityState={{ busy: buying }}
+        {...buyButtonAccessibility(soldOut, OUT_OF_STOCK, buying)}
         style={styles.buyTarget}
         onPress={() => {
-          if (!buying) onBuy(product.id);
+          if (!buying && !soldOut) onBuy(product.id);
         }}
       >
-        <View style={styles.buy}>
+        <View style={[styles.buy, soldOut && styles.buyDisabled]}>
           {buying ? <ActivityIndicator size="small" color={colors.white} style={styles.buySpinner} /> : null}
-          <Text style={styles.buyText}>Beli Sekarang</Text>
+          <Text style={styles.buyText}>{BUY_NOW}</Text>
         </View>
       </Pressable>
       {/* Over the picture's lower corner, beside its button: the button's name stays the product's. */}
-      {isOutOfStock(product) ? (
+      {soldOut ? (
         <View style={[styles.soldOut, { top: PICTURE_TOP + size.pictureHeight - SOLD_OUT_HEIGHT - 4 }]}>
           <Text style={styles.soldOutText}>{OUT_OF_STOCK}</Text>
         </View>
@@ -174,6 +187,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.buy,
     alignItems: 'center',
   },
+  buyDisabled: { backgroundColor: colors.buyDisabled },
   buyText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
   buySpinner: { marginRight: 6, transform: [{ scale: 0.8 }] },
   soldOut: {

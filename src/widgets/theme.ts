@@ -22,6 +22,8 @@ export const colors = {
   black: '#000000',
   /** The "Beli Sekarang" button, under white text (4.5 : 1; "#42b549" was 2.7). */
   buy: '#2E7D32',
+  /** A buy button of a product that is not for sale, under white text (4.6 : 1). */
+  buyDisabled: '#757575',
   /** The blocking loading overlay: black at 80 % opacity. */
   overlay: 'rgba(0, 0, 0, 0.8)',
   /** "Tersedia" and the unit of sale on the product page (as dark as `buy`, to read on white). */

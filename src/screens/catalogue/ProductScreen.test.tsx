@@ -414,6 +414,20 @@ describe('the product page', () => {
       expect(view.api.callsTo('addCart')).toEqual([{ product: 31, session: 'k1' }]);
     });
 
+    it.each<[number, { forSale: boolean; name: string }]>([
+      [3, { forSale: true, name: 'Beli Sekarang' }],
+      [1, { forSale: true, name: 'Beli Sekarang' }],
+      [0, { forSale: false, name: 'Beli Sekarang, Tidak Tersedia' }],
+      [-1, { forSale: false, name: 'Beli Sekarang, Tidak Tersedia' }],
+    ])('with the stock %s the button is for sale: %p', async (stock, { forSale, name }) => {
+      const view = await shownProduct(undefined, { product: detail({ stock }) });
+      expect(buyNow().props.accessibilityLabel).toBe(name);
+      expect(buyNow().props.accessibilityState).toMatchObject({ disabled: !forSale });
+      fireEvent.press(buyNow());
+      await settle();
+      expect(view.api.callsTo('addCart')).toEqual(forSale ? [{ product: 12, session: 'k1' }] : []);
+    });
+
     it('shows it is working while the add is out, and a second tap adds nothing more', async () => {
       const view = await shownProduct();
       fireEvent.press(buyNow());

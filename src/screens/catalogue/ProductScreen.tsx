@@ -34,13 +34,21 @@ import { HeaderBar } from '../../widgets/HeaderBar';
 import { Heading } from '../../widgets/Heading';
 import { HtmlView } from '../../widgets/HtmlView';
 import { PictureViewer } from '../../widgets/PictureViewer';
-import { isDiscounted, pictureButton, ProductCard, productCardSize } from '../../widgets/ProductCard';
+import {
+  BUY_NOW,
+  buyButtonAccessibility,
+  isDiscounted,
+  pictureButton,
+  ProductCard,
+  productCardSize,
+} from '../../widgets/ProductCard';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
 import { touchArea } from '../../widgets/touchArea';
 import { LOGIN_FIRST } from './catalogueTexts';
 
 const NO_RELATED = 'Tidak ada produk';
+const UNAVAILABLE = 'Tidak Tersedia';
 const BUY_BUTTON_HEIGHT = 50;
 
 interface ProductState {
@@ -258,6 +266,8 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
   const shownId = product?.id ?? params?.id ?? '';
   const buyingShown = state.buying !== null && state.buying === shownId;
   const showsProduct = !state.isLoading && product !== null;
+  // Shown as not for sale only while the page says "Tidak Tersedia" for the product it shows.
+  const soldOut = showsProduct && product.stock <= 0;
   const card = productCardSize(width);
   const stripHeight = width / 2 + 140 - width / 8;
 
@@ -322,7 +332,7 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
             {shown.stock > 0 ? (
               <Text style={[styles.value, styles.available]}>Tersedia</Text>
             ) : (
-              <Text style={[styles.value, styles.unavailable]}>Tidak Tersedia</Text>
+              <Text style={[styles.value, styles.unavailable]}>{UNAVAILABLE}</Text>
             )}
           </LabelRow>
           <LabelRow label="Satuan">
@@ -407,16 +417,21 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
       </ScrollView>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Beli Sekarang"
-        accessibilityState={{ busy: buyingShown }}
+        {...buyButtonAccessibility(soldOut, UNAVAILABLE, buyingShown)}
         testID="buy-now"
-        style={[styles.buyNow, { height: BUY_BUTTON_HEIGHT + bottomInset, paddingBottom: bottomInset }]}
-        onPress={() => void addCart(shownId)}
+        style={[
+          styles.buyNow,
+          soldOut && styles.buyNowDisabled,
+          { height: BUY_BUTTON_HEIGHT + bottomInset, paddingBottom: bottomInset },
+        ]}
+        onPress={() => {
+          if (!soldOut) void addCart(shownId);
+        }}
       >
         {buyingShown ? (
           <ActivityIndicator size="small" color={colors.white} style={styles.buyNowSpinner} />
         ) : null}
-        <Text style={styles.buyNowText}>Beli Sekarang</Text>
+        <Text style={styles.buyNowText}>{BUY_NOW}</Text>
       </Pressable>
       {/* The largest pictures the product's record gives. */}
       <PictureViewer
@@ -531,6 +546,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  buyNowDisabled: { backgroundColor: colors.buyDisabled },
   buyNowSpinner: { marginRight: 8 },
   working: { marginRight: 4 },
   buyNowText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
