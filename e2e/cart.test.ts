@@ -177,3 +177,19 @@ test('the quantity chosen is the quantity bought: "+" twice on the product page,
   const lines = (await shop.api<ServerCart>('cart', { session })).results.items;
   expect(lines.map((line) => [line.product.id, line.qty])).toEqual([[chosen.id, 3]]);
 });
+
+test('an empty cart says so, leads to the store, and offers no live Checkout', async ({ page, shop }) => {
+  await signIn(page, EMPLOYEES.siti);
+  const session = await storedSessionKey(page);
+  for (const line of (await shop.api<ServerCart>('cart', { session })).results.items) {
+    expect((await shop.api('removecart', { session, id: String(line.id) })).status).toBe(true);
+  }
+  await new Dashboard(page).open('KERANJANG');
+  const cart = new CartScreen(page);
+  await cart.expectLoaded();
+  await expect(page.getByText('Keranjang belanja anda masih kosong.', { exact: true })).toBeVisible();
+  await expect(cart.lines()).toHaveCount(0);
+  await expect(cart.checkout()).toBeDisabled();
+  await page.getByRole('button', { name: 'Belanja Sekarang', exact: true }).click();
+  await new StoreScreen(page).expectShown();
+});

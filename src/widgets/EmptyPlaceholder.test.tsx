@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { pictures } from '../img';
@@ -13,5 +13,16 @@ describe('EmptyPlaceholder', () => {
     expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 60, height: 60 });
     const caption = StyleSheet.flatten(screen.getByText('Tidak ada produk yang di temukan').props.style);
     expect(caption).toMatchObject({ color: colors.secondaryText, fontSize: 18 });
+  });
+
+  it('offers a way on as a button only when given one', () => {
+    const onPress = jest.fn();
+    const view = render(<EmptyPlaceholder text="Belum ada order." />);
+    expect(screen.queryByRole('button')).toBeNull();
+    view.rerender(
+      <EmptyPlaceholder text="Belum ada order." action={{ label: 'Belanja di Toko', onPress }} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Belanja di Toko' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

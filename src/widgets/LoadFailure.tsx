@@ -32,7 +32,8 @@ export function LoadFailure({ text = LIST_FAILED, onRetry, back, framed = false 
   );
 }
 
-function PanelButton({ label, onPress }: { label: string; onPress: () => void }) {
+/** The one button style of the panels that stand in for a list or a screen. */
+export function PanelButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -201,20 +201,33 @@ describe('the cart', () => {
     expect(screen.getByText(name).props.numberOfLines).toBe(2);
   });
 
-  it.each([
-    ['Lanjut Belanja', 'Store'],
-    ['Checkout', 'Checkout'],
-  ])('"%s" moves to %s while loading, on an empty cart and on a full one', async (label, route) => {
-    const loading = await renderScreen(CartScreen, { stored: { SESSION_KEY: 'k1' } });
-    fireEvent.press(button(label));
-    expect(loading.moves).toEqual([{ route }]);
-    loading.unmount();
+  it.each<[string, () => Promise<Rendered>, { checkout: boolean }]>([
+    ['while it loads', () => renderScreen(CartScreen, { stored: { SESSION_KEY: 'k1' } }), { checkout: true }],
+    ['with lines', () => openCart(), { checkout: true }],
+    ['when the server shows it empty', () => openCart(cart()), { checkout: false }],
+  ])('"Lanjut Belanja" leads to Store %s; "Checkout" leads on: %p', async (_case, opened, { checkout }) => {
+    const view = await opened();
+    expect(button('Checkout').props.accessibilityState).toMatchObject({ disabled: !checkout });
+    fireEvent.press(button('Checkout'));
+    fireEvent.press(button('Lanjut Belanja'));
+    expect(view.moves).toEqual([...(checkout ? [{ route: 'Checkout' }] : []), { route: 'Store' }]);
+  });
 
-    const empty = await openCart(cart());
-    expect(shownNames()).toEqual([]);
+  it('an empty cart says so and offers the way to the store', async () => {
+    const view = await openCart(cart());
     expect(placeholderShown()).toBe(false);
-    fireEvent.press(button(label));
-    expect(empty.moves).toEqual([{ route }]);
+    expect(shownNames()).toEqual([]);
+    expect(screen.getByText('Keranjang belanja anda masih kosong.')).toBeTruthy();
+    fireEvent.press(button('Belanja Sekarang'));
+    expect(view.moves).toEqual([{ route: 'Store' }]);
+  });
+
+  it('a cart emptied by removing its last line says so, and Checkout is no longer offered', async () => {
+    const view = await openCart(cart(line(1, 1)));
+    fireEvent.press(button('Hapus Produk 1'));
+    await view.api.reply('removeCart', accepted(cart()));
+    expect(screen.getByText('Keranjang belanja anda masih kosong.')).toBeTruthy();
+    expect(button('Checkout').props.accessibilityState).toMatchObject({ disabled: true });
   });
 
   it('its menu button opens the side menu and its back key leads to HomeNotif', async () => {

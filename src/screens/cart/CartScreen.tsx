@@ -12,6 +12,7 @@ import { useServices } from '../../core/services';
 import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useStateRecord } from '../../core/useScreen';
 import { useSessionScreen } from '../../session/useSessionScreen';
+import { EmptyPlaceholder } from '../../widgets/EmptyPlaceholder';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { isDiscounted, pictureButton, sameAsPicture } from '../../widgets/ProductCard';
 import { RemoteImage } from '../../widgets/RemoteImage';
@@ -31,6 +32,9 @@ interface CartState {
 }
 
 const INITIAL_STATE: CartState = { isLogin: false, session: null, cart: null };
+
+/** The shop's own words for a cart with nothing in it. */
+export const EMPTY_CART = 'Keranjang belanja anda masih kosong.';
 
 /** A quantity as the server sent it, as the whole number the next change starts from. */
 const wholeQuantity = (qty: number) => Math.trunc(qty);
@@ -139,6 +143,8 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
   }
 
   const openProduct = (line: CartLine) => navigation.move('Product', { id: line.product.id });
+  // Only a cart the server has shown empty holds nothing to check out; while it loads, it may.
+  const cartEmpty = state.cart !== null && state.cart.items.length === 0;
 
   function renderLine({ item }: { item: CartLine }) {
     const { product } = item;
@@ -210,6 +216,12 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
             keyExtractor={(line) => String(line.id)}
             renderItem={renderLine}
             getItemLayout={(_data, index) => ({ length: LINE_HEIGHT, offset: LINE_HEIGHT * index, index })}
+            ListEmptyComponent={
+              <EmptyPlaceholder
+                text={EMPTY_CART}
+                action={{ label: 'Belanja Sekarang', onPress: () => navigation.move('Store') }}
+              />
+            }
             contentContainerStyle={styles.list}
           />
         ) : (
@@ -226,8 +238,12 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          style={[styles.bottomButton, styles.checkoutButton]}
-          onPress={() => navigation.move('Checkout')}
+          accessibilityState={{ disabled: cartEmpty }}
+          disabled={cartEmpty}
+          style={[styles.bottomButton, cartEmpty ? styles.checkoutDisabled : styles.checkoutButton]}
+          onPress={() => {
+            if (!cartEmpty) navigation.move('Checkout');
+          }}
         >
           <Text style={styles.bottomText}>Checkout</Text>
         </Pressable>
@@ -296,5 +312,6 @@ const styles = StyleSheet.create({
   bottomButton: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
   shopButton: { backgroundColor: colors.brand },
   checkoutButton: { backgroundColor: colors.buy },
+  checkoutDisabled: { backgroundColor: colors.buyDisabled },
   bottomText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
 });

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { accepted, refused, unreadLists } from '../../testing/fakes';
@@ -140,11 +140,14 @@ describe('the voucher list', () => {
     expect(screen.getByText('Token : HEMAT10')).toBeTruthy();
   });
 
-  it('shows only the header for an empty list, and still clears', async () => {
+  it('says an accepted empty list has no voucher, offers the promotions, and still clears', async () => {
     const view = await openVouchers();
     await view.api.reply('getVoucher', accepted([]));
     expect(screen.queryByLabelText('Mengambil Data')).toBeNull();
-    expect(screen.queryByText(/Token :|Tidak ada/)).toBeNull();
+    expect(screen.queryByText(/Token :/)).toBeNull();
+    expect(screen.getByText('Belum ada voucher untuk anda.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Lihat Promo' }));
+    expect(view.moves).toEqual([{ route: 'Promo' }]);
     await view.api.reply('data_notif', accepted(unreadLists()));
     expect(view.api.callsTo('update_notifvoucher')).toEqual([{ session: 'k1', data: [] }]);
   });

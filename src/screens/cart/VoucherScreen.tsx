@@ -13,6 +13,7 @@ import { useSessionScreen } from '../../session/useSessionScreen';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { Heading } from '../../widgets/Heading';
+import { EmptyPlaceholder } from '../../widgets/EmptyPlaceholder';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { SCROLLS_BY_KEYBOARD } from '../../widgets/keyboard';
 import { colors } from '../../widgets/theme';
@@ -24,9 +25,13 @@ interface VoucherListState {
   isLoading: boolean;
   /** The employee's vouchers from the last answer, in the server's order; empty when none could be read. */
   vouchers: VoucherRecord[];
+  /** The server accepted the request: an empty list is truly empty (a refusal shows nothing). */
+  listed: boolean;
 }
 
-const INITIAL_STATE: VoucherListState = { isLoading: true, vouchers: [] };
+const INITIAL_STATE: VoucherListState = { isLoading: true, vouchers: [], listed: false };
+
+const NO_VOUCHERS = 'Belum ada voucher untuk anda.';
 
 /** The voucher list ("Daftar Voucher"): read-only cards; vouchers are redeemed at checkout. */
 export function VoucherScreen({ navigation, params }: ScreenProps<'Voucher'>) {
@@ -65,7 +70,8 @@ export function VoucherScreen({ navigation, params }: ScreenProps<'Voucher'>) {
     }
     // The server answered (refused, or with a list that cannot be read): an empty list, no message.
     if (answer.kind === 'failed') log.debug('vouchers: the list could not be read', answer.error);
-    if (alive()) set({ isLoading: false, vouchers: answer.kind === 'accepted' ? answer.results : [] });
+    const listed = answer.kind === 'accepted';
+    if (alive()) set({ isLoading: false, vouchers: listed ? answer.results : [], listed });
     void countCart(session);
     void clearVoucherMarkers(services, session);
     return 'shown';
@@ -84,6 +90,14 @@ export function VoucherScreen({ navigation, params }: ScreenProps<'Voucher'>) {
           {...pullToRefresh(reloads)}
           keyExtractor={(voucher, index) => `${index}:${voucher.token}`}
           renderItem={({ item }) => <VoucherCard voucher={item} />}
+          ListEmptyComponent={
+            state.listed ? (
+              <EmptyPlaceholder
+                text={NO_VOUCHERS}
+                action={{ label: 'Lihat Promo', onPress: () => navigation.move('Promo') }}
+              />
+            ) : null
+          }
           getItemLayout={(_data, index) => ({ length: CARD_STEP, offset: CARD_STEP * index, index })}
           contentContainerStyle={styles.list}
           // The cards hold no control: the list itself takes the focus to scroll by keyboard.

@@ -93,12 +93,15 @@ describe('the news list', () => {
       expect(cartBadge()?.props.children).toBe('4');
     });
 
-    it('accepted with no articles: still clears every news marker, shows nothing under the bar', async () => {
+    it('accepted with no articles: still clears every news marker, says there is none and leads home', async () => {
       const view = await openList();
       await view.api.reply('getNews', accepted([]));
       expect(view.api.callsTo('update_notifnews')).toEqual([{ session: 'k1', data: [] }]);
       expect(screen.queryByText('Lihat Berita')).toBeNull();
       expect(screen.queryByLabelText('Mengambil Data')).toBeNull();
+      expect(screen.getByText('Belum ada berita.')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Kembali ke Beranda' }));
+      expect(view.moves).toEqual([{ route: 'HomeNotif' }]);
     });
 
     it('refused: an empty list without a message, nothing cleared, the cart count still asked', async () => {
@@ -106,6 +109,7 @@ describe('the news list', () => {
       await view.api.reply('getNews', refused('Session invalid'));
       expect(requestsAfterTheList(view)).toEqual([['mynotif', { session: 'k1' }]]);
       expect(screen.queryByText('Session invalid')).toBeNull();
+      expect(screen.queryByText('Belum ada berita.')).toBeNull();
       expect(view.notices.notices).toEqual([]);
       expect(screen.queryByLabelText('Mengambil Data')).toBeNull();
     });

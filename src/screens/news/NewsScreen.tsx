@@ -12,6 +12,7 @@ import { clearNewsCategory } from '../../notifications/unreadMarkers';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
+import { EmptyPlaceholder } from '../../widgets/EmptyPlaceholder';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { stripTags } from '../../widgets/html/stripTags';
 import { opensWithEnter } from '../../widgets/keyboard';
@@ -25,9 +26,13 @@ interface NewsListState {
   isLoading: boolean;
   /** The news of the last answer, in the server's order; empty when the list could not be loaded. */
   news: NewsSummary[];
+  /** The server accepted the request: an empty list is truly empty (a refusal shows nothing). */
+  listed: boolean;
 }
 
-const INITIAL_STATE: NewsListState = { isLoading: true, news: [] };
+const INITIAL_STATE: NewsListState = { isLoading: true, news: [], listed: false };
+
+const NO_NEWS = 'Belum ada berita.';
 
 /** Every card is this high, so the list can place any of thousands without measuring them. */
 export const CARD_HEIGHT = 330;
@@ -57,13 +62,13 @@ export function NewsScreen({ navigation }: ScreenProps<'News'>) {
     if (!run.current()) return 'shown';
     switch (answer.kind) {
       case 'accepted':
-        if (alive()) set({ isLoading: false, news: answer.results });
+        if (alive()) set({ isLoading: false, news: answer.results, listed: true });
         // The whole list has been shown: no news is unread any more.
         void clearNewsCategory(services, session);
         void countCart(session);
         return 'shown';
       case 'refused':
-        if (alive()) set({ isLoading: false, news: [] });
+        if (alive()) set({ isLoading: false, news: [], listed: false });
         void countCart(session);
         return 'shown';
       case 'failed':
@@ -91,6 +96,14 @@ export function NewsScreen({ navigation }: ScreenProps<'News'>) {
           {...pullToRefresh(reloads)}
           keyExtractor={(item, index) => `${index}:${item.id}`}
           renderItem={({ item }) => <NewsCard item={item} onOpen={lihatBerita} />}
+          ListEmptyComponent={
+            state.listed ? (
+              <EmptyPlaceholder
+                text={NO_NEWS}
+                action={{ label: 'Kembali ke Beranda', onPress: () => navigation.move('HomeNotif') }}
+              />
+            ) : null
+          }
           getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
           contentContainerStyle={styles.list}
           initialNumToRender={4}

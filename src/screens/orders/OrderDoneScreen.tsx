@@ -6,6 +6,8 @@ const DELIVERY_NOTE_LIST: OrderListKind = {
   title: 'Surat Jalan',
   route: 'OrderDone',
   request: (api, session) => api.getOrderDone({ session }),
+  // A delivery note comes with an approved order: the orders show what is on its way.
+  empty: { text: 'Belum ada surat jalan.', wayOn: { label: 'Lihat Daftar Order', to: 'Order' } },
 };
 
 /** The delivery-note list ("Surat Jalan"): every entry opens its note, expired ones too. */

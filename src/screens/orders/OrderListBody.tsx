@@ -10,6 +10,7 @@ import type { RefreshTarget } from '../../core/refreshes';
 import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useStateRecord } from '../../core/useScreen';
 import { useSessionScreen } from '../../session/useSessionScreen';
+import { EmptyPlaceholder } from '../../widgets/EmptyPlaceholder';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { LoadFailure } from '../../widgets/LoadFailure';
@@ -26,6 +27,11 @@ export interface OrderListKind {
   readonly request: (api: ApiClient, session: SessionField) => Promise<ApiResponse>;
   /** The screen, as the shop's messages name it when they make it fetch again. */
   readonly route: RefreshTarget;
+  /** What an accepted list with no entries says, and the way on that it offers. */
+  readonly empty: {
+    readonly text: string;
+    readonly wayOn: { readonly label: string; readonly to: 'Store' | 'Order' };
+  };
 }
 
 interface OrderListState {
@@ -33,9 +39,11 @@ interface OrderListState {
   isLoading: boolean;
   /** The summaries, in the server's order; empty when the list could not be loaded. */
   order: OrderSummary[];
+  /** The server accepted the request: an empty list is truly empty (a refusal shows nothing). */
+  listed: boolean;
 }
 
-const INITIAL_STATE: OrderListState = { isLoading: true, order: [] };
+const INITIAL_STATE: OrderListState = { isLoading: true, order: [], listed: false };
 
 interface OrderListBodyProps {
   readonly kind: OrderListKind;
@@ -67,7 +75,8 @@ export function OrderListBody({ kind, navigation, backKey, lihatDetail }: OrderL
       set(run.kind === 'refresh' ? { isLoading: false } : { isLoading: false, order: [] });
       return 'failed';
     }
-    set({ isLoading: false, order: answer.kind === 'accepted' ? answer.results : [] });
+    const listed = answer.kind === 'accepted';
+    set({ isLoading: false, order: listed ? answer.results : [], listed });
     void countCart();
     return 'shown';
   }
@@ -85,6 +94,17 @@ export function OrderListBody({ kind, navigation, backKey, lihatDetail }: OrderL
           {...pullToRefresh(reloads)}
           keyExtractor={(order, index) => `${index}:${order.invoice}`}
           renderItem={({ item }) => <OrderCard order={item} onOpen={lihatDetail} />}
+          ListEmptyComponent={
+            state.listed ? (
+              <EmptyPlaceholder
+                text={kind.empty.text}
+                action={{
+                  label: kind.empty.wayOn.label,
+                  onPress: () => navigation.move(kind.empty.wayOn.to),
+                }}
+              />
+            ) : null
+          }
           contentContainerStyle={styles.list}
           initialNumToRender={4}
           windowSize={7}

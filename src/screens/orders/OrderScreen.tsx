@@ -10,6 +10,7 @@ const ORDER_LIST: OrderListKind = {
   title: 'Daftar Order',
   route: 'Order',
   request: (api, session) => api.getOrder({ session }),
+  empty: { text: 'Belum ada order.', wayOn: { label: 'Belanja di Toko', to: 'Store' } },
 };
 
 /** The order list ("Daftar Order"): one card per order, each leading to its invoice. */

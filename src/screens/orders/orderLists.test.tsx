@@ -26,6 +26,8 @@ interface ListCase {
   readonly request: 'getOrder' | 'getOrderDone';
   /** Where "Lihat Detail" on a card with this status leads; null when it only shows a notice. */
   readonly opens: (status: string) => 'OrderDetail' | 'OrderDoneDetail' | null;
+  /** What an accepted empty list says, and where its way on leads. */
+  readonly empty: { readonly text: string; readonly label: string; readonly to: string };
 }
 
 const CASES: [string, ListCase][] = [
@@ -36,6 +38,7 @@ const CASES: [string, ListCase][] = [
       title: 'Daftar Order',
       request: 'getOrder',
       opens: (status) => (status === 'expired' ? null : 'OrderDetail'),
+      empty: { text: 'Belum ada order.', label: 'Belanja di Toko', to: 'Store' },
     },
   ],
   [
@@ -45,6 +48,7 @@ const CASES: [string, ListCase][] = [
       title: 'Surat Jalan',
       request: 'getOrderDone',
       opens: () => 'OrderDoneDetail',
+      empty: { text: 'Belum ada surat jalan.', label: 'Lihat Daftar Order', to: 'Order' },
     },
   ],
 ];
@@ -118,6 +122,13 @@ describe.each(CASES)('%s', (_name, kind) => {
     expect(cartBadge()?.props.children).toBe('3');
   });
 
+  it('an accepted list with no entries says so and offers a way on', async () => {
+    const view = await listed([]);
+    expect(screen.getByText(kind.empty.text)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: kind.empty.label }));
+    expect(view.moves).toEqual([{ route: kind.empty.to }]);
+  });
+
   it.each<[string, (view: Rendered) => Promise<void>, boolean]>([
     ['refused', (view) => view.api.reply(kind.request, refused('Sesi habis')), true],
     ['failed', (view) => view.api.fail(kind.request), false],
@@ -134,6 +145,7 @@ describe.each(CASES)('%s', (_name, kind) => {
       await answer(view);
       expect(screen.queryByLabelText('Mengambil Data')).toBeNull();
       expect(screen.queryByRole('button', { name: /^Lihat Detail/ })).toBeNull();
+      expect(screen.queryByText(kind.empty.text)).toBeNull();
       expect(view.notices.notices).toEqual([]);
       expect(view.api.callsTo('mynotif')).toHaveLength(counted ? 1 : 0);
       if (counted) {
