@@ -386,14 +386,15 @@ describe('the cart', () => {
     expect(screen.getByText('Kopi')).toBeTruthy();
   });
 
-  it('a pull that answers while a change is out does not bring the lines back early', async () => {
+  it("a pull that answers while a change is out is dropped: the change's answer brings the newer cart", async () => {
     const view = await openCart();
     await view.api.reply('getCart', accepted(cart('Kopi')));
     await pull();
     fireEvent.press(screen.getByRole('button', { name: 'Tambah Kopi' }));
-    await view.api.reply('getCart', accepted(cart('Kopi')));
-    expect(screen.queryByText('Kopi')).toBeNull();
-    await view.api.reply('updateCart', accepted(cart('Kopi')));
+    await view.api.reply('getCart', accepted(cart('Teh')));
     expect(screen.getByText('Kopi')).toBeTruthy();
+    expect(screen.queryByText('Teh')).toBeNull();
+    await view.api.reply('updateCart', accepted(cart('Gula')));
+    expect(screen.getByText('Gula')).toBeTruthy();
   });
 });

@@ -43,6 +43,9 @@ const shownNames = () => screen.queryAllByRole('imagebutton').map((item) => item
 const quantityOf = (lineId: number) =>
   within(screen.getByTestId(`cart-line-${lineId}`)).getByText(/^\d+$/).props.children;
 const placeholderShown = () => screen.queryByText('Mengambil Data . . .') !== null;
+/** Whether the line with this id shows that its change is out. */
+const lineWorking = (lineId: number) =>
+  within(screen.getByTestId(`cart-line-${lineId}`)).queryByTestId('line-working') !== null;
 
 describe('the cart', () => {
   it('asks for the cart with the stored key, showing the placeholder until it answers, then the lines in order', async () => {
@@ -98,21 +101,30 @@ describe('the cart', () => {
     expect(view.api.callsTo('updateCart')).toEqual(
       sent === null ? [] : [{ session: 'k1', product: 507, qty: sent }],
     );
-    expect(placeholderShown()).toBe(sent !== null);
+    expect(lineWorking(7)).toBe(sent !== null);
     expect(view.notices.notices).toEqual([]);
   });
 
-  it('hides the list while a change is outstanding and redraws it from the answer alone', async () => {
+  it('keeps the list on view while a change is out, only its line working, and redraws it from the answer alone', async () => {
     const view = await openCart(cart(line(1, 2), line(2, 1), line(3, 5)));
     fireEvent.press(button('Tambah Produk 1'));
-    expect(placeholderShown()).toBe(true);
-    expect(screen.queryByRole('button', { name: 'Tambah Produk 1' })).toBeNull();
+    expect(placeholderShown()).toBe(false);
+    expect(shownNames()).toEqual(['Produk 1', 'Produk 2', 'Produk 3']);
+    expect([1, 2, 3].map(lineWorking)).toEqual([true, false, false]);
+    expect(button('Tambah Produk 1').props.accessibilityState).toMatchObject({ busy: true });
+    expect(button('Tambah Produk 2').props.accessibilityState).toMatchObject({ busy: false });
+
+    // No line takes a press until the answer: each change starts from the cart last returned.
+    fireEvent.press(button('Tambah Produk 1'));
+    fireEvent.press(button('Kurangi Produk 3'));
+    fireEvent.press(button('Hapus Produk 2'));
+    expect(view.api.calls.filter((call) => call.fn !== 'getCart')).toHaveLength(1);
 
     // The server dropped line 2 and put line 3 first.
     await view.api.reply('updateCart', accepted(cart(line(3, '5'), line(1, '3'))));
-    expect(placeholderShown()).toBe(false);
     expect(shownNames()).toEqual(['Produk 3', 'Produk 1']);
     expect(quantityOf(1)).toBe(3);
+    expect([1, 3].map(lineWorking)).toEqual([false, false]);
 
     // The next change starts from the quantity the server returned.
     fireEvent.press(button('Tambah Produk 1'));
@@ -146,6 +158,9 @@ describe('the cart', () => {
     expect(view.notices.notices).toEqual([notice]);
     expect(shownNames()).toEqual(['Produk 1', 'Produk 2']);
     expect(quantityOf(1)).toBe(2);
+    expect(lineWorking(1)).toBe(false);
+    fireEvent.press(button('Tambah Produk 1'));
+    expect(view.api.callsTo('updateCart').map((fields) => fields.qty)).toEqual([3, 3]);
   });
 
   it('"X" removes the line by its own id, without asking, and shows the cart that comes back', async () => {

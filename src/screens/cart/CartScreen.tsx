@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useContext, useRef } from 'react';
 
@@ -23,15 +23,20 @@ import { useFocusReturn } from '../../widgets/useFocusReturn';
 import { pullToRefresh } from '../../widgets/pullToRefresh';
 
 interface CartState {
-  /** The list is shown; false while the first load or a change is outstanding (the placeholder shows). */
+  /** The list is shown; false until the first load is accepted (the placeholder shows). */
   isLogin: boolean;
   /** The session key, taken over when the first load is accepted; null before. */
   session: SessionField;
   /** The cart of the last accepted answer; its lines are what the list shows. */
   cart: Cart | null;
+  /**
+   * The line whose change is out: it shows it is working, and no line takes a press until the
+   * answer, so that each change starts from the cart the server last returned.
+   */
+  changing: CartLine['id'] | null;
 }
 
-const INITIAL_STATE: CartState = { isLogin: false, session: null, cart: null };
+const INITIAL_STATE: CartState = { isLogin: false, session: null, cart: null, changing: null };
 
 /** The shop's own words for a cart with nothing in it. */
 export const EMPTY_CART = 'Keranjang belanja anda masih kosong.';
@@ -71,7 +76,7 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
   async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
     const refreshing = run.kind === 'refresh';
     const answer = await readAnswer(api.getCart({ session }), cartRecord);
-    if (!run.current() || (refreshing && !get().isLogin)) return 'shown';
+    if (!run.current() || (refreshing && (!get().isLogin || get().changing !== null))) return 'shown';
     switch (answer.kind) {
       case 'accepted':
         if (alive()) set({ session, cart: answer.results, isLogin: true });
@@ -98,48 +103,50 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
   }
 
   /**
-   * Hides the list while the change is outstanding, so that no second press can start from a cart
-   * the server is about to replace; every answer brings the list back.
+   * The list stays on view while a change is out; only the changed line shows it is working, and no
+   * second press starts from a cart the server is about to replace. Every answer ends it.
    */
-  async function change(pending: Promise<ApiResponse>) {
-    set({ isLogin: false });
-    const answer = await readAnswer(pending, cartRecord);
+  async function change(line: CartLine['id'], send: () => Promise<ApiResponse>) {
+    set({ changing: line });
+    const answer = await readAnswer(send(), cartRecord);
     if (!alive()) return;
     switch (answer.kind) {
       case 'accepted':
-        set({ cart: answer.results, isLogin: true });
+        set({ cart: answer.results, changing: null });
         break;
       case 'refused':
-        set({ isLogin: true });
+        set({ changing: null });
         notices.notice(answer.message);
         break;
       case 'failed':
         log.debug('cart: the change failed', answer.error);
-        set({ isLogin: true });
+        set({ changing: null });
         notices.notice(REQUEST_FAILED);
         break;
     }
   }
 
-  /** A press that lands before the list has gone (the same frame) is dropped like one on the placeholder. */
-  const listShown = () => get().isLogin;
+  /** Presses count only on a shown list with no change out. */
+  const takesPresses = () => get().isLogin && get().changing === null;
 
-  function minusQty(product: CartLine['product']['id'], qty: number) {
+  function minusQty(line: CartLine) {
     const session = keptSession();
-    if (session === null || wholeQuantity(qty) <= 1 || !listShown()) return;
-    void change(api.updateCart({ session, product, qty: wholeQuantity(qty) - 1 }));
+    const qty = wholeQuantity(line.qty);
+    if (session === null || qty <= 1 || !takesPresses()) return;
+    void change(line.id, () => api.updateCart({ session, product: line.product.id, qty: qty - 1 }));
   }
 
-  function plusQty(product: CartLine['product']['id'], qty: number) {
+  function plusQty(line: CartLine) {
     const session = keptSession();
-    if (session === null || !listShown()) return;
-    void change(api.updateCart({ session, product, qty: wholeQuantity(qty) + 1 }));
+    const qty = wholeQuantity(line.qty);
+    if (session === null || !takesPresses()) return;
+    void change(line.id, () => api.updateCart({ session, product: line.product.id, qty: qty + 1 }));
   }
 
-  function removeCart(id: CartLine['id']) {
+  function removeCart(line: CartLine) {
     const session = keptSession();
-    if (session === null || !listShown()) return;
-    void change(api.removeCart({ session, id }));
+    if (session === null || !takesPresses()) return;
+    void change(line.id, () => api.removeCart({ session, id: line.id }));
   }
 
   const openProduct = (line: CartLine) => navigation.move('Product', { id: line.product.id });
@@ -149,8 +156,14 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
   function renderLine({ item }: { item: CartLine }) {
     const { product } = item;
     const name = product.name || 'Produk';
+    const working = state.changing === item.id;
     return (
-      <View style={styles.line} testID={`cart-line-${item.id}`}>
+      <View
+        style={styles.line}
+        testID={`cart-line-${item.id}`}
+        accessibilityState={{ busy: working }}
+        aria-busy={working}
+      >
         <Pressable
           accessibilityRole="imagebutton"
           {...pictureButton()}
@@ -182,17 +195,26 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
             </Text>
           )}
           <View style={styles.controls}>
-            <StepButton label="-" name={`Kurangi ${name}`} onPress={() => minusQty(product.id, item.qty)} />
+            <StepButton label="-" name={`Kurangi ${name}`} busy={working} onPress={() => minusQty(item)} />
             <Text style={styles.qty}>{item.qty}</Text>
-            <StepButton label="+" name={`Tambah ${name}`} onPress={() => plusQty(product.id, item.qty)} />
+            <StepButton label="+" name={`Tambah ${name}`} busy={working} onPress={() => plusQty(item)} />
+            {working ? (
+              <ActivityIndicator
+                size="small"
+                color={colors.danger}
+                style={styles.working}
+                testID="line-working"
+              />
+            ) : null}
             <View style={styles.spacer} />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Hapus ${name}`}
+              accessibilityState={{ busy: working }}
               style={touchArea(LINE_BUTTON.width, LINE_BUTTON.height)}
-              onPress={() => removeCart(item.id)}
+              onPress={() => removeCart(item)}
             >
-              <View style={styles.remove}>
+              <View style={[styles.remove, working && styles.faded]}>
                 <Text style={styles.removeText}>X</Text>
               </View>
             </Pressable>
@@ -215,6 +237,8 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
             {...pullToRefresh(reloads)}
             keyExtractor={(line) => String(line.id)}
             renderItem={renderLine}
+            // A line is drawn again when its change starts or ends.
+            extraData={state.changing}
             getItemLayout={(_data, index) => ({ length: LINE_HEIGHT, offset: LINE_HEIGHT * index, index })}
             ListEmptyComponent={
               <EmptyPlaceholder
@@ -252,15 +276,27 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
   );
 }
 
-function StepButton({ label, name, onPress }: { label: string; name: string; onPress: () => void }) {
+function StepButton({
+  label,
+  name,
+  busy,
+  onPress,
+}: {
+  label: string;
+  name: string;
+  /** The line's change is out: drawn faded; the screen takes no press meanwhile. */
+  busy: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
+      accessibilityState={{ busy }}
       style={touchArea(LINE_BUTTON.width, LINE_BUTTON.height)}
       onPress={onPress}
     >
-      <View style={styles.step}>
+      <View style={[styles.step, busy && styles.faded]}>
         <Text style={styles.stepText}>{label}</Text>
       </View>
     </Pressable>
@@ -299,6 +335,8 @@ const styles = StyleSheet.create({
   stepText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   qty: { minWidth: 36, textAlign: 'center', fontWeight: 'bold', fontSize: 15, color: colors.productName },
   spacer: { flex: 1 },
+  working: { marginLeft: 8 },
+  faded: { opacity: 0.5 },
   remove: {
     ...LINE_BUTTON,
     borderRadius: 3,
