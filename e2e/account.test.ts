@@ -216,6 +216,59 @@ test('news published by the shop shows as a banner that opens the article', asyn
   expect(left.length).toBeGreaterThan(0);
 });
 
+test('a banner keeps out of the way: below the top bar, whose menu button stays usable; a newer message takes its place; a swipe or its close button hides it', async ({
+  page,
+  shop,
+  push,
+}) => {
+  await signIn(page, EMPLOYEES.agus);
+  await push.ready('news');
+  await push.ready('promo');
+  await new Dashboard(page).open('ORDER');
+  await expectScreen(page, 'Daftar Order');
+  const banners = new PushBanner(page);
+  const publish = () => shop.admin('news', { name: 'Jam Buka Baru', description: '<p>Toko buka jam 8.</p>' });
+
+  await publish();
+  await expect(banners.banner('News')).toBeVisible();
+  // While the banner shows, what lies at the middle of each of the bar's buttons is that button.
+  const topBar = new TopBar(page);
+  const reachable = await topBar.menuButton().evaluate((menuButton) => {
+    const banner = document.querySelector('[data-testid="push-banner"]');
+    const cart = document.querySelector('[aria-label^="Keranjang"]');
+    const hit = (element: Element | null) => {
+      if (!element) return false;
+      const box = element.getBoundingClientRect();
+      return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    };
+    const below =
+      banner !== null && banner.getBoundingClientRect().top >= menuButton.getBoundingClientRect().bottom;
+    return { bannerShown: banner !== null, below, menu: hit(menuButton), cart: hit(cart) };
+  });
+  expect(reachable).toEqual({ bannerShown: true, below: true, menu: true, cart: true });
+  const menu = new SideMenu(page);
+  await menu.open();
+  // The backdrop beside the panel closes it.
+  const backdrop = (await menu.closeButton().boundingBox())!;
+  await menu.closeButton().click({ position: { x: backdrop.width - 20, y: backdrop.height / 2 } });
+  await expect(menu.panel()).toBeHidden();
+
+  // A second message takes the first one's place.
+  const [product] = (await shop.api<{ product: { id: number }[] }>('product', {})).results.product;
+  await shop.admin('promo', { product: String(product.id) });
+  await expect(banners.banner('Promo Produk')).toBeVisible();
+  await expect(banners.box()).toHaveCount(1);
+
+  // A swipe hides it without opening it.
+  await banners.swipeAway();
+  await expect(banners.box()).toHaveCount(0);
+  await expectScreen(page, 'Daftar Order');
+  await publish();
+  await banners.closeButton().click();
+  await expect(banners.box()).toHaveCount(0);
+  await expectScreen(page, 'Daftar Order');
+});
+
 test('the terms open from the sign-in screen with a way back, and from the side menu with the header bar', async ({
   page,
 }) => {

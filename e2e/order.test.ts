@@ -110,13 +110,16 @@ test('the typical order: two vouchers and a refused code, the counting invoice, 
   expect(await page.evaluate(() => window.localStorage.getItem('VOUCHER_DATA'))).toBe('[]');
   await expect.poll(async () => (await unreadLists(shop, session)).dataorder).toEqual([]);
 
-  // The shop approves: the push banner opens the invoice, now approved.
+  // The shop approves the invoice on view: it shows the approval by itself, with no banner over it;
+  // the delivery note that comes with it has its banner.
   await push.ready(`orderapprove${session}`);
   await push.ready(`orderdonenew${session}`);
   await shop.admin('approve', { invoice });
   expect(await unreadLists(shop, session)).toMatchObject({ dataapprove: [invoice], datadone: [invoice] });
-  await new PushBanner(page).banner('Order Approved').click();
   await invoiceScreen.expectHandled(invoice, 'Disetujui');
+  const banners = new PushBanner(page);
+  await expect(banners.banner('Surat Jalan Baru')).toBeVisible();
+  await expect(banners.banner('Order Approved')).toHaveCount(0);
   await expect.poll(async () => (await unreadLists(shop, session)).dataapprove).toEqual([]);
 
   // The delivery note, listed and opened, with its QR code; its badge falls on the dashboard.

@@ -173,7 +173,20 @@ export const dialog = (page: Page, title: string) => new Notices(page).dialog(ti
 export class PushBanner {
   constructor(private readonly page: Page) {}
 
-  readonly banner = (title: string) => this.page.getByRole('button', { name: title, exact: true });
+  /** The one banner shown, whatever it says. */
+  readonly box = () => this.page.getByTestId('push-banner');
+  readonly banner = (title: string) => this.box().getByRole('button', { name: title, exact: true });
+  readonly closeButton = () => this.box().getByRole('button', { name: 'Tutup pesan', exact: true });
+
+  /** Drags the banner sideways by the mouse, as a swipe. */
+  async swipeAway(): Promise<void> {
+    const box = (await this.box().boundingBox())!;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(box.x + box.width / 2, y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= 8; step += 1) await this.page.mouse.move(box.x + box.width / 2 + step * 20, y);
+    await this.page.mouse.up();
+  }
 }
 
 /** The session key the app stored in the browser. */

@@ -87,6 +87,12 @@ export function isDrawerRoute(route: string): route is DrawerRoute {
   return (DRAWER_ROUTES as readonly string[]).includes(route);
 }
 
+/** A screen on view, with the parameters it was opened with. */
+export interface ShownScreen {
+  readonly route: ScreenRoute;
+  readonly params: object | undefined;
+}
+
 /** What a screen component receives. */
 export interface ScreenProps<R extends ScreenRoute> {
   readonly navigation: NavigationHandle;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakePush } from '../testing/fakes';
-import { BANNER_SHOW_MS, MOST_BANNERS, PushBanner } from './PushBanner';
+import { BANNER_SHOW_MS, PushBanner } from './PushBanner';
 import type { ForegroundMessages, PushMessage } from '../core/pushClient';
 
 /** A push client with a foreground feed, as the web build has. */
@@ -35,24 +35,30 @@ describe('PushBanner', () => {
     expect(screen.queryByRole('button', { name: 'Order Approved' })).toBeNull();
   });
 
-  it('keeps a banner for each message that comes with another, newest on top, each opening its own', async () => {
+  it('shows one banner at a time: a newer message takes the place of the one shown', async () => {
     const { push, arrive, opened } = webLikePush();
     render(<PushBanner push={push} />);
     const approved = { title: 'Order Approved', from: '/topics/orderapprovek', extra: 'INV-3' };
     const note = { title: 'Surat Jalan Baru', from: '/topics/orderdonenewk', extra: 'INV-3' };
     await arrive(approved);
     await arrive(note);
-    expect(screen.getAllByRole('button').map((banner) => banner.props.accessibilityLabel)).toEqual([
-      'Surat Jalan Baru',
-      'Order Approved',
-    ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Order Approved' }));
-    expect(opened).toEqual([approved]);
+    expect(screen.getAllByTestId('push-banner')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Order Approved' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Surat Jalan Baru' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Surat Jalan Baru' }));
+    expect(opened).toEqual([note]);
+    expect(screen.queryByTestId('push-banner')).toBeNull();
   });
 
-  it('hides each banner once it has been shown for its time, and keeps no more than the newest few', async () => {
+  it('its close button hides it without opening it', async () => {
+    const { push, arrive, opened } = webLikePush();
+    render(<PushBanner push={push} />);
+    await arrive({ title: 'Voucher', from: '/topics/voucherglobal', extra: '4' });
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup pesan' }));
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+    expect(opened).toEqual([]);
+  });
+
+  it('hides a banner once it has been shown for its time; a newer one is given its own full time', async () => {
     jest.useFakeTimers();
     try {
       const { push, arrive } = webLikePush();
@@ -63,15 +69,51 @@ describe('PushBanner', () => {
       await act(() => jest.advanceTimersByTime(1000));
       expect(screen.queryByRole('button', { name: 'News' })).toBeNull();
       expect(screen.getByRole('button', { name: 'Voucher' })).toBeTruthy();
-      await act(() => jest.advanceTimersByTime(BANNER_SHOW_MS - 1000));
-      expect(screen.queryByRole('button', { name: 'Voucher' })).toBeNull();
-
-      for (let count = 1; count <= MOST_BANNERS + 1; count += 1) await arrive({ title: `Pesan ${count}` });
-      expect(screen.getAllByRole('button')).toHaveLength(MOST_BANNERS);
-      expect(screen.queryByRole('button', { name: 'Pesan 1' })).toBeNull();
+      await act(() => jest.advanceTimersByTime(BANNER_SHOW_MS - 1001));
+      expect(screen.getByRole('button', { name: 'Voucher' })).toBeTruthy();
+      await act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('push-banner')).toBeNull();
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('a message about the screen on view', () => {
+    const onInvoice = { title: 'Order Approved', from: '/topics/orderapprovek', extra: 'INV-3' };
+    const otherInvoice = { title: 'Order Approved', from: '/topics/orderapprovek', extra: 'INV-4' };
+
+    it('gets no banner; one about another screen does, and the shown one stays', async () => {
+      const { push, arrive } = webLikePush();
+      const about = async (message: PushMessage) => message.extra === 'INV-3';
+      render(<PushBanner push={push} aboutShownScreen={about} />);
+      await arrive(otherInvoice);
+      await arrive(onInvoice);
+      expect(screen.getAllByTestId('push-banner')).toHaveLength(1);
+      expect(screen.getByText('Order Approved')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Tutup pesan' }));
+      await arrive(onInvoice);
+      expect(screen.queryByTestId('push-banner')).toBeNull();
+    });
+
+    it('an older message whose check answers last does not replace a newer one', async () => {
+      const { push, arrive } = webLikePush();
+      const checks: ((about: boolean) => void)[] = [];
+      const about = () => new Promise<boolean>((resolve) => checks.push(resolve));
+      render(<PushBanner push={push} aboutShownScreen={about} />);
+      await arrive({ title: 'News', extra: '1' });
+      await arrive({ title: 'Voucher', extra: '2' });
+      await act(async () => checks[1](false));
+      await act(async () => checks[0](false));
+      expect(screen.getByRole('button', { name: 'Voucher' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'News' })).toBeNull();
+    });
+
+    it('a check that fails still shows the banner', async () => {
+      const { push, arrive } = webLikePush();
+      render(<PushBanner push={push} aboutShownScreen={() => Promise.reject(new Error('no store'))} />);
+      await arrive(onInvoice);
+      expect(screen.getByRole('button', { name: 'Order Approved' })).toBeTruthy();
+    });
   });
 
   it('draws nothing on a platform that shows its own notifications', async () => {

@@ -1,66 +1,91 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors } from '../widgets/theme';
+import { colors, sizes } from '../widgets/theme';
 import type { PushClient, PushMessage } from '../core/pushClient';
+import { DecorativeIcon } from '../widgets/DecorativeIcon';
 import { Icon } from '../widgets/Icon';
 
 /** How long a banner stays when nobody taps it. */
 export const BANNER_SHOW_MS = 6000;
 
-/** Banners shown at once; an older one gives way to a newer. */
-export const MOST_BANNERS = 3;
+/** How far a banner must be swiped sideways, or up, to go. */
+export const SWIPE_AWAY_DISTANCE = 60;
 
 const DEFAULT_TITLE = 'Lumbira';
 const OPEN_HINT = 'Ketuk untuk melihat';
+export const CLOSE_BANNER = 'Tutup pesan';
 
 interface ShownMessage {
   readonly id: number;
   readonly message: PushMessage;
 }
 
+interface PushBannerProps {
+  readonly push: PushClient;
+  /**
+   * Whether a message is about the screen already on view; no banner shows for it (that screen
+   * fetches again instead). Without it, every message has its banner.
+   */
+  readonly aboutShownScreen?: (message: PushMessage) => Promise<boolean>;
+}
+
 /**
- * Shows each message that arrives while the app is open, where the platform draws no notification
- * itself (the web build), newest on top. Messages that come together (an approved order brings its
- * delivery note too) each keep a banner of their own, as a phone's tray would list both. A tap opens
- * one as if from the notification tray.
+ * Shows a message that arrives while the app is open, where the platform draws no notification
+ * itself (the web build): one banner at a time, a newer message taking the place of the one shown,
+ * just below the top bar so that the bar's buttons stay in view and usable. A tap opens it as if from
+ * the notification tray; its close button, a swipe or its time hides it.
  */
-export function PushBanner({ push }: { push: PushClient }) {
+export function PushBanner({ push, aboutShownScreen }: PushBannerProps) {
   const feed = push.foreground;
   const insets = useContext(SafeAreaInsetsContext);
-  const [shown, setShown] = useState<readonly ShownMessage[]>([]);
-  const nextId = useRef(1);
+  const [shown, setShown] = useState<ShownMessage | null>(null);
+  const arrivals = useRef(0);
+  // The newest message given a banner: one that is checked more slowly never replaces it.
+  const newestShown = useRef(0);
+  const latest = useRef(aboutShownScreen);
+  useLayoutEffect(() => {
+    latest.current = aboutShownScreen;
+  });
 
-  useEffect(
-    () =>
-      feed?.subscribe((message) => {
-        const id = nextId.current++;
-        setShown((banners) => [{ id, message }, ...banners].slice(0, MOST_BANNERS));
-      }),
-    [feed],
-  );
+  useEffect(() => {
+    let open = true;
+    const stop = feed?.subscribe((message) => {
+      const id = (arrivals.current += 1);
+      const check = latest.current?.(message) ?? Promise.resolve(false);
+      void check
+        .catch(() => false)
+        .then((about) => {
+          if (!open || about || id < newestShown.current) return;
+          newestShown.current = id;
+          setShown({ id, message });
+        });
+    });
+    return () => {
+      open = false;
+      stop?.();
+    };
+  }, [feed]);
 
-  const hide = useCallback(
-    (id: number) => setShown((banners) => banners.filter((banner) => banner.id !== id)),
-    [],
-  );
+  const hide = useCallback((id: number) => setShown((current) => (current?.id === id ? null : current)), []);
 
-  if (!feed || shown.length === 0) return null;
+  if (!feed || shown === null) return null;
   return (
-    <View style={[styles.layer, { top: (insets?.top ?? 0) + 8 }]} pointerEvents="box-none">
-      {shown.map(({ id, message }) => (
-        <Banner
-          key={id}
-          id={id}
-          message={message}
-          hide={hide}
-          open={() => {
-            hide(id);
-            feed.open(message);
-          }}
-        />
-      ))}
+    <View
+      style={[styles.layer, { top: (insets?.top ?? 0) + sizes.headerHeight + 6 }]}
+      pointerEvents="box-none"
+    >
+      <Banner
+        key={shown.id}
+        id={shown.id}
+        message={shown.message}
+        hide={hide}
+        open={() => {
+          hide(shown.id);
+          feed.open(shown.message);
+        }}
+      />
     </View>
   );
 }
@@ -73,6 +98,7 @@ function Banner({
 }: {
   id: number;
   message: PushMessage;
+  /** Hides the banner of this id, if it is still the one shown. */
   hide: (id: number) => void;
   open: () => void;
 }) {
@@ -81,24 +107,53 @@ function Banner({
     return () => clearTimeout(timer);
   }, [id, hide]);
 
+  const [offset] = useState(() => new Animated.ValueXY());
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      // A tap stays a tap; a drag of a few points is a swipe.
+      onMoveShouldSetPanResponder: (_event, { dx, dy }) => Math.abs(dx) > 8 || dy < -8,
+      onPanResponderMove: (_event, { dx, dy }) => offset.setValue({ x: dx, y: Math.min(0, dy) }),
+      onPanResponderRelease: (_event, { dx, dy }) => {
+        if (Math.abs(dx) >= SWIPE_AWAY_DISTANCE || dy <= -SWIPE_AWAY_DISTANCE) hide(id);
+        else Animated.spring(offset, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () => offset.setValue({ x: 0, y: 0 }),
+    }),
+  );
+
   const title = message.title || DEFAULT_TITLE;
   return (
-    <Pressable
-      onPress={open}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
+    <Animated.View
+      {...swipe.panHandlers}
+      testID="push-banner"
+      accessibilityLiveRegion="polite"
+      style={[styles.banner, { transform: offset.getTranslateTransform() }]}
     >
-      <Icon name="notifications" size={22} color={colors.brand} style={styles.icon} />
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={styles.line} numberOfLines={1}>
-          {message.body || OPEN_HINT}
-        </Text>
-      </View>
-    </Pressable>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        style={({ pressed }) => [styles.opener, pressed && styles.pressed]}
+      >
+        <Icon name="notifications" size={22} color={colors.brand} style={styles.icon} />
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={styles.line} numberOfLines={1}>
+            {message.body || OPEN_HINT}
+          </Text>
+        </View>
+      </Pressable>
+      <Pressable
+        onPress={() => hide(id)}
+        accessibilityRole="button"
+        accessibilityLabel={CLOSE_BANNER}
+        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+      >
+        <DecorativeIcon name="close" size={20} color={colors.secondaryText} />
+      </Pressable>
+    </Animated.View>
   );
 }
 
@@ -109,19 +164,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     width: '100%',
     maxWidth: 480,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
     borderRadius: 10,
     backgroundColor: colors.white,
     shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
-    marginBottom: 8,
   },
+  opener: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingVertical: 10 },
   pressed: { opacity: 0.8 },
   icon: { marginRight: 10 },
   texts: { flex: 1 },
   title: { fontWeight: 'bold', color: colors.black, fontSize: 15 },
   line: { color: colors.secondaryText, fontSize: 13, marginTop: 2 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { SessionField } from '../api/ApiClient';
 import { version as appVersion } from '../appVersion.json';
 import { createPlatformPushClient } from '../notifications/push';
+import { aboutShownScreen } from '../notifications/bannerTarget';
 import { PushBanner } from '../notifications/PushBanner';
 import { createNoticeController, NoticeHost } from '../widgets/NoticeHost';
 import { AppNavigator } from './AppNavigator';
@@ -89,7 +90,10 @@ export function Root() {
           <OfflineNotice network={services.network}>
             <AppNavigator navigation={navigation} screens={SCREENS} SideMenu={SideMenu} />
           </OfflineNotice>
-          <PushBanner push={services.push} />
+          <PushBanner
+            push={services.push}
+            aboutShownScreen={(message) => aboutShownScreen(message, services, navigation.visibleScreen)}
+          />
           <NoticeHost controller={notices} />
         </View>
       </ServicesProvider>

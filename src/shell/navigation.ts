@@ -7,6 +7,7 @@ import {
   type DrawerRoute,
   type NavigationHandle,
   type ScreenRoute,
+  type ShownScreen,
 } from '../core/routes';
 
 /** What the drawer shows: one screen instance at a time. */
@@ -122,11 +123,19 @@ export function createAppNavigation(
     return top === undefined || top === STACK_INITIAL_ROUTE ? slot.route : (top as ScreenRoute);
   }
 
+  /** The screen the user sees, with the parameters it was opened with. */
+  function visibleScreen(): ShownScreen {
+    const top = state.topOfStack();
+    if (top === undefined || top === STACK_INITIAL_ROUTE) return { route: slot.route, params: slot.params };
+    return { route: top as ScreenRoute, params: stackContainer.getCurrentRoute()?.params };
+  }
+
   return {
     stackContainer,
     handle,
     backStep,
     visibleRoute,
+    visibleScreen,
     /** The stack's navigator reports each change of its state here. */
     stackChanged: notify,
     drawerSlot: () => slot,
