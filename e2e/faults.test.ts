@@ -250,10 +250,11 @@ const SCREENS: readonly ScreenRow[] = [
     requests: ['product'],
     open: throughTile('TOKO'),
     failed: async (page) => {
-      await showsNotice(SORRY)(page);
-      // The grid says that it could not be loaded rather than that there are no products.
+      // The grid says that it could not be loaded rather than that there are no products, and
+      // says it once: no notice beside it.
       await expect(new LoadFailurePanel(page).text()).toBeVisible();
       await expect(page.getByText('Tidak ada produk yang di temukan')).toHaveCount(0);
+      await expect(new Notices(page).notice()).toHaveCount(0);
     },
     leave: backToDashboard,
     busyRoute: 'Toko',
@@ -299,10 +300,10 @@ const SCREENS: readonly ScreenRow[] = [
     requests: ['product/promo', 'banner'],
     open: throughTile('PROMO'),
     failed: async (page) => {
-      await showsNotice(SORRY)(page);
+      await expect(new LoadFailurePanel(page).text()).toBeVisible();
       await expect(page.getByRole('button', { name: 'Beli Sekarang' })).toHaveCount(0);
       await expect(page.getByRole('button', { name: /^Banner promo/ })).toHaveCount(0);
-      await expect(new LoadFailurePanel(page).text()).toBeVisible();
+      await expect(new Notices(page).notice()).toHaveCount(0);
     },
     leave: leaveForHelp,
     busyRoute: 'Promo',

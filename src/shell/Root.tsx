@@ -18,7 +18,7 @@ import { exitApp, listenToHardwareBackKey } from './hardwareBackKey';
 import { platformImagePicker } from './imagePicker';
 import { createAppNavigation } from './navigation';
 import { openWebAddress } from './openUrl';
-import { prepareLaterScreens, prepareStoreScreen, SCREENS } from './screens';
+import { laterScreens, prepareLaterScreens, prepareStoreScreen, SCREENS } from './screens';
 import { ServicesProvider, type Services, type PlatformName } from '../core/services';
 import { SideMenu } from './SideMenu';
 import { prefetchFirstPictures } from './firstScreens';
@@ -82,6 +82,14 @@ export function Root() {
   useEffect(() => listenToHardwareBackKey(services.backKey.press), [services]);
   // The catalogue's code is set up while the opening's requests are out.
   useEffect(prepareStoreScreen, []);
+  // The later screens' file comes as soon as the network is back, as the screens' lists do.
+  useEffect(
+    () =>
+      services.network.subscribe((online) => {
+        if (online) laterScreens.networkReturned();
+      }),
+    [services],
+  );
 
   return (
     <SafeAreaProvider initialMetrics={windowMetrics}>

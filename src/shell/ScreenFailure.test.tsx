@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ServicesProvider } from '../core/services';
 import { createFakeServices, recordingNavigation } from '../testing/fakes';
-import { ScreenFailure, ScreenUnavailable, SCREEN_FAILED, TRY_AGAIN } from './ScreenFailure';
+import { LoadFailure, RETRY } from '../widgets/LoadFailure';
+import { ScreenFailure, ScreenUnavailable, SCREEN_FAILED } from './ScreenFailure';
 
 /** Drawn as the app draws it, with the app's services (the back key among them). */
 function renderInApp(element: ReactElement, fakes = createFakeServices()) {
@@ -29,7 +30,7 @@ describe('a screen that fails to draw', () => {
       expect(screen.getByText(SCREEN_FAILED)).toBeTruthy();
       expect(lines).toEqual(['a screen could not be drawn']);
       fails = false;
-      fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+      fireEvent.press(screen.getByRole('button', { name: RETRY }));
       expect(screen.getByText('drawn')).toBeTruthy();
     } finally {
       quiet.mockRestore();
@@ -55,12 +56,25 @@ describe('a screen that is not there', () => {
     expect(screen.queryAllByText(shown).length + screen.queryAllByLabelText(shown).length).toBeGreaterThan(0);
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     expect(navigation.moves).toEqual([{ route: 'DrawerOpen' }]);
-    expect(screen.queryByRole('button', { name: TRY_AGAIN }) !== null).toBe(failed);
+    expect(screen.queryByRole('button', { name: RETRY }) !== null).toBe(failed);
     if (failed) {
-      fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+      fireEvent.press(screen.getByRole('button', { name: RETRY }));
       expect(retries).toEqual([1]);
     }
   });
+});
+
+it("looks like a list's failure panel: the same text style and button", () => {
+  const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+  const buttonStyle = () => StyleSheet.flatten(screen.getByRole('button', { name: RETRY }).props.style);
+  const view = renderInApp(<ScreenUnavailable failed onRetry={() => undefined} />);
+  const screenLook = { text: styleOf(SCREEN_FAILED), button: buttonStyle() };
+  view.rerender(
+    <ServicesProvider services={view.fakes.services}>
+      <LoadFailure text={SCREEN_FAILED} onRetry={() => undefined} />
+    </ServicesProvider>,
+  );
+  expect({ text: styleOf(SCREEN_FAILED), button: buttonStyle() }).toEqual(screenLook);
 });
 
 describe('the back key over a screen that is not there', () => {

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { NavigationHandle } from '../core/routes';
 import { useServices } from '../core/services';
@@ -7,10 +7,10 @@ import { useScreen } from '../core/useScreen';
 import type { Logger } from '../logger';
 import { FetchingPlaceholder } from '../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../widgets/HeaderBar';
+import { LoadFailure } from '../widgets/LoadFailure';
 import { colors } from '../widgets/theme';
 
 export const SCREEN_FAILED = 'Halaman tidak dapat dimuat.';
-export const TRY_AGAIN = 'Coba lagi';
 
 /** The app's frame around a screen that is not there: its header, so the menu leads elsewhere. */
 export interface ScreenFrame {
@@ -43,16 +43,7 @@ export function ScreenUnavailable({
   return (
     <View style={styles.page}>
       {frame ? <HeaderBar title={frame.title} route={frame.navigation} /> : null}
-      {failed ? (
-        <View style={styles.panel}>
-          <Text style={styles.text}>{SCREEN_FAILED}</Text>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={onRetry}>
-            <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
-          </Pressable>
-        </View>
-      ) : (
-        <FetchingPlaceholder />
-      )}
+      {failed ? <LoadFailure text={SCREEN_FAILED} onRetry={onRetry} /> : <FetchingPlaceholder />}
     </View>
   );
 }
@@ -88,15 +79,4 @@ export class ScreenFailure extends Component<Props, { failed: boolean }> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { color: colors.secondaryText, fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  button: {
-    minHeight: 44,
-    minWidth: 120,
-    paddingHorizontal: 20,
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-    borderRadius: 22,
-  },
-  buttonText: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -146,4 +146,24 @@ describe('the loader of the later screens', () => {
     await timers.advance(1);
     expect(requests).toHaveLength(3);
   });
+
+  it('fetches a failed file at once when the network returns, not when the next try is due', async () => {
+    const { timers, requests, loader } = setUp();
+    loader.want();
+    // Half a minute between tries after a long outage.
+    for (let second = 0; second < 45; second += 1) {
+      for (const request of requests) request.reject(new Error('offline'));
+      await timers.advance(1000);
+    }
+    const before = requests.length;
+    loader.networkReturned();
+    expect(requests).toHaveLength(before + 1);
+    loader.networkReturned();
+    expect(requests).toHaveLength(before + 1);
+    requests[before].resolve('screens');
+    await settle();
+    expect(loader.state().kind).toBe('ready');
+    loader.networkReturned();
+    expect(requests).toHaveLength(before + 1);
+  });
 });

@@ -32,6 +32,8 @@ export interface ModuleLoader<M> {
   prefetch(): void;
   /** The employee asked to try again: an attempt now, unless one is out. */
   retry(): void;
+  /** The device is online again: a failed module is fetched at once, not when its retry is due. */
+  networkReturned(): void;
 }
 
 /**
@@ -152,5 +154,8 @@ export function createModuleLoader<M>(
       if (current.kind === 'idle') start();
     },
     retry: start,
+    networkReturned() {
+      if (current.kind === 'failed') start();
+    },
   };
 }

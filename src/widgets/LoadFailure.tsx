@@ -47,7 +47,9 @@ export function PanelButton({ label, onPress }: { label: string; onPress: () => 
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // At the top of the place it stands in, as a list's first rows would be: the list panel and the
+  // screen's one look the same wherever they are drawn.
+  fill: { flex: 1, alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
   panel: {
     margin: 10,
     padding: 24,

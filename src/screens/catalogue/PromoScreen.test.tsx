@@ -18,6 +18,7 @@ import {
 import { accepted, refused, type FakeAnswer } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
 import { Carousel } from '../../widgets/Carousel';
+import { LIST_FAILED } from '../../widgets/LoadFailure';
 import { bannerHeight, PromoScreen } from './PromoScreen';
 import { onTestClock } from '../../testing/testClock';
 
@@ -190,26 +191,32 @@ describe('the promotions', () => {
   });
 
   describe('lists that cannot be loaded', () => {
+    const fails = (view: Rendered, fn: 'getPromo' | 'getBanner') => view.api.fail(fn);
+    const html = (view: Rendered, fn: 'getPromo' | 'getBanner') =>
+      view.api.reply(fn, '<html>502</html>', 502);
+    const notAList = (view: Rendered, fn: 'getPromo' | 'getBanner') =>
+      view.api.reply(fn, accepted({ banner: [] }));
     it.each<
-      [string, 'getPromo' | 'getBanner', (view: Rendered, fn: 'getPromo' | 'getBanner') => Promise<void>]
+      [
+        string,
+        { promo: typeof fails | null; banner: typeof fails | null },
+        { panel: boolean; notices: number },
+      ]
     >([
-      ['the promotion list fails', 'getPromo', (view, fn) => view.api.fail(fn)],
-      [
-        'the promotion list is an HTML page',
-        'getPromo',
-        (view, fn) => view.api.reply(fn, '<html>502</html>', 502),
-      ],
-      ['the banner list fails', 'getBanner', (view, fn) => view.api.fail(fn)],
-      [
-        'the banner list is not a list',
-        'getBanner',
-        (view, fn) => view.api.reply(fn, accepted({ banner: [] })),
-      ],
-    ])('when %s shows the notice and clears the placeholder', async (_case, fn, answer) => {
+      ['the promotion list fails', { promo: fails, banner: null }, { panel: true, notices: 0 }],
+      ['the promotion list is an HTML page', { promo: html, banner: null }, { panel: true, notices: 0 }],
+      ['the banner list fails', { promo: null, banner: fails }, { panel: false, notices: 1 }],
+      ['the banner list is not a list', { promo: null, banner: notAList }, { panel: false, notices: 1 }],
+      ['both fail', { promo: fails, banner: fails }, { panel: true, notices: 0 }],
+    ])('when %s: one message, the panel or the notice', async (_case, broken, expected) => {
       const view = await openPromo();
       await view.api.reply('requiredAuth', accepted(EMPLOYEE));
-      await answer(view, fn);
-      expect(view.notices.notices).toEqual(['Opps! Sorry something happen']);
+      await (broken.banner
+        ? broken.banner(view, 'getBanner')
+        : view.api.reply('getBanner', accepted(BANNERS)));
+      await (broken.promo ? broken.promo(view, 'getPromo') : view.api.reply('getPromo', promoList(1)));
+      expect(view.notices.notices).toEqual(expected.notices ? ['Opps! Sorry something happen'] : []);
+      expect(screen.queryByText(LIST_FAILED) !== null).toBe(expected.panel);
       expect(placeholderShown()).toBe(false);
     });
   });

@@ -78,11 +78,16 @@ export function PromoScreen({ navigation }: ScreenProps<'Promo'>) {
       });
     });
     const listed = catalogue.openingList(readAnswer(api.getPromo(), productList, AS_IT_COMES), run);
-    void readAnswer(api.getBanner(), bannerList, AS_IT_COMES).then((answer) => {
+    const banners = readAnswer(api.getBanner(), bannerList, AS_IT_COMES);
+    void banners.then((answer) => {
       if (!alive() || !run.current()) return;
       if (answer.kind === 'accepted') set({ dataSlider: answer.results });
-      else catalogue.unreadable('the banners', answer);
       set({ isLoading: false });
+    });
+    // Banners that could not be read say so, unless the products' failure panel already does.
+    void Promise.all([banners, listed]).then(([answer, outcome]) => {
+      if (answer.kind === 'accepted' || !alive() || !run.current()) return;
+      catalogue.unreadable('the banners', answer, { panelShown: catalogue.get().listFailed });
     });
     return listed;
   }

@@ -249,11 +249,11 @@ describe('the store', () => {
       expect(shownNames()).toEqual(['Produk 4']);
     });
 
-    it('a first page that fails shows the notice and says the list could not be loaded, not that it is empty', async () => {
+    it('a first page that fails says the list could not be loaded, not that it is empty, with its panel alone', async () => {
       const view = await openStore();
       await view.api.reply('requiredAuth', accepted(EMPLOYEE));
       await view.api.fail('getProduct');
-      expect(view.notices.notices).toEqual(['Opps! Sorry something happen']);
+      expect(view.notices.notices).toEqual([]);
       expect(screen.getByText(LIST_FAILED)).toBeTruthy();
       expect(screen.queryByText(NO_PRODUCTS)).toBeNull();
       expect(overlayShown()).toBe(false);

@@ -367,10 +367,10 @@ describe.each(CASES)('%s', (_name, kind) => {
       return view;
     }
 
-    it('a first list that gets no answer says so, with the notice; "Coba lagi" asks for it again', async () => {
+    it('a first list that gets no answer says so in its panel alone; "Coba lagi" asks for it again', async () => {
       const view = await failedFirstList();
       expect(failure()).toBeTruthy();
-      expect(view.notices.notices).toContain('Opps! Sorry something happen');
+      expect(view.notices.notices).toEqual([]);
       fireEvent.press(button(RETRY));
       await settle();
       expect(listCalls(view)).toEqual([kind.openingFields, kind.openingFields]);

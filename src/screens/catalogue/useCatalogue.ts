@@ -120,10 +120,13 @@ export function useCatalogue<S extends CatalogueState>(kind: CatalogueKind<S>) {
   const sessionScreen = useSessionScreen({ name, backKey: kind.backKey, load: kind.load });
   const { alive } = sessionScreen;
 
-  /** A list that could not be read: logged, and the notice shown. */
-  function unreadable(what: string, answer: unknown) {
+  /**
+   * A list that could not be read: logged, and the notice shown, unless the failure panel already
+   * says so in the grid's place (one failure, one message).
+   */
+  function unreadable(what: string, answer: unknown, { panelShown = false } = {}) {
     log.debug(`${name}: ${what} could not be read`, answer);
-    notices.notice(REQUEST_FAILED);
+    if (!panelShown) notices.notice(REQUEST_FAILED);
   }
 
   const patch = (update: Partial<CatalogueState>) => set(update as Partial<S>);
@@ -164,12 +167,13 @@ export function useCatalogue<S extends CatalogueState>(kind: CatalogueKind<S>) {
         } as Partial<S>);
         return 'shown';
       case 'refused':
-      case 'failed':
-        unreadable('the product list', answer);
-        patch({ isLoading: false });
-        if (run === undefined) return 'shown';
-        if (run.kind !== 'refresh') patch({ listFailed: true });
-        return 'failed';
+      case 'failed': {
+        // A list of the opening (or of "Coba lagi") that fails puts the failure panel in the grid.
+        const panelShown = run !== undefined && run.kind !== 'refresh';
+        unreadable('the product list', answer, { panelShown });
+        patch({ isLoading: false, ...(panelShown ? { listFailed: true } : {}) });
+        return run === undefined ? 'shown' : 'failed';
+      }
     }
   }
 
