@@ -269,6 +269,55 @@ test('a banner keeps out of the way: below the top bar, whose menu button stays 
   await expectScreen(page, 'Daftar Order');
 });
 
+test('the sign-in fields are one form that password managers know: the NIK as user name, the current password, sent by the button and by Enter', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const signInScreen = new SignInScreen(page);
+  await signInScreen.expectShown();
+  const fields = await signInScreen.password().evaluate((password) => {
+    const form = password.closest('form');
+    const field = (name: string) => document.querySelector(`input[aria-label="${name}"]`);
+    return {
+      inForm:
+        form !== null && [field('NIK Pegawai (*)'), field('Alamat Email')].every((f) => form.contains(f)),
+      button: form?.contains(document.querySelector('[aria-label="Masuk Sekarang"]')) ?? false,
+      nik: field('NIK Pegawai (*)')?.getAttribute('autocomplete'),
+      password: password.getAttribute('autocomplete'),
+      type: password.getAttribute('type'),
+    };
+  });
+  expect(fields).toEqual({
+    inForm: true,
+    button: true,
+    nik: 'username',
+    password: 'current-password',
+    type: 'password',
+  });
+  // Each way of sending goes through the form's submit event, as a password manager watches for.
+  await page.evaluate(() => {
+    const form = document.querySelector('form')!;
+    (window as { __submits?: number }).__submits = 0;
+    form.addEventListener('submit', () => ((window as { __submits?: number }).__submits! += 1));
+  });
+  const submits = () => page.evaluate(() => (window as { __submits?: number }).__submits);
+  await signInScreen.fill(EMPLOYEES.budi.nik, 'salah-sekali');
+  const refused = nextAnswer(page, 'signin');
+  await signInScreen.submit().click();
+  await refused;
+  const notices = new Notices(page);
+  await notices.answerAlert('Login Gagal', 'NIK atau password yang anda masukkan salah.', 'OK');
+  expect(await submits()).toBe(1);
+  await signInScreen.password().fill(EMPLOYEES.budi.password);
+  await signInScreen.email().click();
+  await page.keyboard.press('Enter');
+  await notices.answerAlert('Simpan', 'Apakah anda ingin menyimpan NIK anda?', 'Tidak Disimpan');
+  expect(await submits()).toBe(2);
+  await new Dashboard(page).expectSignedIn(EMPLOYEES.budi.name);
+  // The page stayed where it was: the app sent the form itself.
+  expect(new URL(page.url()).search).toBe('');
+});
+
 test('the terms open from the sign-in screen with a way back, and from the side menu with the header bar', async ({
   page,
 }) => {

@@ -17,8 +17,9 @@ export async function expectNothingInjected(page: Page): Promise<void> {
       if (!src.startsWith('/_expo/') && !src.startsWith(`${location.origin}/_expo/`))
         problems.push(describe(script));
     }
+    // The app's own forms (the sign-in) are marked as such and send nowhere.
     const foreign =
-      'iframe, frame, frameset, object, embed, applet, form, textarea, template, svg script, math';
+      'iframe, frame, frameset, object, embed, applet, form:not([data-app-form]), form[action], textarea, template, svg script, math';
     for (const element of Array.from(document.body.querySelectorAll(foreign)))
       problems.push(describe(element));
     // The page's own head holds one meta of its own and no style sheet links.

@@ -22,6 +22,7 @@ import { pictures } from '../../img';
 import { subscribeAll } from '../../session/topics';
 import { CheckBox } from '../../widgets/CheckBox';
 import { DecorativeIcon } from '../../widgets/DecorativeIcon';
+import { Form, type FormHandle } from '../../widgets/Form';
 import { Heading } from '../../widgets/Heading';
 import { IconTextField } from '../../widgets/IconTextField';
 import { opensWithEnter } from '../../widgets/keyboard';
@@ -74,6 +75,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   // Enter in a field moves on to the next one; in the last it signs in.
   const passwordField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);
+  /** Sends the form: through the web page's own form, so that its password manager sees it. */
+  const form = useRef<FormHandle>(null);
+  const submitForm = () => form.current?.submit();
 
   const backLogin = () => {
     services.exitApp();
@@ -109,6 +113,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     subscribeAll(push, session, log);
     navigation.move('Home');
   };
+
+  const submitLogin = () => void onPressLogin();
 
   const onPressLogin = async () => {
     const { isganti, nik, email, password, isLoading } = get();
@@ -166,88 +172,97 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           </Heading>
           <Text style={styles.subtitle}>Masuk dengan data berikut ini</Text>
 
-          <IconTextField
-            icon="person"
-            shape="box"
-            placeholder={LOGIN_TEXTS.nikPlaceholder}
-            autoCorrect={false}
-            autoCapitalize="none"
-            value={state.nik ?? ''}
-            onChangeText={(nik) => set({ nik })}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordField.current?.focus()}
-          />
-
-          <IconTextField
-            icon="key"
-            shape="box"
-            placeholder={LOGIN_TEXTS.passwordPlaceholder}
-            secureTextEntry={!state.show}
-            autoCorrect={false}
-            autoCapitalize="none"
-            value={state.password ?? ''}
-            onChangeText={(password) => set({ password })}
-            inputRef={passwordField}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => emailField.current?.focus()}
-            trailing={
-              <Pressable
-                onPress={show_pass}
-                accessibilityRole="button"
-                accessibilityLabel={state.show ? 'Sembunyikan Kata Sandi' : 'Tampilkan Kata Sandi'}
-                style={touchArea(EYE_SIZE)}
-              >
-                <DecorativeIcon
-                  name={state.show ? 'eye-off' : 'eye'}
-                  size={EYE_SIZE}
-                  color={colors.secondaryText}
-                />
-              </Pressable>
-            }
-          />
-
-          <IconTextField
-            icon="mail"
-            shape="box"
-            placeholder={LOGIN_TEXTS.emailPlaceholder}
-            keyboardType="email-address"
-            autoCorrect={false}
-            autoCapitalize="none"
-            value={state.email ?? ''}
-            onChangeText={(email) => set({ email })}
-            inputRef={emailField}
-            returnKeyType="go"
-            onSubmitEditing={() => void onPressLogin()}
-          />
-
-          <View style={styles.termsRow}>
-            <CheckBox
-              checked={state.isganti}
-              label={LOGIN_TEXTS.terms}
-              onToggle={set_ganti}
-              color={colors.white}
+          <Form onSubmit={submitLogin} ref={form}>
+            <IconTextField
+              icon="person"
+              shape="box"
+              placeholder={LOGIN_TEXTS.nikPlaceholder}
+              autoCorrect={false}
+              autoCapitalize="none"
+              // Password managers know the NIK as the sign-in's user name.
+              autoComplete="username"
+              textContentType="username"
+              value={state.nik ?? ''}
+              onChangeText={(nik) => set({ nik })}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
             />
-            <Pressable
-              onPress={onSyarat}
-              accessibilityRole="link"
-              accessibilityLabel={LOGIN_TEXTS.terms}
-              {...opensWithEnter(onSyarat)}
-              style={styles.termsLink}
-            >
-              <Text style={styles.termsText}>{LOGIN_TEXTS.terms}</Text>
-            </Pressable>
-          </View>
 
-          <Pressable
-            onPress={onPressLogin}
-            accessibilityRole="button"
-            accessibilityLabel={LOGIN_TEXTS.submit}
-            style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-          >
-            <Text style={styles.submitText}>{LOGIN_TEXTS.submit}</Text>
-          </Pressable>
+            <IconTextField
+              icon="key"
+              shape="box"
+              placeholder={LOGIN_TEXTS.passwordPlaceholder}
+              secureTextEntry={!state.show}
+              autoCorrect={false}
+              autoCapitalize="none"
+              autoComplete="current-password"
+              textContentType="password"
+              value={state.password ?? ''}
+              onChangeText={(password) => set({ password })}
+              inputRef={passwordField}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => emailField.current?.focus()}
+              trailing={
+                <Pressable
+                  onPress={show_pass}
+                  accessibilityRole="button"
+                  accessibilityLabel={state.show ? 'Sembunyikan Kata Sandi' : 'Tampilkan Kata Sandi'}
+                  style={touchArea(EYE_SIZE)}
+                >
+                  <DecorativeIcon
+                    name={state.show ? 'eye-off' : 'eye'}
+                    size={EYE_SIZE}
+                    color={colors.secondaryText}
+                  />
+                </Pressable>
+              }
+            />
+
+            <IconTextField
+              icon="mail"
+              shape="box"
+              placeholder={LOGIN_TEXTS.emailPlaceholder}
+              keyboardType="email-address"
+              autoCorrect={false}
+              autoCapitalize="none"
+              autoComplete="email"
+              textContentType="emailAddress"
+              value={state.email ?? ''}
+              onChangeText={(email) => set({ email })}
+              inputRef={emailField}
+              returnKeyType="go"
+              onSubmitEditing={submitForm}
+            />
+
+            <View style={styles.termsRow}>
+              <CheckBox
+                checked={state.isganti}
+                label={LOGIN_TEXTS.terms}
+                onToggle={set_ganti}
+                color={colors.white}
+              />
+              <Pressable
+                onPress={onSyarat}
+                accessibilityRole="link"
+                accessibilityLabel={LOGIN_TEXTS.terms}
+                {...opensWithEnter(onSyarat)}
+                style={styles.termsLink}
+              >
+                <Text style={styles.termsText}>{LOGIN_TEXTS.terms}</Text>
+              </Pressable>
+            </View>
+
+            <Pressable
+              onPress={submitForm}
+              accessibilityRole="button"
+              accessibilityLabel={LOGIN_TEXTS.submit}
+              style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+            >
+              <Text style={styles.submitText}>{LOGIN_TEXTS.submit}</Text>
+            </Pressable>
+          </Form>
         </ScrollView>
       </KeyboardAvoidingView>
       {state.isLoading ? <LoadingOverlay /> : null}
