@@ -331,6 +331,8 @@ test("a product's pictures up close: opened from its page at the size the shop g
   const whole = await viewer.drawnWidth();
   await viewer.shownPicture().dblclick();
   await expect.poll(() => viewer.drawnWidth()).toBeCloseTo(whole * 2.5, 0);
+  // The double click selects nothing over the picture.
+  expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
   await viewer.zoomOut().click();
   await expect.poll(() => viewer.drawnWidth()).toBeCloseTo((whole * 2.5) / 1.5, 0);
   await viewer.shownPicture().dblclick();

@@ -44,6 +44,12 @@ test('an employee signs in with the keyboard alone', async ({ page }) => {
   await form.expectShown();
   await tabTo(page, form.nik());
   expect(await focusRingShown(page)).toBe(true);
+  // The ring goes round the field's rounded box, following its corners.
+  const ringCorner = await page.evaluate(() => {
+    const box = document.activeElement?.closest('[data-focus-ring="field"]');
+    return box ? parseFloat(getComputedStyle(box).borderTopLeftRadius) : 0;
+  });
+  expect(ringCorner).toBeGreaterThan(0);
   await page.keyboard.type(EMPLOYEES.budi.nik);
   await page.keyboard.press('Enter');
   await expect(form.password()).toBeFocused();

@@ -63,8 +63,10 @@ export async function focused(page: Page): Promise<string> {
 /** Whether the focused element draws the focus ring: a black outline at least 2 pixels wide. */
 export async function focusRingShown(page: Page): Promise<boolean> {
   return page.evaluate(() => {
-    const element = document.activeElement;
-    if (!element || element === document.body) return false;
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) return false;
+    // A field drawn in a rounded box has the ring round its box.
+    const element = focused.closest('[data-focus-ring="field"]') ?? focused;
     const style = getComputedStyle(element);
     return (
       style.outlineStyle !== 'none' &&

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
+import { ImageBackground, StyleSheet } from 'react-native';
 
 import { SESSION_KEY } from '../api/store';
 import { accepted, createFakeServices, recordingNavigation, refused } from '../testing/fakes';
 import { renderScreen, settle } from '../testing/renderScreen';
 import { ServicesProvider } from '../core/services';
+import { colors } from '../widgets/theme';
 import { MENU_ENTRIES, SideMenu } from './SideMenu';
 
 /** The address the portrait's picture loads. */
@@ -58,6 +60,14 @@ describe('SideMenu', () => {
     expect(screen.getByText('Sri Wahyuni')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Keranjang, 2 Total' })).toBeTruthy();
     expect(fakes.api.calls).toHaveLength(2);
+  });
+
+  it('draws the cover on the brand colour, so that the white name reads before (or without) its picture', async () => {
+    const view = await openMenu();
+    await view.api.reply('requiredAuth', accepted(EMPLOYEE));
+    const cover = screen.UNSAFE_getByType(ImageBackground);
+    expect(StyleSheet.flatten(cover.props.style).backgroundColor).toBe(colors.brand);
+    expect(within(cover).getByText('Sri Wahyuni')).toBeTruthy();
   });
 
   it('shows the signed-in employee with the spending limit', async () => {

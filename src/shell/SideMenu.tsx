@@ -220,7 +220,14 @@ export function SideMenu({ navigation, drawn = true }: { navigation: NavigationH
 
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.white },
-  cover: { height: 220, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  // The brand colour stands behind the picture, so the white texts read while it loads or if it cannot.
+  cover: {
+    height: 220,
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
   portrait: {
     width: PORTRAIT_SIZE,
     height: PORTRAIT_SIZE,

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'reac
 
 import { DecorativeIcon } from './DecorativeIcon';
 import type { IconName } from './Icon';
+import { RINGS_ITS_FIELD } from './keyboard';
 import { colors } from './theme';
 
 interface IconTextFieldProps extends TextInputProps {
@@ -33,7 +34,7 @@ export function IconTextField({
 }: IconTextFieldProps) {
   const pill = shape === 'pill';
   return (
-    <View style={[styles.field, pill ? styles.pillField : styles.boxField]}>
+    <View style={[styles.field, pill ? styles.pillField : styles.boxField]} {...RINGS_ITS_FIELD}>
       <DecorativeIcon
         name={icon}
         size={20}

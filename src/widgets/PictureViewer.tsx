@@ -379,7 +379,8 @@ const BAR_HEIGHT = 56;
 const ZOOM_MS = 150;
 
 const styles = StyleSheet.create({
-  layer: { backgroundColor: colors.black },
+  // A double click zooms: it selects no text or picture on the way.
+  layer: { backgroundColor: colors.black, userSelect: 'none' },
   body: { flex: 1 },
   bar: {
     minHeight: BAR_HEIGHT,

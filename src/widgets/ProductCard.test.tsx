@@ -145,11 +145,11 @@ describe('ProductCard', () => {
     expect(screen.getByText('Stok habis')).toBeTruthy();
   });
 
-  it('keeps a long name on one line, cut at the end, in grey', () => {
+  it('keeps a long name to two lines, cut at the end, in grey', () => {
     const name = 'Beras Premium Pulen Wangi Kualitas Super Kemasan Lima Kilogram';
     renderCard(product({ name }));
     const text = screen.getByText(name);
-    expect(text.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(text.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
     expect(StyleSheet.flatten(text.props.style).color).toBe(colors.secondaryText);
   });
 

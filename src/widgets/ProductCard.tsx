@@ -101,7 +101,7 @@ export function ProductCard({ product, onOpen, onBuy, ribbon, buying = false }: 
         style={styles.nameRow}
         onPress={open}
       >
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {product.name}
         </Text>
       </Pressable>
@@ -167,7 +167,8 @@ const styles = StyleSheet.create({
   },
   picture: {},
   nameRow: { alignSelf: 'stretch' },
-  name: { color: colors.secondaryText, fontSize: 14, paddingHorizontal: 6, marginTop: 4 },
+  // Two lines, so that names that differ only at their end ("… isi 5", "… isi 40") read apart.
+  name: { color: colors.secondaryText, fontSize: 14, lineHeight: 18, paddingHorizontal: 6, marginTop: 4 },
   prices: { height: 60, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 6 },
   struckPrice: { color: colors.secondaryText, fontSize: 11, textDecorationLine: 'line-through' },
   price: { color: colors.price, fontSize: 14, fontWeight: 'bold' },

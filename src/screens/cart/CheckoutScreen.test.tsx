@@ -313,7 +313,7 @@ describe('Checkout checking the stored vouchers again', () => {
 });
 
 describe('Checkout vouchers', () => {
-  it('applies, refuses to re-apply (typed and Pakai) and removes, with the stored list after each step', async () => {
+  it('applies, refuses to re-apply a typed code, offers no "Pakai" for an applied one, and removes, with the stored list after each step', async () => {
     const view = await readyCheckout();
 
     await typeAndApply(view, 'HEMAT10');
@@ -337,11 +337,9 @@ describe('Checkout vouchers', () => {
 
     await typeAndApply(view, 'HEMAT10');
     expect(view.notices.lastAlert()).toMatchObject({ title: 'Opps!', message: 'Voucher telah di masukkan' });
-    fireEvent.press(screen.getByRole('button', { name: 'Pakai DISKON25K' }));
-    await settle();
-    expect(view.notices.alerts).toHaveLength(2);
-    expect(view.notices.lastAlert()).toMatchObject({ message: 'Voucher telah di masukkan' });
-    expect(screen.getByLabelText('Kode Voucher').props.value).toBe('DISKON25K');
+    // The applied voucher's card says so instead of offering it again.
+    expect(screen.queryByRole('button', { name: 'Pakai DISKON25K' })).toBeNull();
+    expect(screen.getAllByText('Terpakai').length).toBeGreaterThan(0);
     expect(view.api.callsTo('voucher')).toHaveLength(2);
 
     fireEvent.press(screen.getByRole('button', { name: 'Hapus voucher HEMAT10' }));
@@ -353,6 +351,7 @@ describe('Checkout vouchers', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Hapus voucher DISKON25K' }));
     await settle();
     expect(await storedList(view)).toBe('[]');
+    expect(screen.getByRole('button', { name: 'Pakai DISKON25K' })).toBeTruthy();
     expect(line('Potongan Voucher')).toBe('Potongan Voucher Rp. 0');
     expect(view.api.calls.filter((call) => call.fn !== 'voucher')).toHaveLength(2);
   });

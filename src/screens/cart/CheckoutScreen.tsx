@@ -38,6 +38,8 @@ import {
 } from './storedVouchers';
 
 const CHECKOUT_FAILED = 'Checkout failed. Please try again';
+/** Beside an available voucher that is applied already, in place of its "Pakai". */
+const APPLIED = 'Terpakai';
 
 interface CheckoutState {
   /** The content shows; false while it waits for an answer (the fetching placeholder stands in). */
@@ -351,19 +353,26 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
       </View>
       <View style={styles.cardSide}>
         <Text style={styles.expiry} numberOfLines={1}>{`EXP: ${voucher.end}`}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Pakai ${voucher.token}`}
-          style={styles.roundTarget}
-          // eslint-disable-next-line react-hooks/rules-of-hooks -- the "Pakai" action, not a hook
-          onPress={() => useVoucher(voucher.token)}
-        >
-          {({ pressed }) => (
-            <View style={[styles.roundButton, pressed && styles.pressed]}>
-              <Text style={styles.roundButtonText}>Pakai</Text>
-            </View>
-          )}
-        </Pressable>
+        {/* A voucher already applied (the same code, exactly) is not offered a second time. */}
+        {state.voucher_data.some((applied) => applied.code === voucher.token) ? (
+          <View style={styles.roundTarget}>
+            <Text style={styles.appliedMark}>{APPLIED}</Text>
+          </View>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Pakai ${voucher.token}`}
+            style={styles.roundTarget}
+            // eslint-disable-next-line react-hooks/rules-of-hooks -- the "Pakai" action, not a hook
+            onPress={() => useVoucher(voucher.token)}
+          >
+            {({ pressed }) => (
+              <View style={[styles.roundButton, pressed && styles.pressed]}>
+                <Text style={styles.roundButtonText}>Pakai</Text>
+              </View>
+            )}
+          </Pressable>
+        )}
       </View>
     </View>
   );
@@ -572,6 +581,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   roundButtonText: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
+  appliedMark: { color: colors.available, fontWeight: 'bold', fontSize: 14, paddingHorizontal: 4 },
   pressed: { opacity: 0.7 },
   footer: { backgroundColor: colors.buy, minHeight: 50, alignItems: 'center', justifyContent: 'center' },
   footerText: { color: colors.white, fontWeight: 'bold', fontSize: 16, paddingVertical: 14 },

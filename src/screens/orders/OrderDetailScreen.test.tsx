@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { accepted, refused, unreadLists } from '../../testing/fakes';
 import { QR_AT_FULL_SIZE, qrPictureLayout } from '../../testing/qrPicture';
@@ -65,13 +66,14 @@ describe('the order detail', () => {
     expect(screen.getByText('24 Des 2026 08:00')).toBeTruthy();
     expect(screen.getByText('Total Akhir Transaksi')).toBeTruthy();
     expect(screen.getAllByText('Rp. 125.000')).toHaveLength(2);
-    for (const head of ['Nama Produk', 'Harga/Satuan(Qty)', 'Subtotal'])
+    // A line may wrap only after the "/" of the price column (the zero-width space after it).
+    for (const head of ['Nama Produk', 'Harga/\u200bSatuan(Qty)', 'Subtotal'])
       expect(screen.getByText(head)).toBeTruthy();
     expect(screen.getByText('Beras 5 kg')).toBeTruthy();
-    expect(screen.getByText('Rp. 60.000/Karung(2)')).toBeTruthy();
+    expect(screen.getByText('Rp. 60.000/\u200bKarung(2)')).toBeTruthy();
     expect(screen.getByText('(2)')).toBeTruthy();
     expect(screen.getByText('Rp. 120.000')).toBeTruthy();
-    expect(screen.getByText('Rp. 10.000/Pcs(3)')).toBeTruthy();
+    expect(screen.getByText('Rp. 10.000/\u200bPcs(3)')).toBeTruthy();
     expect(screen.getByText('Total Produk')).toBeTruthy();
     expect(screen.getByText('Rp. 150.000')).toBeTruthy();
     expect(screen.getByText('Potongan Voucher')).toBeTruthy();
@@ -79,6 +81,18 @@ describe('the order detail', () => {
     expect(screen.getByText('Total Akhir')).toBeTruthy();
     expect(screen.queryByText('KOPERASI UJI')).toBeNull();
     expect(view.notices.notices).toEqual([]);
+  });
+
+  it('never splits an amount or the price caption inside a unit: their blanks do not break', async () => {
+    const view = await openDetail();
+    await view.api.reply('findOrder', accepted(invoiceRecord()));
+    const texts = screen
+      .UNSAFE_getAllByType(Text)
+      .flatMap((text) => [text.props.children].flat())
+      .filter((child): child is string => typeof child === 'string' && /Rp\.|Satuan/.test(child));
+    expect(texts.length).toBeGreaterThan(5);
+    for (const text of texts) expect(text).not.toMatch(/ /);
+    expect(texts).toContain('Rp.\u00a0120.000');
   });
 
   it.each([

@@ -15,7 +15,7 @@ import { renderBadge } from '../../widgets/StatusBadge';
 import { colors } from '../../widgets/theme';
 import { COUNTDOWN_START, countdownText, readExpired } from './countdown';
 import { DocumentBody, type DocumentColumn } from './DocumentBody';
-import { LabelRow } from './documentParts';
+import { LabelRow, unbroken, wrapsAfterSlash } from './documentParts';
 
 const INVOICE_NOT_LOADED = 'Invoice tidak dapat dimuat.';
 const PICKUP_REMINDER = 'MOHON SEGERA MELAKUKAN PENGAMBILAN BARANG SESUAI SISA WAKTU YANG ADA';
@@ -145,7 +145,7 @@ export function OrderDetailScreen({ navigation, params }: ScreenProps<'OrderDeta
                   ) : null}
                   <View style={styles.grandTotalBlock}>
                     <Text style={styles.grandTotalCaption}>Total Akhir Transaksi</Text>
-                    <Text style={styles.grandTotal}>{order.price_text.grand_total}</Text>
+                    <Text style={styles.grandTotal}>{unbroken(order.price_text.grand_total)}</Text>
                   </View>
                 </>
               ),
@@ -154,10 +154,10 @@ export function OrderDetailScreen({ navigation, params }: ScreenProps<'OrderDeta
               cells: (line: OrderLine) => [
                 line.name,
                 <>
-                  {`${line.price_text.product}/${line.unit_name}`}
+                  {`${unbroken(line.price_text.product)}/\u200B${line.unit_name}`}
                   <Text style={styles.quantity}>{`(${line.qty})`}</Text>
                 </>,
-                line.price_text.subtotal,
+                unbroken(line.price_text.subtotal),
               ],
               footer: <Totals order={order} />,
             }
@@ -168,7 +168,7 @@ export function OrderDetailScreen({ navigation, params }: ScreenProps<'OrderDeta
 
 const INVOICE_COLUMNS: readonly DocumentColumn[] = [
   { caption: 'Nama Produk', flex: 1.3 },
-  { caption: 'Harga/Satuan(Qty)', flex: 1.3 },
+  { caption: wrapsAfterSlash('Harga/Satuan(Qty)'), flex: 1.3 },
   { caption: 'Subtotal', flex: 1, alignEnd: true },
 ];
 
@@ -195,15 +195,15 @@ function Totals({ order }: { order: OrderDetail }) {
     <View style={styles.totals}>
       <View style={styles.totalRow}>
         <Text style={styles.totalLabel}>Total Produk </Text>
-        <Text style={styles.totalValue}>{total}</Text>
+        <Text style={styles.totalValue}>{unbroken(total)}</Text>
       </View>
       <View style={styles.totalRow}>
         <Text style={styles.totalLabel}>Potongan Voucher </Text>
-        <Text style={styles.totalValue}>{voucher_amount}</Text>
+        <Text style={styles.totalValue}>{unbroken(voucher_amount)}</Text>
       </View>
       <View style={styles.totalRow}>
         <Text style={[styles.totalLabel, styles.grandTotalRow]}>Total Akhir </Text>
-        <Text style={[styles.totalValue, styles.grandTotalRow]}>{grand_total}</Text>
+        <Text style={[styles.totalValue, styles.grandTotalRow]}>{unbroken(grand_total)}</Text>
       </View>
     </View>
   );

@@ -4,6 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
 
+/**
+ * A unit that must not be split over two lines ("Rp. 10.000"): its blanks made non-breaking, which
+ * reads the same, to the eye and to a screen reader.
+ */
+export const unbroken = (text: string) => text.replace(/ /g, '\u00A0');
+
+/** A caption that may wrap after its "/" and nowhere else ("Harga/" over "Satuan(Qty)"). */
+export const wrapsAfterSlash = (text: string) => unbroken(text).replace(/\//g, '/\u200B');
+
 /** The order's QR code, 180 by 180 and filled edge to edge, with the invoice number under it. */
 export function QrPicture({ address, invoice }: { readonly address: string; readonly invoice: string }) {
   return (
