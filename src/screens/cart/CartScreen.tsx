@@ -19,6 +19,7 @@ import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
 import { TopBar, TopBarButton } from '../../widgets/TopBar';
 import { touchArea } from '../../widgets/touchArea';
+import { StepButton } from '../../widgets/StepButton';
 import { useFocusReturn } from '../../widgets/useFocusReturn';
 import { pullToRefresh } from '../../widgets/pullToRefresh';
 
@@ -46,7 +47,7 @@ const wholeQuantity = (qty: number) => Math.trunc(qty);
 
 const LINE_HEIGHT = 116;
 const PICTURE_SIZE = 84;
-/** The drawn "-", "+" and "X" of a line; their hit areas are 44 by 44 around them. */
+/** The drawn "X" of a line; its hit area is 44 by 44 around it. */
 const LINE_BUTTON = { width: 30, height: 26 };
 
 /** The cart that the server keeps: every change goes to the server and the list is redrawn from its answer. */
@@ -195,9 +196,21 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
             </Text>
           )}
           <View style={styles.controls}>
-            <StepButton label="-" name={`Kurangi ${name}`} busy={working} onPress={() => minusQty(item)} />
+            <StepButton
+              size="small"
+              label="-"
+              name={`Kurangi ${name}`}
+              busy={working}
+              onPress={() => minusQty(item)}
+            />
             <Text style={styles.qty}>{item.qty}</Text>
-            <StepButton label="+" name={`Tambah ${name}`} busy={working} onPress={() => plusQty(item)} />
+            <StepButton
+              size="small"
+              label="+"
+              name={`Tambah ${name}`}
+              busy={working}
+              onPress={() => plusQty(item)}
+            />
             {working ? (
               <ActivityIndicator
                 size="small"
@@ -276,33 +289,6 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
   );
 }
 
-function StepButton({
-  label,
-  name,
-  busy,
-  onPress,
-}: {
-  label: string;
-  name: string;
-  /** The line's change is out: drawn faded; the screen takes no press meanwhile. */
-  busy: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={{ busy }}
-      style={touchArea(LINE_BUTTON.width, LINE_BUTTON.height)}
-      onPress={onPress}
-    >
-      <View style={[styles.step, busy && styles.faded]}>
-        <Text style={styles.stepText}>{label}</Text>
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
@@ -325,14 +311,6 @@ const styles = StyleSheet.create({
   slash: { color: colors.secondaryText, fontSize: 12 },
   struckPrice: { color: colors.secondaryText, fontSize: 12, textDecorationLine: 'line-through' },
   controls: { flexDirection: 'row', alignItems: 'center' },
-  step: {
-    ...LINE_BUTTON,
-    borderRadius: 13,
-    backgroundColor: colors.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
   qty: { minWidth: 36, textAlign: 'center', fontWeight: 'bold', fontSize: 15, color: colors.productName },
   spacer: { flex: 1 },
   working: { marginLeft: 8 },

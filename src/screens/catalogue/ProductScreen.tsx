@@ -43,8 +43,8 @@ import {
   productCardSize,
 } from '../../widgets/ProductCard';
 import { RemoteImage } from '../../widgets/RemoteImage';
+import { StepButton } from '../../widgets/StepButton';
 import { colors } from '../../widgets/theme';
-import { touchArea } from '../../widgets/touchArea';
 import { LOGIN_FIRST } from './catalogueTexts';
 
 const NO_RELATED = 'Tidak ada produk';
@@ -344,6 +344,7 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
                 <ActivityIndicator size="small" color={colors.danger} style={styles.working} />
               ) : null}
               <StepButton
+                size="regular"
                 label="-"
                 name="Kurangi jumlah"
                 busy={state.changingQty}
@@ -353,6 +354,7 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
                 {state.qty}
               </Text>
               <StepButton
+                size="regular"
                 label="+"
                 name="Tambah jumlah"
                 busy={state.changingQty}
@@ -452,38 +454,6 @@ function LabelRow({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-/** The drawn stepper button; its hit area is 44 by 44 around it. */
-const STEP_BUTTON = { width: 34, height: 28 };
-
-function StepButton({
-  label,
-  name,
-  busy,
-  onPress,
-}: {
-  label: string;
-  name: string;
-  /** A change is out: drawn faded, and presses are ignored by the screen. */
-  busy: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={{ busy }}
-      style={touchArea(STEP_BUTTON.width, STEP_BUTTON.height)}
-      onPress={onPress}
-    >
-      {({ pressed }) => (
-        <View style={[styles.step, (pressed || busy) && styles.pressed]}>
-          <Text style={styles.stepText}>{label}</Text>
-        </View>
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
@@ -527,15 +497,6 @@ const styles = StyleSheet.create({
   available: { color: colors.available },
   unavailable: { color: colors.danger },
   stepper: { flexDirection: 'row', alignItems: 'center' },
-  step: {
-    ...STEP_BUTTON,
-    borderRadius: 14,
-    backgroundColor: colors.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  stepText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
   qty: { minWidth: 44, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: colors.productName },
   band: { height: 18, marginTop: 12, backgroundColor: colors.band },
   heading: { color: colors.productName, fontSize: 15, fontWeight: 'bold', marginBottom: 8 },
