@@ -25,6 +25,8 @@ export interface ServerSettings {
   readonly corsOrigin: string | null;
   /** The least level written to the log; request lines are `debug`, written outside production. */
   readonly logLevel: LogLevel;
+  /** Readable lines for a person at a terminal, or one JSON object a line for a log collector in production. */
+  readonly logFormat: 'pretty' | 'json';
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -56,31 +58,57 @@ function inRepo(value: string | undefined, fallback: string): string {
   return path.resolve(REPO_ROOT, value || fallback);
 }
 
+/** The values NODE_ENV may take; unset is development. */
+export const NODE_ENVS = ['development', 'test', 'production'] as const;
+
 /** The settings that must hold secrets of their own in production, with their published development values. */
 const PRODUCTION_SECRETS = [
   ['API_KEY', DEVELOPMENT_API_KEY],
   ['ADMIN_TOKEN', DEVELOPMENT_ADMIN_TOKEN],
 ] as const;
 
+/** Long enough that it cannot be guessed: 32 characters, as `openssl rand -hex 16` makes. */
+export const MIN_SECRET_LENGTH = 32;
+
+/** The one line that refuses a NODE_ENV the server would silently take for development. */
+function nodeEnvProblem(env: Environment): string | null {
+  const mode = env.NODE_ENV;
+  if (mode === undefined || mode === '' || (NODE_ENVS as readonly string[]).includes(mode)) return null;
+  return `NODE_ENV is ${JSON.stringify(mode)}, not one of ${NODE_ENVS.join(', ')}: set it to one of them (NODE_ENV=production for a deployment) and start again.`;
+}
+
+/** What is wrong with one production secret, or null. */
+function secretProblem(name: string, value: string | undefined, developmentValue: string): string | null {
+  if (!value) return `${name} not set`;
+  if (value === developmentValue) return `${name} left at the development value`;
+  if (value.length < MIN_SECRET_LENGTH) return `${name} shorter than ${MIN_SECRET_LENGTH} characters`;
+  return null;
+}
+
 /**
- * The one line that stops a production start on a secret everyone knows: a missing setting, or one
- * left at its development value. Null outside production or when both are set apart.
+ * The one line that stops a production start on a secret that can be had: a missing setting, one
+ * left at its development value, one too short to be secret, or an admin token equal to the API key
+ * (which ships inside every copy of the app). Null outside production or when all are sound.
  */
 export function productionSecretsProblem(env: Environment): string | null {
   if (env.NODE_ENV !== 'production') return null;
-  const missing = PRODUCTION_SECRETS.filter(([name]) => !env[name]).map(([name]) => name);
-  const published = PRODUCTION_SECRETS.filter(([name, value]) => env[name] === value).map(([name]) => name);
-  if (missing.length === 0 && published.length === 0) return null;
-  const problems = [
-    ...(missing.length > 0 ? [`${missing.join(' and ')} not set`] : []),
-    ...(published.length > 0 ? [`${published.join(' and ')} left at the development value`] : []),
-  ];
-  return `NODE_ENV=production needs API_KEY and ADMIN_TOKEN set to secrets of their own (${problems.join('; ')}): set them and start again.`;
+  const problems = PRODUCTION_SECRETS.map(([name, developmentValue]) =>
+    secretProblem(name, env[name], developmentValue),
+  ).filter((problem) => problem !== null);
+  if (env.API_KEY && env.ADMIN_TOKEN === env.API_KEY) problems.push('ADMIN_TOKEN equal to API_KEY');
+  if (problems.length === 0) return null;
+  const names = PRODUCTION_SECRETS.map(([name]) => name).join(' and ');
+  return `NODE_ENV=production needs ${names} set to secrets of their own, each of at least ${MIN_SECRET_LENGTH} characters and different from each other (${problems.join('; ')}): set them (\`openssl rand -hex 32\` makes one) and start again.`;
 }
 
-/** Throws the production secrets' line (see `productionSecretsProblem`) rather than start on them. */
+/** The one line that refuses these settings before anything starts, or null when they are sound. */
+export function settingsProblem(env: Environment): string | null {
+  return nodeEnvProblem(env) ?? productionSecretsProblem(env);
+}
+
+/** Throws the one line of `settingsProblem` rather than start on weak settings. */
 export function readSettings(env: Environment = process.env): ServerSettings {
-  const problem = productionSecretsProblem(env);
+  const problem = settingsProblem(env);
   if (problem) throw new Error(problem);
   return {
     port: portFrom('PORT', env.PORT, DEVELOPMENT_PORT),
@@ -96,5 +124,6 @@ export function readSettings(env: Environment = process.env): ServerSettings {
         ? null
         : `http://localhost:${portFrom('WEB_PORT', env.WEB_PORT, DEVELOPMENT_WEB_PORT)}`,
     logLevel: logLevelFrom(env.LOG_LEVEL, env.NODE_ENV === 'production'),
+    logFormat: env.NODE_ENV === 'production' ? 'json' : 'pretty',
   };
 }

@@ -80,7 +80,11 @@ describe('the server as a whole', () => {
   it('leaves the request lines out of a production log, but not the failures', async () => {
     const db = openDatabase(':memory:');
     const lines: string[] = [];
-    const production = readSettings({ NODE_ENV: 'production', API_KEY: 'own-key', ADMIN_TOKEN: 'own-token' });
+    const production = readSettings({
+      NODE_ENV: 'production',
+      API_KEY: 'own-key-of-this-shop-0123456789abcdef',
+      ADMIN_TOKEN: 'own-token-of-this-shop-0123456789abcdef',
+    });
     const shop = await startShop(
       { logLevel: production.logLevel },
       { db, log: true, logStream: { write: (line) => lines.push(line) } },
