@@ -1,11 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
-
 import { ACCOUNTS_SCHEMA, AccountsStore } from './accountsStore';
 import { CART_SCHEMA, CartStore } from './cartStore';
 import { CATALOGUE_SCHEMA, CatalogueStore } from './catalogueStore';
+import { openCheckedDatabase } from './databaseCheck';
 import { NEWS_SCHEMA, NewsStore } from './newsStore';
 import { giveOrdersQrTokens, ORDERS_SCHEMA, OrdersStore } from './ordersStore';
 import type { SqliteDatabase } from './sqlite';
@@ -22,19 +18,21 @@ const SCHEMA = [
   UNREAD_SCHEMA,
 ].join('');
 
-/** Opens (and creates when needed) the shop's database. */
+/**
+ * Opens (and creates when needed) the shop's database, checked first: a file the server cannot work
+ * on throws a `DatabaseProblem` with one line naming it and what to do.
+ */
 export function openDatabase(file: string): SqliteDatabase {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  giveOrdersQrTokens(db);
-  // Case-insensitive matching beyond ASCII, which SQLite's own LIKE does not fold.
-  db.function('fold', { deterministic: true }, (value: unknown) =>
-    typeof value === 'string' ? value.toLocaleLowerCase('id') : value,
-  );
-  return db;
+  return openCheckedDatabase(file, (db) => {
+    if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.exec(SCHEMA);
+    giveOrdersQrTokens(db);
+    // Case-insensitive matching beyond ASCII, which SQLite's own LIKE does not fold.
+    db.function('fold', { deterministic: true }, (value: unknown) =>
+      typeof value === 'string' ? value.toLocaleLowerCase('id') : value,
+    );
+  });
 }
 
 /** Every query of the server, prepared once, by what it concerns. */
