@@ -63,7 +63,23 @@ function leaveWithParent() {
 }
 
 if (process.env.npm_lifecycle_event) leaveWithParent();
-if (!process.argv.includes('--no-build')) await buildWebApp();
-process.env.WEB_DIR ??= `${root}dist-web`;
 register();
-createRequire(import.meta.url)('../server/main.ts');
+const require = createRequire(import.meta.url);
+const { settingsProblem } = require('../server/settings.ts');
+const { appBuildKey, missingBuildLine, startLogger } = require('../server/startup.ts');
+const building = !process.argv.includes('--no-build');
+process.env.WEB_DIR ??= `${root}dist-web`;
+const appKey = appBuildKey(process.env);
+// Weak settings are refused before the build, which would take seconds and leave a build behind.
+const problem =
+  settingsProblem(process.env) ?? appKey.problem ?? (building ? null : missingBuildLine(process.env.WEB_DIR));
+if (problem) {
+  startLogger(process.env).fatal(problem);
+  process.exit(1);
+}
+if (building) {
+  // The app signs in with the key of the server that serves it.
+  if (appKey.key) process.env.EXPO_PUBLIC_API_KEY = appKey.key;
+  await buildWebApp();
+}
+require('../server/main.ts');

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { connect } from 'node:net';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { connect, createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -36,19 +36,22 @@ interface Started {
   exit: () => { code: number | null; signal: NodeJS.Signals | null } | null;
 }
 
+/** How the tests start the server: the two npm scripts, and start.mjs run by node itself. */
+const COMMANDS = {
+  'npm start': ['npm', ['start', '--', '--no-build']],
+  'npm run server': ['npm', ['run', 'server']],
+  node: [process.execPath, ['scripts/start.mjs', '--no-build']],
+} as const;
+type How = keyof typeof COMMANDS;
+type Env = Record<string, string | undefined>;
+
 let dir: string;
 let running: ChildProcess | undefined;
 
-/**
- * The server as `npm start -- --no-build` starts it, or as its own script run by node, on a port
- * the system picks, in a process group of its own.
- */
-async function startServer(how: 'npm start' | 'node'): Promise<Started> {
-  const [command, args] =
-    how === 'npm start'
-      ? ['npm', ['start', '--', '--no-build']]
-      : [process.execPath, ['scripts/start.mjs', '--no-build']];
-  const child = spawn(command, args as string[], {
+/** A child of the test in a process group of its own, with its output gathered. */
+function launch(how: How, env: Env) {
+  const [command, args] = COMMANDS[how];
+  const child = spawn(command, args, {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -57,6 +60,7 @@ async function startServer(how: 'npm start' | 'node'): Promise<Started> {
       DB_FILE: ':memory:',
       WEB_DIR: dir,
       UPLOAD_DIR: join(dir, 'uploads'),
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
@@ -67,11 +71,40 @@ async function startServer(how: 'npm start' | 'node'): Promise<Started> {
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   let exit: { code: number | null; signal: NodeJS.Signals | null } | null = null;
   child.once('exit', (code, signal) => (exit = { code, signal }));
-  await waitUntil('the server has started', () => STARTED.test(output) || exit !== null, 60_000);
-  const port = Number(STARTED.exec(output)?.[1]);
-  if (!port) throw new Error(`the server did not start:\n${output}`);
+  return { child, output: () => output, exit: () => exit };
+}
+
+/** The server started `how`, on a port the system picks, serving a web build of one page. */
+async function startServer(how: How, env: Env = {}): Promise<Started> {
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Lumbira</title>');
+  const started = launch(how, env);
+  await waitUntil(
+    'the server has started',
+    () => STARTED.test(started.output()) || started.exit() !== null,
+    60_000,
+  );
+  const port = Number(STARTED.exec(started.output())?.[1]);
+  if (!port) throw new Error(`the server did not start:\n${started.output()}`);
   await waitUntil('the port accepts connections', () => accepting(port));
-  return { child, port, output: () => output, exit: () => exit };
+  return { ...started, port };
+}
+
+/** A start that is refused: its exit code and the lines it wrote, npm's own header left out. */
+async function refusedStart(how: How, env: Env) {
+  const started = launch(how, env);
+  await waitUntil('the start has ended', () => started.exit() !== null, 60_000);
+  const lines = started
+    .output()
+    .split('\n')
+    .filter((line) => line.trim() !== '' && !line.startsWith('> '));
+  return { code: started.exit()?.code, lines };
+}
+
+/** The message of a readable log line (`[12:00:00.000] FATAL: …`). */
+function readable(line: string): string {
+  const found = /^\[\d\d:\d\d:\d\d\.\d{3}\] [A-Z]+: (.*)$/.exec(line);
+  if (!found) throw new Error(`not a readable log line: ${line}`);
+  return found[1];
 }
 
 beforeEach(() => {
@@ -89,17 +122,19 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-describe('stopping npm start', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)(
-    '%s to the PID of npm start stops the server and frees the port',
-    async (signal) => {
-      const started = await startServer('npm start');
-      process.kill(started.child.pid!, signal);
-      await waitUntil('npm has exited', () => started.exit() !== null);
-      await waitUntil('the port refuses connections', async () => !(await accepting(started.port)));
-      expect(started.output()).toContain(`${signal}: stopping`);
-    },
-  );
+describe('stopping the server', () => {
+  it.each([
+    ['npm start', 'SIGTERM'],
+    ['npm start', 'SIGINT'],
+    ['npm run server', 'SIGTERM'],
+    ['npm run server', 'SIGINT'],
+  ] as const)('%s: %s to the PID of npm stops the server and frees the port', async (how, signal) => {
+    const started = await startServer(how);
+    process.kill(started.child.pid!, signal);
+    await waitUntil('npm has exited', () => started.exit() !== null);
+    await waitUntil('the port refuses connections', async () => !(await accepting(started.port)));
+    expect(started.output()).toContain(`${signal}: stopping`);
+  });
 
   it.each(['SIGTERM', 'SIGINT'] as const)(
     '%s to the server process itself stops it cleanly and frees the port',
@@ -120,25 +155,139 @@ describe('stopping npm start', () => {
   });
 });
 
-describe('a production start', () => {
-  it('refuses the development secrets, with one line naming the settings', async () => {
-    const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production', PORT: '0', DB_FILE: ':memory:' };
-    delete env.API_KEY;
-    delete env.ADMIN_TOKEN;
-    const child = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
-      cwd: ROOT,
-      env: { ...env, WEB_DIR: dir, UPLOAD_DIR: join(dir, 'uploads') },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    running = child;
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const code = await new Promise<number | null>((done) => child.once('exit', done));
+const OWN_KEY = 'lumbira-key-of-this-shop-0123456789abcdef';
+const OWN_TOKEN = 'admin-token-of-this-shop-0123456789abcdef';
+
+/** The production build's record of its settings, which a build removes first: its time, or null. */
+function buildRecordTime(): number | null {
+  try {
+    return statSync(join(ROOT, 'dist-web', '.build-settings.json')).mtimeMs;
+  } catch {
+    return null;
+  }
+}
+
+describe('a start refused before it builds, in one line', () => {
+  it.each([
+    [
+      'the development secrets',
+      { NODE_ENV: 'production', API_KEY: '', ADMIN_TOKEN: '' },
+      /^NODE_ENV=production needs API_KEY and ADMIN_TOKEN .*\(API_KEY not set; ADMIN_TOKEN not set\)/,
+    ],
+    [
+      'an admin token equal to the API key',
+      { NODE_ENV: 'production', API_KEY: OWN_KEY, ADMIN_TOKEN: OWN_KEY },
+      /\(ADMIN_TOKEN equal to API_KEY\)/,
+    ],
+    [
+      'a one-character admin token',
+      { NODE_ENV: 'production', API_KEY: OWN_KEY, ADMIN_TOKEN: 'x' },
+      /\(ADMIN_TOKEN shorter than 32 characters\)/,
+    ],
+    [
+      "an app key other than the server's",
+      {
+        NODE_ENV: 'production',
+        API_KEY: OWN_KEY,
+        ADMIN_TOKEN: OWN_TOKEN,
+        EXPO_PUBLIC_API_KEY: `${OWN_KEY}-old`,
+      },
+      /^EXPO_PUBLIC_API_KEY differs from API_KEY/,
+    ],
+  ])('in production: %s, as JSON', async (_case, env, said) => {
+    const recordBefore = buildRecordTime();
+    const { code, lines } = await refusedStart('npm start', { ...env, WEB_DIR: undefined });
     expect(code).toBe(1);
-    expect(output.trim().split('\n')).toEqual([
-      expect.stringMatching(/^NODE_ENV=production needs API_KEY and ADMIN_TOKEN .*not set/),
+    expect(lines).toHaveLength(1);
+    expect(JSON.parse(lines[0])).toMatchObject({ level: 60, msg: expect.stringMatching(said) });
+    expect(buildRecordTime()).toBe(recordBefore);
+  });
+
+  it('NODE_ENV=Production, which is not production', async () => {
+    const recordBefore = buildRecordTime();
+    const env = { NODE_ENV: 'Production', API_KEY: OWN_KEY, ADMIN_TOKEN: OWN_TOKEN, WEB_DIR: undefined };
+    const { code, lines } = await refusedStart('npm start', env);
+    expect(code).toBe(1);
+    expect(lines.map(readable)).toEqual([
+      'NODE_ENV is "Production", not one of development, test, production: set it to one of them (NODE_ENV=production for a deployment) and start again.',
     ]);
-    expect(output).not.toMatch(STARTED);
+    expect(buildRecordTime()).toBe(recordBefore);
+  });
+
+  it('--no-build without a build says how to make one, and serves nothing', async () => {
+    const { code, lines } = await refusedStart('npm start', {});
+    expect(code).toBe(1);
+    expect(lines.map(readable)).toEqual([
+      `There is no web build in ${dir} to serve (no index.html): start without --no-build (npm start builds it into dist-web), or set WEB_DIR to a folder holding one.`,
+    ]);
+  });
+});
+
+describe('a server that cannot start', () => {
+  it('says which port is in use and how to choose another', async () => {
+    const taken = createServer();
+    await new Promise<void>((listening) => taken.listen(0, '127.0.0.1', listening));
+    const { port } = taken.address() as AddressInfo;
+    try {
+      const { code, lines } = await refusedStart('npm run server', { PORT: String(port) });
+      expect(code).toBe(1);
+      expect(lines.map(readable)).toEqual([
+        `Port ${port} on 127.0.0.1 is in use by another program (another shop server?): stop it, or choose another with PORT, for example PORT=8090 npm start.`,
+      ]);
+    } finally {
+      taken.close();
+    }
+  });
+
+  it('names a database file that is not a database, and what to do', async () => {
+    const file = join(dir, 'shop.sqlite');
+    writeFileSync(file, 'NIK;nama\n10001;Budi\n'.repeat(100));
+    const { code, lines } = await refusedStart('npm run server', { DB_FILE: file });
+    expect(code).toBe(1);
+    expect(lines.map(readable)).toEqual([
+      `The database ${file} is not a SQLite database: set DB_FILE to the shop's database, or move this file away and start again for new demo data.`,
+    ]);
+  });
+});
+
+describe('the log', () => {
+  it('is readable lines outside production, requests included', async () => {
+    const started = await startServer('node', { NODE_ENV: 'development' });
+    expect((await fetch(`http://127.0.0.1:${started.port}/`)).status).toBe(200);
+    await waitUntil('the request is logged', () => /GET \/ 200/.test(started.output()));
+    const lines = started.output().trim().split('\n');
+    expect(lines.map(readable)).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(STARTED),
+        expect.stringMatching(/^GET \/ 200 [\d.]+ ms$/),
+      ]),
+    );
+  });
+
+  it('still says where the server runs when LOG_LEVEL leaves out the rest', async () => {
+    const started = await startServer('node', { LOG_LEVEL: 'warn' });
+    expect((await fetch(`http://127.0.0.1:${started.port}/`)).status).toBe(200);
+    process.kill(started.child.pid!, 'SIGTERM');
+    await waitUntil('the server has exited', () => started.exit() !== null);
+    expect(started.output()).toContain('SIGTERM: stopping');
+    expect(started.output()).not.toMatch(/GET \/ 200/);
+  });
+
+  it('is one JSON object a line in production', async () => {
+    const started = await startServer('node', {
+      NODE_ENV: 'production',
+      API_KEY: OWN_KEY,
+      ADMIN_TOKEN: OWN_TOKEN,
+    });
+    process.kill(started.child.pid!, 'SIGTERM');
+    await waitUntil('the server has exited', () => started.exit() !== null);
+    const entries = started
+      .output()
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line));
+    expect(entries.map((entry) => entry.msg)).toEqual(
+      expect.arrayContaining([expect.stringMatching(STARTED), 'SIGTERM: stopping']),
+    );
   });
 });

@@ -1,11 +1,38 @@
+import type { Logger } from 'pino';
+
 import { buildServer } from './app/buildServer';
-import { readSettings } from './settings';
-import { startupLines } from './startup';
+import { serverLogger } from './app/log';
+import { readSettings, type ServerSettings } from './settings';
+import { DatabaseProblem } from './shop/databaseCheck';
+import { listenProblemLine, startLogger, startupLines } from './startup';
+
+/** Stops the start with its one line, in the log's format. */
+function refuse(logger: Logger, line: string): never {
+  logger.fatal(line);
+  process.exit(1);
+}
+
+function settingsOrRefuse(): ServerSettings {
+  try {
+    return readSettings();
+  } catch (error) {
+    return refuse(startLogger(process.env), error instanceof Error ? error.message : String(error));
+  }
+}
 
 async function main(): Promise<void> {
-  const settings = readSettings();
+  const settings = settingsOrRefuse();
+  const logger = serverLogger(settings);
+  // Where the server runs and when it stops are written whatever LOG_LEVEL leaves out, but for silence.
+  const announce = settings.logLevel === 'silent' ? logger : logger.child({}, { level: 'info' });
   let demoSeeded = false;
-  const app = buildServer({ settings, log: true, onDemoSeeded: () => (demoSeeded = true) });
+  let app: ReturnType<typeof buildServer>;
+  try {
+    app = buildServer({ settings, logger, onDemoSeeded: () => (demoSeeded = true) });
+  } catch (error) {
+    if (error instanceof DatabaseProblem) refuse(logger, error.message);
+    throw error;
+  }
 
   // Ctrl-C in a terminal reaches this process twice (from the terminal and passed on by npm): the
   // second must not cut the shutdown short.
@@ -13,7 +40,7 @@ async function main(): Promise<void> {
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
-    console.log(`${signal}: stopping`);
+    announce.info(`${signal}: stopping`);
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -23,11 +50,18 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => stop('SIGTERM'));
 
   // Listening only once a signal can stop it: one that comes as the port opens still shuts down.
-  const address = await app.listen({ port: settings.port, host: settings.host });
-  for (const line of startupLines(address, settings, demoSeeded)) console.log(line);
+  let address: string;
+  try {
+    address = await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    const line = listenProblemLine(error, settings);
+    if (line) refuse(logger, line);
+    throw error;
+  }
+  for (const line of startupLines(address, settings, demoSeeded)) announce.info(line);
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  startLogger(process.env).fatal(error instanceof Error ? error.message : String(error));
   process.exit(1);
 });

@@ -4,12 +4,12 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, {
+  type FastifyBaseLogger,
   LogController,
   type FastifyRequest,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
-  type FastifyServerOptions,
 } from 'fastify';
 
 import { ADMIN_PATH, registerAdmin } from '../admin/actions';
@@ -19,7 +19,7 @@ import { registerPictures } from '../pictures/routes';
 import { PushHub, type HubLimits } from '../push/hub';
 import { PushStore } from '../push/pushStore';
 import { registerPush } from '../push/routes';
-import { readSettings, type LogLevel, type ServerSettings } from '../settings';
+import { readSettings, type ServerSettings } from '../settings';
 import { MAX_UPLOAD_BYTES } from '../shop/accounts';
 import type { Shop } from '../shop/context';
 import { SignInLimits, type SignInRules } from '../shop/signInLimits';
@@ -34,6 +34,7 @@ import {
   limitConnectionsPerAddress,
   type ConnectionLimits,
 } from './connections';
+import { loggedAddress, serverLogger, type LogStream } from './log';
 import { pictureOrigin } from './origin';
 import { answerPreflights } from './preflight';
 
@@ -46,8 +47,10 @@ export interface BuildOptions {
   now?: () => Date;
   /** Write a line per request and every failure (never headers or bodies). */
   log?: boolean;
-  /** Where log lines go; standard output by default. */
-  logStream?: { write(line: string): void };
+  /** Where log lines go, as JSON; standard output in the settings' format by default. */
+  logStream?: LogStream;
+  /** The logger to write through instead (the entry point's own, which writes its lines too). */
+  logger?: FastifyBaseLogger;
   /** Called when the database was empty and the demo data has just been written into it. */
   onDemoSeeded?: () => void;
   /** How many failed sign-ins are allowed per NIK and address, per address, and how a NIK's wait grows. */
@@ -67,42 +70,6 @@ declare module 'fastify' {
 
 /** The administrators' news articles may be longer than any field of the app; their token is checked first. */
 const ADMIN_BODY_LIMIT = 1024 * 1024;
-
-function loggerOptions(
-  enabled: boolean,
-  level: LogLevel,
-  stream: BuildOptions['logStream'],
-): FastifyServerOptions['logger'] {
-  if (!enabled) return false;
-  return {
-    level,
-    // No process id or host name on every line: one server per process, on this machine.
-    base: null,
-    ...(stream ? { stream } : {}),
-    serializers: {
-      req: (request: { method: string; url: string }) => ({
-        method: request.method,
-        path: 'routeOptions' in request ? loggedAddress(request as FastifyRequest) : pathOf(request.url),
-      }),
-      res: (response: { statusCode: number }) => ({ statusCode: response.statusCode }),
-    },
-  };
-}
-
-/** The address without its query, cut short: the log gets no form values and no endless lines. */
-function pathOf(url: string): string {
-  const path = url.split('?')[0];
-  return path.length > 200 ? `${path.slice(0, 200)}…` : path;
-}
-
-/**
- * What the log writes for a request's address: the address itself, or only its route where the
- * address is the secret (a QR picture's token, an uploaded picture's name).
- */
-export function loggedAddress(request: FastifyRequest): string {
-  if (request.routeOptions.config?.secretAddress) return request.routeOptions.url ?? '(secret address)';
-  return pathOf(request.url);
-}
 
 /**
  * One short line per request, once its answer has gone out, instead of Fastify's two; at the debug
@@ -148,8 +115,10 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   };
 
   const limits: ConnectionLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const logger: FastifyBaseLogger | undefined =
+    options.logger ?? (options.log ? serverLogger(settings, options.logStream) : undefined);
   const app = Fastify({
-    logger: loggerOptions(options.log ?? false, settings.logLevel, options.logStream),
+    loggerInstance: logger,
     bodyLimit: FORM_BODY_LIMIT,
     trustProxy: false,
     logController: new OneLinePerRequest(),
