@@ -29,6 +29,20 @@ function rawExchange(origin: string, bytes: string | Buffer, giveUpMs = 5_000): 
   });
 }
 
+/** Waits until the server holds `count` open connections, as it counts them itself. */
+async function untilServerHolds(shop: RunningShop, count: number, giveUpMs = 5_000): Promise<void> {
+  const deadline = Date.now() + giveUpMs;
+  const held = () =>
+    new Promise<number>((resolve, reject) =>
+      shop.app.server.getConnections((error, open) => (error ? reject(error) : resolve(open))),
+    );
+  while ((await held()) !== count) {
+    if (Date.now() > deadline)
+      throw new Error(`the server still holds ${await held()} connections, not ${count}`);
+    await new Promise((next) => setImmediate(next));
+  }
+}
+
 function envelopeOf(text: string): unknown {
   return JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4));
 }
@@ -81,13 +95,13 @@ describe('connection limits', () => {
       ),
     );
     try {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await untilServerHolds(shop, 3);
       const refusedOne = await rawExchange(shop.origin, 'GET /lumbira/static/portrait.png HTTP/1.1\r\n\r\n');
       expect(refusedOne.text).toBe('');
     } finally {
       for (const socket of open) socket.destroy();
     }
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await untilServerHolds(shop, 0);
     expect((await fetch(`${shop.origin}/lumbira/static/portrait.png`)).status).toBe(200);
   });
 });
