@@ -468,11 +468,9 @@ for (const row of SCREENS) {
       });
     }
 
+    // A screen that cannot be left while its answers are out (`staysBecause`) meets no late answer.
     const leave = row.leave;
-    if (leave === null) {
-      test.skip(`opening answer arrives after the screen was left (${row.staysBecause})`, () => {});
-      return;
-    }
+    if (leave === null) return;
     test('opening answer arrives after the screen was left', async ({ page }) => {
       const watch = await PageWatch.start(page);
       await startRow(page, row);
