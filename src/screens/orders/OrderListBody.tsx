@@ -16,7 +16,7 @@ import { HeaderBar } from '../../widgets/HeaderBar';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { colors } from '../../widgets/theme';
 import { pullToRefresh } from '../../widgets/pullToRefresh';
-import { OrderCard } from './OrderCard';
+import { OrderCard, orderRowLayout } from './OrderCard';
 
 /** Where the order list and the delivery-note list differ. */
 export interface OrderListKind {
@@ -105,6 +105,7 @@ export function OrderListBody({ kind, navigation, backKey, lihatDetail }: OrderL
               />
             ) : null
           }
+          getItemLayout={orderRowLayout}
           contentContainerStyle={styles.list}
           initialNumToRender={4}
           windowSize={7}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../core/routes';
 import { accepted, refused } from '../../testing/fakes';
@@ -193,4 +194,42 @@ describe.each(CASES)('%s', (_name, kind) => {
     expect(screen.queryByText('INV/4999')).toBeNull();
     expect(screen.getAllByRole('button', { name: /^Lihat Detail/ }).length).toBeLessThan(100);
   });
+
+  it('places every card where the list reckons it, without measuring one', async () => {
+    await listed(
+      Array.from({ length: 5000 }, (_, index) => summary(`INV/${index}`, index % 2 ? 'order' : 'approve')),
+    );
+    const list = screen.UNSAFE_getByType(FlatList);
+    const last = list.props.getItemLayout(list.props.data, 4999);
+    expect(last.offset).toBe(4999 * last.length);
+    // Each card, with or without its deadline line, is as high as its row with the gap above it.
+    for (const invoice of ['INV/0', 'INV/1']) {
+      const card = cardAround(screen.getByText(invoice));
+      const { height, marginTop } = StyleSheet.flatten(card.props.style);
+      expect(height + marginTop).toBe(last.length);
+    }
+    // Texts that could run long keep to one line, so that no card grows past its row.
+    for (const text of ['INV/1', 'AT : placed INV/1', 'deadline INV/1']) {
+      expect(lineLimitOf(screen.getByText(text))).toBe(1);
+    }
+  });
 });
+
+type Element = ReturnType<typeof screen.getByText>;
+
+/** The card (the nearest view of a fixed height with a gap above it) that holds `element`. */
+function cardAround(element: Element): Element {
+  for (let at: Element | null = element; at; at = at.parent) {
+    const style = StyleSheet.flatten(at.props.style);
+    if (style?.height !== undefined && style.marginTop !== undefined) return at;
+  }
+  throw new Error('no card of a fixed height and gap around the text');
+}
+
+/** The line limit of the text element that shows `element` (itself or its outer text). */
+function lineLimitOf(element: Element): number | undefined {
+  for (let at: Element | null = element; at; at = at.parent) {
+    if (at.props.numberOfLines !== undefined) return at.props.numberOfLines;
+  }
+  return undefined;
+}
