@@ -1,7 +1,14 @@
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 
-import { drawPortrait, drawProductPicture, drawQrCode, encodePng, PictureCache } from './draw';
+import {
+  drawBanner,
+  drawNewsPicture,
+  drawPortrait,
+  drawProductPicture,
+  drawQrCode,
+  PictureCache,
+} from './draw';
 
 function pixel(png: PNG, x: number, y: number): number[] {
   const at = (y * png.width + x) * 4;
@@ -9,16 +16,9 @@ function pixel(png: PNG, x: number, y: number): number[] {
 }
 
 describe('pictures', () => {
-  it('encodes pixels that a PNG decoder reads back unchanged', () => {
-    const rgba = Buffer.from(Array.from({ length: 7 * 5 * 4 }, (_, i) => (i * 37) % 256));
-    const png = PNG.sync.read(encodePng(7, 5, rgba));
-    expect([png.width, png.height]).toEqual([7, 5]);
-    expect(Buffer.from(png.data)).toEqual(rgba);
-  });
-
-  it('draws the QR code of the text, module by module', () => {
+  it('draws the QR code of the text, module by module', async () => {
     const text = 'INV-20260310-0002';
-    const png = PNG.sync.read(drawQrCode(text, 120));
+    const png = PNG.sync.read(await drawQrCode(text, 120));
     const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
     const scale = png.width / (modules.size + 8);
     expect(Number.isInteger(scale)).toBe(true);
@@ -31,18 +31,30 @@ describe('pictures', () => {
     expect(pixel(png, 0, 0)).toEqual([255, 255, 255, 255]);
   });
 
-  it('draws different products differently, and the same one alike', () => {
-    const first = drawProductPicture(1, 0, 60);
-    expect(drawProductPicture(1, 0, 60)).toEqual(first);
-    expect(drawProductPicture(2, 0, 60)).not.toEqual(first);
-    expect(drawProductPicture(1, 1, 60)).not.toEqual(first);
+  it('draws different products differently, and the same one alike', async () => {
+    const first = await drawProductPicture(1, 0, 60);
+    expect(await drawProductPicture(1, 0, 60)).toEqual(first);
+    expect(await drawProductPicture(2, 0, 60)).not.toEqual(first);
+    expect(await drawProductPicture(1, 1, 60)).not.toEqual(first);
     const png = PNG.sync.read(first);
     expect([png.width, png.height]).toEqual([60, 60]);
+    // The shape in the middle stands out from the background in the corner.
+    expect(pixel(png, 30, 27)).not.toEqual(pixel(png, 1, 1));
   });
 
-  it('draws an opaque portrait', () => {
-    const png = PNG.sync.read(drawPortrait(64));
-    expect(pixel(png, 32, 24)[3]).toBe(255);
+  it.each([
+    ['a banner', () => drawBanner(1), [1424, 868]],
+    ['a news picture', () => drawNewsPicture(2), [800, 450]],
+    ['the portrait', () => drawPortrait(64), [64, 64]],
+    ['a product picture', () => drawProductPicture(44, 3, 240), [240, 240]],
+  ])('draws %s opaque, at its size', async (_case, draw, size) => {
+    const png = PNG.sync.read(await draw());
+    expect([png.width, png.height]).toEqual(size);
+    for (let at = 3; at < png.data.length; at += 4 * 97) expect(png.data[at]).toBe(255);
+  });
+
+  it('draws the portrait as a figure on its background', async () => {
+    const png = PNG.sync.read(await drawPortrait(64));
     expect(pixel(png, 32, 24)).not.toEqual(pixel(png, 2, 2));
   });
 

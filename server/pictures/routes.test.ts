@@ -22,7 +22,7 @@ describe('QR pictures', () => {
         const picture = await fetch(address);
         expect(picture.status).toBe(200);
         expect(picture.headers.get('cache-control')).toMatch(/^private/);
-        expect(Buffer.from(await picture.arrayBuffer())).toEqual(drawQrCode(invoice));
+        expect(Buffer.from(await picture.arrayBuffer())).toEqual(await drawQrCode(invoice));
 
         // What counting through a day's invoices used to reach.
         expect((await fetch(`${shop.origin}/lumbira/static/qrcode/${invoice}.png`)).status).toBe(404);

@@ -18,13 +18,14 @@ import {
 const PICTURE_SIZES = { xs: 240, sm: 640 } as const;
 const QR_FILE = /^([0-9a-f]{32})\.png$/;
 
-function sendPng(
+async function sendPng(
   reply: FastifyReply,
-  picture: Buffer,
+  picture: Promise<Buffer>,
   maxAgeSeconds = 3600,
   scope: 'public' | 'private' = 'public',
 ) {
-  return reply.type('image/png').header('cache-control', `${scope}, max-age=${maxAgeSeconds}`).send(picture);
+  const png = await picture;
+  return reply.type('image/png').header('cache-control', `${scope}, max-age=${maxAgeSeconds}`).send(png);
 }
 
 function notFound(reply: FastifyReply) {
@@ -36,7 +37,8 @@ function notFound(reply: FastifyReply) {
  * the upload folder only under names the server chose.
  */
 export function registerPictures(app: FastifyInstance, shop: Shop): void {
-  const pictures = new PictureCache();
+  // Drawn once each, off the event loop; a request that comes meanwhile waits for the same drawing.
+  const pictures = new PictureCache<Promise<Buffer>>();
   const { store } = shop;
 
   app.get(`${STATIC_PATH}portrait.png`, async (_request, reply) =>
