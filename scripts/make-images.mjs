@@ -1,13 +1,12 @@
 // Draws the app's built-in pictures into src/img/. Run: node scripts/make-images.mjs
 //
-// Each picture is a function from a point (in output pixels) to a colour; every output pixel
-// averages SAMPLES×SAMPLES points of it, which smooths the edges of the shapes. Pictures with
-// transparency are PNG; the opaque full-bleed ones (soft gradients) are JPEG, a tenth of the PNG's
-// size, which the web build and both native bundlers take alike.
+// Each picture is written as SVG and drawn by sharp (librsvg, which smooths the shapes' edges).
+// Pictures with transparency are PNG; the opaque full-bleed ones (soft gradients) are JPEG, a tenth
+// of the PNG's size, which the web build and both native bundlers take alike.
 //
-// sharp encodes them: mozjpeg's progressive, trellis-quantised JPEG, and PNGs with a palette of at
-// most 256 colours and transparency in the palette (libimagequant), which Android and iOS read as
-// they read any PNG.
+// sharp encodes them: mozjpeg's progressive, trellis-quantised JPEG, and PNGs with a palette of 16
+// colours (4 bits a pixel; the flat shapes and their smoothed edges need no more) and transparency in
+// the palette (libimagequant), which Android and iOS read as they read any PNG.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, extname, join } from 'node:path';
@@ -15,158 +14,45 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'img');
-const SAMPLES = 4;
 const JPEG_QUALITY = 80;
 
-// --- colours -------------------------------------------------------------------------------
+const BROWN = '#52271D';
+const BROWN_LIGHT = '#7A3C2B';
+const BROWN_DARK = '#341610';
+const GOLD = '#fedb41';
+const GREY = '#A8A8A8';
+const GREY_LIGHT = '#E8E8E8';
+const WHITE = '#FFFFFF';
 
-const hex = (text, alpha = 1) => {
-  const value = parseInt(text.slice(1), 16);
-  return [(value >> 16) & 255, (value >> 8) & 255, value & 255, alpha];
-};
-const BROWN = hex('#52271D');
-const BROWN_LIGHT = hex('#7A3C2B');
-const BROWN_DARK = hex('#341610');
-const GOLD = hex('#fedb41');
-const GREY = hex('#A8A8A8');
-const GREY_LIGHT = hex('#E8E8E8');
-const WHITE = hex('#FFFFFF');
-const CLEAR = [0, 0, 0, 0];
-
-const mix = (a, b, t) => a.map((channel, i) => channel + (b[i] - channel) * Math.min(1, Math.max(0, t)));
-const withAlpha = (colour, alpha) => [colour[0], colour[1], colour[2], colour[3] * alpha];
-
-/** `top` painted over `bottom` (straight alpha). */
-function over(bottom, top) {
-  const alpha = top[3] + bottom[3] * (1 - top[3]);
-  if (alpha === 0) return CLEAR;
-  const channel = (i) => (top[i] * top[3] + bottom[i] * bottom[3] * (1 - top[3])) / alpha;
-  return [channel(0), channel(1), channel(2), alpha];
+/** The colour `t` of the way from `a` to `b` (both #rrggbb). */
+function mix(a, b, t) {
+  const channels = (hex) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  const [from, to] = [channels(a), channels(b)];
+  return `rgb(${from.map((channel, i) => Math.round(channel + (to[i] - channel) * t)).join(', ')})`;
 }
 
-// --- shapes: each answers whether a point lies inside ---------------------------------------
+/** Stops of a gradient from `colour` at `opacity` to nothing, fading as the square of the distance. */
+const fadingStops = (colour, opacity) =>
+  [0, 0.25, 0.5, 0.75, 1]
+    .map((at) => `<stop offset="${at}" stop-color="${colour}" stop-opacity="${opacity * (1 - at) ** 2}"/>`)
+    .join('');
 
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const ring = (cx, cy, r, width) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= width / 2;
+const stroke = (colour, width, opacity = 1) =>
+  `fill="none" stroke="${colour}" stroke-width="${width}" stroke-opacity="${opacity}" stroke-linecap="round" stroke-linejoin="round"`;
 
-function roundedRect(left, top, right, bottom, radius) {
-  return (x, y) => {
-    if (x < left || x > right || y < top || y > bottom) return false;
-    const dx = Math.max(left + radius - x, 0, x - (right - radius));
-    const dy = Math.max(top + radius - y, 0, y - (bottom - radius));
-    return dx * dx + dy * dy <= radius * radius;
-  };
-}
-
-/** The outline of a rounded rectangle, `width` thick, centred on its edge. */
-function roundedRectOutline(left, top, right, bottom, radius, width) {
-  const outer = roundedRect(
-    left - width / 2,
-    top - width / 2,
-    right + width / 2,
-    bottom + width / 2,
-    radius + width / 2,
-  );
-  const inner = roundedRect(
-    left + width / 2,
-    top + width / 2,
-    right - width / 2,
-    bottom - width / 2,
-    Math.max(0, radius - width / 2),
-  );
-  return (x, y) => outer(x, y) && !inner(x, y);
-}
-
-/** A stroked segment with round ends. */
-function segment(x1, y1, x2, y2, width) {
-  const lengthSquared = (x2 - x1) ** 2 + (y2 - y1) ** 2;
-  return (x, y) => {
-    const t = Math.max(0, Math.min(1, ((x - x1) * (x2 - x1) + (y - y1) * (y2 - y1)) / lengthSquared));
-    return Math.hypot(x - (x1 + t * (x2 - x1)), y - (y1 + t * (y2 - y1))) <= width / 2;
-  };
-}
-
-/** A stroked polyline with round joints. */
-const polyline = (points, width) => {
-  const parts = points
-    .slice(1)
-    .map((point, i) => segment(points[i][0], points[i][1], point[0], point[1], width));
-  return (x, y) => parts.some((part) => part(x, y));
-};
-
-/** A filled polygon (even-odd rule). */
-function polygon(points) {
-  return (x, y) => {
-    let inside = false;
-    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i];
-      const [xj, yj] = points[j];
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside;
-  };
-}
-
-/** The upper half of a ring: a bag's handle. */
-const upperArc = (cx, cy, r, width) => {
-  const band = ring(cx, cy, r, width);
-  return (x, y) => y <= cy && band(x, y);
-};
-
-// --- rendering ------------------------------------------------------------------------------
-
-function encode(name, width, height, data) {
-  const pixels = sharp(data, { raw: { width, height, channels: 4 } });
-  if (extname(name) === '.png')
-    return pixels.png({ palette: true, colours: 256, effort: 10, compressionLevel: 9 }).toBuffer();
-  if (extname(name) === '.jpg') {
-    for (let alpha = 3; alpha < data.length; alpha += 4) {
-      if (data[alpha] !== 255) throw new Error(`${name} has transparency, which JPEG cannot keep`);
-    }
-    return pixels.removeAlpha().jpeg({ quality: JPEG_QUALITY, mozjpeg: true }).toBuffer();
+async function render(name, width, height, body) {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${body}</svg>`;
+  const pixels = sharp(Buffer.from(svg));
+  let file;
+  if (extname(name) === '.png') {
+    file = await pixels.png({ palette: true, colours: 16, effort: 10, compressionLevel: 9 }).toBuffer();
+  } else {
+    if (!(await pixels.stats()).isOpaque) throw new Error(`${name} has transparency, which JPEG cannot keep`);
+    file = await pixels.removeAlpha().jpeg({ quality: JPEG_QUALITY, mozjpeg: true }).toBuffer();
   }
-  throw new Error(`no encoder for ${name}`);
-}
-
-async function render(name, width, height, colourAt) {
-  const data = Buffer.alloc(width * height * 4);
-  for (let py = 0; py < height; py += 1) {
-    for (let px = 0; px < width; px += 1) {
-      // Averaged premultiplied, so transparent samples do not darken the edges.
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < SAMPLES; sy += 1) {
-        for (let sx = 0; sx < SAMPLES; sx += 1) {
-          const colour = colourAt(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES);
-          r += colour[0] * colour[3];
-          g += colour[1] * colour[3];
-          b += colour[2] * colour[3];
-          a += colour[3];
-        }
-      }
-      const index = (py * width + px) * 4;
-      data[index] = a ? Math.round(r / a) : 0;
-      data[index + 1] = a ? Math.round(g / a) : 0;
-      data[index + 2] = a ? Math.round(b / a) : 0;
-      data[index + 3] = Math.round((a / (SAMPLES * SAMPLES)) * 255);
-    }
-  }
-  const file = await encode(name, width, height, data);
   writeFileSync(join(OUT_DIR, name), file);
   console.log(`wrote src/img/${name} (${width}x${height}, ${file.length} bytes)`);
 }
-
-/** Paints the layers in order, each a [shape, colour or colour function] pair. */
-const layered = (base, layers) => (x, y) =>
-  layers.reduce(
-    (colour, [shape, paint]) =>
-      shape(x, y) ? over(colour, typeof paint === 'function' ? paint(x, y) : paint) : colour,
-    typeof base === 'function' ? base(x, y) : base,
-  );
-
-// --- the pictures ---------------------------------------------------------------------------
 
 /**
  * Full-screen background: a warm brown gradient with a faint diamond lattice and a soft glow, drawn at
@@ -174,45 +60,34 @@ const layered = (base, layers) => (x, y) =>
  */
 function background() {
   const [w, h] = [360, 640];
-  const lattice = (x, y) => {
-    const spacing = 28;
-    const u = (((x + y) % spacing) + spacing) % spacing;
-    const v = (((x - y) % spacing) + spacing) % spacing;
-    return Math.min(u, spacing - u) < 0.6 || Math.min(v, spacing - v) < 0.6;
-  };
-  return render('background.jpg', w, h, (x, y) => {
-    let colour = mix(BROWN_LIGHT, BROWN_DARK, y / h);
-    const glow = Math.max(0, 1 - Math.hypot(x - w / 2, y - h * 0.18) / (w * 0.9));
-    colour = over(colour, withAlpha(GOLD, 0.12 * glow * glow));
-    if (lattice(x, y)) colour = over(colour, withAlpha(WHITE, 0.045));
-    return colour;
-  });
+  const lattice = [];
+  for (let at = -h; at <= w + h; at += 28) lattice.push(`M${at} 0l${h} ${h}M${at} 0l${-h} ${h}`);
+  return render(
+    'background.jpg',
+    w,
+    h,
+    `<defs><linearGradient id="fade" x2="0" y2="1"><stop offset="0" stop-color="${BROWN_LIGHT}"/>` +
+      `<stop offset="1" stop-color="${BROWN_DARK}"/></linearGradient>` +
+      `<radialGradient id="glow" gradientUnits="userSpaceOnUse" cx="${w / 2}" cy="${h * 0.18}" r="${w * 0.9}">` +
+      `${fadingStops(GOLD, 0.12)}</radialGradient></defs>` +
+      `<rect width="${w}" height="${h}" fill="url(#fade)"/><rect width="${w}" height="${h}" fill="url(#glow)"/>` +
+      `<path d="${lattice.join('')}" ${stroke(WHITE, 1, 0.045)} shape-rendering="crispEdges"/>`,
+  );
 }
 
 /** The logo: a round brown badge with a gold rim and a gold shopping bag bearing an "L". */
 function logo() {
-  const c = 160;
-  const bag = polygon([
-    [98, 132],
-    [222, 132],
-    [232, 246],
-    [88, 246],
-  ]);
-  const letterL = (x, y) =>
-    (x >= 138 && x <= 158 && y >= 156 && y <= 226) || (x >= 138 && x <= 186 && y >= 206 && y <= 226);
-  // A flat badge: a gradient would make the picture several times larger for the sign-in screen.
-  const badgeFill = BROWN_LIGHT;
   return render(
     'logo.png',
     320,
     320,
-    layered(CLEAR, [
-      [circle(c, c, 156), badgeFill],
-      [ring(c, c, 140, 6), GOLD],
-      [upperArc(c, 132, 34, 11), GOLD],
-      [(x, y) => bag(x, y) && !letterL(x, y), GOLD],
-      [segment(98, 148, 222, 148, 2.5), withAlpha(BROWN, 0.35)],
-    ]),
+    // A flat badge: a gradient would make the picture several times larger for the sign-in screen.
+    `<circle cx="160" cy="160" r="156" fill="${BROWN_LIGHT}"/>` +
+      `<circle cx="160" cy="160" r="140" fill="none" stroke="${GOLD}" stroke-width="6"/>` +
+      `<path d="M126 132a34 34 0 0 1 68 0" fill="none" stroke="${GOLD}" stroke-width="11"/>` +
+      // The bag, with the "L" cut out of it.
+      `<path fill-rule="evenodd" fill="${GOLD}" d="M98 132H222L232 246H88ZM138 156H158V206H186V226H138Z"/>` +
+      `<path d="M98 148H222" ${stroke(BROWN, 2.5, 0.35)}/>`,
   );
 }
 
@@ -222,11 +97,9 @@ function empty() {
     'empty.png',
     120,
     120,
-    layered(CLEAR, [
-      [roundedRectOutline(26, 46, 94, 104, 8, 5), GREY],
-      [upperArc(60, 46, 15, 5), GREY],
-      [segment(44, 68, 76, 68, 4), withAlpha(GREY, 0.6)],
-    ]),
+    `<rect x="26" y="46" width="68" height="58" rx="8" fill="none" stroke="${GREY}" stroke-width="5"/>` +
+      `<path d="M45 46a15 15 0 0 1 30 0" fill="none" stroke="${GREY}" stroke-width="5"/>` +
+      `<path d="M44 68H76" ${stroke(GREY, 4, 0.6)}/>`,
   );
 }
 
@@ -236,20 +109,34 @@ function empty() {
  */
 function cover() {
   const [w, h] = [300, 220];
+  // The colour runs with (x / w) · 0.55 + (1 − y / h) · 0.45: from the lower left corner along its rise.
+  const [dx, dy] = [0.55 / w, -0.45 / h];
+  const reach = 1 / (dx * dx + dy * dy);
   const bubbles = [
     [260, 30, 85, 0.07],
     [215, 165, 45, 0.07],
     [45, 200, 65, 0.06],
     [70, 30, 30, 0.05],
   ];
-  return render('cover.jpg', w, h, (x, y) => {
-    const t = (x / w) * 0.55 + (1 - y / h) * 0.45;
-    let colour = mix(BROWN_DARK, mix(BROWN_LIGHT, hex('#B9852F'), 0.5), t);
-    for (const [cx, cy, r, alpha] of bubbles) {
-      if (circle(cx, cy, r)(x, y)) colour = over(colour, withAlpha(GOLD, alpha));
-    }
-    return over(colour, withAlpha(BROWN_DARK, 0.25 * (y / h) ** 2));
-  });
+  const shade = [0, 0.25, 0.5, 0.75, 1].map(
+    (at) => `<stop offset="${at}" stop-color="${BROWN_DARK}" stop-opacity="${0.25 * at * at}"/>`,
+  );
+  return render(
+    'cover.jpg',
+    w,
+    h,
+    `<defs><linearGradient id="rise" gradientUnits="userSpaceOnUse" x1="0" y1="${h}" x2="${dx * reach}" y2="${h + dy * reach}">` +
+      `<stop offset="0" stop-color="${BROWN_DARK}"/><stop offset="1" stop-color="${mix(BROWN_LIGHT, '#B9852F', 0.5)}"/>` +
+      `</linearGradient><linearGradient id="shade" x2="0" y2="1">${shade.join('')}</linearGradient></defs>` +
+      `<rect width="${w}" height="${h}" fill="url(#rise)"/>` +
+      bubbles
+        .map(
+          ([cx, cy, r, alpha]) =>
+            `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${GOLD}" fill-opacity="${alpha}"/>`,
+        )
+        .join('') +
+      `<rect width="${w}" height="${h}" fill="url(#shade)"/>`,
+  );
 }
 
 /** A placeholder for a picture still to be taken: a grey camera on light grey. */
@@ -258,65 +145,28 @@ function camera() {
     'camera.png',
     200,
     200,
-    layered(GREY_LIGHT, [
-      [roundedRect(40, 68, 160, 150, 14), GREY],
-      [roundedRect(76, 52, 124, 74, 6), GREY],
-      [circle(100, 110, 30), GREY_LIGHT],
-      [circle(100, 110, 21), GREY],
-      [circle(92, 102, 6), withAlpha(GREY_LIGHT, 0.7)],
-      [circle(142, 84, 5), GREY_LIGHT],
-    ]),
+    `<rect width="200" height="200" fill="${GREY_LIGHT}"/>` +
+      `<g fill="${GREY}"><rect x="40" y="68" width="120" height="82" rx="14"/><rect x="76" y="52" width="48" height="22" rx="6"/></g>` +
+      `<circle cx="100" cy="110" r="30" fill="${GREY_LIGHT}"/><circle cx="100" cy="110" r="21" fill="${GREY}"/>` +
+      `<circle cx="92" cy="102" r="6" fill="${GREY_LIGHT}" fill-opacity="0.7"/><circle cx="142" cy="84" r="5" fill="${GREY_LIGHT}"/>`,
   );
 }
 
 /** Checkout: a brown shopping cart with a gold tick badge, on transparency. */
 function checkout() {
+  const wheel = (cx) =>
+    `<circle cx="${cx}" cy="190" r="14" fill="${BROWN}"/><circle cx="${cx}" cy="190" r="5" fill="${WHITE}"/>`;
   return render(
     'checkout.png',
     400,
     240,
-    layered(CLEAR, [
-      [
-        polyline(
-          [
-            [92, 60],
-            [122, 60],
-            [150, 160],
-            [268, 160],
-          ],
-          9,
-        ),
-        BROWN,
-      ],
-      [
-        polygon([
-          [130, 82],
-          [296, 82],
-          [276, 142],
-          [146, 142],
-        ]),
-        BROWN,
-      ],
-      [segment(184, 92, 184, 132, 4), withAlpha(WHITE, 0.35)],
-      [segment(222, 92, 222, 132, 4), withAlpha(WHITE, 0.35)],
-      [segment(258, 92, 254, 132, 4), withAlpha(WHITE, 0.35)],
-      [circle(166, 190, 14), BROWN],
-      [circle(254, 190, 14), BROWN],
-      [circle(166, 190, 5), WHITE],
-      [circle(254, 190, 5), WHITE],
-      [circle(300, 70, 40), GOLD],
-      [
-        polyline(
-          [
-            [282, 70],
-            [295, 84],
-            [319, 58],
-          ],
-          9,
-        ),
-        BROWN,
-      ],
-    ]),
+    `<path d="M92 60H122L150 160H268" ${stroke(BROWN, 9)}/>` +
+      `<path d="M130 82H296L276 142H146Z" fill="${BROWN}"/>` +
+      `<path d="M184 92V132M222 92V132M258 92L254 132" ${stroke(WHITE, 4, 0.35)}/>` +
+      wheel(166) +
+      wheel(254) +
+      `<circle cx="300" cy="70" r="40" fill="${GOLD}"/>` +
+      `<path d="M282 70L295 84L319 58" ${stroke(BROWN, 9)}/>`,
   );
 }
 
