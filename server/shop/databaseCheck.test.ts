@@ -63,12 +63,12 @@ describe('the start-up check of the database', () => {
         fs.truncateSync(file, 4096 * 4);
         return file;
       },
-      /is damaged \(.+\): restore it from a backup, or move it away/,
+      /is damaged \(its pages cannot be read\): restore it from a backup, or move it away/,
     ],
     [
       'a database with a page overwritten',
       () => overwrite(shopDatabase('scribbled.sqlite'), 4096 * 6, 3000, 0x5a),
-      /is damaged \(.+\): restore it from a backup/,
+      /is damaged \(SQLite's quick_check found \d+ problems?\): restore it from a backup/,
     ],
     [
       'a path through a file',
@@ -84,7 +84,7 @@ describe('the start-up check of the database', () => {
     expect(line).toContain(`The database ${file} `);
     expect(line).toMatch(said);
     expect(line).not.toContain('\n');
-    expect(line).not.toMatch(/SQLITE_|malformed database schema|disk image/);
+    expect(line).not.toMatch(/SQLITE_|malformed|disk image|btree|\*\*\*/i);
   });
 
   it('refuses a database it can read but not write', () => {

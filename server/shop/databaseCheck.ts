@@ -30,7 +30,7 @@ export function databaseProblemLine(error: unknown, file: string): string | null
   if (code === 'SQLITE_NOTADB') {
     return `The database ${file} is not a SQLite database: set DB_FILE to the shop's database, or move this file away and start again for new demo data.`;
   }
-  if (code.startsWith('SQLITE_CORRUPT')) return damagedLine(file, 'the file is malformed');
+  if (code.startsWith('SQLITE_CORRUPT')) return damagedLine(file, 'its pages cannot be read');
   if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
     return `The database ${file} is locked by another program (another shop server on it?): stop that one, or set DB_FILE to another file.`;
   }
@@ -41,9 +41,9 @@ export function databaseProblemLine(error: unknown, file: string): string | null
   return null;
 }
 
+/** SQLite's own words for the damage are for a database doctor: the line says how much, not where. */
 function damagedLine(file: string, detail: string): string {
-  const short = detail.length > 120 ? `${detail.slice(0, 120)}…` : detail;
-  return `The database ${file} is damaged (${short}): restore it from a backup, or move it away and start again for new demo data.`;
+  return `The database ${file} is damaged (${detail}): restore it from a backup, or move it away and start again for new demo data.`;
 }
 
 /**
@@ -62,7 +62,10 @@ export function openCheckedDatabase(
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
     db = open(file);
     const problems = (db.pragma('quick_check') as { quick_check: string }[]).map((row) => row.quick_check);
-    if (problems.join() !== 'ok') throw new DatabaseProblem(damagedLine(file, problems.join('; ')));
+    if (problems.join() !== 'ok') {
+      const found = `SQLite's quick_check found ${problems.length} problem${problems.length === 1 ? '' : 's'}`;
+      throw new DatabaseProblem(damagedLine(file, found));
+    }
     setUp(db);
     // Writes the header's counter, found as it is: the one write every database can take.
     db.pragma(`user_version = ${Number(db.pragma('user_version', { simple: true }))}`);
