@@ -13,8 +13,9 @@ const gzip = promisify(zlib.gzip);
 
 /**
  * Settings made for answers compressed as they are sent (not once, as the web build's files are):
- * brotli 4 and gzip 6 come within a few per cent of their strongest forms on JSON, at a fraction of
- * the time. Both run off the event loop, on the thread pool.
+ * brotli 4 comes within a few per cent of brotli 11 on a long list's JSON in a few milliseconds
+ * instead of a second and more; gzip 6 is zlib's own default. Both run off the event loop, on the
+ * thread pool.
  */
 function compress(bytes: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
   if (encoding === 'gzip') return gzip(bytes, { level: 6 });
