@@ -47,8 +47,11 @@ export async function openAppPage(
             start: entry.startTime,
             duration: entry.duration,
             interactionId: entry.interactionId ?? 0,
-            target: target?.getAttribute
-              ? (target.getAttribute('aria-label') ?? target.textContent ?? '').trim().slice(0, 40)
+            // The control it went to, by its name (the element under the finger may be a part of it).
+            target: target?.closest
+              ? (target.closest('[aria-label]')?.getAttribute('aria-label') ?? target.textContent ?? '')
+                  .trim()
+                  .slice(0, 40)
               : '',
           });
         }
