@@ -28,7 +28,10 @@ export function goalMet(figure) {
 
 export function goalText(figure) {
   if (!figure.goal) return '';
-  const amount = (number) => `${number.toLocaleString('en-US')}${figure.unit === 'ms' ? ' ms' : ''}`;
+  const amount = (number) =>
+    figure.unit === 'bytes'
+      ? `${(number / 1024).toLocaleString('en-US')} KB`
+      : `${number.toLocaleString('en-US')}${figure.unit === 'ms' ? ' ms' : ''}`;
   const goal =
     'maxRatio' in figure.goal
       ? `≤ ${figure.goal.maxRatio}×`

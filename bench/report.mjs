@@ -106,6 +106,15 @@ export function renderMarkdown({ settings, figures, details }) {
     '',
     screenRequestsTable(details.screenRequests),
     detailsTable(
+      'The slowest interactions of each walk through every screen (Event Timing)',
+      ['Walk', 'Interactions (event, target, ms)'],
+      (details.slowestInteractions ?? []).map((walk, index) => [
+        String(index + 1),
+        walk.map((entry) => `${entry.name} “${entry.target}” ${Math.round(entry.duration)}`).join('; ') ||
+          'none over 16 ms',
+      ]),
+    ),
+    detailsTable(
       'Bytes transferred by type (one first visit, as served)',
       ['Type', 'App', 'Reference'],
       [

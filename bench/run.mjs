@@ -13,6 +13,7 @@ import { developmentApiKey } from './lib/shopApi.mjs';
 import { startStandInServer } from './lib/standInServer.mjs';
 import { exportWeb } from './lib/webExport.mjs';
 import { writeReport } from './report.mjs';
+import { answerBytes } from './suites/answerBytes.mjs';
 import { bundleAndBytes } from './suites/bundleAndBytes.mjs';
 import { endlessCatalogue } from './suites/catalogue.mjs';
 import { step } from './suites/figure.mjs';
@@ -22,6 +23,7 @@ import { longLists } from './suites/longLists.mjs';
 import { phoneBundles } from './suites/phones.mjs';
 import { ROUND_DELAY_MS, walkScreens } from './suites/screens.mjs';
 import { shops } from './suites/shops.mjs';
+import { slowLinkText, slowNetworkStart } from './suites/slowNetwork.mjs';
 import { startUp } from './suites/startUp.mjs';
 import { referenceScreen, signInScreen } from './targets.mjs';
 
@@ -95,7 +97,8 @@ function settingsOf(options, browserVersion, lighthouseVersion) {
     Rounds: `walks of their own at full CPU speed, with every API answer reaching the page ${ROUND_DELAY_MS} ms late (as over a slow network): among the API requests sent after the tap (or the navigation) and answered before the content showed, one sent after another's answer is a round later; times from the page's own fetch calls; the least is what the screen's description allows`,
     Bytes: `encoded bytes received (headers included) as Chromium counts them, until no request has been open for ${options.networkQuietMs} ms after the screen showed; median of 3 visits`,
     'JavaScript weight': `gzip level ${options.gzipLevel} of each file; first load = the scripts Chromium requested on a first visit of the sign-in screen`,
-    Phones: `expo export --platform android --platform ios of the app and the reference side by side (a release bundle: Hermes bytecode); the bundle's files in _expo/static/js/<platform>/, gzip level ${options.gzipLevel}, and the assets metadata.json names for the platform`,
+    Phones: `expo export --platform android --platform ios of the app and the reference side by side, each with its own Metro settings (the app's shakes out unused exports); the bundle's files in _expo/static/js/<platform>/ are the Hermes bytecode as a release build ships it (hermesc -O, the flags of React Native's release builds, with the line tables that its stack traces need), gzip level ${options.gzipLevel}; the assets metadata.json names for the platform`,
+    'Slow network': `${slowLinkText()}, at the timed runs' CPU slow-down; fresh context per run, app and reference taking turns`,
     Lighthouse: lighthouseVersion
       ? `${lighthouseVersion}, default (mobile) settings with simulated throttling, performance only; ${options.lighthouseRuns} runs per page, one page at a time (each in a chromium of its own); the load counted as ended after 5 s at most (the push-message stream keeps the network from going quiet); signed in by a script run before the page's own (the session key into localStorage), the store by the page tapping TOKO once the dashboard shows it`
       : 'left out',
@@ -126,10 +129,12 @@ async function measureAll(bench) {
   if (wanted('bundle')) add(await bundleAndBytes(bench, shopsOf));
   if (wanted('phones')) add(await phoneBundles(bench));
   if (wanted('startup')) add(await startUp(bench, shopsOf));
+  if (wanted('slow')) add(await slowNetworkStart(bench, shopsOf));
   if (wanted('screens')) add(await walkScreens(bench, shopsOf));
   const lighthouse =
     wanted('lighthouse') && options.lighthouseRuns > 0 ? add(await lighthouseScores(bench, shopsOf)) : null;
   if (wanted('lists')) add(await longLists(bench, shopsOf));
+  if (wanted('answers')) add(await answerBytes(bench, shopsOf));
   if (wanted('catalogue')) add(await endlessCatalogue(bench, shopsOf));
   if (wanted('load')) add(await serverLoad(bench, shopsOf));
   results.lighthouseVersion = lighthouse?.version ?? null;

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { writeEarlyRequestSettings } from './earlyRequestSettings.mjs';
 import { expoEnv } from './expoEnv.mjs';
 import { buildSettings, SETTINGS_RECORD, staleBuildReason } from './webBuildCheck.mjs';
 
@@ -25,6 +26,7 @@ export function exportWeb({ force = false } = {}) {
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.status !== 0) throw new Error('the web build failed');
+  writeEarlyRequestSettings(output, projectRoot, expoEnv);
   writeFileSync(join(output, SETTINGS_RECORD), `${JSON.stringify(settings, null, 2)}\n`);
 }
 

@@ -8,7 +8,7 @@
  */
 export async function openAppPage(
   browser,
-  { viewport, cpuThrottling, sessionKey = null, answerDelayMs = 0 },
+  { viewport, cpuThrottling, sessionKey = null, answerDelayMs = 0, network = null },
 ) {
   const context = await browser.newContext({ viewport });
   try {
@@ -19,6 +19,16 @@ export async function openAppPage(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+    if (network !== null) {
+      // Every request waits out the round trip, and the bytes arrive no faster than the link allows.
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: network.roundTripMs,
+        downloadThroughput: network.downloadBitsPerSecond / 8,
+        uploadThroughput: network.uploadBitsPerSecond / 8,
+      });
+    }
     await cdp.send('Performance.enable');
     const requests = recordRequests(page);
     await page.addInitScript((delayMs) => {
@@ -27,6 +37,25 @@ export async function openAppPage(
         for (const entry of list.getEntries())
           window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
       }).observe({ type: 'longtask', buffered: true });
+      // Every input event that took 16 ms or more from the input to the next frame (Event Timing).
+      window.__benchEvents = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const target = entry.target;
+          window.__benchEvents.push({
+            name: entry.name,
+            start: entry.startTime,
+            duration: entry.duration,
+            interactionId: entry.interactionId ?? 0,
+            // The control it went to, by its name (the element under the finger may be a part of it).
+            target: target?.closest
+              ? (target.closest('[aria-label]')?.getAttribute('aria-label') ?? target.textContent ?? '')
+                  .trim()
+                  .slice(0, 40)
+              : '',
+          });
+        }
+      }).observe({ type: 'event', durationThreshold: 16, buffered: true });
       // Every fetch the page makes: when it was called and when its answer reached the page's
       // scripts. On loopback the server answers sooner than a slowed page sends its next request,
       // so only these times tell requests sent together from requests sent after an answer.
@@ -109,6 +138,21 @@ export async function pageFigures(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name) => metrics.find((entry) => entry.name === name)?.value ?? 0;
   return { nodes: metric('Nodes'), heapBytes: metric('JSHeapUsedSize') };
+}
+
+/**
+ * The interactions of the page so far (taps, key presses), each with its longest event's duration
+ * (from the input to the frame after it, as Event Timing measures it), the longest first.
+ */
+export async function interactions(page) {
+  const events = await page.evaluate(() => window.__benchEvents);
+  const longest = new Map();
+  for (const event of events) {
+    if (event.interactionId === 0) continue;
+    const known = longest.get(event.interactionId);
+    if (!known || event.duration > known.duration) longest.set(event.interactionId, event);
+  }
+  return [...longest.values()].sort((a, b) => b.duration - a.duration);
 }
 
 /** The long tasks (ms) that started at or after `sinceMs` on the page's clock (performance.now()). */

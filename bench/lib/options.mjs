@@ -5,7 +5,18 @@ import { parseArgs } from 'node:util';
 const BENCH_DIR = new URL('..', import.meta.url).pathname;
 
 /** The parts of the bench, in the order they run; --only picks some. */
-export const SUITES = ['bundle', 'phones', 'startup', 'screens', 'lighthouse', 'lists', 'catalogue', 'load'];
+export const SUITES = [
+  'bundle',
+  'phones',
+  'startup',
+  'slow',
+  'screens',
+  'lighthouse',
+  'lists',
+  'answers',
+  'catalogue',
+  'load',
+];
 
 export const USAGE = `npm run bench [-- options]
   --app DIR              the project to measure (default: this work tree)

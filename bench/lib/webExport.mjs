@@ -4,6 +4,8 @@ import { createWriteStream, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import { writeEarlyRequestSettings } from '../../scripts/earlyRequestSettings.mjs';
+
 // Expo's CLI must not reach out to the internet.
 const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
@@ -11,8 +13,11 @@ const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
  * Exports `projectDir` for the web into `outputDir`, with external source maps (they tell what the
  * scripts are made of; each script carries one line naming its map). Expo's output goes to `logFile`.
  */
-export function exportWeb({ projectDir, outputDir, logFile }) {
-  return exportProject({ projectDir, outputDir, logFile, platforms: ['web'], sourceMaps: true });
+export async function exportWeb({ projectDir, outputDir, logFile }) {
+  await exportProject({ projectDir, outputDir, logFile, platforms: ['web'], sourceMaps: true });
+  // The page's own script gets the API settings the app's script was built with.
+  writeEarlyRequestSettings(outputDir, projectDir, { ...process.env, ...EXPO_ENV });
+  return outputDir;
 }
 
 /** Exports `projectDir` for Android and iOS into `outputDir`, as Expo bundles them into the apps. */

@@ -13,11 +13,16 @@ export async function timeToFirstText(browser, target, options) {
 }
 
 /** The same, with the API request rounds before the marks showed. */
-export async function timeToMarks(browser, target, { viewport, cpuThrottling, answerDelayMs = 0 }) {
+export async function timeToMarks(
+  browser,
+  target,
+  { viewport, cpuThrottling, answerDelayMs = 0, network = null },
+) {
   const app = await openAppPage(browser, {
     viewport,
     cpuThrottling,
     answerDelayMs,
+    network,
     sessionKey: target.sessionKey ?? null,
   });
   try {

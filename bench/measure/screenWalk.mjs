@@ -1,7 +1,14 @@
 // From a tap to the next screen's content, for every screen, at the bench's CPU slow-down; and the
 // request rounds each opening waited for. One walk = one fresh page, signed in, through all screens.
 import { restoreUnreadLists } from '../lib/shopFacts.mjs';
-import { lastTapAt, networkQuiet, openAppPage, pageFetches, timeOrigin } from '../lib/appPage.mjs';
+import {
+  interactions,
+  lastTapAt,
+  networkQuiet,
+  openAppPage,
+  pageFetches,
+  timeOrigin,
+} from '../lib/appPage.mjs';
 import { watchOpenPage, watchPageForMarks } from '../lib/pageText.mjs';
 import { apiRequestsBetween, requestRounds } from '../lib/rounds.mjs';
 import { BACK_TO_DASHBOARD, liveDashboardMarks, screenWalk } from '../targets.mjs';
@@ -53,7 +60,8 @@ async function backToDashboard(app) {
 
 /**
  * One walk in a fresh page: the employee's unread lists are put back first, since opening a list
- * clears its badge. Answers, per step id, { ms, rounds, requests, scriptsFetched }, and the start.
+ * clears its badge. Answers, per step id, { ms, rounds, requests, scriptsFetched }, the start, and
+ * the walk's slowest interactions (Event Timing).
  * `alongsideOthers` walks beside other walks of the same employee: the badges are then not waited
  * for (the others clear them), only the dashboard's name and its spending limit.
  */
@@ -76,7 +84,8 @@ export async function walkOnce(browser, shop, options, { alongsideOthers = false
       });
       await networkQuiet(app.requests);
     }
-    return { start, steps };
+    // The slowest interactions of the whole walk: each tap from its input to the frame after it.
+    return { start, steps, slowestInteractions: (await interactions(app.page)).slice(0, 5) };
   } finally {
     await app.close();
   }

@@ -38,7 +38,15 @@ export async function phoneBundles(bench) {
     const name = NAMES[platform];
     const [ours, theirs] = [app[platform], reference[platform]];
     return [
-      figure(PHONES, `${platform}Bundle`, `${name} bundle`, 'bytes', ours.bundle.raw, theirs.bundle.raw),
+      figure(
+        PHONES,
+        `${platform}Bundle`,
+        `${name} bundle`,
+        'bytes',
+        ours.bundle.raw,
+        theirs.bundle.raw,
+        platform === 'android' ? { maxRatio: 1.25 } : null,
+      ),
       figure(
         PHONES,
         `${platform}BundleGzip`,

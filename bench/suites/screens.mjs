@@ -97,15 +97,31 @@ export async function walkScreens(bench, shops) {
       byStep(timed, later, (s) => s.ms),
       { maxRatio: 1.5 },
     );
+  // Event Timing: from each input to the frame after it, the longest of every walk.
+  const worstInteraction = figure(
+    START,
+    'worstInteractionMs',
+    `Slowest interaction of a walk through every screen (Event Timing) at ${options.cpuThrottling}× CPU`,
+    'ms',
+    summarize(timed.map((walk) => walk.slowestInteractions[0]?.duration ?? 0)),
+    null,
+    { atMost: 120 },
+  );
   return {
     figures: [
+      worstInteraction,
       firstTap('', 'Cart', 'Cart, the first screen opened (from the later screens’ file)'),
       firstTap('Store', 'Store', 'Store, opened the first time'),
       ...screens.filter((screen) => screen.tile || screen.timedOnly).map(tapFigure),
       ...screens.filter((screen) => !screen.tile && !screen.timedOnly).map(tapFigure),
       ...roundFigures(screens, counted),
     ],
-    details: { screenRequests },
+    details: {
+      screenRequests,
+      slowestInteractions: timed.map((walk) =>
+        walk.slowestInteractions.map(({ name, target, duration }) => ({ name, target, duration })),
+      ),
+    },
     raw: { timedWalks: timed, roundWalks: counted },
   };
 }

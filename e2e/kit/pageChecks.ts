@@ -4,15 +4,19 @@ import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
 
 /**
- * Whatever came from the server stayed text: no script but the app's own, no frame or plug-in, no
- * handler attributes, no address of another scheme in a link or frame, no style sheet from content.
+ * Whatever came from the server stayed text: no script but the app's and the page's own, no frame or
+ * plug-in, no handler attributes, no address of another scheme in a link or frame, no style sheet from
+ * content.
  */
 export async function expectNothingInjected(page: Page): Promise<void> {
   const found = await page.evaluate(() => {
     const problems: string[] = [];
     const describe = (element: Element) =>
       `<${element.tagName.toLowerCase()}> ${element.outerHTML.slice(0, 120)}`;
+    // The page's head holds one small script of its own (public/index.html), once.
+    const ownInline = document.head.querySelectorAll(':scope > script#early-requests:not([src])');
     for (const script of Array.from(document.querySelectorAll('script'))) {
+      if (ownInline.length === 1 && script === ownInline[0]) continue;
       const src = script.getAttribute('src') ?? '';
       if (!src.startsWith('/_expo/') && !src.startsWith(`${location.origin}/_expo/`))
         problems.push(describe(script));

@@ -22,6 +22,7 @@ import {
 } from '../shop/catalogue';
 import { Outbox, Urls, type Shop } from '../shop/context';
 import type { EmployeeRow } from '../shop/accountsStore';
+import { compressAnswers } from '../wire/compressAnswers';
 import { accepted, ApiError, MESSAGES, PICTURE_TOO_LARGE } from '../wire/envelope';
 import { Fields } from '../wire/fields';
 import { apiKeyCheck } from '../wire/secretHeaders';
@@ -144,6 +145,7 @@ export function registerApi(
 ): void {
   const { store } = shop;
   api.addHook('onRequest', apiKeyCheck(apiKey));
+  compressAnswers(api);
 
   /** Each request runs in one transaction; its push messages go out after the commit. */
   const post = (path: string, handler: Handler) =>

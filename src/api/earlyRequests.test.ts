@@ -69,3 +69,19 @@ describe('requests sent early', () => {
     }
   });
 });
+
+describe('requests the web page sent', () => {
+  it('answer the first equal call, unless they have waited too long since the page sent them', async () => {
+    const { fake, requests, later } = early();
+    later(5_000);
+    const pageAnswer = Promise.resolve({ status: 200, body: '{"status":true}' });
+    requests.adopt('requiredAuth', { session: 'k1' }, pageAnswer, 4_000);
+    requests.adopt('mynotif', { session: 'k1' }, pageAnswer, 5_000 - EARLY_ANSWER_LIFETIME_MS - 1);
+    await expect(requests.api.requiredAuth({ session: 'k1' })).resolves.toEqual({
+      status: 200,
+      body: '{"status":true}',
+    });
+    void requests.api.mynotif({ session: 'k1' });
+    expect(fake.calls.map((call) => call.fn)).toEqual(['mynotif']);
+  });
+});

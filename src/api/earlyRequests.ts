@@ -12,6 +12,16 @@ export interface EarlyRequests {
    * this answer; any later call, or one with other fields, is sent as usual.
    */
   send<Name extends ApiFunctionName>(name: Name, fields: FieldsOf<Name>): void;
+  /**
+   * Takes a request that was sent without this client (by the web page, before the app's script
+   * ran) as if `send` had sent it at `sentAt` (ms since the epoch).
+   */
+  adopt<Name extends ApiFunctionName>(
+    name: Name,
+    fields: FieldsOf<Name>,
+    answer: Promise<ApiResponse>,
+    sentAt: number,
+  ): void;
 }
 
 /** An answer not taken by then is dropped: a screen opened later asks afresh. */
@@ -35,15 +45,22 @@ export function withEarlyRequests(api: ApiClient, now: () => number = Date.now):
       return now() - early.sentAt <= EARLY_ANSWER_LIFETIME_MS ? early.answer : send(fields);
     };
   }
+  const wait = (key: string, answer: Promise<ApiResponse>, sentAt: number) => {
+    // Taken or not, its failure must not surface as an unhandled rejection; the taker sees it.
+    answer.catch(() => undefined);
+    waiting.set(key, { answer, sentAt });
+  };
   return {
     api: client as ApiClient,
     send(name, fields) {
       const key = keyOf(name, fields);
       if (waiting.has(key)) return;
-      const answer = (api[name] as Send)(fields);
-      // Taken or not, its failure must not surface as an unhandled rejection; the taker sees it.
-      answer.catch(() => undefined);
-      waiting.set(key, { answer, sentAt: now() });
+      wait(key, (api[name] as Send)(fields), now());
+    },
+    adopt(name, fields, answer, sentAt) {
+      const key = keyOf(name, fields);
+      if (waiting.has(key)) return;
+      wait(key, answer, sentAt);
     },
   };
 }

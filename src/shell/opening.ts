@@ -1,5 +1,6 @@
 import { createApiClient, type SessionField } from '../api/ApiClient';
 import { withEarlyRequests, type EarlyRequests } from '../api/earlyRequests';
+import { takePageRequests } from '../api/pageRequests';
 import { plainBackend } from '../api/plainStorage';
 import { secureBackend } from '../api/secureStorage';
 import { createSessionStore, type SessionStore } from '../api/store';
@@ -32,10 +33,11 @@ export function createOpening(): Opening {
 /**
  * Sends the dashboard's opening requests with the stored key, and resolves to that key. The web page
  * sends them as it starts: the dashboard is its first screen, and their answers are on their way
- * while the rest of the page is still being set up.
+ * while the rest of the page is still being set up. Those that the page's own script sent while the
+ * app's script downloaded are taken instead.
  */
-export async function sendFirstRequests({ early, store, log }: Opening): Promise<SessionField> {
+export async function sendFirstRequests({ config, early, store, log }: Opening): Promise<SessionField> {
   const session = await readSessionKey(store, log);
-  sendDashboardOpening(early, session);
+  sendDashboardOpening(early, session, takePageRequests(config, session));
   return session;
 }

@@ -1,6 +1,8 @@
 /**
  * @jest-environment jsdom
  */
+import { waitFor } from '@testing-library/react-native';
+
 import { holdFocus, layerTakingBackKey } from './focusLayers';
 
 /** A page like the web build's: the app's root with a screen, and room for layers beside it. */
@@ -19,16 +21,19 @@ const inert = (element: HTMLElement) => element.hasAttribute('inert');
 const pressEscape = (target: Element = document.activeElement ?? document.body) =>
   target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
 
+/** The layer moves the focus once the frame that shows it has been drawn. */
+const focusMovesTo = (element: HTMLElement) => waitFor(() => expect(document.activeElement).toBe(element));
+
 afterEach(() => {
   document.body.innerHTML = '';
 });
 
 describe('a focus layer', () => {
-  it('focuses its first control and makes everything beside it and its ancestors inert', () => {
+  it('focuses its first control and makes everything beside it and its ancestors inert', async () => {
     const { get } = page();
     get('menu').focus();
     const close = holdFocus(get('panel'));
-    expect(document.activeElement).toBe(get('home'));
+    await focusMovesTo(get('home'));
     expect([inert(get('screen')), inert(get('portal'))]).toEqual([true, true]);
     expect([inert(get('panel')), inert(get('root'))]).toEqual([false, false]);
     close();
@@ -44,7 +49,7 @@ describe('a focus layer', () => {
     expect(document.activeElement).toBe(get('menu'));
   });
 
-  it('keeps a focus that its action moved elsewhere, and skips an opener that is gone', () => {
+  it('keeps a focus that its action moved elsewhere, and skips an opener that is gone', async () => {
     const { get } = page();
     get('menu').focus();
     const close = holdFocus(get('panel'));
@@ -55,20 +60,50 @@ describe('a focus layer', () => {
 
     get('menu').focus();
     const closeAgain = holdFocus(get('panel'));
+    await focusMovesTo(get('home'));
     get('menu').remove();
     closeAgain();
     expect(document.activeElement).toBe(get('home'));
   });
 
-  it('focuses the layer itself when it has no control, and a chosen element when given', () => {
+  it('focuses the layer itself when it has no control, and a chosen element when given', async () => {
     const { get } = page();
     const closePortal = holdFocus(get('portal'));
-    expect(document.activeElement).toBe(get('portal'));
+    await focusMovesTo(get('portal'));
     expect(get('portal').getAttribute('tabindex')).toBe('-1');
     closePortal();
     const closePanel = holdFocus(get('panel'), { initialFocus: get('shop') });
-    expect(document.activeElement).toBe(get('shop'));
+    await focusMovesTo(get('shop'));
     closePanel();
+  });
+
+  it('moves the focus only after the frame that shows it, without scrolling, and not once closed', async () => {
+    const { get } = page();
+    get('menu').focus();
+    const focus = jest.spyOn(HTMLElement.prototype, 'focus');
+    try {
+      const closeSoon = holdFocus(get('panel'));
+      // Not in the tap's own task, which would have the page laid out at once.
+      expect(document.activeElement).toBe(get('menu'));
+      closeSoon();
+      const close = holdFocus(get('panel'));
+      await focusMovesTo(get('home'));
+      close();
+      expect(focus.mock.calls.filter(([options]) => options?.preventScroll !== true)).toEqual([[]]);
+      expect(focus.mock.contexts).toEqual([get('home'), get('menu')]);
+    } finally {
+      focus.mockRestore();
+    }
+  });
+
+  it('leaves the focus where the user put it inside the layer before it moved', async () => {
+    const { get } = page();
+    const close = holdFocus(get('panel'));
+    get('shop').focus();
+    // Past the frame after which the layer would have moved the focus.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(document.activeElement).toBe(get('shop'));
+    close();
   });
 
   it('runs Escape for the newest layer only, and nothing once closed', () => {

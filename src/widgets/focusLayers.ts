@@ -80,7 +80,25 @@ function firstControl(container: HTMLElement): HTMLElement | null {
 function focusInside(layer: Layer): void {
   const target = layer.options.initialFocus ?? firstControl(layer.container) ?? layer.container;
   if (target === layer.container && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-  target.focus();
+  // The layer is drawn where it should be seen: scrolling to it would only ask for a layout.
+  target.focus({ preventScroll: true });
+}
+
+/**
+ * Runs `step` once the next frame has been drawn, when the page's layout is up to date: a focus
+ * moved during the tap that opened the layer would have the browser lay out the page at once, in
+ * the tap's own task, and again for the frame. Answers what cancels it.
+ */
+function afterNextFrame(step: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A task queued from the frame's callback runs once that frame has been drawn.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 function onKeyDown(event: KeyboardEvent): void {
@@ -106,12 +124,17 @@ export function holdFocus(container: HTMLElement, options: FocusLayerOptions = {
   };
   if (layers.length === 0) document.addEventListener('keydown', onKeyDown, true);
   layers.push(layer);
-  focusInside(layer);
+  const cancelFocus = afterNextFrame(() => {
+    // A newer layer moves the focus itself; one that the user has entered meanwhile keeps it.
+    if (layers[layers.length - 1] !== layer || container.contains(document.activeElement)) return;
+    focusInside(layer);
+  });
 
   let closed = false;
   return () => {
     if (closed) return;
     closed = true;
+    cancelFocus();
     const index = layers.indexOf(layer);
     if (index >= 0) layers.splice(index, 1);
     if (layers.length === 0) document.removeEventListener('keydown', onKeyDown, true);

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '../../widgets/Heading';
 import { colors } from '../../widgets/theme';
+import { useInTwoSteps } from '../../widgets/useInTwoSteps';
 
 /** One block of the fixed pages' text. */
 export type TextBlock =
@@ -84,11 +85,18 @@ function Block({ block, page }: { block: TextBlock; page: PageStyle }) {
   }
 }
 
-/** A fixed page's text, black on white; the look of each kind is the same on every page. */
+/** More blocks than the tallest phone's window shows at once. */
+export const BLOCKS_DRAWN_FIRST = 12;
+
+/**
+ * A fixed page's text, black on white; the look of each kind is the same on every page. Its first
+ * blocks are drawn at once, the rest just after.
+ */
 export function TextBlocks({ blocks, page }: { blocks: readonly TextBlock[]; page: PageStyle }) {
+  const shown = useInTwoSteps(blocks, BLOCKS_DRAWN_FIRST);
   return (
     <View style={styles.page}>
-      {blocks.map((block, index) => (
+      {shown.map((block, index) => (
         <Block key={index} block={block} page={page} />
       ))}
     </View>

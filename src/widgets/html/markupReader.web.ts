@@ -5,8 +5,8 @@ export type { MarkupHandlers } from './markupReader';
 /**
  * The web build reads a fragment with the browser's own HTML parser, into a document of its own that
  * is never shown: nothing in it runs or loads (such a document has no window), and the app only
- * walks its elements and texts. The same reports as htmlparser2's on the phones, without that
- * parser and its entity tables in the page's scripts.
+ * walks its elements and texts. The same reports as the phones' small reader gives, with every
+ * entity a browser knows.
  */
 export function readMarkup(html: string, handlers: MarkupHandlers): void {
   const page = new DOMParser().parseFromString(typeof html === 'string' ? html : '', 'text/html');
