@@ -14,6 +14,9 @@ import { createFirstDisplay } from '../core/firstDisplay';
 import { createRefreshes } from '../core/refreshes';
 import { OfflineNotice } from '../widgets/OfflineNotice';
 import { createDeviceNetwork } from './deviceNetwork';
+import { createGateDisplay } from '../core/gateDisplay';
+import { appForeground } from './appForeground';
+import { createDisplayControls } from './displayControls';
 import { exitApp, listenToHardwareBackKey } from './hardwareBackKey';
 import { platformImagePicker } from './imagePicker';
 import { createAppNavigation } from './navigation';
@@ -54,6 +57,7 @@ function createServices({ config, log, store, early }: Opening, firstRequests?: 
     firstDisplay: createFirstDisplay(),
     network: createDeviceNetwork(log),
     refreshes: createRefreshes((error) => log.debug('a screen could not fetch again', error)),
+    gateDisplay: createGateDisplay(createDisplayControls(), appForeground, log),
   };
   // The later screens' file is fetched while the dashboard is read, so that the first tap into one
   // need not wait; the sign-in screen leads to none of them but the terms.
