@@ -20,6 +20,7 @@ import { createDisplayControls } from './displayControls';
 import { exitApp, listenToHardwareBackKey } from './hardwareBackKey';
 import { platformImagePicker } from './imagePicker';
 import { createAppNavigation } from './navigation';
+import { keepOfflineCopy } from './offlineCopy';
 import { openWebAddress } from './openUrl';
 import { laterScreens, prepareLaterScreens, prepareStoreScreen, SCREENS } from './screens';
 import { ServicesProvider, type Services, type PlatformName } from '../core/services';
@@ -62,6 +63,7 @@ function createServices({ config, log, store, early }: Opening, firstRequests?: 
   // The later screens' file is fetched while the dashboard is read, so that the first tap into one
   // need not wait; the sign-in screen leads to none of them but the terms.
   services.firstDisplay?.whenShown(prepareLaterScreens, 'dashboard');
+  services.firstDisplay?.whenShown(() => keepOfflineCopy(log));
   return { services, notices, navigation };
 }
 

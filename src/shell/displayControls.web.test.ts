@@ -16,7 +16,7 @@ function sentinel() {
 
 describe('the web build’s screen controls', () => {
   afterEach(() => {
-    delete (navigator as Partial<Navigator>).wakeLock;
+    Reflect.deleteProperty(navigator, 'wakeLock');
   });
 
   it('asks for a screen wake lock and lets it go', async () => {
