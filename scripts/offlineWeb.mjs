@@ -44,7 +44,8 @@ async function drawIcons(output, ground) {
     const background = purpose === 'maskable' ? ground : { r: 0, g: 0, b: 0, alpha: 0 };
     await sharp({ create: { width: size, height: size, channels: 4, background } })
       .composite([{ input: logo, gravity: 'centre' }])
-      .png({ compressionLevel: 9 })
+      // A flat drawing: a palette keeps it small (the splash's icon comes with the page's first bytes).
+      .png({ compressionLevel: 9, palette: true })
       .toFile(join(output, file));
   }
 }
