@@ -6,6 +6,10 @@ const changesRun = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 };
 
+const shown = (screen: FakeScreen) => ({ awake: screen.awake, brightness: screen.brightness });
+const RAISED = { awake: true, brightness: 1 };
+const asTheUserHadIt = (screen: FakeScreen) => ({ awake: false, brightness: screen.userBrightness });
+
 function setUp(controls: DisplayControls = new FakeScreen()) {
   const foreground = new FakeForeground();
   const logLines: string[] = [];
@@ -19,13 +23,10 @@ describe('the gate display', () => {
     const { display } = setUp(screen);
     const release = display.hold();
     await changesRun();
-    expect({ awake: screen.awake, brightness: screen.brightness }).toEqual({ awake: true, brightness: 1 });
+    expect(shown(screen)).toEqual(RAISED);
     release();
     await changesRun();
-    expect({ awake: screen.awake, brightness: screen.brightness }).toEqual({
-      awake: false,
-      brightness: screen.userBrightness,
-    });
+    expect(shown(screen)).toEqual(asTheUserHadIt(screen));
   });
 
   it('stays raised until the last of two QR codes has gone; a second release of one changes nothing', async () => {
@@ -50,13 +51,10 @@ describe('the gate display', () => {
     const release = display.hold();
     await foreground.set(false);
     await changesRun();
-    expect({ awake: screen.awake, brightness: screen.brightness }).toEqual({
-      awake: false,
-      brightness: screen.userBrightness,
-    });
+    expect(shown(screen)).toEqual(asTheUserHadIt(screen));
     await foreground.set(true);
     await changesRun();
-    expect({ awake: screen.awake, brightness: screen.brightness }).toEqual({ awake: true, brightness: 1 });
+    expect(shown(screen)).toEqual(RAISED);
     release();
     await changesRun();
     // Nothing is shown: the app's coming and going no longer touches the screen.
@@ -96,10 +94,7 @@ describe('the gate display', () => {
     await changesRun();
     finishKeepAwake();
     await changesRun();
-    expect({ awake: screen.awake, brightness: screen.brightness }).toEqual({
-      awake: false,
-      brightness: screen.userBrightness,
-    });
+    expect(shown(screen)).toEqual(asTheUserHadIt(screen));
   });
 
   it('still raises the brightness when the screen cannot be kept awake, and logs why', async () => {
