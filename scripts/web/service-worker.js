@@ -1,6 +1,6 @@
 // The web build's service worker, written into dist-web at export with the list of the build's files
-// put in place of the manifest placeholder below (scripts/offlineWeb.mjs). It keeps the app's own files only:
-// the shop's answers and pictures are never kept here (the app keeps what it needs itself).
+// put in place of the manifest placeholder below (scripts/offlineWeb.mjs). It keeps the app's own
+// files only: the shop's answers and pictures are never kept here (the app keeps what it needs).
 /* global importScripts, workbox */
 importScripts('/workbox/workbox-sw.js');
 workbox.setConfig({ modulePathPrefix: '/workbox/', debug: false });

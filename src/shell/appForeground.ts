@@ -2,7 +2,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Foreground } from '../core/gateDisplay';
 
-/** On the phones the app is in front until the system sends it to the background; on the web, until the page is hidden. */
+/** In front until the phone's system sends the app to the background, or the browser hides the page. */
 const inFront = (state: AppStateStatus) => state !== 'background';
 
 export const appForeground: Foreground = {
