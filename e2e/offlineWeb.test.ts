@@ -39,6 +39,35 @@ test('a fresh tab opens the app with the shop’s server stopped', async ({ page
   }
 });
 
+test('on a network that holds the page back, the app opens from the kept copy', async ({ page, context }) => {
+  await page.goto('/');
+  await appShown(page);
+  await offlineCopyReady(page);
+  // The page's address answers only once the app has opened without it.
+  let release = () => {};
+  const opened = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let held = 0;
+  await context.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      held += 1;
+      await opened;
+      await route.continue();
+    },
+  );
+  const fresh = await context.newPage();
+  try {
+    // Without the kept copy the opening would wait as long as the network does.
+    await fresh.goto('/', { timeout: 30_000 });
+    await appShown(fresh);
+    expect(held).toBe(1);
+  } finally {
+    release();
+  }
+});
+
 test('the service worker keeps the build’s files and none of the shop’s answers or pictures', async ({
   page,
 }) => {
