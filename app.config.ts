@@ -25,13 +25,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Only what the app uses: the network, and vibration for push messages (Android 7 refuses a
     // vibrating notification without it). Picking a picture from the library goes through the
     // system's picker, which needs no storage permission; the overlay permission of the template is
-    // only for development tools.
+    // only for development tools. The QR code's brightness is the app window's own, so the system
+    // settings permission that the brightness module asks for is not needed.
     permissions: [],
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.RECORD_AUDIO',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.WRITE_SETTINGS',
     ],
     ...(hasFirebaseAndroid ? { googleServicesFile } : {}),
   },

@@ -18,7 +18,7 @@ import {
   signIn,
   storedSessionKey,
   StoreScreen,
-  type Employee,
+  toDashboard,
 } from './pages';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -27,16 +27,6 @@ type UnreadLists = Record<'dataorder' | 'dataapprove' | 'datadone' | 'datachecke
 
 async function unreadLists(shop: StandIn, session: string): Promise<UnreadLists> {
   return (await shop.api<UnreadLists>('data_notif', { session })).results;
-}
-
-/** From any screen with the top bar, back to the dashboard through the side menu. */
-async function toDashboard(page: Page, employee: Employee): Promise<Dashboard> {
-  const menu = new SideMenu(page);
-  await menu.open();
-  await menu.go('Home');
-  const dashboard = new Dashboard(page);
-  await dashboard.expectSignedIn(employee.name);
-  return dashboard;
 }
 
 /** Checks the cart out as it stands and answers the new order's invoice number. */

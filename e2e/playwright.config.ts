@@ -53,6 +53,9 @@ export default defineConfig({
   ],
   use: {
     viewport: PHONE_VIEWPORT,
+    // The web build's service worker answers the page's own files from its copy, so a test that
+    // watches or reroutes them would see that copy instead; the offline tests let it run.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

@@ -1,6 +1,6 @@
 // What the web build serves: each of its scripts, the later screens' file among them, begins with
 // the line that has the browser compile all its functions while the script arrives; the page's head
-// asks for the icon font, which the icons then use.
+// asks for the icon font, which the icons then use; the page shows its splash until the app draws.
 import { expect, test } from './fixtures';
 import { openSignedIn } from './kit/session';
 import { SignInScreen } from './pages';
@@ -48,4 +48,30 @@ test('the icon font is asked for once, by the page’s head, and the icons are d
   );
   // A preload that named another address would be a second fetch, made by the icons' font face.
   expect(fetches).toEqual([{ by: 'link', status: 200 }]);
+});
+
+test('the page shows the logo on the brand colour before any script has run, and the app draws in its place', async ({
+  page,
+}) => {
+  const scripts = /\/_expo\/static\/js\//;
+  let releaseScripts = () => {};
+  const scriptsReleased = new Promise<void>((resolve) => {
+    releaseScripts = resolve;
+  });
+  await page.route(scripts, async (route) => {
+    await scriptsReleased;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const splash = page.locator('#splash');
+  await expect(splash).toBeVisible();
+  await expect(splash).toHaveCSS('background-color', 'rgb(82, 39, 29)');
+  await expect
+    .poll(() =>
+      splash.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  releaseScripts();
+  await new SignInScreen(page).expectShown();
+  await expect(splash).toHaveCount(0);
 });

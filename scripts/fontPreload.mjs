@@ -1,6 +1,7 @@
 // The web page's head asks for the icon font itself, so that it arrives beside the app's script
 // instead of after the first screen has drawn its icons. The head names the font where the web
 // build serves it, which changes with the font's bytes: scripts/make-icon-font.mjs writes it anew.
+// The page's splash names the logo the same way: scripts/make-images.mjs writes that address.
 import { createHash } from 'node:crypto';
 import { posix } from 'node:path';
 
@@ -29,4 +30,20 @@ export function fontPreloadAddress(html) {
 export function withFontPreload(html, address) {
   if (fontPreloadAddress(html) === null) throw new Error(`${PAGE_TEMPLATE} has no font preload to update`);
   return html.replace(FONT_PRELOAD, (_, before, _old, after) => `${before}${address}${after}`);
+}
+
+/** The app's logo, which the page's splash shows and the sign-in screen draws. */
+export const LOGO_FILE = 'src/img/logo.png';
+
+const SPLASH_LOGO = /(<div id="splash">\s*<img\s+src=")([^"]*)(")/;
+
+/** The address that the template's splash picture names, or null when it has none. */
+export function splashLogoAddress(html) {
+  return SPLASH_LOGO.exec(html)?.[2] ?? null;
+}
+
+/** The template with its splash naming `address`: the logo's, so the sign-in screen's logo is the same fetch. */
+export function withSplashLogo(html, address) {
+  if (splashLogoAddress(html) === null) throw new Error(`${PAGE_TEMPLATE} has no splash picture to update`);
+  return html.replace(SPLASH_LOGO, (_, before, _old, after) => `${before}${address}${after}`);
 }

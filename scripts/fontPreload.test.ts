@@ -4,9 +4,12 @@ import { join } from 'node:path';
 import {
   fontPreloadAddress,
   ICON_FONT_FILE,
+  LOGO_FILE,
   PAGE_TEMPLATE,
+  splashLogoAddress,
   webAssetAddress,
   withFontPreload,
+  withSplashLogo,
 } from './fontPreload.mjs';
 
 const root = join(__dirname, '..');
@@ -42,5 +45,22 @@ describe("the web page's font preload", () => {
   it('is not made up where the template has none', () => {
     expect(() => withFontPreload('<head></head>', '/assets/new.ttf')).toThrow(/no font preload/);
     expect(fontPreloadAddress('<link rel="preload" href="/a.js" as="script" />')).toBeNull();
+  });
+});
+
+describe("the web page's splash", () => {
+  it('shows the logo by the address at which the web build serves it as it is now', () => {
+    // A logo drawn anew without scripts/make-images.mjs leaves the splash asking for the old one.
+    expect(splashLogoAddress(read(PAGE_TEMPLATE).toString('utf8'))).toBe(
+      webAssetAddress(LOGO_FILE, read(LOGO_FILE)),
+    );
+  });
+
+  it('has its picture written anew, and nothing else', () => {
+    const page = '<div id="root">\n  <div id="splash">\n    <img src="/assets/old.png" width="96" alt="" />';
+    const written = withSplashLogo(page, '/assets/new.png');
+    expect(splashLogoAddress(written)).toBe('/assets/new.png');
+    expect(written.replace('/assets/new.png', '/assets/old.png')).toBe(page);
+    expect(() => withSplashLogo('<div id="root"></div>', '/assets/new.png')).toThrow(/no splash picture/);
   });
 });

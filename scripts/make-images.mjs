@@ -8,10 +8,12 @@
 // colours (4 bits a pixel; the flat shapes and their smoothed edges need no more) and transparency in
 // the palette (libimagequant), which Android and iOS read as they read any PNG.
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+
+import { LOGO_FILE, PAGE_TEMPLATE, webAssetAddress, withSplashLogo } from './fontPreload.mjs';
 
 const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'img');
 const JPEG_QUALITY = 80;
@@ -171,3 +173,10 @@ function checkout() {
 }
 
 for (const draw of [background, logo, empty, cover, camera, checkout]) await draw();
+
+// The page's splash shows the logo by the address the web build serves it at, which its bytes name.
+const ROOT = join(OUT_DIR, '..', '..');
+const template = join(ROOT, PAGE_TEMPLATE);
+const logoAddress = webAssetAddress(LOGO_FILE, readFileSync(join(ROOT, LOGO_FILE)));
+writeFileSync(template, withSplashLogo(readFileSync(template, 'utf8'), logoAddress));
+console.log(`wrote the logo's address in ${PAGE_TEMPLATE}`);

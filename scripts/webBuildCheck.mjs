@@ -78,15 +78,22 @@ export function staleBuildReason(env, root) {
   const output = join(root, 'dist-web');
   const built = join(output, 'index.html');
   if (!existsSync(built)) return 'there is no build yet';
-  // The bundler's settings, the plugins it and app.config.ts load, and the page's template with
-  // the files served beside it shape the build as well.
+  // The bundler's settings, the plugins it and app.config.ts load, the page's template with the
+  // files served beside it, and the step that adds the icons, the manifest and the service worker
+  // shape the build as well.
   const sources = Math.max(
     newestSourceTime(join(root, 'src')),
     newestSourceTime(join(root, 'plugins')),
     newestSourceTime(join(root, 'public')),
-    ...['index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json'].map(
-      (file) => statSync(join(root, file)).mtimeMs,
-    ),
+    newestSourceTime(join(root, 'scripts', 'web')),
+    ...[
+      'index.ts',
+      'app.config.ts',
+      'metro.config.js',
+      'package-lock.json',
+      'scripts/offlineWeb.mjs',
+      'scripts/earlyRequestSettings.mjs',
+    ].map((file) => statSync(join(root, file)).mtimeMs),
   );
   if (statSync(built).mtimeMs <= sources) return 'the sources changed';
   const recorded = readRecord(join(output, SETTINGS_RECORD));

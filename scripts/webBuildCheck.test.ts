@@ -22,7 +22,10 @@ function builtProject(env: Env) {
   mkdirSync(join(project, 'plugins'), { recursive: true });
   mkdirSync(join(project, 'public'), { recursive: true });
   mkdirSync(join(project, 'dist-web'), { recursive: true });
+  mkdirSync(join(project, 'scripts', 'web'), { recursive: true });
   const sources = [
+    'scripts/offlineWeb.mjs',
+    'scripts/web/service-worker.js',
     'src/screens/Home.tsx',
     'plugins/compileHints.js',
     'public/index.html',
@@ -109,6 +112,16 @@ describe('whether npm start builds the web app again', () => {
     [
       'a build older than the page’s template',
       (root) => writeFileSync(join(root, 'public', 'index.html'), 'changed'),
+      'the sources changed',
+    ],
+    [
+      'a build older than its service worker’s source',
+      (root) => writeFileSync(join(root, 'scripts', 'web', 'service-worker.js'), 'changed'),
+      'the sources changed',
+    ],
+    [
+      'a build older than the step that adds the manifest and the service worker',
+      (root) => writeFileSync(join(root, 'scripts', 'offlineWeb.mjs'), 'changed'),
       'the sources changed',
     ],
     [

@@ -1,7 +1,16 @@
 // The dashboard, sign-in, profile, help and terms screens.
 import { expect, type Page } from '@playwright/test';
 
-import { badgeNumber, EMPLOYEES, expectScreen, labelled, Notices, screenTitle, type Employee } from './shell';
+import {
+  badgeNumber,
+  EMPLOYEES,
+  expectScreen,
+  labelled,
+  Notices,
+  screenTitle,
+  SideMenu,
+  type Employee,
+} from './shell';
 
 /** The full-screen loading view of the dashboard and the catalogue. */
 export const loadingView = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
@@ -89,6 +98,16 @@ export class Dashboard {
   async open(label: Exclude<Tile, 'KELUAR'>): Promise<void> {
     await this.tile(label).click();
   }
+}
+
+/** From any screen with the top bar, back to the dashboard through the side menu. */
+export async function toDashboard(page: Page, employee: Employee): Promise<Dashboard> {
+  const menu = new SideMenu(page);
+  await menu.open();
+  await menu.go('Home');
+  const dashboard = new Dashboard(page);
+  await dashboard.expectSignedIn(employee.name);
+  return dashboard;
 }
 
 /** Opens the app fresh and signs in; ends on the dashboard. */

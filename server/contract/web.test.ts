@@ -122,6 +122,9 @@ describe('the web build, compressed and cached', () => {
       [FONT, Buffer.alloc(5000, 7)],
       [LOGO, logo],
       ['/metadata.json', Buffer.from('{"version":0,"bundler":"metro","fileMetadata":{}}')],
+      ['/sw.js', Buffer.from('self.skipWaiting();')],
+      ['/workbox/workbox-sw.js', Buffer.from('self.workbox = {};')],
+      ['/manifest.webmanifest', Buffer.from('{"name":"Koperasi","display":"standalone"}')],
     ];
     for (const [address, content] of files) {
       fs.mkdirSync(path.dirname(path.join(webDir, address)), { recursive: true });
@@ -175,10 +178,22 @@ describe('the web build, compressed and cached', () => {
     ['/index.html', 'no-cache'],
     ['/orders/INV-1', 'no-cache'],
     ['/metadata.json', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/workbox/workbox-sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('answers %s with Cache-Control "%s"', async (address, cacheControl) => {
     const response = await rawGet(`${shop.origin}${address}`, { 'accept-encoding': 'br' });
     expect(response.status).toBe(200);
     expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['/sw.js', 'text/javascript; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+  ])('serves %s as %s, which the browser needs to take it', async (address, type) => {
+    const response = await rawGet(`${shop.origin}${address}`);
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toBe(type);
   });
 
   it('sends pictures as they are, without an encoding', async () => {

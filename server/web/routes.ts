@@ -18,6 +18,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -88,6 +89,7 @@ const COMPRESSIBLE = new Set([
   '.mjs',
   '.css',
   '.json',
+  '.webmanifest',
   '.map',
   '.svg',
   '.ico',
@@ -162,7 +164,8 @@ async function sendWebFile(
   reply
     .type(CONTENT_TYPES[extension] ?? 'application/octet-stream')
     // A hashed name changes with its content, so it may be kept for good; the rest (index.html
-    // above all, which names the current hashed files) is checked again on every load.
+    // above all, which names the current hashed files, and the service worker, whose new version
+    // must reach the browser at its next opening) is checked again on every load.
     .header('cache-control', isImmutableAddress(address) ? 'public, max-age=31536000, immutable' : 'no-cache')
     .header('x-content-type-options', 'nosniff');
   if (!COMPRESSIBLE.has(extension)) return reply.send(fs.createReadStream(file));

@@ -8,6 +8,7 @@ import type { PushClient } from './pushClient';
 import type { Notices } from './notices';
 import type { BackKeyDispatcher } from './backKey';
 import type { FirstDisplay } from './firstDisplay';
+import type { GateDisplay } from './gateDisplay';
 import type { NetworkStatus } from './network';
 import type { Refreshes } from './refreshes';
 
@@ -58,6 +59,8 @@ export interface Services {
   readonly network: NetworkStatus;
   /** Asks open screens to fetch again (push messages about their data). */
   readonly refreshes: Refreshes;
+  /** Keeps the screen awake and bright while a QR code is shown. */
+  readonly gateDisplay: GateDisplay;
 }
 
 const ServicesContext = createContext<Services | null>(null);

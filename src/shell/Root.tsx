@@ -14,9 +14,13 @@ import { createFirstDisplay } from '../core/firstDisplay';
 import { createRefreshes } from '../core/refreshes';
 import { OfflineNotice } from '../widgets/OfflineNotice';
 import { createDeviceNetwork } from './deviceNetwork';
+import { createGateDisplay } from '../core/gateDisplay';
+import { appForeground } from './appForeground';
+import { createDisplayControls } from './displayControls';
 import { exitApp, listenToHardwareBackKey } from './hardwareBackKey';
 import { platformImagePicker } from './imagePicker';
 import { createAppNavigation } from './navigation';
+import { keepOfflineCopy } from './offlineCopy';
 import { openWebAddress } from './openUrl';
 import { laterScreens, prepareLaterScreens, prepareStoreScreen, SCREENS } from './screens';
 import { ServicesProvider, type Services, type PlatformName } from '../core/services';
@@ -54,10 +58,12 @@ function createServices({ config, log, store, early }: Opening, firstRequests?: 
     firstDisplay: createFirstDisplay(),
     network: createDeviceNetwork(log),
     refreshes: createRefreshes((error) => log.debug('a screen could not fetch again', error)),
+    gateDisplay: createGateDisplay(createDisplayControls(), appForeground, log),
   };
   // The later screens' file is fetched while the dashboard is read, so that the first tap into one
   // need not wait; the sign-in screen leads to none of them but the terms.
   services.firstDisplay?.whenShown(prepareLaterScreens, 'dashboard');
+  services.firstDisplay?.whenShown(() => keepOfflineCopy(log));
   return { services, notices, navigation };
 }
 

@@ -12,6 +12,7 @@ import type { PushClient, PushEvent, PushMessage } from '../core/pushClient';
 import type { AlertOptions, Notices } from '../core/notices';
 import type { NetworkStatus } from '../core/network';
 import { createRefreshes } from '../core/refreshes';
+import { createGateDisplay, type DisplayControls, type Foreground } from '../core/gateDisplay';
 
 /** What the server answers: an envelope (sent as JSON) or a raw body text. */
 export type FakeAnswer = Record<string, unknown> | string;
@@ -284,6 +285,53 @@ export class FakeNetwork implements NetworkStatus {
   }
 }
 
+/** The phone's screen: whether it is kept awake and how bright it is (1 is full). */
+export class FakeScreen implements DisplayControls {
+  awake = false;
+  /** The user's own brightness. */
+  userBrightness = 0.3;
+  brightness = this.userBrightness;
+  readonly steps: string[] = [];
+  keepAwake = async () => {
+    this.steps.push('keepAwake');
+    this.awake = true;
+  };
+  allowSleep = async () => {
+    this.steps.push('allowSleep');
+    this.awake = false;
+  };
+  raiseBrightness = async () => {
+    this.steps.push('raiseBrightness');
+    this.brightness = 1;
+  };
+  restoreBrightness = async () => {
+    this.steps.push('restoreBrightness');
+    this.brightness = this.userBrightness;
+  };
+}
+
+/** The app in front of the user or sent to the background by the test. */
+export class FakeForeground implements Foreground {
+  private inFront = true;
+  private readonly listeners = new Set<(foreground: boolean) => void>();
+  isForeground = () => this.inFront;
+  subscribe = (changed: (foreground: boolean) => void) => {
+    this.listeners.add(changed);
+    return () => {
+      this.listeners.delete(changed);
+    };
+  };
+  get listening(): number {
+    return this.listeners.size;
+  }
+  async set(foreground: boolean): Promise<void> {
+    this.inFront = foreground;
+    await act(async () => {
+      for (const listener of [...this.listeners]) listener(foreground);
+    });
+  }
+}
+
 export class FakeImagePicker implements ImagePicker {
   next: ImagePickResult = { kind: 'cancelled' };
   readonly requests: unknown[] = [];
@@ -338,6 +386,8 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
   const openedUrls: string[] = [];
   const network = new FakeNetwork();
   const refreshes = createRefreshes();
+  const screen = new FakeScreen();
+  const foreground = new FakeForeground();
   let exits = 0;
   const navigatorBackSteps: number[] = [];
   const services: Services = {
@@ -360,6 +410,7 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     },
     network,
     refreshes,
+    gateDisplay: createGateDisplay(screen, foreground, log),
     ...overrides,
   };
   return {
@@ -381,6 +432,8 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     navigatorBackSteps,
     network,
     refreshes,
+    screen,
+    foreground,
   };
 }
 

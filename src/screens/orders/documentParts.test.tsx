@@ -1,7 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
+import { render as renderAlone, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
+import { ServicesProvider } from '../../core/services';
+import { createFakeServices } from '../../testing/fakes';
 import { QR_AT_FULL_SIZE, qrPictureLayout } from '../../testing/qrPicture';
 import { QrPicture } from './documentParts';
+
+const render = (element: ReactElement) =>
+  renderAlone(<ServicesProvider services={createFakeServices().services}>{element}</ServicesProvider>);
 
 describe('the QR picture of an invoice or a delivery note', () => {
   it('is a centred square of 180 points that the picture fills edge to edge, the invoice under it', () => {

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useServices } from '../../core/services';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
 
@@ -13,8 +14,13 @@ export const unbroken = (text: string) => text.replace(/ /g, '\u00A0');
 /** A caption that may wrap after its "/" and nowhere else ("Harga/" over "Satuan(Qty)"). */
 export const wrapsAfterSlash = (text: string) => unbroken(text).replace(/\//g, '/\u200B');
 
-/** The order's QR code, 180 by 180 and filled edge to edge, with the invoice number under it. */
+/**
+ * The order's QR code, 180 by 180 and filled edge to edge, with the invoice number under it. While
+ * it is on screen the screen stays awake and bright, for the scanner at the gate.
+ */
 export function QrPicture({ address, invoice }: { readonly address: string; readonly invoice: string }) {
+  const { gateDisplay } = useServices();
+  useEffect(() => gateDisplay.hold(), [gateDisplay]);
   return (
     <View style={styles.qrBlock}>
       <RemoteImage
