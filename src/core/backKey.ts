@@ -1,5 +1,18 @@
+import type { NavigationHandle, RouteParams, ScreenRoute } from './routes';
+
 /** A back-key handler answers whether it has handled the key. */
 export type BackKeyHandler = () => boolean;
+
+/** The routes a move can reach without a parameter record. */
+type RouteWithoutParams = { [R in ScreenRoute]: undefined extends RouteParams[R] ? R : never }[ScreenRoute];
+
+/** The rule of most screens: the key moves to one fixed route and counts as handled. */
+export function backTo(navigation: NavigationHandle, route: RouteWithoutParams): BackKeyHandler {
+  return () => {
+    navigation.move(route);
+    return true;
+  };
+}
 
 export interface BackKeyDispatcher {
   register(handler: BackKeyHandler): void;

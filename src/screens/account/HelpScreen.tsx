@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { backTo } from '../../core/backKey';
 import type { ScreenProps } from '../../core/routes';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { HeaderBar } from '../../widgets/HeaderBar';
@@ -10,10 +11,7 @@ import { TextBlocks } from './textBlocks';
 
 /** The user's guide, shipped with the app; the server's help text is not used. */
 export function HelpScreen({ navigation }: ScreenProps<'Help'>) {
-  const backHelp = () => {
-    navigation.move('HomeNotif');
-    return true;
-  };
+  const backHelp = backTo(navigation, 'HomeNotif');
   // The text waits for nothing; only the header's cart badge is fetched.
   const { totals, countCart } = useSessionScreen({
     name: 'help',

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { backTo } from '../../core/backKey';
 import type { NavigationHandle, ScreenProps } from '../../core/routes';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { HeaderBar } from '../../widgets/HeaderBar';
@@ -24,10 +25,7 @@ function LoginHeader({ navigation }: { navigation: NavigationHandle }) {
 /** The terms and conditions, shipped with the app. */
 export function SyaratScreen({ navigation, params }: ScreenProps<'Syarat'>) {
   // The hardware key leads to the dashboard variant, also on the way in from the sign-in screen.
-  const backSyarat = () => {
-    navigation.move('HomeNotif');
-    return true;
-  };
+  const backSyarat = backTo(navigation, 'HomeNotif');
   // The text waits for nothing; only the header's cart badge is fetched.
   const { totals, countCart } = useSessionScreen({
     name: 'terms',

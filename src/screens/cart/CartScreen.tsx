@@ -6,6 +6,7 @@ import type { ApiResponse } from '../../api/transport';
 import type { SessionField } from '../../api/ApiClient';
 import { readAnswer } from '../../api/answer';
 import { cartRecord, type Cart, type CartLine } from '../../api/records';
+import { backTo } from '../../core/backKey';
 import { DRAWER_OPEN, type ScreenProps } from '../../core/routes';
 import { LOGIN_FIRST_MESSAGE, REQUEST_FAILED } from '../../core/notices';
 import { useServices } from '../../core/services';
@@ -58,10 +59,7 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
   /** Holds the list; the control that had the focus gets it back when the list returns. */
   const body = useRef<View>(null);
 
-  const backCart = () => {
-    navigation.move('HomeNotif');
-    return true;
-  };
+  const backCart = backTo(navigation, 'HomeNotif');
   const { alive, reloads } = useSessionScreen({
     name: 'cart',
     backKey: backCart,

@@ -4,6 +4,7 @@ import { readAnswer } from '../../api/answer';
 import type { SessionField } from '../../api/ApiClient';
 import { DecodeError } from '../../api/decode';
 import { ignored, voucherList, type VoucherRecord } from '../../api/records';
+import { backTo } from '../../core/backKey';
 import type { ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/services';
 import type { LoadOutcome, LoadRun } from '../../core/useReloads';
@@ -45,10 +46,7 @@ export function VoucherScreen({ navigation, params }: ScreenProps<'Voucher'>) {
     load: (session, run) => open(session, run),
   });
 
-  function backVoucher() {
-    navigation.move('HomeNotif');
-    return true;
-  }
+  const backVoucher = backTo(navigation, 'HomeNotif');
 
   async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
     // Only a voucher push message opens the list with parameters; the report carries no session.

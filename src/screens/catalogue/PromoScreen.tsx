@@ -3,6 +3,7 @@ import { useWindowDimensions } from 'react-native';
 import { readAnswer } from '../../api/answer';
 import type { SessionField } from '../../api/ApiClient';
 import { bannerList, productList, type Banner } from '../../api/records';
+import { backTo } from '../../core/backKey';
 import type { ScreenProps } from '../../core/routes';
 import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useServices } from '../../core/services';
@@ -60,10 +61,7 @@ export function PromoScreen({ navigation }: ScreenProps<'Promo'>) {
   });
   const { state, set, alive } = catalogue;
 
-  function backPromo() {
-    navigation.move('HomeNotif');
-    return true;
-  }
+  const backPromo = backTo(navigation, 'HomeNotif');
 
   /** The session check, the promoted products and the banners, all three at once. */
   async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ProductQuery, SessionField } from '../../api/ApiClient';
+import { backTo } from '../../core/backKey';
 import type { ScreenProps } from '../../core/routes';
 import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useServices } from '../../core/services';
@@ -57,10 +58,7 @@ export function StoreScreen({ navigation }: ScreenProps<'Store'>) {
   });
   const { state, set, get, alive, generations } = catalogue;
 
-  function backStore() {
-    navigation.move('HomeNotif');
-    return true;
-  }
+  const backStore = backTo(navigation, 'HomeNotif');
 
   /** The session check and the first page, side by side; run again, a check without an answer keeps the store. */
   function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { readAnswer } from '../../api/answer';
 import type { SessionField } from '../../api/ApiClient';
 import { newsList, type NewsSummary } from '../../api/records';
+import { backTo } from '../../core/backKey';
 import type { ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/services';
 import type { LoadOutcome, LoadRun } from '../../core/useReloads';
@@ -51,10 +52,7 @@ export function NewsScreen({ navigation }: ScreenProps<'News'>) {
     load: (session, run) => open(session, run),
   });
 
-  function backNews() {
-    navigation.move('HomeNotif');
-    return true;
-  }
+  const backNews = backTo(navigation, 'HomeNotif');
 
   async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
     if (run.kind === 'retry') set({ isLoading: true });

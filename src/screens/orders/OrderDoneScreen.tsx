@@ -1,3 +1,4 @@
+import { backTo } from '../../core/backKey';
 import type { ScreenProps } from '../../core/routes';
 import { OrderListBody, type OrderListKind } from './OrderListBody';
 
@@ -12,10 +13,7 @@ const DELIVERY_NOTE_LIST: OrderListKind = {
 
 /** The delivery-note list ("Surat Jalan"): every entry opens its note, expired ones too. */
 export function OrderDoneScreen({ navigation }: ScreenProps<'OrderDone'>) {
-  function backOrderDone() {
-    navigation.move('HomeNotif');
-    return true;
-  }
+  const backOrderDone = backTo(navigation, 'HomeNotif');
 
   return (
     <OrderListBody

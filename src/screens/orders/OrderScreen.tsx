@@ -1,4 +1,5 @@
 import type { OrderSummary } from '../../api/records';
+import { backTo } from '../../core/backKey';
 import type { ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/services';
 import { OrderListBody, type OrderListKind } from './OrderListBody';
@@ -17,10 +18,7 @@ const ORDER_LIST: OrderListKind = {
 export function OrderScreen({ navigation }: ScreenProps<'Order'>) {
   const { notices } = useServices();
 
-  function backOrder() {
-    navigation.move('HomeNotif');
-    return true;
-  }
+  const backOrder = backTo(navigation, 'HomeNotif');
 
   /** An expired order has no invoice to show any more. */
   function disable() {
