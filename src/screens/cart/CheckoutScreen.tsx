@@ -76,13 +76,7 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
     onOpen: (session) => open(session),
   });
   const { checkStoredVouchers, availableListed, applyCode, removeVoucher, checkoutNow } =
-    useVoucherReconciliation({
-      navigation,
-      alive,
-      get,
-      set,
-      actionSession,
-    });
+    useVoucherReconciliation({ navigation, alive, get, set, actionSession });
   useFocusReturn(body, state.isLogin);
 
   function open(session: SessionField) {
