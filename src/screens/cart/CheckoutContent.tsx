@@ -8,10 +8,10 @@ import { colors } from '../../widgets/theme';
 import { MIN_TOUCH_SIZE, touchArea } from '../../widgets/touchArea';
 import type { AppliedVoucher } from './storedVouchers';
 
+// The pieces of Checkout's scrolling content, above, between and in its two voucher lists.
+
 /** Beside an available voucher that is applied already, in place of its "Pakai". */
 const APPLIED = 'Terpakai';
-
-/** The pieces of Checkout's scrolling content, above, between and in its two voucher lists. */
 
 /** The picture, the heading, the product total and the discount, above the applied vouchers. */
 export function CheckoutTotals({ totalText, discountText }: { totalText: string; discountText: string }) {

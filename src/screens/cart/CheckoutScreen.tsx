@@ -6,6 +6,7 @@ import { readAnswer } from '../../api/answer';
 import type { SessionField } from '../../api/ApiClient';
 import { DecodeError } from '../../api/decode';
 import { cartTotals, unusedVoucherList, type UnusedVoucher } from '../../api/records';
+import { LOGIN_FIRST_MESSAGE } from '../../core/notices';
 import { DRAWER_OPEN, type ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/services';
 import { useStateRecord } from '../../core/useScreen';
@@ -127,7 +128,7 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
   function actionSession(): SessionField | undefined {
     const { session } = get();
     if (session !== '') return session;
-    opps(notices, 'Login Terlebih Dahulu');
+    opps(notices, LOGIN_FIRST_MESSAGE);
     return undefined;
   }
 
