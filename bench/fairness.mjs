@@ -2,6 +2,7 @@
 // sends what the API's rules allow at their most costly (forms of 40,000 keys, thousands of pipelined
 // requests, uploads trickled byte by byte); from 127.0.0.3 a bystander asks for the brand list over
 // and over and times each answer. Prints the figures and writes them to --out (JSON).
+import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
