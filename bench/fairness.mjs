@@ -170,16 +170,16 @@ async function timeBystander(origin, apiKey, until) {
   };
 }
 
-/** A form of `keys` distinct keys, as long as the API's body limit allows. */
-function heavyForm(keys) {
-  const parts = [];
-  for (let n = 0; n < keys; n += 1) parts.push(`k${n.toString(36)}=1`);
-  return parts.join('&');
-}
+/** The forms of the floods: 40,000 distinct keys; or the most fields allowed, as long as the body limit allows. */
+const FORMS = {
+  manyKeys: () => Array.from({ length: 40_000 }, (_, n) => `k${n.toString(36)}=1`).join('&'),
+  withinCaps: () =>
+    ['search=', ...Array.from({ length: 255 }, (_, n) => `k${n}=${'%25'.repeat(390)}`)].join('&'),
+};
 
-/** `connections` connections that post the heavy form to the product list, one after another, until `until`. */
-async function formFlood(origin, apiKey, connections, until) {
-  const body = heavyForm(40_000);
+/** `connections` connections that post a heavy form to the product list, one after another, until `until`. */
+async function formFlood(origin, apiKey, connections, form, until) {
+  const body = FORMS[form]();
   const request = Buffer.from(postHead(`${API_PATH}product`, apiKey, Buffer.byteLength(body)) + body);
   const tally = { bodyBytes: request.length, sent: 0, answers: new Map(), connectionsClosed: 0 };
   const count = (status) => tally.answers.set(status, (tally.answers.get(status) ?? 0) + 1);
@@ -324,7 +324,10 @@ async function slowUploads(origin, apiKey, uploadDir, uploads) {
 /** The floods, each run in a thread of its own so that its work does not slow the bystander's timing. */
 const FLOODS = {
   none: async () => null,
-  forms: ({ origin, apiKey, connections, until }) => formFlood(origin, apiKey, connections, until),
+  forms: ({ origin, apiKey, connections, until }) =>
+    formFlood(origin, apiKey, connections, 'manyKeys', until),
+  formsWithinCaps: ({ origin, apiKey, connections, until }) =>
+    formFlood(origin, apiKey, connections, 'withinCaps', until),
   pipelining: ({ origin, apiKey, connections, pipelined, until }) =>
     pipelineFlood(origin, apiKey, connections, pipelined, until),
 };
@@ -369,6 +372,13 @@ async function main() {
   results.forms = await underFlood(
     `${settings.connections} connections of 40,000-key forms`,
     'forms',
+    settings,
+    origin,
+    apiKey,
+  );
+  results.formsWithinCaps = await underFlood(
+    `${settings.connections} connections of forms of 256 fields, each at the body limit`,
+    'formsWithinCaps',
     settings,
     origin,
     apiKey,
