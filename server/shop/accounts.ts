@@ -98,7 +98,8 @@ export async function saveProfile(shop: Shop, form: ProfileForm): Promise<string
   const name = fields.optional('name')?.trim() ?? '';
   if (name === '') throw new ApiError('Nama wajib diisi.', 400);
   if (name.length > 100) throw new ApiError('Nama terlalu panjang (maksimal 100 karakter).', 400);
-  if (UNSHOWABLE.test(name)) throw new ApiError('Nama tidak boleh berisi karakter kontrol.', 400);
+  if (UNSHOWABLE.test(name))
+    throw new ApiError('Nama tidak boleh berisi karakter kontrol atau penanda arah teks.', 400);
   const email = fields.optional('email')?.trim() ?? employee.email;
   if (email !== '' && (email.length > 200 || !EMAIL.test(email))) {
     throw new ApiError('Alamat email tidak valid.', 400);

@@ -86,7 +86,7 @@ export function pictureSize(file: string): PictureSize | null {
  */
 export async function decodesWhole(file: string): Promise<boolean> {
   try {
-    await sharp(file, { failOn: 'truncated', limitInputPixels: MAX_PICTURE_PIXELS, sequentialRead: true })
+    await sharp(file, { failOn: 'error', limitInputPixels: MAX_PICTURE_PIXELS, sequentialRead: true })
       .resize(64, 64, { fit: 'inside' })
       .raw()
       .toBuffer();
