@@ -321,6 +321,45 @@ async function slowUploads(origin, apiKey, uploadDir, uploads) {
   };
 }
 
+/**
+ * `sockets` connections that send a request line and then one header line a second, never ending
+ * their headers; answers when the server closed each, counted from its opening.
+ */
+async function slowHeaders(origin, sockets) {
+  const { hostname, port } = new URL(origin);
+  const closedAfter = await Promise.all(
+    Array.from(
+      { length: sockets },
+      () =>
+        new Promise((done) => {
+          const socket = net.connect({ host: hostname, port: Number(port), localAddress: HEAVY });
+          let opened = 0;
+          let trickle;
+          let answer = '';
+          socket.on('connect', () => {
+            opened = performance.now();
+            socket.write('GET / HTTP/1.1\r\n');
+            trickle = setInterval(() => socket.write('X-Slow: 1\r\n'), 1_000);
+          });
+          // Read what comes, so that the close is seen when it is sent (not at the next write).
+          socket.on('data', (chunk) => (answer += chunk));
+          socket.on('error', () => undefined);
+          socket.on('close', () => {
+            clearInterval(trickle);
+            done({ ms: performance.now() - opened, status: Number(answer.slice(9, 12)) || null });
+          });
+        }),
+    ),
+  );
+  const times = closedAfter.map((c) => c.ms).sort((x, y) => x - y);
+  return {
+    sockets,
+    firstClosedMs: Math.round(times[0]),
+    lastClosedMs: Math.round(times.at(-1)),
+    answered408: closedAfter.filter((c) => c.status === 408).length,
+  };
+}
+
 /** The floods, each run in a thread of its own so that its work does not slow the bystander's timing. */
 const FLOODS = {
   none: async () => null,
@@ -369,6 +408,8 @@ async function main() {
   results.alone = (
     await underFlood('the bystander alone', 'none', { ...settings, seconds: 3 }, origin, apiKey)
   ).bystander;
+  console.error('128 sockets trickling their headers …');
+  results.slowHeaders = await slowHeaders(origin, 128);
   results.forms = await underFlood(
     `${settings.connections} connections of 40,000-key forms`,
     'forms',
