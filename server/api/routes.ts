@@ -38,6 +38,7 @@ import {
 } from '../shop/orders';
 import { totals, UNREAD_PATHS, unreadLists } from '../shop/unread';
 import { redeemableVoucher, allVouchers, usableVouchers, voucherCheckAnswer } from '../shop/vouchers';
+import { UploadSlots, type UploadLimits, type UploadRefusal, type UploadSlot } from './uploadSlots';
 
 /** One API request as its handler sees it. */
 export class ApiCall {
@@ -95,25 +96,23 @@ function refusedBody(error: unknown): unknown {
 async function readProfileForm(
   request: FastifyRequest,
   shop: Shop,
-  uploads: { receiving: number; max: number },
-  received: { picture?: string; holdsSlot: boolean },
+  uploads: UploadSlots,
+  received: { picture?: string; slot?: UploadSlot },
 ): Promise<ProfileForm> {
   if (!request.isMultipart()) return { fields: new Fields(request.body) };
   const values = Object.create(null) as Record<string, string>;
-  let signedIn = false;
+  let signedIn: EmployeeRow | undefined;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         if (!signedIn) throw new ApiError(MESSAGES.badSession, 401);
-        if (part.fieldname !== 'image') {
+        if (part.fieldname !== 'image' || received.slot) {
           part.file.resume();
           continue;
         }
-        if (uploads.receiving >= uploads.max) {
-          throw new ApiError('Server sedang menerima banyak gambar. Silahkan coba lagi sebentar lagi.', 503);
-        }
-        uploads.receiving += 1;
-        received.holdsSlot = true;
+        const slot = uploads.take(signedIn.id, request.ip);
+        if (typeof slot === 'string') throw new ApiError(...UPLOAD_REFUSALS[slot]);
+        received.slot = slot;
         received.picture = receivingFile(shop);
         await pipeline(part.file, fs.createWriteStream(received.picture, { flags: 'wx' }));
         if (part.file.truncated) throw new ApiError(PICTURE_TOO_LARGE, 413);
@@ -122,10 +121,8 @@ async function readProfileForm(
       } else if (typeof part.value === 'string') {
         values[part.fieldname] = part.value;
         if (part.fieldname === 'session') {
-          if (part.value === 'null' || !employeeOfSession(shop, part.value)) {
-            throw new ApiError(MESSAGES.badSession, 401);
-          }
-          signedIn = true;
+          signedIn = part.value === 'null' ? undefined : employeeOfSession(shop, part.value);
+          if (!signedIn) throw new ApiError(MESSAGES.badSession, 401);
         }
       }
     }
@@ -135,13 +132,22 @@ async function readProfileForm(
   return { fields: new Fields(values), picture: received.picture };
 }
 
+const UPLOAD_REFUSALS: Record<UploadRefusal, [message: string, status: number]> = {
+  'server full': ['Server sedang menerima banyak gambar. Silahkan coba lagi sebentar lagi.', 503],
+  'account busy': ['Gambar anda yang lain masih dikirim. Silahkan tunggu hingga selesai.', 429],
+  'address busy': [
+    'Terlalu banyak gambar dikirim dari jaringan ini sekaligus. Silahkan coba lagi sebentar lagi.',
+    429,
+  ],
+};
+
 /** The app's endpoints, all POST under the API prefix. */
 export function registerApi(
   api: FastifyInstance,
   shop: Shop,
   apiKey: string,
   origin: () => string,
-  maxUploadsAtOnce: number,
+  uploadLimits: UploadLimits,
 ): void {
   const { store } = shop;
   api.addHook('onRequest', apiKeyCheck(apiKey));
@@ -163,9 +169,9 @@ export function registerApi(
     return accepted({ session });
   });
 
-  const uploads = { receiving: 0, max: maxUploadsAtOnce };
-  api.post('/profile/save', async (request, reply) => {
-    const received: { picture?: string; holdsSlot: boolean } = { holdsSlot: false };
+  const uploads = new UploadSlots(uploadLimits);
+  api.post('/profile/save', { config: { takesUploads: true } }, async (request, reply) => {
+    const received: { picture?: string; slot?: UploadSlot } = {};
     try {
       const form = await readProfileForm(request, shop, uploads, received);
       return accepted(await saveProfile(shop, form));
@@ -174,7 +180,7 @@ export function registerApi(
       reply.header('connection', 'close');
       throw error;
     } finally {
-      if (received.holdsSlot) uploads.receiving -= 1;
+      received.slot?.release();
       if (received.picture) fs.rmSync(received.picture, { force: true });
     }
   });

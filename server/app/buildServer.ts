@@ -1,7 +1,6 @@
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, {
   type FastifyBaseLogger,
@@ -26,6 +25,7 @@ import { SignInLimits, type SignInRules } from '../shop/signInLimits';
 import type { SqliteDatabase } from '../shop/sqlite';
 import { openDatabase, ShopStore } from '../shop/store';
 import { registerWebBuild } from '../web/routes';
+import { registerBodyParsers } from '../wire/bodies';
 import { ApiError, MESSAGES, PICTURE_TOO_LARGE, refused } from '../wire/envelope';
 import { FORM_BODY_LIMIT } from '../wire/fields';
 import {
@@ -34,9 +34,11 @@ import {
   limitConnectionsPerAddress,
   type ConnectionLimits,
 } from './connections';
+import { guardRequests } from './frontDoor';
 import { loggedAddress, serverLogger, type LogStream } from './log';
 import { pictureOrigin } from './origin';
 import { answerPreflights } from './preflight';
+import { isMultipart, refuseMultipartOutsideUploads } from './uploadsOnly';
 
 export interface BuildOptions {
   /** Defaults to the settings read from the environment. */
@@ -67,6 +69,8 @@ declare module 'fastify' {
     secretAddress?: boolean;
   }
 }
+
+const PUSH_PATH = '/lumbira/push';
 
 /** The administrators' news articles may be longer than any field of the app; their token is checked first. */
 const ADMIN_BODY_LIMIT = 1024 * 1024;
@@ -128,6 +132,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     http: {
       headersTimeout: Math.min(limits.headersMs, limits.requestMs),
       connectionsCheckingInterval: limits.checkEveryMs,
+      // The front door answers a request without a Host header, with the envelope.
+      requireHostHeader: false,
     },
     clientErrorHandler: answerClientError,
     // Errors met before any route is found, such as a path that does not decode, get the envelope too.
@@ -139,6 +145,13 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
 
   app.server.maxConnections = limits.maxConnections;
   limitConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
+  guardRequests(
+    app.server,
+    { ...limits, headersMs: Math.min(limits.headersMs, limits.requestMs) },
+    // Push streams and uploads are long and have limits of their own; a stream holds no work.
+    (request) =>
+      request.url?.startsWith(`${PUSH_PATH}/stream`) === true || isMultipart(request.headers['content-type']),
+  );
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.httpStatus).send(refused(error.message));
@@ -152,7 +165,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     // Only the headers of actual requests; preflights are answered above.
     app.register(cors, { origin: [settings.corsOrigin], preflight: false });
   }
-  app.register(formbody);
+  refuseMultipartOutsideUploads(app);
+  registerBodyParsers(app);
   app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 32 * 1024, parts: 30 },
   });
@@ -160,11 +174,11 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   let origin: string | undefined;
   // Known once the server listens, and the same for every request after.
   const picturesAt = () => (origin ??= pictureOrigin(settings.publicUrl, app.server.address()));
-  app.register(async (api) => registerApi(api, shop, settings.apiKey, picturesAt, limits.maxUploadsAtOnce), {
+  app.register(async (api) => registerApi(api, shop, settings.apiKey, picturesAt, limits), {
     prefix: '/lumbira/api',
   });
   app.register(async (push) => registerPush(push, hub, settings.apiKey, limits), {
-    prefix: '/lumbira/push',
+    prefix: PUSH_PATH,
   });
   app.register(
     async (admin) => {

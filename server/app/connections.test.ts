@@ -1,33 +1,8 @@
 import net from 'node:net';
 
 import { DEVELOPMENT_API_KEY } from '../../src/devDefaults';
+import { envelopeOf, rawExchange } from '../contract/rawHttp';
 import { startShop, type RunningShop } from '../contract/testServer';
-
-interface RawAnswer {
-  text: string;
-  closedAfterMs: number;
-}
-
-/** Sends bytes as they are on a fresh connection and reads until the server closes it. */
-function rawExchange(origin: string, bytes: string | Buffer, giveUpMs = 5_000): Promise<RawAnswer> {
-  const { hostname, port } = new URL(origin);
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const socket = net.connect(Number(port), hostname);
-    const chunks: Buffer[] = [];
-    const timer = setTimeout(() => {
-      socket.destroy();
-      reject(new Error(`still open after ${giveUpMs} ms: ${Buffer.concat(chunks).toString()}`));
-    }, giveUpMs);
-    socket.on('connect', () => socket.write(bytes));
-    socket.on('data', (chunk) => chunks.push(chunk));
-    socket.on('error', () => undefined);
-    socket.on('close', () => {
-      clearTimeout(timer);
-      resolve({ text: Buffer.concat(chunks).toString('utf8'), closedAfterMs: Date.now() - started });
-    });
-  });
-}
 
 /** Waits until the server holds `count` open connections, as it counts them itself. */
 async function untilServerHolds(shop: RunningShop, count: number, giveUpMs = 5_000): Promise<void> {
@@ -41,10 +16,6 @@ async function untilServerHolds(shop: RunningShop, count: number, giveUpMs = 5_0
       throw new Error(`the server still holds ${await held()} connections, not ${count}`);
     await new Promise((next) => setImmediate(next));
   }
-}
-
-function envelopeOf(text: string): unknown {
-  return JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4));
 }
 
 const SIGN_IN_HEAD =

@@ -2,9 +2,10 @@ import type { Server, Socket } from 'node:net';
 
 import { CountByAddress } from '../wire/countByAddress';
 import { refused, type Envelope } from '../wire/envelope';
+import type { FairShareLimits } from './fairShare';
 
-/** How long a connection may take and how many may be open at once. */
-export interface ConnectionLimits {
+/** How long a connection may take, how many may be open at once, and how much each may ask at once. */
+export interface ConnectionLimits extends FairShareLimits {
   /** The whole request, headers and body, must have arrived within this time. */
   readonly requestMs: number;
   /** The headers must have arrived within this time (at most `requestMs`). */
@@ -23,6 +24,12 @@ export interface ConnectionLimits {
   readonly maxStreamsPerAddress: number;
   /** Pictures received at once; one more is refused rather than queued. */
   readonly maxUploadsAtOnce: number;
+  /** Pictures of one account received at once. */
+  readonly maxUploadsPerAccount: number;
+  /** Pictures from one address received at once. */
+  readonly maxUploadsPerAddress: number;
+  /** Requests of one connection in flight (HTTP pipelining); a connection that sends more is closed. */
+  readonly pipelinedPerConnection: number;
   /** How often Node looks for requests past their time; limits are met to within this. */
   readonly checkEveryMs: number;
 }
@@ -31,6 +38,8 @@ export interface ConnectionLimits {
  * Room for a 5 MB picture over slow mobile data, and no more. A socket that sends no headers is
  * closed after 10 s; one address holds at most an eighth of the connections and half of those as
  * push streams (a browser keeps one per tab); all the streams together hold at most half of them.
+ * An address has 8 requests worked on at once and the rest wait their turn: as many as all its
+ * connections may send ahead, so a shared address is never refused within its connections.
  */
 export const DEFAULT_LIMITS: ConnectionLimits = {
   requestMs: 60_000,
@@ -42,6 +51,12 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   maxStreams: 500,
   maxStreamsPerAddress: 64,
   maxUploadsAtOnce: 16,
+  maxUploadsPerAccount: 2,
+  maxUploadsPerAddress: 4,
+  pipelinedPerConnection: 32,
+  inFlight: 256,
+  inFlightPerAddress: 8,
+  waitingPerAddress: 128 * 32,
   checkEveryMs: 1_000,
 };
 

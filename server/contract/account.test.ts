@@ -15,12 +15,9 @@ import {
 } from './testServer';
 import { MAX_SESSIONS_PER_EMPLOYEE, SESSION_LIFETIME_MS } from '../shop/sessionLifetime';
 import { openDatabase } from '../shop/store';
+import { SMALL_JPEG } from './pictures';
 
-/** The headers of a 1 × 1 JPEG: the server reads its type and size from them. */
-const JPEG = Buffer.from([
-  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01,
-  0x00, 0x00, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00, 0xff, 0xd9,
-]);
+const JPEG = SMALL_JPEG;
 
 function profileForm(session: string, parts: Record<string, string> = {}, image?: Buffer): FormData {
   const form = new FormData();
@@ -180,6 +177,16 @@ describe('profile save', () => {
   it.each([
     ['a picture that is not an image', {}, Buffer.from('GIF89a not really'), 400, /JPEG atau PNG/],
     ['an empty name', { name: '   ' }, undefined, 400, /Nama wajib diisi/],
+    ['a name with a NUL', { name: 'Budi\u0000Santoso' }, undefined, 400, /karakter kontrol/],
+    ['a name with a line break inside', { name: 'Budi\nSantoso' }, undefined, 400, /karakter kontrol/],
+    [
+      'a name with a right-to-left override',
+      { name: 'Budi \u202egpj.exe' },
+      undefined,
+      400,
+      /karakter kontrol/,
+    ],
+    ['a name with a directional isolate', { name: '\u2067Budi' }, undefined, 400, /karakter kontrol/],
     ['a malformed e-mail address', { email: 'budi at home' }, undefined, 400, /email tidak valid/],
     [
       'a wrong old password',
@@ -207,6 +214,15 @@ describe('profile save', () => {
     expect(await accept(shop.client.getProfil({ session }), employeeRecord)).toEqual(before);
     await shop.signIn('10001', 'lumbira123');
   });
+
+  it.each(['Dewi Anggraeni-Putri', 'Ni Made Sri Ayu Ñoño', 'عبد الله'])(
+    'keeps the name %s, letters of any script, as sent',
+    async (name) => {
+      const session = await shop.signIn('10001');
+      expect((await saveProfile(shop, profileForm(session, { name }))).status).toBe(200);
+      expect((await accept(shop.client.getProfil({ session }), employeeRecord)).name).toBe(name);
+    },
+  );
 
   it('refuses an unknown session with HTTP 401', async () => {
     const saved = await saveProfile(shop, profileForm('0123456789abcdef0123456789abcdef'));

@@ -6,7 +6,7 @@ import type { EmployeeRow } from './accountsStore';
 import { ApiError, MESSAGES } from '../wire/envelope';
 import type { Fields } from '../wire/fields';
 import { rupiah } from './format';
-import { MAX_PICTURE_PIXELS, pictureSize } from './pictureFile';
+import { decodesWhole, MAX_PICTURE_PIXELS, pictureSize } from './pictureFile';
 import { MAX_SESSIONS_PER_EMPLOYEE, sessionsEndedBy } from './sessionLifetime';
 import { hashPassword, hashPasswordSync, newSessionKey, randomName, verifyPassword } from './secrets';
 
@@ -69,6 +69,11 @@ export async function signIn(shop: Shop, nik: string, password: string, address:
   return key;
 }
 
+/**
+ * Control characters, and the marks that turn the direction of the text around them (a name that
+ * reads differently from what it holds).
+ */
+const UNSHOWABLE = /[\p{Cc}\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/u;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^[0-9+()\-\s]{6,20}$/;
 const MIN_PASSWORD_LENGTH = 6;
@@ -93,6 +98,8 @@ export async function saveProfile(shop: Shop, form: ProfileForm): Promise<string
   const name = fields.optional('name')?.trim() ?? '';
   if (name === '') throw new ApiError('Nama wajib diisi.', 400);
   if (name.length > 100) throw new ApiError('Nama terlalu panjang (maksimal 100 karakter).', 400);
+  if (UNSHOWABLE.test(name))
+    throw new ApiError('Nama tidak boleh berisi karakter kontrol atau penanda arah teks.', 400);
   const email = fields.optional('email')?.trim() ?? employee.email;
   if (email !== '' && (email.length > 200 || !EMAIL.test(email))) {
     throw new ApiError('Alamat email tidak valid.', 400);
@@ -126,6 +133,9 @@ export async function saveProfile(shop: Shop, form: ProfileForm): Promise<string
         `Resolusi gambar terlalu besar (maksimal ${MAX_PICTURE_PIXELS / 1_000_000} megapiksel).`,
         400,
       );
+    }
+    if (!(await decodesWhole(form.picture))) {
+      throw new ApiError('Gambar rusak atau tidak lengkap. Silahkan pilih gambar lain.', 400);
     }
     pictureName = `${randomName()}.${size.extension}`;
     fs.renameSync(form.picture, path.join(shop.uploadDir, pictureName));

@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 
+import sharp from 'sharp';
+
 /** Wider than any phone camera's picture; a picture beyond it would only burden the phones that show it. */
 export const MAX_PICTURE_PIXELS = 50_000_000;
 
@@ -74,5 +76,22 @@ export function pictureSize(file: string): PictureSize | null {
     return null;
   } finally {
     fs.closeSync(fd);
+  }
+}
+
+/**
+ * Whether the picture decodes to its last pixel: its headers alone may claim any size over data
+ * that is missing or damaged. Decoded into a thumbnail, so that even the largest picture allowed
+ * is never held whole in memory.
+ */
+export async function decodesWhole(file: string): Promise<boolean> {
+  try {
+    await sharp(file, { failOn: 'error', limitInputPixels: MAX_PICTURE_PIXELS, sequentialRead: true })
+      .resize(64, 64, { fit: 'inside' })
+      .raw()
+      .toBuffer();
+    return true;
+  } catch {
+    return false;
   }
 }

@@ -41,4 +41,5 @@ export const MESSAGES = {
   serverError: 'Terjadi kesalahan pada server. Silahkan coba lagi.',
   badAdminToken: 'Token admin tidak valid.',
   badMethod: 'Metode permintaan ini tidak didukung.',
+  noHost: 'Permintaan tidak menyebut alamat server (header Host).',
 } as const;
