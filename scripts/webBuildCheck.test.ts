@@ -25,6 +25,7 @@ function builtProject(env: Env) {
   mkdirSync(join(project, 'scripts', 'web'), { recursive: true });
   const sources = [
     'scripts/offlineWeb.mjs',
+    'scripts/earlyRequestSettings.mjs',
     'scripts/web/service-worker.js',
     'src/screens/Home.tsx',
     'plugins/compileHints.js',
@@ -122,6 +123,11 @@ describe('whether npm start builds the web app again', () => {
     [
       'a build older than the step that adds the manifest and the service worker',
       (root) => writeFileSync(join(root, 'scripts', 'offlineWeb.mjs'), 'changed'),
+      'the sources changed',
+    ],
+    [
+      'a build older than the step that writes the page’s API settings',
+      (root) => writeFileSync(join(root, 'scripts', 'earlyRequestSettings.mjs'), 'changed'),
       'the sources changed',
     ],
     [
