@@ -21,6 +21,7 @@ import {
   menuEntry,
   Notices,
   sendSignInForm,
+  shownText,
   sideMenu,
   SignInScreen,
   signInThroughForm,
@@ -33,6 +34,8 @@ import { expect, test } from './fixtures';
 test.describe.configure({ mode: 'parallel' });
 
 const SORRY = 'Opps! Sorry something happen';
+/** What a screen says while it shows what the device last received. */
+const STALE = /^Terakhir diperbarui /;
 
 /** The tiles whose badge shows a count when the counters answer (the demo employee has some of each). */
 const COUNTED_TILES = ['KERANJANG', 'PROMO', 'ORDER', 'VOUCHER', 'NEWS', 'SURAT JALAN'];
@@ -65,6 +68,25 @@ interface ScreenRow {
 const showsLogin = async (page: Page) => {
   await expect(new SignInScreen(page).submit()).toBeVisible();
 };
+
+/** The screen stays where it is, the employee still signed in. */
+const staysSignedIn =
+  (shown: (page: Page, fault?: Fault) => Promise<void>) => async (page: Page, fault?: Fault) => {
+    await shown(page, fault);
+    await expect(new SignInScreen(page).submit()).toHaveCount(0);
+  };
+
+/** A screen whose opening got nothing usable: its panel says so and offers to try again. */
+const showsPanel = (text: string) =>
+  staysSignedIn(async (page) => {
+    const failure = new LoadFailurePanel(page);
+    await expect(failure.text(text)).toBeVisible();
+    await expect(failure.retry()).toBeVisible();
+  });
+
+const showsProducts = staysSignedIn(async (page) => {
+  await expect(page.getByRole('button', { name: 'Beli Sekarang' }).first()).toBeVisible();
+});
 
 const showsNotice = (text: string) => async (page: Page) => {
   await expect(new Notices(page).notice()).toHaveText(new RegExp(`^${text}`));
@@ -100,6 +122,14 @@ const showsDashboardWithoutCounts = async (page: Page) => {
     await expect(tile(page, label)).toHaveAccessibleName(label);
     await expect(tile(page, label)).not.toHaveText(/\d/);
   }
+  await expect(new Notices(page).notice()).toHaveCount(0);
+};
+
+/** The dashboard with the counts it last received, and the line that says when that was. */
+const showsDashboardWithLastCounts = async (page: Page) => {
+  await dashboardShown(page);
+  await expect(shownText(page, STALE)).toBeVisible();
+  await expect(tile(page, 'PROMO')).not.toHaveAccessibleName('PROMO');
   await expect(new Notices(page).notice()).toHaveCount(0);
 };
 
@@ -168,7 +198,8 @@ const SCREENS: readonly ScreenRow[] = [
     requests: ['data_notif', 'notify'],
     start: onProfile,
     open: throughMenu('Home'),
-    failed: showsDashboardWithoutCounts,
+    // The counts the dashboard received at sign-in stand in, saying how old they are.
+    failed: showsDashboardWithLastCounts,
     leave: throughTile('PROFIL'),
   },
   {
@@ -263,7 +294,8 @@ const SCREENS: readonly ScreenRow[] = [
     screen: 'Store · session check',
     requests: ['profile'],
     open: throughTile('TOKO'),
-    failed: showsLogin,
+    // No usable answer is a weak network, not a lost sign-in.
+    failed: showsProducts,
     leave: backToDashboard,
   },
   {
@@ -273,9 +305,11 @@ const SCREENS: readonly ScreenRow[] = [
     open: openFirstProduct,
     failed: async (page) => {
       await expect(page.getByRole('heading', { name: 'Detail Product' })).toBeVisible();
-      // The notice carries the description of the error.
-      await expect(new Notices(page).notice()).toHaveText(/\S/);
-      await expect(page.getByRole('progressbar', { name: 'Mengambil Data' })).toBeVisible();
+      // The record's panel, with the way back; no browser's error text anywhere.
+      await showsPanel('Produk tidak dapat dimuat.')(page);
+      await expect(page.getByRole('button', { name: 'Kembali ke Toko' })).toBeVisible();
+      await expect(page.getByText(/Failed to fetch|NetworkError|Load failed/)).toHaveCount(0);
+      await expect(page.getByRole('progressbar', { name: 'Mengambil Data' })).toHaveCount(0);
     },
     leave: leaveForHelp,
   },
@@ -284,15 +318,11 @@ const SCREENS: readonly ScreenRow[] = [
     requests: ['cart'],
     start: showStore,
     open: openFirstProduct,
-    failed: async (page, fault) => {
-      if (fault !== 'results of the wrong type') {
-        await showsLogin(page);
-        return;
-      }
-      // The check reads only the answer's status: the product shows, and the cart count with it.
+    failed: staysSignedIn(async (page, fault) => {
       await expect(page.getByText('Ketersediaan')).toBeVisible();
-      await expect(new TopBar(page).cartButton()).toHaveText(/\d/);
-    },
+      // The check reads only the answer's status: there the cart count shows too.
+      if (fault === 'results of the wrong type') await expect(new TopBar(page).cartButton()).toHaveText(/\d/);
+    }),
     leave: leaveForHelp,
   },
   {
@@ -312,14 +342,14 @@ const SCREENS: readonly ScreenRow[] = [
     screen: 'Promo · session check',
     requests: ['profile'],
     open: throughTile('PROMO'),
-    failed: showsLogin,
+    failed: showsProducts,
     leave: backToDashboard,
   },
   {
     screen: 'Cart',
     requests: ['cart'],
     open: throughTile('KERANJANG'),
-    failed: showsLogin,
+    failed: showsPanel('Keranjang tidak dapat dimuat.'),
     leave: leaveForHelp,
   },
   {
@@ -327,7 +357,7 @@ const SCREENS: readonly ScreenRow[] = [
     requests: ['cart'],
     start: showCheckoutButton,
     open: (page) => page.getByRole('button', { name: 'Checkout', exact: true }).click(),
-    failed: showsLogin,
+    failed: showsPanel('Checkout tidak dapat dimuat.'),
     leave: leaveForHelp,
   },
   {
@@ -335,13 +365,8 @@ const SCREENS: readonly ScreenRow[] = [
     requests: ['voucher/list'],
     start: showCheckoutButton,
     open: (page) => page.getByRole('button', { name: 'Checkout', exact: true }).click(),
-    failed: async (page, fault) => {
-      if (fault !== 'results of the wrong type') {
-        // No answer that can be read at all counts as no sign-in.
-        await showsLogin(page);
-        return;
-      }
-      // A list that cannot be read counts as no list: the vouchers can still be typed.
+    failed: async (page) => {
+      // No list, or one that cannot be read, counts as no list: the vouchers can still be typed.
       await expect(page.getByText('Checkout Pembelian anda')).toBeVisible();
       await expect(page.getByRole('button', { name: /^Pakai / })).toHaveCount(0);
       await expect(new Notices(page).notice()).toHaveCount(0);
@@ -494,7 +519,7 @@ for (const row of SCREENS) {
 }
 
 test.describe('without a network', () => {
-  test('lists say they could not be loaded and the catalogue asks for a sign-in; back online everything loads again', async ({
+  test('lists and the catalogue show what they last received, still signed in; back online they load again by themselves', async ({
     page,
     context,
   }) => {
@@ -509,18 +534,24 @@ test.describe('without a network', () => {
     await expect(page.getByRole('button', { name: 'Beli Sekarang' }).first()).toBeVisible();
 
     await context.setOffline(true);
-    await menuEntry(page, 'Order');
-    await showsFailedList('Daftar Order', ORDER_ENTRY)(page);
-    await menuEntry(page, 'News');
-    await showsFailedList('Daftar Berita', NEWS_ENTRY)(page);
-    await menuEntry(page, 'Toko');
-    await showsLogin(page);
-    await expect(page.getByRole('button', { name: 'Beli Sekarang' })).toHaveCount(0);
+    for (const [entry, shown] of [
+      ['Order', ORDER_ENTRY],
+      ['News', NEWS_ENTRY],
+      ['Toko', 'Beli Sekarang'],
+    ] as const) {
+      await menuEntry(page, entry);
+      await expect(page.getByRole('button', { name: shown }).filter({ visible: true }).first()).toBeVisible();
+      await expect(shownText(page, STALE)).toBeVisible();
+      await expect(new LoadFailurePanel(page).text()).toHaveCount(0);
+    }
+    await expect(new SignInScreen(page).submit()).toHaveCount(0);
     await watch.expectClean();
 
+    // Back online the store asks again by itself, and says no more that it is old.
     await context.setOffline(false);
-    await signInThroughForm(page);
-    await tile(page, 'NEWS').click();
+    await expect(shownText(page, STALE)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Beli Sekarang' }).first()).toBeVisible();
+    await menuEntry(page, 'News');
     await expect(page.getByRole('button', { name: NEWS_ENTRY }).first()).toBeVisible();
     await watch.expectClean();
   });

@@ -47,11 +47,12 @@ test('the offline strip comes with the network going and goes with its return; a
 
   await context.setOffline(true);
   await expect(strip).toBeVisible();
-  await dashboard.open('NEWS');
+  // The order list was never received, so nothing stands in for it (the news would show as last seen).
+  await dashboard.open('ORDER');
   const failure = new LoadFailurePanel(page);
   await expect(failure.text()).toBeVisible();
 
-  const list = new NewsListScreen(page);
+  const list = new OrderListScreen(page);
   await context.setOffline(false);
   await expect(strip).toHaveCount(0);
   await list.expectLoaded();
@@ -66,7 +67,8 @@ test('a list whose server is down says so and "Coba lagi" brings it once the ser
   const dashboard = await newsSeenOnce(page);
 
   await shop.pause();
-  await dashboard.open('NEWS');
+  // Never received before: nothing stands in for it.
+  await dashboard.open('ORDER');
   const failure = new LoadFailurePanel(page);
   await expect(failure.text()).toBeVisible();
   await expect(failure.retry()).toBeVisible();
@@ -76,7 +78,7 @@ test('a list whose server is down says so and "Coba lagi" brings it once the ser
 
   await shop.resume();
   await failure.retry().click();
-  await new NewsListScreen(page).expectLoaded();
+  await new OrderListScreen(page).expectLoaded();
   await expect(failure.text()).toHaveCount(0);
 });
 

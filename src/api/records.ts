@@ -42,6 +42,7 @@ export const productList = arrayOf(productSummary);
 
 /** `results` of "product": the page's products under `product`. */
 export const productPage = record({ product: productList });
+export type ProductPage = ReturnType<typeof productPage>;
 
 /** `results` of "product/detail". */
 export const productDetail = record({

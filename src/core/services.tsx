@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { ApiClient } from '../api/ApiClient';
+import type { LastKnown } from '../api/lastKnown';
 import type { SessionStore } from '../api/store';
 import type { AppConfig } from '../config';
 import type { Logger } from '../logger';
@@ -61,12 +62,19 @@ export interface Services {
   readonly refreshes: Refreshes;
   /** Keeps the screen awake and bright while a QR code is shown. */
   readonly gateDisplay: GateDisplay;
+  /** What the read screens last received, kept on the device for the signed-in employee. */
+  readonly lastKnown: LastKnown;
 }
 
 const ServicesContext = createContext<Services | null>(null);
 
 export function ServicesProvider({ services, children }: { services: Services; children: ReactNode }) {
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+/** The services where a provider gives them; null for a widget drawn on its own (its tests). */
+export function useOptionalServices(): Services | null {
+  return useContext(ServicesContext);
 }
 
 export function useServices(): Services {

@@ -6,8 +6,17 @@ import { useServices } from './services';
 /** Why a screen runs its opening requests: opening, "Coba lagi" after a failure, or a refresh over what is shown. */
 export type LoadKind = 'open' | 'retry' | 'refresh';
 
-/** How a run ended: its data shown (accepted or refused), or its main request failed outright. */
-export type LoadOutcome = 'shown' | 'failed';
+/**
+ * How a run ended: its data shown (accepted or refused); its main request failed outright; or it
+ * failed with what the device last received standing in (shown, but to be fetched again).
+ */
+export type LoadOutcome = 'shown' | 'failed' | 'stale';
+
+/** The outcome of a run of several requests: failed if one failed, stale if one stood in with what was kept. */
+export function combinedOutcome(outcomes: readonly LoadOutcome[]): LoadOutcome {
+  if (outcomes.includes('failed')) return 'failed';
+  return outcomes.includes('stale') ? 'stale' : 'shown';
+}
 
 export interface LoadRun {
   readonly kind: LoadKind;
@@ -70,7 +79,7 @@ export function useReloads({ follows, load, alive }: ReloadOptions): Reloads {
       if (pulled) setRefreshing(true);
       const settle = (outcome: LoadOutcome) => {
         if (!current() || !alive()) return;
-        stale.current = outcome === 'failed';
+        stale.current = outcome !== 'shown';
         // A refresh that fails over shown data keeps it; a failure with nothing shown shows the panel.
         const showsFailure = outcome === 'failed' && (kind !== 'refresh' || failedRef.current);
         failedRef.current = showsFailure;

@@ -141,24 +141,26 @@ describe('profileSignOut', () => {
 
 describe('checkSession', () => {
   const employee = { name: 'Budi', position_name: 'Staf', image_md_dir: '', deposit_txt: 'Rp. 1' };
-  it.each<[string, (api: ReturnType<typeof createFakeServices>['api']) => Promise<void>, number, string[]]>([
-    ['accepted: the push client may connect', (api) => api.reply('requiredAuth', accepted(employee)), 1, []],
+  it.each<[string, (api: ReturnType<typeof createFakeServices>['api']) => Promise<void>, number, string]>([
     [
-      'refused: no connection, on to the sign-in',
-      (api) => api.reply('requiredAuth', refused('no')),
-      0,
-      ['Login'],
+      'accepted: the push client may connect',
+      (api) => api.reply('requiredAuth', accepted(employee)),
+      1,
+      'accepted',
     ],
-    ['failed: no connection, on to the sign-in', (api) => api.fail('requiredAuth'), 0, ['Login']],
-  ])('%s', async (_case, answer, connects, moves) => {
+    ['refused: no connection', (api) => api.reply('requiredAuth', refused('no')), 0, 'refused'],
+    ['no answer: no connection', (api) => api.fail('requiredAuth'), 0, 'failed'],
+    ['unreadable: no connection', (api) => api.reply('requiredAuth', '<html>'), 0, 'failed'],
+  ])('%s', async (_case, answer, connects, kind) => {
     const { api, push, services, navigation } = await signedIn();
-    const checked = checkSession(services, navigation.handle, KEY);
+    const checked = checkSession(services, KEY);
     await act(async () => {
       await Promise.resolve();
     });
     await answer(api);
-    await checked;
+    expect((await checked).kind).toBe(kind);
     expect(push.connects).toBe(connects);
-    expect(navigation.moves.map((move) => move.route)).toEqual(moves);
+    // Where the screen goes is the screen's own business.
+    expect(navigation.moves).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { ApiClient, SessionField } from '../api/ApiClient';
-import { readAnswer } from '../api/answer';
+import { readAnswer, type Answer } from '../api/answer';
 import { employeeRecord, type Employee } from '../api/accountRecords';
+import type { LastKnown } from '../api/lastKnown';
 import { SESSION_KEY, type SessionStore } from '../api/store';
 import type { Notices } from '../core/notices';
 import { TOPICS_PATH, type PushClient } from '../core/pushClient';
@@ -13,6 +14,8 @@ export const SIGN_OUT_FAILED = 'Terjadi kesalahan. silahkan coba lagi';
 interface SignOutServices {
   readonly push: PushClient;
   readonly store: SessionStore;
+  /** What the screens kept of the employee: removed with the key. */
+  readonly lastKnown: LastKnown;
   readonly notices: Notices;
   readonly log: Logger;
 }
@@ -35,37 +38,22 @@ export async function readSessionKey(store: SessionStore, log: Logger): Promise<
 
 interface SessionCheckServices {
   readonly api: ApiClient;
-  readonly log: Logger;
   readonly push?: PushClient;
 }
 
 /**
- * The session check that the signed-in screens open with: `requiredAuth` with the stored key.
- * Answers the employee record when the server accepts the key (and lets the push client connect); a refusal, no answer or an
- * unreadable one moves to `Login` (also when the screen has closed meanwhile) and answers null.
+ * The session check of the dashboard and the catalogue: `requiredAuth` with the stored key. An
+ * accepted key lets the push client connect; what a refusal or no answer means is the screen's
+ * (see `useSessionScreen`).
  */
 export async function checkSession(
-  { api, log, push }: SessionCheckServices,
-  navigation: NavigationHandle,
+  { api, push }: SessionCheckServices,
   session: SessionField,
-  /** "keep": a check that got no answer leaves the user where they are (a refresh of a shown screen). */
-  onNoAnswer: 'signIn' | 'keep' = 'signIn',
-): Promise<Employee | null> {
+): Promise<Answer<Employee>> {
   const answer = await readAnswer(api.requiredAuth({ session }), employeeRecord);
-  switch (answer.kind) {
-    case 'accepted':
-      // Signed in: the employee's push messages may flow from now on.
-      push?.connect?.();
-      return answer.results;
-    case 'failed':
-      log.debug('session: the check failed', answer.error);
-      if (onNoAnswer === 'keep') return null;
-      break;
-    case 'refused':
-      break;
-  }
-  navigation.move('Login');
-  return null;
+  // Signed in: the employee's push messages may flow from now on.
+  if (answer.kind === 'accepted') push?.connect?.();
+  return answer;
 }
 
 /**
@@ -88,6 +76,7 @@ export async function dashboardSignOut(
     return 'failed';
   }
   store.destroy();
+  void services.lastKnown.clear();
   navigation.move('Login');
   return 'signedOut';
 }
@@ -97,7 +86,7 @@ export async function dashboardSignOut(
  * per-employee ones only with a stored key. The push instance is kept and nothing is shown.
  */
 export async function profileSignOut(
-  services: Pick<SignOutServices, 'push' | 'store' | 'log'>,
+  services: Pick<SignOutServices, 'push' | 'store' | 'log' | 'lastKnown'>,
   navigation: NavigationHandle,
 ): Promise<SignOutOutcome> {
   const { push, store, log } = services;
@@ -110,6 +99,7 @@ export async function profileSignOut(
   if (key === null) return 'noSession';
   unsubscribeEach(push, employeeTopicsFull(key), log);
   store.destroy();
+  void services.lastKnown.clear();
   navigation.move('Login');
   return 'signedOut';
 }

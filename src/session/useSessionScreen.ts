@@ -4,11 +4,16 @@ import type { SessionField } from '../api/ApiClient';
 import { readAnswer, type Answer } from '../api/answer';
 import { totalsRecord, type Totals } from '../api/accountRecords';
 import type { BackKeyHandler } from '../core/backKey';
+import type { NavigationHandle } from '../core/routes';
 import { useServices } from '../core/services';
 import type { RefreshTarget } from '../core/refreshes';
 import { useScreen, type ScreenLifecycle } from '../core/useScreen';
 import { useReloads, type LoadOutcome, type LoadRun, type Reloads } from '../core/useReloads';
 import { readSessionKey } from './session';
+import { useKept, type Keeping } from './useKept';
+
+/** The session key that the server has accepted on this screen; null until its check has passed. */
+export type CheckedSession = { readonly key: SessionField } | null;
 
 export interface SessionScreenOptions {
   /** Names the screen in debug lines ("store", "cart"). */
@@ -24,9 +29,11 @@ export interface SessionScreenOptions {
   readonly load?: (session: SessionField, run: LoadRun) => Promise<LoadOutcome>;
   /** The push-message target that makes this screen fetch again. */
   readonly follows?: RefreshTarget;
+  /** Where a refused session check leads from (screens that check the session). */
+  readonly navigation?: NavigationHandle;
 }
 
-interface SessionScreen extends ScreenLifecycle {
+export interface SessionScreen extends ScreenLifecycle, Keeping {
   /** The number of items in the cart, for the header's cart badge; 0 until `countCart` answers. */
   readonly totals: number;
   /**
@@ -37,11 +44,32 @@ interface SessionScreen extends ScreenLifecycle {
   countCart(session?: SessionField): Promise<Answer<Totals>>;
   /** Running `load` again, and whether the last run failed. */
   readonly reloads: Reloads;
+  /** The key the server has accepted here, for the screen's actions; null until then. */
+  readonly checked: CheckedSession;
+  /** The same, read from inside answers that arrive later. */
+  checkedSession(): CheckedSession;
+  /**
+   * The last session check got no answer (or one that could not be read): the sign-in is not in
+   * doubt, the network is. False again while a new check is out.
+   */
+  readonly checkFailed: boolean;
+  /**
+   * The screen's session check: the answer of its checking request, sent with `session`. Accepted,
+   * the key becomes the checked session. Refused, the sign-in is gone: on to `Login`, also from a
+   * screen closed meanwhile. No answer, or one that cannot be read, keeps the screen: that is a weak
+   * network, not a lost sign-in (unless no key is stored at all, when there is nothing to wait for).
+   */
+  check<T>(
+    session: SessionField,
+    pending: Promise<Answer<T>>,
+    /** The key the actions send, where the accepted answer names it (the catalogue's employee record). */
+    keyOf?: (results: T) => SessionField,
+  ): Promise<Answer<T>>;
 }
 
 /**
  * The opening step that the screens share: the lifecycle of `useScreen`, the stored key read once
- * and handed to the screen's own requests, and the cart count for the badge.
+ * and handed to the screen's own requests, the session check, and the cart count for the badge.
  */
 export function useSessionScreen({
   name,
@@ -49,14 +77,20 @@ export function useSessionScreen({
   onOpen,
   load,
   follows,
+  navigation,
 }: SessionScreenOptions): SessionScreen {
-  const { api, store, log } = useServices();
+  const { api, store, log, lastKnown } = useServices();
   const [totals, setTotals] = useState(0);
+  const [checked, setChecked] = useState<CheckedSession>(null);
+  const checkedRef = useRef<CheckedSession>(null);
+  const [checkFailed, setCheckFailed] = useState(false);
   // The key read at opening, for the opening run.
   const openedSession = useRef<SessionField>(null);
   const latestLoad = useRef(load);
+  const latestNavigation = useRef(navigation);
   useLayoutEffect(() => {
     latestLoad.current = load;
+    latestNavigation.current = navigation;
   });
 
   const lifecycle = useScreen({
@@ -71,6 +105,7 @@ export function useSessionScreen({
     },
   });
   const { alive } = lifecycle;
+  const keeping = useKept(alive);
   const reloads = useReloads({
     follows,
     alive,
@@ -92,5 +127,52 @@ export function useSessionScreen({
     [api, store, log, name, alive],
   );
 
-  return { ...lifecycle, totals, countCart, reloads };
+  const check = useCallback(
+    async <T>(
+      session: SessionField,
+      pending: Promise<Answer<T>>,
+      keyOf?: (results: T) => SessionField,
+    ): Promise<Answer<T>> => {
+      // Asked again: the screen waits for this answer as it did at opening.
+      if (alive()) setCheckFailed(false);
+      const answer = await pending;
+      switch (answer.kind) {
+        case 'accepted':
+          // With no key stored there is no session to act with, whatever the server said.
+          if (alive() && session !== null) {
+            const passed = { key: keyOf ? keyOf(answer.results) : session };
+            checkedRef.current = passed;
+            setChecked(passed);
+            setCheckFailed(false);
+          }
+          break;
+        case 'refused':
+          // Nothing is kept for a session the server has refused.
+          void lastKnown.sessionRefused();
+          latestNavigation.current?.move('Login');
+          break;
+        case 'failed':
+          log.debug(`${name}: the session check got no answer`, answer.error);
+          if (session === null) latestNavigation.current?.move('Login');
+          else if (alive()) setCheckFailed(true);
+          break;
+      }
+      return answer;
+    },
+    [alive, log, name, lastKnown],
+  );
+
+  const checkedSession = useCallback(() => checkedRef.current, []);
+
+  return {
+    ...lifecycle,
+    ...keeping,
+    totals,
+    countCart,
+    reloads,
+    checked,
+    checkedSession,
+    checkFailed,
+    check,
+  };
 }

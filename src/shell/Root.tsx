@@ -3,6 +3,9 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SessionField } from '../api/ApiClient';
+import { createLastKnown } from '../api/lastKnown';
+import { fetchPictureData } from '../api/pictureData';
+import { plainBackend } from '../api/plainStorage';
 import { version as appVersion } from '../appVersion.json';
 import { createPlatformPushClient } from '../notifications/push';
 import { aboutShownScreen } from '../notifications/bannerTarget';
@@ -59,6 +62,11 @@ function createServices({ config, log, store, early }: Opening, firstRequests?: 
     network: createDeviceNetwork(log),
     refreshes: createRefreshes((error) => log.debug('a screen could not fetch again', error)),
     gateDisplay: createGateDisplay(createDisplayControls(), appForeground, log),
+    lastKnown: createLastKnown(
+      plainBackend,
+      (error) => log.debug('kept: the device store failed', error),
+      (address) => fetchPictureData(address),
+    ),
   };
   // The later screens' file is fetched while the dashboard is read, so that the first tap into one
   // need not wait; the sign-in screen leads to none of them but the terms.

@@ -198,3 +198,23 @@ describe('SideMenu', () => {
     expect(screen.getByRole('button', { name: 'Order, 5 Total' })).toBeTruthy();
   });
 });
+
+describe('SideMenu without a network', () => {
+  it('shows the block and the counts it last received, and fetches again when the network returns', async () => {
+    const fakes = createFakeServices();
+    await fakes.store.setItem(SESSION_KEY, 'sess-1');
+    const first = await renderScreen<'Home'>(SideMenu, { fakes });
+    await fakes.api.reply('requiredAuth', accepted(EMPLOYEE));
+    await fakes.api.reply('mynotif', accepted(TOTALS));
+    first.unmount();
+
+    await renderScreen<'Home'>(SideMenu, { fakes });
+    await fakes.network.set(false);
+    await fakes.api.fail('requiredAuth');
+    await fakes.api.fail('mynotif');
+    expect(screen.getByText('Sri Wahyuni')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Keranjang, 2 Total' })).toBeTruthy();
+    await fakes.network.set(true);
+    expect(fakes.api.callsTo('requiredAuth')).toHaveLength(3);
+  });
+});

@@ -1,9 +1,10 @@
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readAnswer } from '../api/answer';
-import { employeeRecord, totalsRecord, type Employee } from '../api/accountRecords';
+import { employeeRecord, totalsRecord, type Employee, type Totals } from '../api/accountRecords';
 import { pictures } from '../img';
 import { readSessionKey } from '../session/session';
+import { keptOutcome, useKept } from '../session/useKept';
 import { BadgeOver, nameWithCount, showsBadge } from '../widgets/Badge';
 import { DecorativeIcon } from '../widgets/DecorativeIcon';
 import { RemoteImage } from '../widgets/RemoteImage';
@@ -11,7 +12,7 @@ import { colors } from '../widgets/theme';
 import { routeIcons } from '../widgets/routeIcons';
 import type { NavigationHandle } from '../core/routes';
 import { useServices } from '../core/services';
-import { useReloads, type LoadOutcome, type LoadRun } from '../core/useReloads';
+import { combinedOutcome, useReloads, type LoadOutcome, type LoadRun } from '../core/useReloads';
 import { useScreen, useStateRecord } from '../core/useScreen';
 import { webAddress } from '../core/webAddress';
 
@@ -96,26 +97,48 @@ export function SideMenu({ navigation, drawn = true }: { navigation: NavigationH
     onOpen: () => reloads.open(),
   });
   const reloads = useReloads({ follows: 'SideMenu', alive, load: (run) => load(run) });
+  const { keep } = useKept(alive);
 
   async function load(run: LoadRun): Promise<LoadOutcome> {
     const { api, store, log } = services;
     const session = await readSessionKey(store, log);
     const shows = () => alive() && run.current();
-    const profile = readAnswer(api.requiredAuth({ session }), employeeRecord).then((answer) => {
+    const showTotals = (totals: Totals) => {
+      const { total_cart, total_news, total_voucher, total_order, total_order_done } = totals;
+      set({ total_cart, total_news, total_voucher, total_order, total_order_done });
+    };
+    // The block and the counts last received show at once, and stay when the network is gone.
+    const profile = keep({
+      session,
+      request: 'requiredAuth',
+      fields: { session },
+      answer: readAnswer(api.requiredAuth({ session }), employeeRecord),
+      decode: employeeRecord,
+      run,
+      showKept: (employee) => set({ isLogin: true, employee }),
+    }).then((outcome) => {
+      const { answer } = outcome;
       if (answer.kind === 'failed') log.debug('side menu: profile failed', answer.error);
       if (answer.kind === 'accepted' && shows()) set({ isLogin: true, employee: answer.results });
-      return answer.kind !== 'failed';
+      return keptOutcome(outcome);
     });
-    const totals = readAnswer(api.mynotif({ session }), totalsRecord).then((answer) => {
+    const totals = keep({
+      session,
+      request: 'mynotif',
+      fields: { session },
+      answer: readAnswer(api.mynotif({ session }), totalsRecord),
+      decode: totalsRecord,
+      run,
+      showKept: showTotals,
+    }).then((outcome) => {
+      const { answer } = outcome;
       if (answer.kind === 'failed') log.debug('side menu: totals failed', answer.error);
-      if (answer.kind !== 'accepted' || !shows()) return answer.kind !== 'failed';
-      const { total_cart, total_news, total_voucher, total_order, total_order_done } = answer.results;
-      set({ total_cart, total_news, total_voucher, total_order, total_order_done });
-      return true;
+      if (answer.kind === 'accepted' && shows()) showTotals(answer.results);
+      return keptOutcome(outcome);
     });
-    // A request without an answer counts as failed: the network's return fetches again.
-    const answered = await Promise.all([profile, totals]);
-    return answered.every(Boolean) ? 'shown' : 'failed';
+    // A request without an answer counts as failed (or stale, with what was kept in its place): the
+    // network's return fetches again.
+    return combinedOutcome(await Promise.all([profile, totals]));
   }
 
   /** The number a row's badge shows; none for the rows without a count, and none until signed in. */

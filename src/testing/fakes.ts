@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { createProfileUpload, ENDPOINTS, type ApiClient, type ApiFunctionName } from '../api/ApiClient';
 import type { RequestWithProgress, UploadOptions, UploadResult } from '../api/requestWithProgress';
+import { createLastKnown } from '../api/lastKnown';
 import { createSessionStore, memoryBackend } from '../api/store';
 import { createBackKeyDispatcher } from '../core/backKey';
 import type { NavigationHandle } from '../core/routes';
@@ -388,6 +389,14 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
   const refreshes = createRefreshes();
   const screen = new FakeScreen();
   const foreground = new FakeForeground();
+  const kept = memoryBackend();
+  /** The pictures a test lets the kept records fetch, by address. */
+  const keptPictures = new Map<string, string>();
+  const lastKnown = createLastKnown(
+    kept,
+    (error) => logLines.push(`kept store failed: ${String(error)}`),
+    async (address) => keptPictures.get(address) ?? null,
+  );
   let exits = 0;
   const navigatorBackSteps: number[] = [];
   const services: Services = {
@@ -411,13 +420,16 @@ export function createFakeServices(overrides: Partial<Services> = {}) {
     network,
     refreshes,
     gateDisplay: createGateDisplay(screen, foreground, log),
+    lastKnown,
     ...overrides,
   };
   return {
     services,
     api,
     store,
-    storage: { plain: plain.data, secure: secure.data },
+    storage: { plain: plain.data, secure: secure.data, kept: kept.data },
+    lastKnown,
+    keptPictures,
     push,
     notices,
     clock,

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { STILL_LOADING, useStillLoading } from './stillLoading';
 import { colors } from './theme';
 
 interface FetchingPlaceholderProps {
@@ -12,12 +13,17 @@ interface FetchingPlaceholderProps {
 
 /** Stands in for a list or record while it is being fetched; fills the space it is given. */
 export function FetchingPlaceholder({ background = 'light' }: FetchingPlaceholderProps) {
+  const still = useStillLoading();
+  const tone = background === 'light' ? styles.onLight : styles.onDark;
   return (
     <View style={styles.fill} accessible accessibilityRole="progressbar" accessibilityLabel="Mengambil Data">
       <ActivityIndicator size="large" color={colors.placeholder} aria-hidden />
-      <Text style={[styles.caption, background === 'light' ? styles.onLight : styles.onDark]}>
-        Mengambil Data . . .
-      </Text>
+      <Text style={[styles.caption, tone]}>Mengambil Data . . .</Text>
+      {still ? (
+        <Text style={[styles.still, tone]} accessibilityLiveRegion="polite">
+          {STILL_LOADING}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -25,6 +31,7 @@ export function FetchingPlaceholder({ background = 'light' }: FetchingPlaceholde
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   caption: { marginTop: 10, fontSize: 14 },
+  still: { marginTop: 6, fontSize: 13 },
   onLight: { color: colors.secondaryText },
   onDark: { color: colors.placeholder },
 });

@@ -14,34 +14,51 @@ export interface LoadFailureProps {
   readonly back?: { readonly label: string; readonly onPress: () => void };
   /** A record's panel (bordered, at the top) rather than a list's whole area. */
   readonly framed?: boolean;
+  /** Drawn straight on the brand's colour (the dashboard) rather than on white. */
+  readonly onDark?: boolean;
 }
 
 /**
  * Stands where a list or record would be when it could not be loaded, so that a failure is never
  * taken for an empty list; "Coba lagi" fetches again, and a record can lead back to its list.
  */
-export function LoadFailure({ text = LIST_FAILED, onRetry, back, framed = false }: LoadFailureProps) {
+export function LoadFailure({
+  text = LIST_FAILED,
+  onRetry,
+  back,
+  framed = false,
+  onDark = false,
+}: LoadFailureProps) {
   return (
     <View style={framed ? styles.panel : styles.fill}>
-      <Text style={styles.text} accessibilityLiveRegion="polite">
+      <Text style={[styles.text, onDark && styles.textOnDark]} accessibilityLiveRegion="polite">
         {text}
       </Text>
-      {onRetry ? <PanelButton label={RETRY} onPress={onRetry} /> : null}
-      {back ? <PanelButton label={back.label} onPress={back.onPress} /> : null}
+      {onRetry ? <PanelButton label={RETRY} onPress={onRetry} onDark={onDark} /> : null}
+      {back ? <PanelButton label={back.label} onPress={back.onPress} onDark={onDark} /> : null}
     </View>
   );
 }
 
 /** The one button style of the panels that stand in for a list or a screen. */
-export function PanelButton({ label, onPress }: { label: string; onPress: () => void }) {
+export function PanelButton({
+  label,
+  onPress,
+  onDark = false,
+}: {
+  label: string;
+  onPress: () => void;
+  /** On the brand's colour (the dashboard): white, with the brand's colour for its text. */
+  onDark?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, onDark && styles.buttonOnDark, pressed && styles.pressed]}
     >
-      <Text style={styles.buttonText}>{label}</Text>
+      <Text style={[styles.buttonText, onDark && styles.buttonTextOnDark]}>{label}</Text>
     </Pressable>
   );
 }
@@ -59,6 +76,7 @@ const styles = StyleSheet.create({
     borderColor: colors.panelBorder,
   },
   text: { color: colors.secondaryText, fontSize: 16, textAlign: 'center', marginBottom: 8 },
+  textOnDark: { color: colors.white },
   button: {
     minHeight: MIN_TOUCH_SIZE,
     minWidth: 120,
@@ -68,6 +86,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     borderRadius: 4,
   },
+  buttonOnDark: { backgroundColor: colors.white },
+  buttonTextOnDark: { color: colors.brand },
   pressed: { opacity: 0.7 },
   buttonText: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { STILL_LOADING, useStillLoading } from './stillLoading';
 import { colors, sizes } from './theme';
 
 // Two blanks after the word and one at the end; JSX text would have them collapsed by the formatter.
@@ -8,6 +9,7 @@ const LOADING_TEXT = 'Loading  . . . ';
 /** Covers the whole window and takes every touch while a blocking request is outstanding. */
 export function LoadingOverlay() {
   const { width, height } = useWindowDimensions();
+  const still = useStillLoading();
   return (
     <View
       style={[styles.cover, { width, height }]}
@@ -22,6 +24,11 @@ export function LoadingOverlay() {
         <ActivityIndicator size="large" color={colors.white} aria-hidden />
         <Text style={styles.title}>{LOADING_TEXT}</Text>
         <Text style={styles.caption}>Please Wait, We Working On It</Text>
+        {still ? (
+          <Text style={styles.caption} accessibilityLiveRegion="polite">
+            {STILL_LOADING}
+          </Text>
+        ) : null}
       </View>
     </View>
   );

@@ -22,7 +22,14 @@ interface RemoteImageProps {
   readonly testID?: string;
   /** Told once the picture has loaded or failed, or at once when there is none to load. */
   readonly onSettled?: () => void;
+  /**
+   * The same picture as the device kept it (a data: address the app made itself), shown in place
+   * of the address: it needs no network. A server's own data: address is never shown.
+   */
+  readonly kept?: string | null;
 }
+
+const KEPT_PICTURE = /^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/=]+$/;
 
 type Shown = number | { uri: string };
 
@@ -48,8 +55,9 @@ export function RemoteImage({
   accessibilityLabel,
   testID,
   onSettled,
+  kept,
 }: RemoteImageProps) {
-  const shown = pictureToShow(source);
+  const shown = typeof kept === 'string' && KEPT_PICTURE.test(kept) ? { uri: kept } : pictureToShow(source);
   const key = shown === null ? '' : typeof shown === 'number' ? `asset:${shown}` : shown.uri;
   // Keyed by the address, so that a new address starts out loading again.
   const [settled, setSettled] = useState<{ key: string; state: LoadState } | null>(null);

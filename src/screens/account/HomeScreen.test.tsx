@@ -16,7 +16,7 @@ import {
 import { renderScreen, settle } from '../../testing/renderScreen';
 import { withEarlyRequests } from '../../api/earlyRequests';
 import { sendDashboardOpening } from './dashboardOpening';
-import { HomeNotifScreen, HomeScreen } from './HomeScreen';
+import { DASHBOARD_FAILED, HomeNotifScreen, HomeScreen } from './HomeScreen';
 
 const EMPLOYEE = {
   name: 'Siti Rahayu',
@@ -27,8 +27,6 @@ const EMPLOYEE = {
 };
 
 type UnreadLists = UnreadListsFixture;
-
-type Rendered = Awaited<ReturnType<typeof renderScreen>>;
 
 async function openNotif(stored: Record<string, string> = { SESSION_KEY: 'k1' }) {
   return renderScreen(HomeNotifScreen, { stored });
@@ -198,16 +196,18 @@ describe('the dashboard', () => {
     expect(view.notices.notices).toEqual([]);
   });
 
-  it.each<[string, (view: Rendered) => Promise<void>]>([
-    ['refused', (view) => view.api.reply('requiredAuth', refused('Unauthorized'))],
-    ['failed', (view) => view.api.fail('requiredAuth')],
-    ['answered with no JSON', (view) => view.api.reply('requiredAuth', 'Bad Gateway', 502)],
-    ['accepted without a record', (view) => view.api.reply('requiredAuth', accepted(null))],
-  ])('moves to Login, showing nothing, when the session check is %s', async (_case, answer) => {
+  it('moves to Login, showing nothing, when the session check is refused', async () => {
     const view = await openNotif();
-    await answer(view);
+    await view.api.reply('requiredAuth', refused('Unauthorized'));
     expect(view.moves).toEqual([{ route: 'Login' }]);
     expect(view.notices.notices).toEqual([]);
+  });
+
+  it('stays, with the failure panel, when the session check is accepted without a record', async () => {
+    const view = await openNotif();
+    await view.api.reply('requiredAuth', accepted(null));
+    expect(view.moves).toEqual([]);
+    expect(screen.getByText(DASHBOARD_FAILED)).toBeTruthy();
   });
 
   it('still moves to Login when the refusal arrives after the screen has closed', async () => {

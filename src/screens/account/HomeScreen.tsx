@@ -4,20 +4,29 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { readAnswer } from '../../api/answer';
 import type { SessionField } from '../../api/ApiClient';
-import { unreadListsRecord, type Employee } from '../../api/accountRecords';
+import {
+  employeeRecord,
+  totalsRecord,
+  unreadListsRecord,
+  type Employee,
+  type UnreadLists,
+} from '../../api/accountRecords';
 import { routeIcons } from '../../widgets/routeIcons';
 import type { NavigationHandle, ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/services';
-import type { LoadOutcome, LoadRun } from '../../core/useReloads';
+import { combinedOutcome, type LoadOutcome, type LoadRun } from '../../core/useReloads';
 import { useStateRecord } from '../../core/useScreen';
 import { startPushSetUp } from '../../notifications/routing';
 import { checkSession, dashboardSignOut } from '../../session/session';
+import { keptOutcome } from '../../session/useKept';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { BadgeOver, nameWithCount } from '../../widgets/Badge';
 import { DecorativeIcon } from '../../widgets/DecorativeIcon';
 import { Heading } from '../../widgets/Heading';
 import { CART_COUNTED } from '../../widgets/HeaderBar';
 import type { IconName } from '../../widgets/Icon';
+import { LastUpdated } from '../../widgets/LastUpdated';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { pullToRefresh } from '../../widgets/pullToRefresh';
 import { RemoteImage } from '../../widgets/RemoteImage';
@@ -126,23 +135,29 @@ const TILE_ROWS: readonly (readonly Tile[])[] = [
 
 type DashboardRoute = 'Home' | 'HomeNotif';
 
+/** The dashboard could not reach the server, and has nothing of its own to show yet. */
+export const DASHBOARD_FAILED = 'Dashboard tidak dapat dimuat.';
+
 /** How long the first display waits for the portrait before it counts as drawn without it. */
 const PORTRAIT_WAIT_MS = 3000;
 
 function Dashboard({ navigation, variant }: { navigation: NavigationHandle; variant: DashboardRoute }) {
   const services = useServices();
   const { api, log } = services;
-  const { state, set, get } = useStateRecord<DashboardState>(INITIAL_STATE);
+  const { state, set } = useStateRecord<DashboardState>(INITIAL_STATE);
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
-  const { alive, countCart, reloads } = useSessionScreen({
+  const { alive, countCart, reloads, check, checkFailed, keep, keptAt } = useSessionScreen({
     name: 'dashboard',
     backKey: variant === 'HomeNotif' ? () => backHome() : undefined,
     follows: variant,
+    navigation,
     load: (session, run) => {
       if (variant === 'Home' && run.kind === 'open') {
-        startPushSetUp(services, navigation, () => void readnotifstorage(session, run));
-        return Promise.resolve('shown');
+        // The run ends with the dashboard's requests, once the push set-up lets them go.
+        return new Promise<LoadOutcome>((done) => {
+          startPushSetUp(services, navigation, () => done(readnotifstorage(session, run)));
+        });
       }
       return readnotifstorage(session, run);
     },
@@ -154,43 +169,78 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
   }
 
   /**
-   * The session check, the cart count and the unread lists, all three at once. Run again over a
-   * shown dashboard, a check that gets no answer keeps it (only a refusal means no sign-in). A run
-   * with a request that got no answer counts as failed, so the network's return fetches again.
+   * The session check, the cart count and the unread lists, all three at once. A check that gets no
+   * answer keeps the dashboard (only a refusal means no sign-in). A run with a request that got no
+   * answer counts as failed, so the network's return fetches again.
    */
   async function readnotifstorage(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
     const shows = () => alive() && run.current();
     // The answers are drawn as transitions: the dashboard's many parts are drawn in short slices
     // that leave the page free to answer in between, rather than in one long task.
     const show = (update: Partial<DashboardState>) => startTransition(() => set(update));
-    const onNoAnswer = get().isLogin ? 'keep' : 'signIn';
-    const checked = checkSession(services, navigation, session, onNoAnswer).then((employee) => {
-      if (employee !== null && shows()) show({ isLogin: true, employee });
-      return employee !== null;
+    const counts = (lists: UnreadLists): Partial<DashboardState> => ({
+      count_news: lists.datanews.length,
+      count_promo: lists.datapromo.length,
+      count_voucher: lists.datavoucher.length,
+      count_order: lists.dataorder.length,
+      count_approve: lists.dataapprove.length,
+      count_done: lists.datadone.length,
+      count_checked: lists.datachecked.length,
     });
 
-    const counted = countCart(session).then((answer) => {
+    // What the dashboard last received shows at once, the employee's block and the tiles with it;
+    // the check itself is still the server's.
+    const profile = keep({
+      session,
+      request: 'requiredAuth',
+      fields: { session },
+      answer: checkSession(services, session),
+      decode: employeeRecord,
+      run,
+      showKept: (employee) => show({ isLogin: true, employee }),
+    });
+    const checked = check(
+      session,
+      profile.then(({ answer }) => answer),
+    ).then((answer) => {
+      if (answer.kind === 'accepted' && shows()) show({ isLogin: true, employee: answer.results });
+    });
+
+    const counted = keep({
+      session,
+      request: 'mynotif',
+      fields: { session },
+      answer: countCart(session),
+      decode: totalsRecord,
+      run,
+      showKept: (totals) => show({ total_cart: totals.total_cart }),
+    }).then((kept) => {
+      const { answer } = kept;
       if (answer.kind === 'accepted' && shows()) show({ total_cart: answer.results.total_cart });
-      return answer.kind !== 'failed';
+      return keptOutcome(kept);
     });
 
-    const listed = readAnswer(api.data_notif({ session }), unreadListsRecord).then((answer) => {
+    const listed = keep({
+      session,
+      request: 'data_notif',
+      fields: { session },
+      answer: readAnswer(api.data_notif({ session }), unreadListsRecord),
+      decode: unreadListsRecord,
+      run,
+      showKept: (lists) => show(counts(lists)),
+    }).then((kept) => {
+      const { answer } = kept;
       if (answer.kind === 'failed') log.debug('dashboard: unread lists failed', answer.error);
-      if (answer.kind !== 'accepted' || !shows()) return answer.kind !== 'failed';
-      const lists = answer.results;
-      show({
-        count_news: lists.datanews.length,
-        count_promo: lists.datapromo.length,
-        count_voucher: lists.datavoucher.length,
-        count_order: lists.dataorder.length,
-        count_approve: lists.dataapprove.length,
-        count_done: lists.datadone.length,
-        count_checked: lists.datachecked.length,
-      });
-      return true;
+      if (answer.kind === 'accepted' && shows()) show(counts(answer.results));
+      return keptOutcome(kept);
     });
-    const answered = await Promise.all([checked, counted, listed]);
-    return answered.every(Boolean) ? 'shown' : 'failed';
+    const [shownProfile, shownCount, shownLists] = await Promise.all([
+      profile.then(keptOutcome),
+      counted,
+      listed,
+      checked,
+    ]);
+    return combinedOutcome([shownProfile, shownCount, shownLists]);
   }
 
   // The dashboard leaving its loading view is a first screen with content, once its portrait, the
@@ -227,7 +277,11 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
     return (
       <View style={styles.page}>
         <LightStatusBar />
-        <LoadingOverlay />
+        {checkFailed ? (
+          <LoadFailure text={DASHBOARD_FAILED} onRetry={reloads.retry} onDark />
+        ) : (
+          <LoadingOverlay />
+        )}
       </View>
     );
   }
@@ -240,6 +294,7 @@ function Dashboard({ navigation, variant }: { navigation: NavigationHandle; vari
         contentContainerStyle={[styles.content, { paddingTop: topInset + 24 }]}
         {...pullToRefresh(reloads, { tint: colors.white, offset: topInset })}
       >
+        <LastUpdated at={keptAt} />
         <View style={styles.employee}>
           {employee?.image_md_dir ? (
             <RemoteImage

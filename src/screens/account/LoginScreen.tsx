@@ -105,7 +105,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const onSyarat = () => navigation.move('Syarat', { from: 'login' });
 
   /** Both answers to the remember question: only what is kept under "SESSION_NIK" differs. */
-  const finishSignIn = (session: string, rememberedNik: string) => {
+  const finishSignIn = (session: string, nik: string, rememberedNik: string) => {
+    // Before the next screen reads what is kept: another employee's is gone by then.
+    void services.lastKnown.signedIn(nik);
     store.setItem(SESSION_KEY, session).catch((error: unknown) => log.debug('login: key not stored', error));
     store
       .setItem(SESSION_NIK, rememberedNik)
@@ -142,8 +144,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           message: 'Apakah anda ingin menyimpan NIK anda?',
           dismissable: false,
           buttons: [
-            { text: 'Simpan', onPress: () => finishSignIn(answer.results.session, nik) },
-            { text: 'Tidak Disimpan', onPress: () => finishSignIn(answer.results.session, '') },
+            { text: 'Simpan', onPress: () => finishSignIn(answer.results.session, nik, nik) },
+            { text: 'Tidak Disimpan', onPress: () => finishSignIn(answer.results.session, nik, '') },
           ],
         });
         return;

@@ -19,7 +19,8 @@ import type { ScreenProps } from '../../core/routes';
 import { useServices, type PickedImage } from '../../core/services';
 import { useStateRecord } from '../../core/useScreen';
 import { pictures } from '../../img';
-import { profileSignOut, readSessionKey } from '../../session/session';
+import { sendProfile } from '../../session/profileSave';
+import { profileSignOut } from '../../session/session';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { CheckBox } from '../../widgets/CheckBox';
 import { DecorativeIcon } from '../../widgets/DecorativeIcon';
@@ -32,8 +33,6 @@ import { colors } from '../../widgets/theme';
 import { touchArea } from '../../widgets/touchArea';
 
 const NETWORK_PROBLEM = 'Problem in network';
-/** The server takes every upload under this one file name. */
-const UPLOAD_FILE_NAME = 'tes.jpg';
 
 interface ProfilState {
   /** The profile is being fetched: the placeholder shows instead of the form. */
@@ -86,41 +85,10 @@ const INITIAL_STATE: ProfilState = {
 /** The members of the save answer; each branch reads only the one it shows. */
 const saveEnvelope = record({ results: anything, message: anything });
 
-type SaveForm = Pick<
-  ProfilState,
-  'nama' | 'email' | 'phone' | 'imageuri' | 'imagefile' | 'isganti' | 'new_pass' | 'old_pass' | 'conf_pass'
->;
-
-/**
- * The "profile/save" form, parts in the order the server reads them. On the phones a picture part
- * is React Native's file description; in the browser it is the chosen file itself.
- */
-function buildProfileForm(session: string | null, form: SaveForm): FormData {
-  const body = new FormData();
-  body.append('session', session ?? 'null');
-  body.append('name', form.nama);
-  body.append('email', form.email);
-  body.append('phone', form.phone);
-  if (form.imageuri !== null) {
-    if (form.imagefile !== null) {
-      body.append('image', form.imagefile, UPLOAD_FILE_NAME);
-    } else {
-      const nativeFile = { uri: form.imageuri, name: UPLOAD_FILE_NAME, type: 'image/jpeg' };
-      body.append('image', nativeFile as unknown as Blob);
-    }
-  }
-  if (form.isganti) {
-    body.append('password', form.new_pass);
-    body.append('password_old', form.old_pass);
-    body.append('password_confirmation', form.conf_pass);
-  }
-  return body;
-}
-
 /** The profile editor: loads the profile, keeps every edit on the screen, sends all at "Simpan Profil". */
 export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
   const services = useServices();
-  const { api, store, log, notices } = services;
+  const { api, log, notices } = services;
   const { state, set, get } = useStateRecord(INITIAL_STATE);
   // Enter in a field moves on to the next one; in the last one shown it saves.
   const emailField = useRef<TextInput>(null);
@@ -192,12 +160,10 @@ export function ProfilScreen({ navigation }: ScreenProps<'Profil'>) {
     if (get().progressVisible) return;
     set({ progressVisible: true });
     notices.showProgress('Update Profile', 'Sedang memproses');
-    const session = await readSessionKey(store, log);
     const form = get();
-    const body = buildProfileForm(session, form);
     let result: UploadResult;
     try {
-      result = await api.saveProfile(body, (sent, total) =>
+      result = await sendProfile(services, form, (sent, total) =>
         log.debug(`profile: uploaded ${sent} of ${total} bytes`),
       );
     } catch (error) {

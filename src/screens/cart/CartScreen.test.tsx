@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { accepted, refused } from '../../testing/fakes';
 import { renderScreen } from '../../testing/renderScreen';
 import { colors } from '../../widgets/theme';
-import { CartScreen } from './CartScreen';
+import { NO_CONNECTION } from '../../core/notices';
+import { CART_NOT_LOADED, CartScreen } from './CartScreen';
 import { onTestClock } from '../../testing/testClock';
 
 onTestClock();
@@ -61,16 +62,19 @@ describe('the cart', () => {
     expect(view.moves).toEqual([]);
   });
 
-  it.each<[string, (view: Rendered) => Promise<void>]>([
-    ['refused', (view) => view.api.reply('getCart', refused('Unauthorized'))],
-    ['failed', (view) => view.api.fail('getCart')],
-    ['answered with an HTML page', (view) => view.api.reply('getCart', '<html>Bad Gateway</html>', 502)],
-    ['accepted without items', (view) => view.api.reply('getCart', accepted({ total: 0 }))],
-  ])('moves to Login when the cart is %s', async (_case, answer) => {
+  it('moves to Login when the cart is refused', async () => {
     const view = await renderScreen(CartScreen, { stored: { SESSION_KEY: 'k1' } });
-    await answer(view);
+    await view.api.reply('getCart', refused('Unauthorized'));
     expect(view.moves).toEqual([{ route: 'Login' }]);
     expect(view.notices.notices).toEqual([]);
+  });
+
+  it('keeps the screen with the failure panel when an accepted cart has no items to read', async () => {
+    const view = await renderScreen(CartScreen, { stored: { SESSION_KEY: 'k1' } });
+    await view.api.reply('getCart', accepted({ total: 0 }));
+    expect(view.moves).toEqual([]);
+    expect(screen.getByText(CART_NOT_LOADED)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeTruthy();
   });
 
   it('still moves to Login when the refusal comes after the screen has closed', async () => {
@@ -250,5 +254,16 @@ describe('the cart', () => {
     fireEvent.press(button('Menu'));
     view.services.backKey.press();
     expect(view.moves).toEqual([{ route: 'DrawerOpen' }, { route: 'HomeNotif' }]);
+  });
+});
+
+describe('the cart without a network', () => {
+  it('a change that gets no answer says there is no connection and the list comes back unchanged', async () => {
+    const view = await openCart(cart(line(1, 2)));
+    await view.network.set(false);
+    fireEvent.press(button('Tambah Produk 1'));
+    await view.api.fail('updateCart');
+    expect(view.notices.notices).toEqual([NO_CONNECTION]);
+    expect(quantityOf(1)).toBe(2);
   });
 });

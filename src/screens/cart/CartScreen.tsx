@@ -8,13 +8,15 @@ import { readAnswer } from '../../api/answer';
 import { cartRecord, type Cart, type CartLine } from '../../api/records';
 import { backTo } from '../../core/backKey';
 import { DRAWER_OPEN, type ScreenProps } from '../../core/routes';
-import { LOGIN_FIRST_MESSAGE, REQUEST_FAILED } from '../../core/notices';
+import { failureText, LOGIN_FIRST_MESSAGE, NO_CONNECTION } from '../../core/notices';
 import { useServices } from '../../core/services';
 import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useStateRecord } from '../../core/useScreen';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { EmptyPlaceholder } from '../../widgets/EmptyPlaceholder';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
+import { LastUpdated } from '../../widgets/LastUpdated';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { isDiscounted, pictureButton, sameAsPicture } from '../../widgets/ProductCard';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors } from '../../widgets/theme';
@@ -27,8 +29,6 @@ import { pullToRefresh } from '../../widgets/pullToRefresh';
 interface CartState {
   /** The list is shown; false until the first load is accepted (the placeholder shows). */
   isLogin: boolean;
-  /** The session key, taken over when the first load is accepted; null before. */
-  session: SessionField;
   /** The cart of the last accepted answer; its lines are what the list shows. */
   cart: Cart | null;
   /**
@@ -38,7 +38,9 @@ interface CartState {
   changing: CartLine['id'] | null;
 }
 
-const INITIAL_STATE: CartState = { isLogin: false, session: null, cart: null, changing: null };
+export const CART_NOT_LOADED = 'Keranjang tidak dapat dimuat.';
+
+const INITIAL_STATE: CartState = { isLogin: false, cart: null, changing: null };
 
 /** The shop's own words for a cart with nothing in it. */
 export const EMPTY_CART = 'Keranjang belanja anda masih kosong.';
@@ -53,52 +55,64 @@ const LINE_BUTTON = { width: 30, height: 26 };
 
 /** The cart that the server keeps: every change goes to the server and the list is redrawn from its answer. */
 export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
-  const { api, log, notices } = useServices();
+  const { api, log, notices, network } = useServices();
   const { state, set, get } = useStateRecord(INITIAL_STATE);
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   /** Holds the list; the control that had the focus gets it back when the list returns. */
   const body = useRef<View>(null);
 
   const backCart = backTo(navigation, 'HomeNotif');
-  const { alive, reloads } = useSessionScreen({
+  const { alive, reloads, check, checkedSession, checkFailed, keep, keptAt } = useSessionScreen({
     name: 'cart',
     backKey: backCart,
+    navigation,
     load: (session, run) => open(session, run),
   });
   useFocusReturn(body, state.isLogin);
 
   /**
-   * The session check: a refused or failed load means no valid sign-in. A refresh of the shown cart
-   * that gets no answer keeps the cart (the sign-in is not in doubt); one that lands while a change
-   * is out is dropped, since the change's answer brings the newer cart.
+   * The session check: a refused load means no valid sign-in; one without an answer keeps the screen
+   * (the failure panel, or the cart shown). A refresh that lands while a change is out is dropped,
+   * since the change's answer brings the newer cart.
    */
   async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
     const refreshing = run.kind === 'refresh';
-    const answer = await readAnswer(api.getCart({ session }), cartRecord);
+    const kept = keep({
+      session,
+      request: 'getCart',
+      fields: { session },
+      answer: readAnswer(api.getCart({ session }), cartRecord),
+      decode: cartRecord,
+      run,
+      // The cart last received shows at once; its changes wait for the check.
+      showKept: (cart) => set({ cart, isLogin: true }),
+    });
+    const answer = await check(
+      session,
+      kept.then((outcome) => outcome.answer),
+    );
     if (!run.current() || (refreshing && (!get().isLogin || get().changing !== null))) return 'shown';
     switch (answer.kind) {
       case 'accepted':
-        if (alive()) set({ session, cart: answer.results, isLogin: true });
+        if (alive()) set({ cart: answer.results, isLogin: true });
         return 'shown';
       case 'failed':
         log.debug('cart: the cart could not be loaded', answer.error);
-        if (refreshing) return 'failed';
-        break;
+        return (await kept).kept ? 'stale' : 'failed';
       case 'refused':
-        break;
+        return 'shown';
     }
-    navigation.move('Login');
-    return 'shown';
   }
 
-  /** The kept session key; without one, the alert box and no change. */
-  function keptSession(): string | null {
-    const { session } = get();
-    if (!session) {
-      notices.alert({ title: 'Opps!', message: LOGIN_FIRST_MESSAGE, buttons: [{ text: 'OK' }] });
-      return null;
+  /** The checked session key; without one, the alert box (or, offline, the plain notice) and no change. */
+  function keptSession(): SessionField | undefined {
+    const checked = checkedSession();
+    if (checked === null) {
+      if (checkFailed) notices.notice(NO_CONNECTION);
+      else notices.alert({ title: 'Opps!', message: LOGIN_FIRST_MESSAGE, buttons: [{ text: 'OK' }] });
+      return undefined;
     }
-    return session;
+    return checked.key;
   }
 
   /**
@@ -120,7 +134,7 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
       case 'failed':
         log.debug('cart: the change failed', answer.error);
         set({ changing: null });
-        notices.notice(REQUEST_FAILED);
+        notices.notice(failureText(network));
         break;
     }
   }
@@ -131,20 +145,20 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
   function minusQty(line: CartLine) {
     const session = keptSession();
     const qty = wholeQuantity(line.qty);
-    if (session === null || qty <= 1 || !takesPresses()) return;
+    if (session === undefined || qty <= 1 || !takesPresses()) return;
     void change(line.id, () => api.updateCart({ session, product: line.product.id, qty: qty - 1 }));
   }
 
   function plusQty(line: CartLine) {
     const session = keptSession();
     const qty = wholeQuantity(line.qty);
-    if (session === null || !takesPresses()) return;
+    if (session === undefined || !takesPresses()) return;
     void change(line.id, () => api.updateCart({ session, product: line.product.id, qty: qty + 1 }));
   }
 
   function removeCart(line: CartLine) {
     const session = keptSession();
-    if (session === null || !takesPresses()) return;
+    if (session === undefined || !takesPresses()) return;
     void change(line.id, () => api.removeCart({ session, id: line.id }));
   }
 
@@ -241,6 +255,7 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
         title="Keranjang Belanja"
         left={<TopBarButton icon="menu" label="Menu" onPress={() => navigation.move(DRAWER_OPEN)} />}
       />
+      <LastUpdated at={keptAt} />
       <View style={styles.body} ref={body}>
         {state.isLogin ? (
           <FlatList
@@ -259,6 +274,8 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
             }
             contentContainerStyle={styles.list}
           />
+        ) : reloads.failed ? (
+          <LoadFailure text={CART_NOT_LOADED} onRetry={reloads.retry} />
         ) : (
           <FetchingPlaceholder />
         )}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createSessionStore, memoryBackend, VOUCHER_DATA } from '../../api/store';
 import { accepted, refused, type FakeAnswer, type FakeServices } from '../../testing/fakes';
 import { renderScreen, settle } from '../../testing/renderScreen';
+import { NO_CONNECTION } from '../../core/notices';
 import { CheckoutScreen } from './CheckoutScreen';
 import { parseStoredVouchers, storedVouchersText, type AppliedVoucher } from './storedVouchers';
 import { onTestClock } from '../../testing/testClock';
@@ -163,23 +164,20 @@ describe('Checkout opening', () => {
     expect(line('Total Akhir')).toBe('Total Akhir Rp. 248.500');
   });
 
-  it.each<[string, (view: Rendered) => Promise<void>]>([
-    ['the cart is refused', (view) => view.api.reply('getCart', refused('Session invalid'))],
-    ['the cart request fails', (view) => view.api.fail('getCart')],
-    ['the cart answer is not JSON', (view) => view.api.reply('getCart', '<html></html>', 502)],
-    ['the available-voucher request fails', (view) => view.api.fail('voucherUnused')],
-  ])('moves to Login when %s', async (_case, answer) => {
+  it('moves to Login when the cart is refused', async () => {
     const view = await openCheckout();
-    await answer(view);
+    await view.api.reply('getCart', refused('Session invalid'));
     expect(view.moves).toEqual([{ route: 'Login' }]);
   });
 
-  it.each<[string, FakeAnswer]>([
+  it.each<[string, FakeAnswer | 'no answer']>([
     ['refused', refused('Tidak ada voucher')],
     ['answered with a list it cannot read', accepted({ not: 'a list' })],
+    ['given no answer', 'no answer'],
   ])('stays, with no available vouchers, when that list is %s', async (_case, answer) => {
     const view = await openCheckout();
-    await view.api.reply('voucherUnused', answer);
+    if (answer === 'no answer') await view.api.fail('voucherUnused');
+    else await view.api.reply('voucherUnused', answer);
     await view.api.reply('getCart', cart());
     await settle();
     expect(view.moves).toEqual([]);
@@ -655,5 +653,38 @@ describe('Checkout order', () => {
     expect(view.services.backKey.handlers()).toHaveLength(0);
     act(() => view.services.backKey.press());
     expect(view.navigatorBackSteps).toEqual([1]);
+  });
+});
+
+describe('Checkout without a network', () => {
+  it('a voucher that gets no answer says there is no connection, and the typed code stays', async () => {
+    const view = await readyCheckout();
+    await view.network.set(false);
+    await typeAndApply(view, 'HEMAT10');
+    await view.api.fail('voucher');
+    expect(view.notices.notices).toEqual([NO_CONNECTION]);
+    expect(screen.getByLabelText('Kode Voucher').props.value).toBe('HEMAT10');
+    expect(appliedCodes()).toEqual([]);
+  });
+
+  it('an order that gets no answer says there is no connection, and the vouchers stay stored', async () => {
+    const stored = storedVouchersText([applied('A', 1000)]);
+    const view = await readyCheckout({ stored: { [VOUCHER_DATA]: stored } });
+    await view.network.set(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
+    await settle();
+    await view.api.fail('checkout');
+    expect(view.notices.lastAlert()).toMatchObject({ title: 'Error', message: NO_CONNECTION });
+    expect(await storedList(view)).toBe(stored);
+  });
+
+  it('before any answer, while the cart got none, an action says there is no connection rather than asking to sign in', async () => {
+    const view = await openCheckout();
+    await view.api.fail('getCart');
+    await view.api.fail('voucherUnused');
+    fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
+    expect(view.notices.notices).toEqual([NO_CONNECTION]);
+    expect(view.notices.alerts).toEqual([]);
+    expect(view.api.callsTo('checkout')).toEqual([]);
   });
 });

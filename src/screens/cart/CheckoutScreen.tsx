@@ -6,12 +6,14 @@ import { readAnswer } from '../../api/answer';
 import type { SessionField } from '../../api/ApiClient';
 import { DecodeError } from '../../api/decode';
 import { cartTotals, unusedVoucherList, type UnusedVoucher } from '../../api/records';
-import { LOGIN_FIRST_MESSAGE } from '../../core/notices';
+import { LOGIN_FIRST_MESSAGE, NO_CONNECTION } from '../../core/notices';
 import { DRAWER_OPEN, type ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/services';
+import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useStateRecord } from '../../core/useScreen';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { colors } from '../../widgets/theme';
 import { TopBar, TopBarButton } from '../../widgets/TopBar';
 import { useFocusReturn } from '../../widgets/useFocusReturn';
@@ -28,8 +30,6 @@ import { opps, useVoucherReconciliation } from './voucherReconciliation';
 interface CheckoutState {
   /** The content shows; false while it waits for an answer (the fetching placeholder stands in). */
   isLogin: boolean;
-  /** The session key, taken over from the first accepted opening answer; empty until then. */
-  session: string;
   /** The cart's product total, as the whole number the final total is reckoned from. */
   total: bigint;
   /** The cart's product total as the server's display text. */
@@ -50,7 +50,6 @@ const ZERO = BigInt(0);
 
 const INITIAL_STATE: CheckoutState = {
   isLogin: false,
-  session: '',
   total: ZERO,
   total_txt: rupiah(ZERO),
   voucher: '',
@@ -59,6 +58,8 @@ const INITIAL_STATE: CheckoutState = {
   grand_total_txt: rupiah(ZERO),
   voucher_unused: [],
 };
+
+export const CHECKOUT_NOT_LOADED = 'Checkout tidak dapat dimuat.';
 
 type Section =
   | { readonly key: 'applied'; readonly data: readonly AppliedVoucher[] }
@@ -72,63 +73,64 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
   /** Holds the content; the control that had the focus gets it back when the content returns. */
   const body = useRef<View>(null);
 
-  const { alive } = useSessionScreen({
+  const { alive, reloads, check, checkedSession, checkFailed } = useSessionScreen({
     name: 'checkout',
-    onOpen: (session) => open(session),
+    navigation,
+    load: (session, run) => open(session, run),
   });
   const { checkStoredVouchers, availableListed, applyCode, removeVoucher, checkoutNow } =
     useVoucherReconciliation({ navigation, alive, get, set, actionSession });
   useFocusReturn(body, state.isLogin);
 
-  function open(session: SessionField) {
-    void readAnswer(api.getCart({ session }), cartTotals).then((answer) => {
-      switch (answer.kind) {
-        case 'accepted': {
-          if (!alive()) return;
-          set((current) => ({
-            session: current.session || (session ?? ''),
-            total: wholeNumber(answer.results.total),
-            total_txt: answer.results.total_txt,
-            grand_total_txt: answer.results.total_txt,
-          }));
-          void checkStoredVouchers(session);
-          return;
-        }
-        case 'failed':
-          log.debug('checkout: the cart could not be loaded', answer.error);
-          break;
-        case 'refused':
-          break;
-      }
-      navigation.move('Login');
+  /**
+   * The cart (the session check) and the available vouchers, side by side. Either accepted answer
+   * shows the content; no answer keeps the screen (the failure panel), only a refused cart means no sign-in.
+   */
+  async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
+    const cart = check(session, readAnswer(api.getCart({ session }), cartTotals)).then((answer) => {
+      if (answer.kind === 'failed') log.debug('checkout: the cart could not be loaded', answer.error);
+      if (answer.kind !== 'accepted') return answer.kind !== 'failed';
+      if (!alive() || !run.current()) return true;
+      set({
+        total: wholeNumber(answer.results.total),
+        total_txt: answer.results.total_txt,
+        grand_total_txt: answer.results.total_txt,
+      });
+      void checkStoredVouchers(session);
+      return true;
     });
 
-    void readAnswer(api.voucherUnused({ session }), unusedVoucherList).then((answer) => {
+    const available = readAnswer(api.voucherUnused({ session }), unusedVoucherList).then(async (answer) => {
       switch (answer.kind) {
         case 'accepted':
-          if (!alive()) return;
-          set((current) => ({ session: current.session || (session ?? ''), voucher_unused: answer.results }));
+          // An accepted list also vouches for the key.
+          await check(session, Promise.resolve(answer));
+          if (!alive() || !run.current()) return;
+          set({ voucher_unused: answer.results });
           availableListed();
           return;
         case 'refused':
           return;
         case 'failed':
-          // An answer whose list cannot be read counts as no list; only no answer at all means no sign-in.
-          if (answer.error instanceof DecodeError) {
-            log.debug('checkout: the available vouchers could not be read', answer.error);
-            return;
-          }
-          log.debug('checkout: the available vouchers could not be loaded', answer.error);
-          navigation.move('Login');
+          // An unreadable list counts as no list; no answer leaves the check to the cart's request.
+          log.debug(
+            answer.error instanceof DecodeError
+              ? 'checkout: the available vouchers could not be read'
+              : 'checkout: the available vouchers could not be loaded',
+            answer.error,
+          );
       }
     });
+    const [cartShown] = await Promise.all([cart, available]);
+    return cartShown ? 'shown' : 'failed';
   }
 
-  /** The session for an action; without one yet, the alert box. */
+  /** The checked key for an action; without one, the alert box (or, offline, the plain notice). */
   function actionSession(): SessionField | undefined {
-    const { session } = get();
-    if (session !== '') return session;
-    opps(notices, LOGIN_FIRST_MESSAGE);
+    const checked = checkedSession();
+    if (checked !== null) return checked.key;
+    if (checkFailed) notices.notice(NO_CONNECTION);
+    else opps(notices, LOGIN_FIRST_MESSAGE);
     return undefined;
   }
 
@@ -157,7 +159,10 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
         left={<TopBarButton icon="menu" label="Menu" onPress={() => navigation.move(DRAWER_OPEN)} />}
       />
       <View style={styles.body} ref={body}>
-        {state.isLogin ? (
+        {reloads.failed ? (
+          // No cart to reckon the totals from: an order cannot be placed from here.
+          <LoadFailure text={CHECKOUT_NOT_LOADED} onRetry={reloads.retry} />
+        ) : state.isLogin ? (
           <SectionList<AppliedVoucher | UnusedVoucher, Section>
             sections={sections}
             keyExtractor={(item, index) => `${index}:${'code' in item ? item.code : item.token}`}

@@ -15,6 +15,7 @@ import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { Heading } from '../../widgets/Heading';
 import { EmptyPlaceholder } from '../../widgets/EmptyPlaceholder';
+import { LastUpdated } from '../../widgets/LastUpdated';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { SCROLLS_BY_KEYBOARD } from '../../widgets/keyboard';
 import { colors } from '../../widgets/theme';
@@ -39,7 +40,7 @@ export function VoucherScreen({ navigation, params }: ScreenProps<'Voucher'>) {
   const services = useServices();
   const { api, log } = services;
   const { state, set } = useStateRecord(INITIAL_STATE);
-  const { alive, totals, countCart, reloads } = useSessionScreen({
+  const { alive, totals, countCart, reloads, keep, keptAt } = useSessionScreen({
     name: 'vouchers',
     backKey: () => backVoucher(),
     follows: 'Voucher',
@@ -57,8 +58,21 @@ export function VoucherScreen({ navigation, params }: ScreenProps<'Voucher'>) {
       });
     }
     if (run.kind === 'retry') set({ isLoading: true });
-    const answer = await readAnswer(api.getVoucher({ session }), voucherList);
+    const { answer, kept } = await keep({
+      session,
+      request: 'getVoucher',
+      fields: { session },
+      answer: readAnswer(api.getVoucher({ session }), voucherList),
+      decode: voucherList,
+      run,
+      showKept: (vouchers) => set({ isLoading: false, vouchers }),
+    });
     if (!run.current()) return 'shown';
+    if (answer.kind === 'failed' && kept) {
+      // The list last received stands in, until the network is back.
+      log.debug('vouchers: the list could not be loaded', answer.error);
+      return 'stale';
+    }
     if (answer.kind === 'failed' && !(answer.error instanceof DecodeError)) {
       // No answer at all: nothing else runs.
       log.debug('vouchers: the list could not be loaded', answer.error);
@@ -78,6 +92,7 @@ export function VoucherScreen({ navigation, params }: ScreenProps<'Voucher'>) {
   return (
     <View style={styles.page}>
       <HeaderBar title="Daftar Voucher" route={navigation} total_cart={totals} />
+      <LastUpdated at={keptAt} />
       {state.isLoading ? (
         <FetchingPlaceholder />
       ) : reloads.failed ? (

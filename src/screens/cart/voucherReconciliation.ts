@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { readAnswer } from '../../api/answer';
 import type { SessionField } from '../../api/ApiClient';
 import { checkoutResult, voucherCheck } from '../../api/records';
-import { REQUEST_FAILED, type Notices } from '../../core/notices';
+import { failureText, NO_CONNECTION, type Notices } from '../../core/notices';
 import type { NavigationHandle } from '../../core/routes';
 import { useServices } from '../../core/services';
 import { rupiah, wholeNumber } from './money';
@@ -145,7 +145,7 @@ export function useVoucherReconciliation({
   set,
   actionSession,
 }: ReconciliationOptions) {
-  const { api, store, log, notices } = useServices();
+  const { api, store, log, notices, network } = useServices();
   const machine = useRef(RECONCILIATION_START);
 
   function dispatch(event: ReconciliationEvent) {
@@ -234,7 +234,7 @@ export function useVoucherReconciliation({
         case 'failed':
           log.debug('checkout: the voucher check failed', answer.error);
           dispatch({ type: 'codeAnswered' });
-          if (alive()) notices.notice(REQUEST_FAILED);
+          if (alive()) notices.notice(failureText(network));
       }
     });
   }
@@ -278,7 +278,7 @@ export function useVoucherReconciliation({
           dispatch({ type: 'orderNotPlaced' });
           notices.alert({
             title: 'Error',
-            message: CHECKOUT_FAILED,
+            message: network.isOnline() ? CHECKOUT_FAILED : NO_CONNECTION,
             buttons: [{ text: 'Close', onPress: () => navigation.move('Cart') }],
             dismissable: false,
           });

@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LastUpdated } from '../../widgets/LastUpdated';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { colors } from '../../widgets/theme';
@@ -32,7 +33,8 @@ export function CatalogueBody<S extends CatalogueState>({
 }: CatalogueBodyProps<S>) {
   const { state, set, totals, actions, look, navigation, reloads } = catalogue;
   const close = (update: Partial<CatalogueState>) => set(update as Partial<S>);
-  const checking = !state.isLogin;
+  // A check that got no answer shows the page: what it could load, or the failure panel in the grid.
+  const checking = !state.isLogin && !catalogue.checkFailed;
   // The page is drawn just after the screen's first frame, which shows only the overlay: the
   // opening's requests, sent once that frame is drawn, do not wait for the page's many parts.
   const [pageDrawn, setPageDrawn] = useState(false);
@@ -53,6 +55,7 @@ export function CatalogueBody<S extends CatalogueState>({
             onChangeSearch={(search) => close({ search })}
             onSubmit={actions.submitSearch}
           />
+          <LastUpdated at={catalogue.keptAt} />
           <ProductGrid
             {...grid}
             // A list that got no answer says so instead of passing for an empty one.

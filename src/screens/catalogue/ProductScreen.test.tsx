@@ -6,7 +6,9 @@ import { accepted, refused, unreadLists } from '../../testing/fakes';
 import { renderScreen, settle } from '../../testing/renderScreen';
 import { headingOutline } from '../../testing/headings';
 import { colors } from '../../widgets/theme';
-import { ProductScreen } from './ProductScreen';
+import { PRODUCT_NOT_LOADED, ProductScreen } from './ProductScreen';
+import { NO_CONNECTION, REQUEST_FAILED } from '../../core/notices';
+import { RETRY } from '../../widgets/LoadFailure';
 import { onTestClock } from '../../testing/testClock';
 
 onTestClock();
@@ -117,30 +119,63 @@ describe('the product page', () => {
     expect(view.api.callsTo('findRelated')).toEqual([]);
   });
 
-  it.each<[string, (view: Rendered) => Promise<void>]>([
-    ['refused', (view) => view.api.reply('getCart', refused('Unauthorized'))],
-    ['failed', (view) => view.api.fail('getCart')],
-    ['answered with an HTML page', (view) => view.api.reply('getCart', '<html>502</html>', 502)],
-  ])('moves to Login when the session check is %s, asking nothing more', async (_case, answer) => {
+  it('moves to Login when the session check is refused, asking nothing more', async () => {
     const view = await openProduct();
-    await answer(view);
+    await view.api.reply('getCart', refused('Unauthorized'));
     expect(view.moves).toEqual([{ route: 'Login' }]);
     expect(requests(view)).toEqual(['getCart', 'findProduct']);
   });
 
-  it('a refused detail shows "Login Gagal" with the message and keeps the placeholder', async () => {
-    const view = await openProduct();
+  it('a refused detail shows "Login Gagal" with the message, then the record panel with only the way back', async () => {
+    const view = await openProduct({ id: 7, from: 'promo' });
     await view.api.reply('findProduct', refused('Produk tidak ditemukan.'));
     expect(view.notices.alerts.map((alert) => [alert.title, alert.message])).toEqual([
       ['Login Gagal', 'Produk tidak ditemukan.'],
     ]);
-    expect(placeholderShown()).toBe(true);
+    expect(placeholderShown()).toBe(false);
+    expect(screen.getByText(PRODUCT_NOT_LOADED)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: RETRY })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali ke Promo' }));
+    expect(view.moves).toEqual([{ route: 'Promo' }]);
   });
 
-  it('a detail that gets no answer shows the error as a notice', async () => {
+  it('a detail that gets no answer shows the record panel, never the browser\'s error text; "Coba lagi" asks again', async () => {
     const view = await openProduct();
-    await view.api.fail('findProduct', new Error('Network request failed'));
-    expect(view.notices.notices).toEqual(['Network request failed']);
+    await view.api.fail('findProduct', new TypeError('Failed to fetch'));
+    expect(view.notices.notices).toEqual([]);
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    expect(screen.getByText(PRODUCT_NOT_LOADED)).toBeTruthy();
+    await view.api.reply('getCart', accepted(EMPTY_CART));
+    fireEvent.press(screen.getByRole('button', { name: RETRY }));
+    await settle();
+    expect(view.api.callsTo('findProduct')).toHaveLength(2);
+    await view.api.reply('findProduct', accepted(detail()));
+    expect(screen.getByText('Kopi Bubuk Robusta 200 g')).toBeTruthy();
+  });
+
+  it('while its session check got no answer, buying and the stepper say there is no connection and send nothing', async () => {
+    const view = await openProduct();
+    await view.api.fail('getCart');
+    await view.api.reply('findProduct', accepted(detail()));
+    expect(view.moves).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Beli Sekarang' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tambah jumlah' }));
+    await settle();
+    expect(view.notices.notices).toEqual([NO_CONNECTION, NO_CONNECTION]);
+    expect(view.notices.alerts).toEqual([]);
+    expect(view.api.callsTo('addCart')).toEqual([]);
+    expect(view.api.callsTo('updateCart')).toEqual([]);
+  });
+
+  it('asks for the page again by itself when the network returns after a detail without an answer', async () => {
+    const view = await openProduct();
+    await view.api.reply('getCart', accepted(EMPTY_CART));
+    await view.api.fail('findProduct');
+    await view.network.set(false);
+    await view.network.set(true);
+    await settle();
+    expect(view.api.callsTo('findProduct')).toHaveLength(2);
+    expect(view.moves).toEqual([]);
   });
 
   it.each<[string, (view: Rendered) => Promise<void>, { alerts: string[]; notices: string[] }]>([
@@ -149,7 +184,7 @@ describe('the product page', () => {
       (view) => view.api.reply('findRelated', refused('Tidak boleh.')),
       { alerts: ['Tidak boleh.'], notices: [] },
     ],
-    ['failed', (view) => view.api.fail('findRelated'), { alerts: [], notices: ['Network request failed'] }],
+    ['failed', (view) => view.api.fail('findRelated'), { alerts: [], notices: [REQUEST_FAILED] }],
   ])('related products that are %s leave "Tidak ada produk" in the strip', async (_case, answer, shown) => {
     const view = await openProduct();
     await view.api.reply('getCart', accepted(EMPTY_CART));

@@ -22,7 +22,8 @@ import {
   type ProductSummary,
 } from '../../api/records';
 import type { ScreenProps } from '../../core/routes';
-import { LOGIN_FIRST_MESSAGE, REQUEST_FAILED } from '../../core/notices';
+import { failureText, LOGIN_FIRST_MESSAGE, NO_CONNECTION } from '../../core/notices';
+import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useServices } from '../../core/services';
 import { useStateRecord } from '../../core/useScreen';
 import { clearProductMarker } from '../../notifications/unreadMarkers';
@@ -30,6 +31,8 @@ import { useSessionScreen } from '../../session/useSessionScreen';
 import { Carousel } from '../../widgets/Carousel';
 import { EmptyPlaceholder } from '../../widgets/EmptyPlaceholder';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
+import { LastUpdated } from '../../widgets/LastUpdated';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { Heading } from '../../widgets/Heading';
 import { HtmlView } from '../../widgets/HtmlView';
@@ -49,6 +52,7 @@ import { LOGIN_FIRST } from './catalogueTexts';
 
 const NO_RELATED = 'Tidak ada produk';
 const UNAVAILABLE = 'Tidak Tersedia';
+export const PRODUCT_NOT_LOADED = 'Produk tidak dapat dimuat.';
 const BUY_BUTTON_HEIGHT = 50;
 
 interface ProductState {
@@ -56,8 +60,6 @@ interface ProductState {
   isLogin: boolean;
   /** The page is loading or reloading; the first answer of that load clears it. */
   isLoading: boolean;
-  /** The session key, kept once the check has passed; false before (the stepper asks to sign in). */
-  session: SessionField | false;
   /** The product shown. */
   product: ProductDetail | null;
   /** The stepper's quantity; changes only when the server has accepted the new one. */
@@ -68,6 +70,8 @@ interface ProductState {
   changingQty: boolean;
   /** The product whose add-to-cart is out (the bottom button's or a related tile's); null when none. */
   buying: ProductSummary['id'] | null;
+  /** Why no product could be shown: no answer (worth trying again) or a refusal; null while none failed. */
+  productFailed: 'unanswered' | 'refused' | null;
   /** The picture open full screen, by its place among the product's pictures; null when none is. */
   pictureOpen: number | null;
   /**
@@ -80,15 +84,18 @@ interface ProductState {
 const INITIAL_STATE: ProductState = {
   isLogin: false,
   isLoading: true,
-  session: false,
   product: null,
   qty: 1,
   related: [],
   changingQty: false,
   buying: null,
+  productFailed: null,
   pictureOpen: null,
   qtySetFor: null,
 };
+
+/** A related product opened in place: a new page, not a run of the screen's own. */
+const OPENED_IN_PLACE: Pick<LoadRun, 'kind' | 'current'> = { kind: 'open', current: () => true };
 
 /** A picture record with no address: the carousel then shows one neutral slide. */
 const NO_PICTURES: ProductDetail['images'] = [{ image_sm_dir: '' }];
@@ -96,12 +103,14 @@ const NO_PICTURES: ProductDetail['images'] = [{ image_sm_dir: '' }];
 /** One product: pictures, price, availability, the quantity stepper, the description and related products. */
 export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
   const services = useServices();
-  const { api, log, notices } = services;
+  const { api, log, notices, network } = services;
   const { width } = useWindowDimensions();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const { state, set, get } = useStateRecord(INITIAL_STATE);
   /** The key read when the screen opened; a reload in place uses the same one. */
   const openedWith = useRef<SessionField>(null);
+  /** The product asked for last: the route's, or the related product opened in place. */
+  const askedFor = useRef<string | number>(params?.id ?? '');
   /** Numbers the page loads, so that answers of a load that a newer one replaced are dropped. */
   const loads = useRef(0);
   const scroller = useRef<ScrollView>(null);
@@ -113,57 +122,80 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
     navigation.move(params?.from === 'promo' ? 'Promo' : 'Store');
     return true;
   };
-  const { alive, totals, countCart } = useSessionScreen({
-    name: 'product',
-    backKey: backPromoDetail,
-    onOpen: (session) => {
-      openedWith.current = session;
-      loadPage(params?.id ?? '', session);
-    },
-  });
+  const { alive, totals, countCart, reloads, check, checkedSession, checkFailed, keep, keptAt } =
+    useSessionScreen({
+      name: 'product',
+      backKey: backPromoDetail,
+      navigation,
+      load: (session, run) => {
+        openedWith.current = session;
+        if (run.kind !== 'open') set({ isLoading: true, productFailed: null });
+        return loadPage(askedFor.current, session, run);
+      },
+    });
 
   /** The session check and the detail side by side; the related products follow the check. */
-  function loadPage(id: string | number, session: SessionField) {
+  async function loadPage(
+    id: string | number,
+    session: SessionField,
+    run: Pick<LoadRun, 'kind' | 'current'> = OPENED_IN_PLACE,
+  ): Promise<LoadOutcome> {
     const load = ++loads.current;
-    const current = () => alive() && loads.current === load;
-    void checkCart(id, session, current);
-    void get_product(id, current);
+    const current = () => alive() && loads.current === load && run.current();
+    const [checked, detail] = await Promise.all([
+      checkCart(id, session, current),
+      get_product(id, session, { kind: run.kind, current }),
+    ]);
+    return checked ? detail : 'failed';
   }
 
+  /** Answers false when the check got no answer. */
   async function checkCart(id: string | number, session: SessionField, current: () => boolean) {
-    const answer = await readAnswer(api.getCart({ session }), ignored);
-    switch (answer.kind) {
-      case 'accepted':
-        if (alive()) set({ isLogin: true, session, ...(current() ? { isLoading: false } : {}) });
-        if (alive()) void countCart(session);
-        // The product has been opened, also if the screen is gone by now.
-        void clearProductMarker(services, session, id);
-        if (current()) void get_related(id, current);
-        return;
-      case 'failed':
-        log.debug('product: the session check failed', answer.error);
-        break;
-      case 'refused':
-        break;
-    }
-    navigation.move('Login');
+    const answer = await check(session, readAnswer(api.getCart({ session }), ignored));
+    if (answer.kind !== 'accepted') return answer.kind !== 'failed';
+    if (alive()) set({ isLogin: true, ...(current() ? { isLoading: false } : {}) });
+    if (alive()) void countCart(session);
+    // The product has been opened, also if the screen is gone by now.
+    void clearProductMarker(services, session, id);
+    if (current()) void get_related(id, current);
+    return true;
   }
 
-  async function get_product(id: string | number, current: () => boolean) {
-    const answer = await readAnswer(api.findProduct({ product: id }), productDetail);
-    if (!current()) return;
+  /** The detail; what was kept of this product shows meanwhile, and stands in when it gets no answer. */
+  async function get_product(
+    id: string | number,
+    session: SessionField,
+    run: Pick<LoadRun, 'kind' | 'current'>,
+  ): Promise<LoadOutcome> {
+    const { current } = run;
+    const fields = { product: id };
+    const { answer, kept } = await keep({
+      session,
+      request: 'findProduct',
+      fields,
+      answer: readAnswer(api.findProduct(fields), productDetail),
+      decode: productDetail,
+      run,
+      showKept: (product) => set({ isLoading: false, product, productFailed: null }),
+    });
+    if (!current()) return answer.kind === 'failed' ? 'failed' : 'shown';
+    // What stands when no product is shown yet; a product shown before stays.
+    const failed = (why: ProductState['productFailed']) =>
+      set((shown) => ({ isLoading: false, productFailed: shown.product === null ? why : null }));
     switch (answer.kind) {
       case 'accepted':
-        set({ isLoading: false, product: answer.results });
-        break;
+        set({ isLoading: false, product: answer.results, productFailed: null });
+        return 'shown';
       case 'refused':
-        set({ isLoading: false });
+        failed('refused');
         notices.alert({ title: 'Login Gagal', message: answer.message, buttons: [{ text: 'OK' }] });
-        break;
+        return 'shown';
       case 'failed':
         log.debug('product: the detail could not be loaded', answer.error);
-        notices.notice(answer.error.message);
-        break;
+        if (kept) return 'stale';
+        if (get().product !== null) notices.notice(failureText(network));
+        failed('unanswered');
+        return 'failed';
     }
   }
 
@@ -180,22 +212,29 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
         break;
       case 'failed':
         log.debug('product: the related products could not be loaded', answer.error);
-        notices.notice(answer.error.message);
+        notices.notice(failureText(network));
         break;
     }
   }
 
   /** A related product, opened in place: `from` and the stepper's quantity stay as they are. */
   function refresh(id: string | number) {
-    set({ isLoading: true });
+    askedFor.current = id;
+    set({ isLoading: true, productFailed: null });
     scroller.current?.scrollTo({ x: 0, y: 0, animated: false });
-    loadPage(id, openedWith.current);
+    void loadPage(id, openedWith.current);
+  }
+
+  /** Why an action cannot be sent yet: no answer to the check (offline), or no sign-in. */
+  function noSessionYet(loginFirst: () => void) {
+    if (checkFailed) notices.notice(NO_CONNECTION);
+    else loginFirst();
   }
 
   async function addCart(id: string | number) {
-    const { isLogin, session } = get();
-    if (!isLogin || session === false) {
-      notices.notice(LOGIN_FIRST);
+    const checked = checkedSession();
+    if (checked === null) {
+      noSessionYet(() => notices.notice(LOGIN_FIRST));
       return;
     }
     // A second tap while one is out would put a second piece into the cart.
@@ -207,7 +246,7 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
     }
     set({ buying: id });
     try {
-      const answer = await readAnswer(api.addCart({ product: id, session }), ignored);
+      const answer = await readAnswer(api.addCart({ product: id, session: checked.key }), ignored);
       switch (answer.kind) {
         case 'accepted': {
           // The move waits for the new count; a refused or failed count leaves the screen as it is.
@@ -220,7 +259,7 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
           break;
         case 'failed':
           log.debug('product: add to cart failed', answer.error);
-          notices.notice(REQUEST_FAILED);
+          notices.notice(failureText(network));
           break;
       }
     } finally {
@@ -233,15 +272,21 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
    * each change starts from the quantity the server last accepted and none is counted twice.
    */
   async function stepQuantity(id: string | number, by: 1 | -1) {
-    const { session, qty, changingQty } = get();
-    if (session === false) {
-      notices.alert({ title: 'Opps!', message: LOGIN_FIRST_MESSAGE, buttons: [{ text: 'OK' }] });
+    const checked = checkedSession();
+    const { qty, changingQty } = get();
+    if (checked === null) {
+      noSessionYet(() =>
+        notices.alert({ title: 'Opps!', message: LOGIN_FIRST_MESSAGE, buttons: [{ text: 'OK' }] }),
+      );
       return;
     }
     if (changingQty || (by < 0 && qty <= 1)) return;
     const next = qty + by;
     set({ changingQty: true });
-    const answer = await readAnswer(api.updateCart({ session, product: id, qty: next }), ignored);
+    const answer = await readAnswer(
+      api.updateCart({ session: checked.key, product: id, qty: next }),
+      ignored,
+    );
     if (!alive()) return;
     set({ changingQty: false });
     switch (answer.kind) {
@@ -254,7 +299,7 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
         break;
       case 'failed':
         log.debug('product: the quantity change failed', answer.error);
-        notices.notice(REQUEST_FAILED);
+        notices.notice(failureText(network));
         break;
     }
   }
@@ -410,12 +455,28 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
   return (
     <View style={styles.page}>
       <HeaderBar title="Detail Product" route={navigation} total_cart={totals} />
+      <LastUpdated at={keptAt} />
       <ScrollView
         ref={scroller}
         style={styles.scroll}
         contentContainerStyle={showsProduct ? styles.content : styles.waiting}
       >
-        {showsProduct ? productBody(product) : <FetchingPlaceholder />}
+        {showsProduct ? (
+          productBody(product)
+        ) : state.productFailed !== null ? (
+          <LoadFailure
+            framed
+            text={PRODUCT_NOT_LOADED}
+            // Only a detail that got no answer is worth asking again; a refusal stays one.
+            onRetry={state.productFailed === 'unanswered' ? reloads.retry : undefined}
+            back={{
+              label: params?.from === 'promo' ? 'Kembali ke Promo' : 'Kembali ke Toko',
+              onPress: backPromoDetail,
+            }}
+          />
+        ) : (
+          <FetchingPlaceholder />
+        )}
       </ScrollView>
       <Pressable
         accessibilityRole="button"

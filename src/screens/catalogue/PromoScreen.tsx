@@ -15,7 +15,13 @@ import { Carousel } from '../../widgets/Carousel';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { CatalogueBody } from './CatalogueBody';
 import { AS_IT_COMES } from './catalogueTexts';
-import { CATALOGUE_INITIAL, useCatalogue, type CatalogueLook, type CatalogueState } from './useCatalogue';
+import {
+  actionKey,
+  CATALOGUE_INITIAL,
+  useCatalogue,
+  type CatalogueLook,
+  type CatalogueState,
+} from './useCatalogue';
 
 /** The banners' proportions: 1424 wide by 868 high. */
 export const bannerHeight = (windowWidth: number) => (868 * windowWidth) / 1424;
@@ -65,15 +71,14 @@ export function PromoScreen({ navigation }: ScreenProps<'Promo'>) {
 
   /** The session check, the promoted products and the banners, all three at once. */
   async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
-    // Run again over a shown screen, a check without an answer keeps it.
-    const onNoAnswer = catalogue.get().isLogin ? 'keep' : 'signIn';
-    void checkSession(services, navigation, session, onNoAnswer).then((employee) => {
-      if (employee === null || !run.current()) return;
-      if (alive()) set({ isLogin: true, employee });
-      void catalogue.countCart(session).then((answer) => {
+    const checked = catalogue.check(session, checkSession(services, session), actionKey).then((answer) => {
+      if (answer.kind !== 'accepted' || !run.current()) return answer.kind !== 'failed';
+      if (alive()) set({ isLogin: true });
+      void catalogue.countCart(session).then((count) => {
         // Every promotion counts as seen once the count has been answered; not when it failed.
-        if (answer.kind === 'accepted') void clearPromoCategory(services, session);
+        if (count.kind === 'accepted') void clearPromoCategory(services, session);
       });
+      return true;
     });
     const listed = catalogue.openingList(readAnswer(api.getPromo(), productList, AS_IT_COMES), run);
     const banners = readAnswer(api.getBanner(), bannerList, AS_IT_COMES);
@@ -83,11 +88,12 @@ export function PromoScreen({ navigation }: ScreenProps<'Promo'>) {
       set({ isLoading: false });
     });
     // Banners that could not be read say so, unless the products' failure panel already does.
-    void Promise.all([banners, listed]).then(([answer, outcome]) => {
+    void Promise.all([banners, listed]).then(([answer]) => {
       if (answer.kind === 'accepted' || !alive() || !run.current()) return;
       catalogue.unreadable('the banners', answer, { panelShown: catalogue.get().listFailed });
     });
-    return listed;
+    const [passed, outcome] = await Promise.all([checked, listed]);
+    return passed ? outcome : 'failed';
   }
 
   /** A banner opens its address outside the app, and only an http or https one. */

@@ -12,7 +12,15 @@ import { BOTTOM_BAR_HEIGHT } from './CatalogueBars';
 import { CatalogueBody } from './CatalogueBody';
 import { ALL_BRANDS, ALL_BRANDS_LABEL, SORT_CHOICES } from './ChoiceDialogs';
 import { appendPage } from './paging';
-import { CATALOGUE_INITIAL, useCatalogue, type CatalogueLook, type CatalogueState } from './useCatalogue';
+import { productPage } from '../../api/records';
+import {
+  actionKey,
+  CATALOGUE_INITIAL,
+  firstPageProducts,
+  useCatalogue,
+  type CatalogueLook,
+  type CatalogueState,
+} from './useCatalogue';
 
 export const NO_PRODUCTS = 'Tidak ada produk yang di temukan';
 
@@ -60,18 +68,35 @@ export function StoreScreen({ navigation }: ScreenProps<'Store'>) {
 
   const backStore = backTo(navigation, 'HomeNotif');
 
-  /** The session check and the first page, side by side; run again, a check without an answer keeps the store. */
-  function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
-    const onNoAnswer = catalogue.get().isLogin ? 'keep' : 'signIn';
-    void checkSession(services, navigation, session, onNoAnswer).then((employee) => {
-      if (employee === null || !alive() || !run.current()) return;
-      set({ isLogin: true, employee });
-      void catalogue.countCart(session);
+  /** The session check and the first page, side by side; a check without an answer keeps the store. */
+  async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
+    const checked = catalogue.check(session, checkSession(services, session), actionKey).then((answer) => {
+      if (answer.kind === 'accepted' && alive() && run.current()) {
+        set({ isLogin: true });
+        void catalogue.countCart(session);
+      }
+      return answer.kind !== 'failed';
     });
-    return catalogue.openingList(
-      catalogue.products({ search: '', category: ALL_BRANDS, order: SORT_CHOICES[0], per_page: 0 }),
-      run,
-    );
+    // The first page last received shows at once, and stands in when this one gets no answer.
+    const fields: ProductQuery = { search: '', category: ALL_BRANDS, order: SORT_CHOICES[0], per_page: 0 };
+    let keptShown = false;
+    const page = catalogue
+      .keep({
+        session,
+        request: 'getProduct',
+        fields,
+        answer: catalogue.productPageAnswer(fields),
+        decode: productPage,
+        run,
+        showKept: ({ product }) => set({ dataProduct: product, isLoading: false }),
+      })
+      .then(({ answer, kept }) => {
+        keptShown = kept;
+        return firstPageProducts(answer);
+      });
+    const listed = await catalogue.openingList(page, run, () => keptShown);
+    const passed = await checked;
+    return passed ? listed : 'failed';
   }
 
   /** The next page, appended to the list; one page request at a time. */

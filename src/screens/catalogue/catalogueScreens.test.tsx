@@ -135,14 +135,11 @@ describe.each(CASES)('%s', (_name, kind) => {
     expect(headingOutline()).toEqual([[1, kind.title]]);
   });
 
-  it.each<[string, (view: View) => Promise<void>]>([
-    ['refused', (view) => view.api.reply('requiredAuth', refused('Unauthorized'))],
-    ['failed', (view) => view.api.fail('requiredAuth')],
-  ])('moves to Login when the session check is %s, and counts nothing', async (_case, answer) => {
+  it('moves to Login when the session check is refused, and counts nothing', async () => {
     const view = await open();
     expect(overlayShown()).toBe(true);
     expect(screen.queryByLabelText('Cari Produk')).toBeNull();
-    await answer(view);
+    await view.api.reply('requiredAuth', refused('Unauthorized'));
     expect(view.moves).toEqual([{ route: 'Login' }]);
     expect(view.api.callsTo('mynotif')).toEqual([]);
     expect(view.api.callsTo('update_notifpromo')).toEqual([]);

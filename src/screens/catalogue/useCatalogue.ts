@@ -1,17 +1,18 @@
 import { useRef, useState } from 'react';
 
 import { readAnswer, type Answer } from '../../api/answer';
-import type { ProductQuery } from '../../api/ApiClient';
+import type { ProductQuery, SessionField } from '../../api/ApiClient';
 import {
   brandList,
   ignored,
   productPage,
   type Brand,
   type Employee,
+  type ProductPage,
   type ProductSummary,
 } from '../../api/records';
 import type { NavigationHandle } from '../../core/routes';
-import { REQUEST_FAILED } from '../../core/notices';
+import { failureText, NO_CONNECTION, REQUEST_FAILED } from '../../core/notices';
 import { useServices } from '../../core/services';
 import { useStateRecord } from '../../core/useScreen';
 import type { LoadOutcome, LoadRun } from '../../core/useReloads';
@@ -27,8 +28,6 @@ export interface CatalogueState {
   isLogin: boolean;
   /** A product-list or brand-list request is outstanding. */
   isLoading: boolean;
-  /** The employee record of the session check; its `session` goes with add-to-cart. */
-  employee: Employee | null;
   /** The products shown, in the order received. */
   dataProduct: readonly ProductSummary[];
   /** The text of the search box. */
@@ -56,7 +55,6 @@ export interface CatalogueState {
 export const CATALOGUE_INITIAL = {
   isLogin: false,
   isLoading: true,
-  employee: null,
   dataProduct: [],
   search: '',
   kategori: ALL_BRANDS_LABEL,
@@ -68,6 +66,14 @@ export const CATALOGUE_INITIAL = {
   listFailed: false,
   buying: null,
 } satisfies Omit<CatalogueState, 'id_kategori'>;
+
+/** Add-to-cart sends the `session` of the employee record that the session check answered. */
+export const actionKey = (employee: Employee): SessionField => employee.session || null;
+
+/** The products of a page's answer, or why there are none. */
+export function firstPageProducts(answer: Answer<ProductPage>): Answer<readonly ProductSummary[]> {
+  return answer.kind === 'accepted' ? { kind: 'accepted', results: answer.results.product } : answer;
+}
 
 /** How one catalogue screen reads: its title, its tiles and its look. */
 export interface CatalogueLook {
@@ -111,13 +117,13 @@ interface Choices {
  */
 export function useCatalogue<S extends CatalogueState>(kind: CatalogueKind<S>) {
   const { navigation, name } = kind;
-  const { api, notices, log } = useServices();
+  const { api, notices, log, network } = useServices();
   const record = useStateRecord<S>(kind.initial);
   const { set, get } = record;
   const [generations] = useState(() => new QueryGenerations());
   // One add-to-cart at a time: a second tap before the overlay is drawn would add the product twice.
   const adding = useRef(false);
-  const sessionScreen = useSessionScreen({ name, backKey: kind.backKey, load: kind.load });
+  const sessionScreen = useSessionScreen({ name, backKey: kind.backKey, load: kind.load, navigation });
   const { alive } = sessionScreen;
 
   /**
@@ -137,10 +143,14 @@ export function useCatalogue<S extends CatalogueState>(kind: CatalogueKind<S>) {
     return brandField === 'category' ? { ...base, category: String(brand) } : { ...base, id_merk: brand };
   }
 
+  /** A product page as the server answered it. */
+  function productPageAnswer(fields: ProductQuery) {
+    return readAnswer(api.getProduct(fields), productPage, AS_IT_COMES);
+  }
+
   /** A product page's products, or why there are none. */
   async function products(fields: ProductQuery): Promise<Answer<readonly ProductSummary[]>> {
-    const answer = await readAnswer(api.getProduct(fields), productPage, AS_IT_COMES);
-    return answer.kind === 'accepted' ? { kind: 'accepted', results: answer.results.product } : answer;
+    return firstPageProducts(await productPageAnswer(fields));
   }
 
   /**
@@ -152,6 +162,8 @@ export function useCatalogue<S extends CatalogueState>(kind: CatalogueKind<S>) {
     pending: Promise<Answer<readonly ProductSummary[]>>,
     chosen: Partial<CatalogueState> = {},
     run?: LoadRun,
+    /** Whether the list the device last received stands in for this one: a failure then keeps it, quietly. */
+    keptStandsIn: () => boolean = () => false,
   ): Promise<LoadOutcome> {
     const generation = generations.fresh();
     const answer = await pending;
@@ -168,6 +180,8 @@ export function useCatalogue<S extends CatalogueState>(kind: CatalogueKind<S>) {
         return 'shown';
       case 'refused':
       case 'failed': {
+        // The list the device last received stands in for this one: it stays, quietly.
+        if (answer.kind === 'failed' && keptStandsIn()) return 'stale';
         // A list of the opening (or of "Coba lagi") that fails puts the failure panel in the grid.
         const panelShown = run !== undefined && run.kind !== 'refresh';
         unreadable('the product list', answer, { panelShown });
@@ -181,12 +195,16 @@ export function useCatalogue<S extends CatalogueState>(kind: CatalogueKind<S>) {
    * The first list of an opening, of "Coba lagi" or of a refresh. A refresh asks what the opening
    * asked, so the search, brand and sort go back to where they were at opening with its answer.
    */
-  function openingList(pending: Promise<Answer<readonly ProductSummary[]>>, run: LoadRun) {
+  function openingList(
+    pending: Promise<Answer<readonly ProductSummary[]>>,
+    run: LoadRun,
+    keptStandsIn?: () => boolean,
+  ) {
     if (run.kind === 'retry') patch({ isLoading: true });
     const { search, kategori, id_kategori, filterDefault } = kind.initial;
     const opening: Partial<CatalogueState> =
       run.kind === 'open' ? {} : { search, kategori, id_kategori, filterDefault };
-    return replaceList(pending, opening, run);
+    return replaceList(pending, opening, run, keptStandsIn);
   }
 
   function submitSearch() {
@@ -240,32 +258,30 @@ export function useCatalogue<S extends CatalogueState>(kind: CatalogueKind<S>) {
   }
 
   function addCart(id: ProductSummary['id']) {
-    const { isLogin, employee } = get();
-    if (!isLogin || employee === null) {
-      notices.notice(LOGIN_FIRST);
+    const checked = sessionScreen.checkedSession();
+    if (checked === null) {
+      notices.notice(sessionScreen.checkFailed ? NO_CONNECTION : LOGIN_FIRST);
       return;
     }
     if (adding.current) return;
     adding.current = true;
     set({ [kind.addingFlag]: true, buying: id } as Partial<S>);
-    void readAnswer(api.addCart({ product: id, session: employee.session || null }), ignored).then(
-      (answer) => {
-        adding.current = false;
-        if (alive()) set({ [kind.addingFlag]: false, buying: null } as Partial<S>);
-        switch (answer.kind) {
-          case 'accepted':
-            navigation.move('Cart');
-            break;
-          case 'refused':
-            if (alive()) notices.notice(answer.message);
-            break;
-          case 'failed':
-            log.debug(`${name}: add to cart failed`, answer.error);
-            if (alive()) notices.notice(REQUEST_FAILED);
-            break;
-        }
-      },
-    );
+    void readAnswer(api.addCart({ product: id, session: checked.key }), ignored).then((answer) => {
+      adding.current = false;
+      if (alive()) set({ [kind.addingFlag]: false, buying: null } as Partial<S>);
+      switch (answer.kind) {
+        case 'accepted':
+          navigation.move('Cart');
+          break;
+        case 'refused':
+          if (alive()) notices.notice(answer.message);
+          break;
+        case 'failed':
+          log.debug(`${name}: add to cart failed`, answer.error);
+          if (alive()) notices.notice(failureText(network));
+          break;
+      }
+    });
   }
 
   return {
@@ -275,6 +291,7 @@ export function useCatalogue<S extends CatalogueState>(kind: CatalogueKind<S>) {
     look: kind.look,
     generations,
     products,
+    productPageAnswer,
     replaceList,
     openingList,
     unreadable,

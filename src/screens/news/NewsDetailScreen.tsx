@@ -13,6 +13,7 @@ import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { Heading } from '../../widgets/Heading';
 import { HtmlView } from '../../widgets/HtmlView';
+import { LastUpdated } from '../../widgets/LastUpdated';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { SCROLLS_BY_KEYBOARD } from '../../widgets/keyboard';
 import { RemoteImage } from '../../widgets/RemoteImage';
@@ -38,7 +39,7 @@ export function NewsDetailScreen({ navigation, params }: ScreenProps<'NewsDetail
   const services = useServices();
   const { api, log } = services;
   const { state, set } = useStateRecord(INITIAL_STATE);
-  const { alive, totals, countCart, reloads } = useSessionScreen({
+  const { alive, totals, countCart, reloads, keep, keptAt } = useSessionScreen({
     name: 'news article',
     backKey: () => backNewsDetail(),
     load: (session, run) => open(session, params?.news, run),
@@ -60,12 +61,20 @@ export function NewsDetailScreen({ navigation, params }: ScreenProps<'NewsDetail
       return 'shown';
     }
     if (run.kind === 'retry') set({ isLoading: true });
-    const answer = await readAnswer(api.findNews({ session, news }), newsArticle);
+    const { answer, kept } = await keep({
+      session,
+      request: 'findNews',
+      fields: { session, news },
+      answer: readAnswer(api.findNews({ session, news }), newsArticle),
+      decode: newsArticle,
+      run,
+      showKept: (article) => set({ isLoading: false, news: article }),
+    });
     if (!run.current()) return 'shown';
     if (answer.kind === 'failed') {
       log.debug('news article: the article could not be loaded', answer.error);
       if (alive()) set({ isLoading: false });
-      return 'failed';
+      return kept ? 'stale' : 'failed';
     }
     // Found or not, the article has been asked for: its marker goes, and the badge is fetched.
     void countCart(session);
@@ -127,6 +136,7 @@ export function NewsDetailScreen({ navigation, params }: ScreenProps<'NewsDetail
   return (
     <View style={styles.page}>
       <HeaderBar title="Detail Berita" route={navigation} total_cart={totals} />
+      <LastUpdated at={keptAt} />
       {content}
     </View>
   );

@@ -14,6 +14,7 @@ import { useSessionScreen } from '../../session/useSessionScreen';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { EmptyPlaceholder } from '../../widgets/EmptyPlaceholder';
+import { LastUpdated } from '../../widgets/LastUpdated';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { stripTags } from '../../widgets/html/stripTags';
 import { opensWithEnter } from '../../widgets/keyboard';
@@ -45,7 +46,7 @@ export function NewsScreen({ navigation }: ScreenProps<'News'>) {
   const services = useServices();
   const { api, log } = services;
   const { state, set } = useStateRecord(INITIAL_STATE);
-  const { alive, totals, countCart, reloads } = useSessionScreen({
+  const { alive, totals, countCart, reloads, keep, keptAt } = useSessionScreen({
     name: 'news',
     backKey: () => backNews(),
     follows: 'News',
@@ -56,7 +57,15 @@ export function NewsScreen({ navigation }: ScreenProps<'News'>) {
 
   async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
     if (run.kind === 'retry') set({ isLoading: true });
-    const answer = await readAnswer(api.getNews({ session }), newsList);
+    const { answer, kept } = await keep({
+      session,
+      request: 'getNews',
+      fields: { session },
+      answer: readAnswer(api.getNews({ session }), newsList),
+      decode: newsList,
+      run,
+      showKept: (news) => set({ isLoading: false, news }),
+    });
     if (!run.current()) return 'shown';
     switch (answer.kind) {
       case 'accepted':
@@ -71,6 +80,8 @@ export function NewsScreen({ navigation }: ScreenProps<'News'>) {
         return 'shown';
       case 'failed':
         log.debug('news: the list could not be loaded', answer.error);
+        // The list last received stands in, until the network is back.
+        if (kept) return 'stale';
         // A refresh that fails keeps the list it was asked over.
         if (alive()) set(run.kind === 'refresh' ? { isLoading: false } : { isLoading: false, news: [] });
         return 'failed';
@@ -84,6 +95,7 @@ export function NewsScreen({ navigation }: ScreenProps<'News'>) {
   return (
     <View style={styles.page}>
       <HeaderBar title="Daftar Berita" route={navigation} total_cart={totals} />
+      <LastUpdated at={keptAt} />
       {state.isLoading ? (
         <FetchingPlaceholder />
       ) : reloads.failed ? (

@@ -7,6 +7,7 @@ import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { Heading } from '../../widgets/Heading';
 import { SCROLLS_BY_KEYBOARD } from '../../widgets/keyboard';
+import { LastUpdated } from '../../widgets/LastUpdated';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { colors } from '../../widgets/theme';
 import { pullToRefresh } from '../../widgets/pullToRefresh';
@@ -47,6 +48,8 @@ interface DocumentBodyProps<Line> {
   readonly notLoaded: { readonly text: string; readonly backLabel: string; readonly onBack: () => void };
   /** Fetching the document again: "Coba lagi" after a failure, and the pull. */
   readonly reloads: Pick<Reloads, 'failed' | 'retry' | 'refreshing' | 'pull'>;
+  /** When the document shown was received, while it is the one the device kept rather than this opening's. */
+  readonly keptAt: number | null;
 }
 
 /**
@@ -61,6 +64,7 @@ export function DocumentBody<Line>({
   document,
   notLoaded,
   reloads,
+  keptAt,
 }: DocumentBodyProps<Line>) {
   let content;
   if (isLoading) content = <FetchingPlaceholder />;
@@ -116,6 +120,7 @@ export function DocumentBody<Line>({
   return (
     <View style={styles.page}>
       <HeaderBar title={title} route={navigation} total_cart={totals} />
+      <LastUpdated at={keptAt} />
       {content}
     </View>
   );

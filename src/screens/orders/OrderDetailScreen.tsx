@@ -59,12 +59,26 @@ export function OrderDetailScreen({ navigation, params }: ScreenProps<'OrderDeta
 
   async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
     if (run.kind === 'retry') set({ isLoading: true });
-    const answer = await readAnswer(api.findOrder({ session, invoice: invoice ?? null }), orderDetail);
+    const fields = { session, invoice: invoice ?? null };
+    const { answer, kept } = await screen.keep({
+      session,
+      request: 'findOrder',
+      fields,
+      answer: readAnswer(api.findOrder(fields), orderDetail),
+      decode: orderDetail,
+      run,
+      showKept: (order) => {
+        set({ isLoading: false, order });
+        startCountdown(order.expired);
+      },
+    });
     if (!run.current()) return 'shown';
     switch (answer.kind) {
       case 'accepted':
         // The order has been seen, even when the screen closed before its answer came.
         if (invoice !== undefined) void clearOrderMarkers(services, session, invoice);
+        // Its QR code is kept with it, for the gate.
+        screen.keepPicture(answer.results.qrcode.md);
         if (!screen.alive()) return 'shown';
         set({ isLoading: false, order: answer.results });
         startCountdown(answer.results.expired);
@@ -77,7 +91,7 @@ export function OrderDetailScreen({ navigation, params }: ScreenProps<'OrderDeta
       case 'failed':
         log.debug('order detail: the invoice could not be loaded', answer.error);
         if (screen.alive()) set({ isLoading: false });
-        return 'failed';
+        return kept ? 'stale' : 'failed';
     }
   }
 
@@ -111,6 +125,7 @@ export function OrderDetailScreen({ navigation, params }: ScreenProps<'OrderDeta
       navigation={navigation}
       isLoading={state.isLoading}
       reloads={screen.reloads}
+      keptAt={screen.keptAt}
       notLoaded={{ text: INVOICE_NOT_LOADED, backLabel: 'Kembali ke Daftar Order', onBack: backOrderDetail }}
       document={
         order === null

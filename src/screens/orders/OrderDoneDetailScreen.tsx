@@ -34,7 +34,7 @@ export function OrderDoneDetailScreen({ navigation, params }: ScreenProps<'Order
   const { api, log } = services;
   const { state, set } = useStateRecord(INITIAL_STATE);
   const invoice = params?.invoice;
-  const { alive, totals, countCart, reloads } = useSessionScreen({
+  const { alive, totals, countCart, reloads, keep, keptAt, keepPicture } = useSessionScreen({
     name: 'delivery note',
     backKey: backOrderDoneDetail,
     follows: 'OrderDoneDetail',
@@ -48,16 +48,24 @@ export function OrderDoneDetailScreen({ navigation, params }: ScreenProps<'Order
 
   async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
     if (run.kind === 'retry') set({ isLoading: true });
-    const answer = await readAnswer(
-      api.findOrderDone({ session, invoice: invoice ?? null }),
-      deliveryNoteDetail,
-    );
+    const fields = { session, invoice: invoice ?? null };
+    const { answer, kept } = await keep({
+      session,
+      request: 'findOrderDone',
+      fields,
+      answer: readAnswer(api.findOrderDone(fields), deliveryNoteDetail),
+      decode: deliveryNoteDetail,
+      run,
+      showKept: (order) => set({ isLoading: false, order }),
+    });
     if (!run.current()) return 'shown';
     if (answer.kind === 'failed') {
       log.debug('delivery note: the note could not be loaded', answer.error);
       if (alive()) set({ isLoading: false });
-      return 'failed';
+      return kept ? 'stale' : 'failed';
     }
+    // The note is shown at the gate, where the network is weakest: its QR code is kept with it.
+    if (answer.kind === 'accepted') keepPicture(answer.results.qrcode.md);
     // Whether or not the server had the note, it has been looked at.
     if (invoice !== undefined) void clearDeliveryNoteMarkers(services, session, invoice);
     if (!alive()) return 'shown';
@@ -74,6 +82,7 @@ export function OrderDoneDetailScreen({ navigation, params }: ScreenProps<'Order
       totals={totals}
       isLoading={state.isLoading}
       reloads={reloads}
+      keptAt={keptAt}
       notLoaded={{
         text: DELIVERY_NOTE_NOT_LOADED,
         backLabel: 'Kembali ke Surat Jalan',

@@ -6,7 +6,7 @@ const DELIVERY_NOTE_LIST: OrderListKind = {
   name: 'delivery notes',
   title: 'Surat Jalan',
   route: 'OrderDone',
-  request: (api, session) => api.getOrderDone({ session }),
+  request: 'getOrderDone',
   // A delivery note comes with an approved order: the orders show what is on its way.
   empty: { text: 'Belum ada surat jalan.', wayOn: { label: 'Lihat Daftar Order', to: 'Order' } },
 };

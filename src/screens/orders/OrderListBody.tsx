@@ -1,8 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { readAnswer } from '../../api/answer';
-import type { ApiClient, SessionField } from '../../api/ApiClient';
-import type { ApiResponse } from '../../api/transport';
+import type { SessionField } from '../../api/ApiClient';
 import { orderList, type OrderSummary } from '../../api/records';
 import type { NavigationHandle } from '../../core/routes';
 import { useServices } from '../../core/services';
@@ -13,6 +12,7 @@ import { useSessionScreen } from '../../session/useSessionScreen';
 import { EmptyPlaceholder } from '../../widgets/EmptyPlaceholder';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
+import { LastUpdated } from '../../widgets/LastUpdated';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { colors } from '../../widgets/theme';
 import { pullToRefresh } from '../../widgets/pullToRefresh';
@@ -23,8 +23,8 @@ export interface OrderListKind {
   /** Names the screen in debug lines. */
   readonly name: string;
   readonly title: string;
-  /** The list request, with the stored key. */
-  readonly request: (api: ApiClient, session: SessionField) => Promise<ApiResponse>;
+  /** The list request; it carries the stored key alone. */
+  readonly request: 'getOrder' | 'getOrderDone';
   /** The screen, as the shop's messages name it when they make it fetch again. */
   readonly route: RefreshTarget;
   /** What an accepted list with no entries says, and the way on that it offers. */
@@ -57,7 +57,7 @@ interface OrderListBodyProps {
 export function OrderListBody({ kind, navigation, backKey, lihatDetail }: OrderListBodyProps) {
   const { state, set } = useStateRecord(INITIAL_STATE);
   const { api, log } = useServices();
-  const { alive, totals, countCart, reloads } = useSessionScreen({
+  const { alive, totals, countCart, reloads, keep, keptAt } = useSessionScreen({
     name: kind.name,
     backKey,
     follows: kind.route,
@@ -66,12 +66,21 @@ export function OrderListBody({ kind, navigation, backKey, lihatDetail }: OrderL
 
   async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
     if (run.kind === 'retry') set({ isLoading: true });
-    const answer = await readAnswer(kind.request(api, session), orderList);
+    const { answer, kept } = await keep({
+      session,
+      request: kind.request,
+      fields: { session },
+      answer: readAnswer(api[kind.request]({ session }), orderList),
+      decode: orderList,
+      run,
+      showKept: (order) => set({ isLoading: false, order }),
+    });
     if (!alive() || !run.current()) return 'shown';
     // A failed request leaves the cart count alone; a refused one still counts.
     if (answer.kind === 'failed') {
       log.debug(`${kind.name}: the list could not be loaded`, answer.error);
-      // A refresh that fails keeps the list it was asked over.
+      // A refresh that fails keeps the list it was asked over, and so does the list last received.
+      if (kept) return 'stale';
       set(run.kind === 'refresh' ? { isLoading: false } : { isLoading: false, order: [] });
       return 'failed';
     }
@@ -84,6 +93,7 @@ export function OrderListBody({ kind, navigation, backKey, lihatDetail }: OrderL
   return (
     <View style={styles.page}>
       <HeaderBar title={kind.title} route={navigation} total_cart={totals} />
+      <LastUpdated at={keptAt} />
       {state.isLoading ? (
         <FetchingPlaceholder />
       ) : reloads.failed ? (

@@ -10,7 +10,7 @@ const ORDER_LIST: OrderListKind = {
   name: 'orders',
   title: 'Daftar Order',
   route: 'Order',
-  request: (api, session) => api.getOrder({ session }),
+  request: 'getOrder',
   empty: { text: 'Belum ada order.', wayOn: { label: 'Belanja di Toko', to: 'Store' } },
 };
 

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../../core/services';
@@ -21,10 +21,12 @@ export const wrapsAfterSlash = (text: string) => unbroken(text).replace(/\//g, '
 export function QrPicture({ address, invoice }: { readonly address: string; readonly invoice: string }) {
   const { gateDisplay } = useServices();
   useEffect(() => gateDisplay.hold(), [gateDisplay]);
+  const kept = useKeptPicture(address);
   return (
     <View style={styles.qrBlock}>
       <RemoteImage
         source={address}
+        kept={kept}
         contentFit="fill"
         style={styles.qr}
         accessibilityLabel={`QR code ${invoice}`}
@@ -32,6 +34,22 @@ export function QrPicture({ address, invoice }: { readonly address: string; read
       <Text style={styles.invoice}>{invoice}</Text>
     </View>
   );
+}
+
+/** The picture at `address` as the device kept it with its record, once read; null when none was kept. */
+function useKeptPicture(address: string): string | null {
+  const { lastKnown } = useServices();
+  const [kept, setKept] = useState<{ address: string; data: string | null } | null>(null);
+  useEffect(() => {
+    let current = true;
+    void lastKnown.readPicture(address).then((data) => {
+      if (current) setKept({ address, data });
+    });
+    return () => {
+      current = false;
+    };
+  }, [address, lastKnown]);
+  return kept?.address === address ? kept.data : null;
 }
 
 /** A label of fixed width, a ":" and the value. */
