@@ -52,10 +52,11 @@ export interface PushClient {
   /** Listens for push events; answers a function that stops listening. */
   listen(listener: (event: PushEvent) => void): () => void;
   /**
-   * Someone is signed in (their session key was accepted): their messages may start to flow. The
-   * web build opens its stream only now; the phones' Firebase client needs no such step.
+   * Someone is signed in (their session key was accepted) with these topics: their messages may
+   * start to flow. The web build subscribes the topics that this page has not (the shop may have
+   * lost them) and opens its stream only now; the phones' Firebase client needs no such step.
    */
-  connect?(): void;
+  connect?(topics: readonly string[]): void;
   readonly foreground?: ForegroundMessages;
 }
 

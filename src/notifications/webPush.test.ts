@@ -3,6 +3,7 @@ import {
   createWebPushClient,
   EventStreamParser,
   INSTANCE_STORAGE_KEY,
+  SECRET_STORAGE_KEY,
   readStreamMessage,
   type InstanceStorage,
   type WebPushClient,
@@ -100,41 +101,90 @@ class ControlledBody {
 }
 
 interface Request {
+  name: string;
   url: string;
   fields: Record<string, string>;
   headers: Record<string, string>;
 }
 
-function fakeServer() {
+interface ShopInstance {
+  readonly secret: string;
+  readonly topics: Set<string>;
+}
+
+/**
+ * The shop's side of the push protocol: an unknown instance's first subscription makes it and
+ * answers its secret; every later request of the instance must carry that secret, or gets 401.
+ */
+function fakeShop() {
   const requests: Request[] = [];
   const streams: ControlledBody[] = [];
+  const instances = new Map<string, ShopInstance>();
+  let secretsIssued = 0;
   let refuseNext: string | null = null;
   let failStreams = 0;
+  const envelope = (results: unknown, status = 200) => ({
+    ok: status === 200,
+    status,
+    body: null,
+    json: async () => ({ status: status === 200, results, message: status === 200 ? '' : 'refused' }),
+  });
   const fetch = jest.fn(async (url: string, init: RequestInit) => {
     const fields = Object.fromEntries(new URLSearchParams(String(init.body)));
-    requests.push({ url, fields, headers: init.headers as Record<string, string> });
     const name = url.split('/').pop() ?? '';
-    if (name === 'stream') {
-      if (failStreams > 0) {
-        failStreams -= 1;
-        throw new Error('Failed to fetch');
-      }
-      const body = new ControlledBody();
-      streams.push(body);
-      init.signal?.addEventListener('abort', () => body.end());
-      return { ok: true, status: 200, body };
-    }
+    requests.push({ name, url, fields, headers: init.headers as Record<string, string> });
+    const known = instances.get(fields.instance ?? '');
+    const holder = known !== undefined && known.secret === fields.secret;
     if (refuseNext === name) {
       refuseNext = null;
-      return { ok: false, status: 500, body: null };
+      return envelope(null, 500);
     }
-    return { ok: true, status: 200, body: null };
+    switch (name) {
+      case 'subscribe': {
+        if (!known) {
+          secretsIssued += 1;
+          const secret = `secret-${secretsIssued}`;
+          instances.set(fields.instance ?? '', { secret, topics: new Set([fields.topic ?? '']) });
+          return envelope({ secret });
+        }
+        if (!holder) return envelope(null, 401);
+        known.topics.add(fields.topic ?? '');
+        return envelope({ secret: null });
+      }
+      case 'unsubscribe':
+        if (!holder) return envelope(null, 401);
+        known.topics.delete(fields.topic ?? '');
+        return envelope(null);
+      case 'delete':
+        if (!holder) return envelope(null, 401);
+        instances.delete(fields.instance ?? '');
+        return envelope(null);
+      case 'stream': {
+        if (failStreams > 0) {
+          failStreams -= 1;
+          throw new Error('Failed to fetch');
+        }
+        if (!holder) return envelope(null, 401);
+        const body = new ControlledBody();
+        streams.push(body);
+        init.signal?.addEventListener('abort', () => body.end());
+        return { ok: true, status: 200, body };
+      }
+    }
+    return envelope(null, 404);
   });
   return {
     fetch: fetch as unknown as typeof globalThis.fetch,
     requests,
     streams,
-    streamRequests: () => requests.filter((request) => request.url.endsWith('/stream')),
+    instances,
+    named: (name: string) => requests.filter((request) => request.name === name),
+    /** The instance as the shop already knows it, as after an earlier visit. */
+    knows(instance: string, secret: string, topics: readonly string[] = []) {
+      instances.set(instance, { secret, topics: new Set(topics) });
+    },
+    /** A restart that lost every instance (or a database put back from before they were made). */
+    forgetAll: () => instances.clear(),
     refuse: (name: string) => {
       refuseNext = name;
     },
@@ -144,9 +194,8 @@ function fakeServer() {
   };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 30; i += 1) await Promise.resolve();
-};
+// The fake shop answers within promise jobs alone: once a macrotask runs, every answer has been read.
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function memoryStorage(
   initial: Record<string, string> = {},
@@ -156,20 +205,26 @@ function memoryStorage(
     data,
     getItem: (key) => data.get(key) ?? null,
     setItem: (key, value) => void data.set(key, value),
+    removeItem: (key) => void data.delete(key),
   };
 }
+
+/** A browser that has been here before: the shop knows its instance and gave it a secret. */
+const RETURNING = { [INSTANCE_STORAGE_KEY]: 'inst-1', [SECRET_STORAGE_KEY]: 'secret-old' };
 
 let client: WebPushClient | null = null;
 afterEach(() => client?.stop());
 
-function startClient(storage = memoryStorage({ [INSTANCE_STORAGE_KEY]: 'inst-1' })) {
-  const server = fakeServer();
+function startClient(storage = memoryStorage(RETURNING)) {
+  const server = fakeShop();
+  if (storage.data.get(INSTANCE_STORAGE_KEY) === 'inst-1' && storage.data.get(SECRET_STORAGE_KEY))
+    server.knows('inst-1', storage.data.get(SECRET_STORAGE_KEY) ?? '');
   const waits: number[] = [];
   const logLines: string[] = [];
   let nextId = 2;
   client = createWebPushClient({
     config: { baseUrl: 'http://shop.test/lumbira/api/', apiKey: 'secret-api-key' },
-    log: { debug: (line) => logLines.push(line) },
+    log: { debug: (line, ...details) => logLines.push([line, ...details.map(String)].join(' ')) },
     fetch: server.fetch,
     storage,
     newInstanceId: () => `inst-${nextId++}`,
@@ -186,22 +241,25 @@ function startClient(storage = memoryStorage({ [INSTANCE_STORAGE_KEY]: 'inst-1' 
     storage,
     logLines,
     /** Listens, and signs in: the stream opens only then. */
-    listen: () => {
+    listen: (topics: readonly string[] = []) => {
       client?.listen((e) => events.push(e));
-      client?.connect();
+      client?.connect(topics);
     },
   };
 }
 
+const SESSION_TOPICS = ['news', 'promo', 'voucherglobal', 'voucherk', 'orderbaruk'];
+
 describe('createWebPushClient', () => {
-  it('opens the stream of its instance at the API origin with the api_key header', async () => {
+  it('opens the stream of its instance with its secret at the API origin with the api_key header', async () => {
     const { server, listen } = startClient();
     listen();
     await flush();
-    expect(server.streamRequests()).toEqual([
+    expect(server.named('stream')).toEqual([
       {
+        name: 'stream',
         url: 'http://shop.test/lumbira/push/stream',
-        fields: { instance: 'inst-1' },
+        fields: { instance: 'inst-1', secret: 'secret-old' },
         headers: expect.objectContaining({ api_key: 'secret-api-key' }),
       },
     ]);
@@ -213,11 +271,102 @@ describe('createWebPushClient', () => {
     push.foreground?.subscribe(() => undefined);
     await push.subscribe('news');
     await flush();
-    expect(server.streamRequests()).toEqual([]);
-    push.connect();
-    push.connect();
+    expect(server.named('stream')).toEqual([]);
+    push.connect([]);
+    push.connect([]);
     await flush();
-    expect(server.streamRequests()).toHaveLength(1);
+    expect(server.named('stream')).toHaveLength(1);
+  });
+
+  it("a new instance's first subscription brings its secret, which every later request carries", async () => {
+    const { server, storage, client: push, listen } = startClient(memoryStorage());
+    // As at a sign-in: every topic at once, none awaited, and the stream asked for meanwhile.
+    const subscribed = SESSION_TOPICS.map((topic) => push.subscribe(topic));
+    listen();
+    await Promise.all(subscribed);
+    await flush();
+    expect(storage.data.get(SECRET_STORAGE_KEY)).toBe('secret-1');
+    expect(server.instances.get('inst-2')?.topics).toEqual(new Set(SESSION_TOPICS));
+    const [first, ...later] = server.requests;
+    expect(first?.fields).toEqual({ instance: 'inst-2', topic: 'news' });
+    expect(later.map((request) => [request.name, request.fields.instance, request.fields.secret])).toEqual([
+      ...SESSION_TOPICS.slice(1).map(() => ['subscribe', 'inst-2', 'secret-1']),
+      ['stream', 'inst-2', 'secret-1'],
+    ]);
+    await push.unsubscribe('/topics/voucherk');
+    expect(server.named('unsubscribe').map((request) => request.fields)).toEqual([
+      { instance: 'inst-2', secret: 'secret-1', topic: 'voucherk' },
+    ]);
+  });
+
+  it('a page opened with a session subscribes its topics again, once, on the instance it has', async () => {
+    const { server, storage, client: push } = startClient();
+    push.connect(SESSION_TOPICS);
+    push.connect(SESSION_TOPICS);
+    await flush();
+    expect(server.named('subscribe').map((request) => request.fields)).toEqual(
+      SESSION_TOPICS.map((topic) => ({ instance: 'inst-1', secret: 'secret-old', topic })),
+    );
+    // The shop knew the instance: it answers no new secret, and the one kept stays.
+    expect(storage.data.get(SECRET_STORAGE_KEY)).toBe('secret-old');
+    expect(server.named('stream')).toHaveLength(1);
+  });
+
+  it.each([
+    ['lost every instance (a restart)', (server: ReturnType<typeof fakeShop>) => server.forgetAll()],
+    [
+      'holds the instance under another secret',
+      (server: ReturnType<typeof fakeShop>) => server.knows('inst-1', 'secret-of-someone-else'),
+    ],
+  ])(
+    'when the shop %s, the stream starts a new instance and subscribes its topics again',
+    async (_case, change) => {
+      const { server, storage, events, listen } = startClient();
+      listen(SESSION_TOPICS);
+      await flush();
+      expect(server.named('stream')).toHaveLength(1);
+      change(server);
+      server.streams[0]?.end();
+      await flush();
+      expect(storage.data.get(INSTANCE_STORAGE_KEY)).toBe('inst-2');
+      expect(storage.data.get(SECRET_STORAGE_KEY)).toBe('secret-1');
+      // Each topic once on the new instance, however many answers refused the old one.
+      const renewed = server.named('subscribe').filter((request) => request.fields.instance === 'inst-2');
+      expect(renewed.map((request) => request.fields.topic).sort()).toEqual([...SESSION_TOPICS].sort());
+      expect(server.named('stream').map((request) => request.fields)).toEqual([
+        { instance: 'inst-1', secret: 'secret-old' },
+        { instance: 'inst-1', secret: 'secret-old' },
+        { instance: 'inst-2', secret: 'secret-1' },
+      ]);
+      server.streams[1]?.send('id: 3\nevent: push\ndata: {"extra":"8","from":"/topics/news"}\n\n');
+      await flush();
+      expect(events.map((event) => event.message.extra)).toEqual(['8']);
+    },
+  );
+
+  it('a page whose kept secret the shop refuses subscribes each topic once on a new instance', async () => {
+    const { server, storage, client: push } = startClient();
+    server.knows('inst-1', 'secret-of-someone-else');
+    push.connect(SESSION_TOPICS);
+    await flush();
+    expect(storage.data.get(INSTANCE_STORAGE_KEY)).toBe('inst-2');
+    const renewed = server.named('subscribe').filter((request) => request.fields.instance === 'inst-2');
+    expect(renewed.map((request) => request.fields.topic).sort()).toEqual([...SESSION_TOPICS].sort());
+    expect(server.named('stream').map((request) => request.fields)).toEqual([
+      { instance: 'inst-2', secret: 'secret-1' },
+    ]);
+  });
+
+  it('a refused subscription starts a new instance that holds every topic of the page', async () => {
+    const { server, storage, client: push } = startClient();
+    await push.subscribe('news');
+    server.knows('inst-1', 'secret-of-someone-else');
+    await push.subscribe('promo');
+    expect(storage.data.get(INSTANCE_STORAGE_KEY)).toBe('inst-2');
+    expect(server.instances.get('inst-2')).toEqual({
+      secret: 'secret-1',
+      topics: new Set(['news', 'promo']),
+    });
   });
 
   it('delivers messages split across chunks, skipping keep-alives, as not opened from the tray', async () => {
@@ -225,12 +374,12 @@ describe('createWebPushClient', () => {
     listen();
     await flush();
     const body = server.streams[0];
-    body.send(': connected\n\nid: 7\nevent: pu');
-    body.send('sh\ndata: {"extra":"5","from":"/top');
-    body.send('ics/news","title":"News"}\n');
+    body?.send(': connected\n\nid: 7\nevent: pu');
+    body?.send('sh\ndata: {"extra":"5","from":"/top');
+    body?.send('ics/news","title":"News"}\n');
     await flush();
     expect(events).toEqual([]);
-    body.send('\n: keep-alive\n\n');
+    body?.send('\n: keep-alive\n\n');
     await flush();
     expect(events).toEqual([
       {
@@ -243,16 +392,16 @@ describe('createWebPushClient', () => {
     const { server, waits, events, listen } = startClient();
     listen();
     await flush();
-    server.streams[0].send('id: 41\nevent: push\ndata: {"extra":"1","from":"/topics/promo"}\n\n');
+    server.streams[0]?.send('id: 41\nevent: push\ndata: {"extra":"1","from":"/topics/promo"}\n\n');
     await flush();
-    server.streams[0].end();
+    server.streams[0]?.end();
     await flush();
     expect(waits).toEqual([1000]);
-    expect(server.streamRequests().map((request) => request.fields)).toEqual([
-      { instance: 'inst-1' },
-      { instance: 'inst-1', since: '41' },
+    expect(server.named('stream').map((request) => request.fields)).toEqual([
+      { instance: 'inst-1', secret: 'secret-old' },
+      { instance: 'inst-1', secret: 'secret-old', since: '41' },
     ]);
-    server.streams[1].send('id: 42\nevent: push\ndata: {"extra":"2","from":"/topics/promo"}\n\n');
+    server.streams[1]?.send('id: 42\nevent: push\ndata: {"extra":"2","from":"/topics/promo"}\n\n');
     await flush();
     expect(events.map((event) => event.message.extra)).toEqual(['1', '2']);
   });
@@ -263,7 +412,7 @@ describe('createWebPushClient', () => {
     listen();
     await flush();
     expect(waits).toEqual([1000, 2000, 4000, 8000, 15000, 15000]);
-    expect(server.streamRequests()).toHaveLength(7);
+    expect(server.named('stream')).toHaveLength(7);
   });
 
   it('sends topics in plain form, whichever form it is given', async () => {
@@ -271,10 +420,10 @@ describe('createWebPushClient', () => {
     await push.subscribe('/topics/news');
     await push.subscribe('orderbaruk');
     await push.unsubscribe('/topics/voucherk');
-    expect(server.requests.map((request) => [request.url, request.fields])).toEqual([
-      ['http://shop.test/lumbira/push/subscribe', { instance: 'inst-1', topic: 'news' }],
-      ['http://shop.test/lumbira/push/subscribe', { instance: 'inst-1', topic: 'orderbaruk' }],
-      ['http://shop.test/lumbira/push/unsubscribe', { instance: 'inst-1', topic: 'voucherk' }],
+    expect(server.requests.map((request) => [request.url, request.fields.topic])).toEqual([
+      ['http://shop.test/lumbira/push/subscribe', 'news'],
+      ['http://shop.test/lumbira/push/subscribe', 'orderbaruk'],
+      ['http://shop.test/lumbira/push/unsubscribe', 'voucherk'],
     ]);
   });
 
@@ -286,33 +435,35 @@ describe('createWebPushClient', () => {
     expect(storage.data.get(INSTANCE_STORAGE_KEY)).toBe('inst-2');
   });
 
-  it('deleting the instance (a sign-out) ends the stream; the next sign-in opens the new one without since', async () => {
+  it('a sign-out deletes the instance with its secret and forgets both; the next sign-in starts afresh', async () => {
     const { server, waits, storage, client: push, listen } = startClient();
-    listen();
+    listen(['news']);
     await flush();
-    server.streams[0].send('id: 9\nevent: push\ndata: {}\n\n');
+    server.streams[0]?.send('id: 9\nevent: push\ndata: {}\n\n');
     await flush();
     await push.deleteInstance();
     await flush();
-    expect(server.requests.find((request) => request.url.endsWith('/delete'))?.fields).toEqual({
-      instance: 'inst-1',
-    });
-    expect(storage.data.get(INSTANCE_STORAGE_KEY)).toBe('inst-2');
-    expect(server.streamRequests()).toHaveLength(1);
-    push.connect();
+    expect(server.named('delete').map((request) => request.fields)).toEqual([
+      { instance: 'inst-1', secret: 'secret-old' },
+    ]);
+    expect(server.instances.has('inst-1')).toBe(false);
+    expect(storage.data).toEqual(new Map());
+    expect(server.named('stream')).toHaveLength(1);
+    await push.subscribe('news');
+    push.connect(['news']);
     await flush();
-    expect(server.streamRequests().map((request) => request.fields)).toEqual([
-      { instance: 'inst-1' },
-      { instance: 'inst-2' },
+    expect(server.named('stream').map((request) => request.fields)).toEqual([
+      { instance: 'inst-1', secret: 'secret-old' },
+      { instance: 'inst-2', secret: 'secret-1' },
     ]);
     expect(waits).toEqual([]);
   });
 
-  it('fails the deletion when the server refuses it and keeps the instance', async () => {
+  it('fails the deletion when the server refuses it and keeps the instance and its secret', async () => {
     const { server, storage, client: push } = startClient();
     server.refuse('delete');
     await expect(push.deleteInstance()).rejects.toThrow('HTTP 500');
-    expect(storage.data.get(INSTANCE_STORAGE_KEY)).toBe('inst-1');
+    expect(storage.data).toEqual(new Map(Object.entries(RETURNING)));
   });
 
   it('shows arrivals to the banner and reports a banner tap as opened from the tray', async () => {
@@ -321,22 +472,25 @@ describe('createWebPushClient', () => {
     push.foreground?.subscribe((message) => shown.push(message));
     listen();
     await flush();
-    server.streams[0].send(
+    server.streams[0]?.send(
       'id: 1\nevent: push\ndata: {"extra":"3","from":"/topics/news","title":"News"}\n\n',
     );
     await flush();
     expect(shown.map((message) => message.title)).toEqual(['News']);
-    push.foreground?.open(shown[0]);
+    if (shown[0]) push.foreground?.open(shown[0]);
     expect(events.map((event) => event.message.openedFromTray)).toEqual([false, true]);
-    expect(events[1].message.from).toBe('/topics/news');
+    expect(events[1]?.message.from).toBe('/topics/news');
   });
 
-  it('never writes the API key to the log', async () => {
+  it('never writes the API key or the secret to the log', async () => {
     const { server, logLines, listen } = startClient();
     server.failNextStreams(2);
-    listen();
+    listen(['news']);
     await flush();
-    expect(logLines.length).toBeGreaterThan(0);
-    expect(logLines.join('\n')).not.toContain('secret-api-key');
+    server.forgetAll();
+    server.streams[0]?.end();
+    await flush();
+    expect(logLines.length).toBeGreaterThan(2);
+    expect(logLines.join('\n')).not.toMatch(/secret-api-key|secret-old|secret-1/);
   });
 });

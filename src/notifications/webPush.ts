@@ -2,6 +2,7 @@ import { encodeForm, type FormFields } from '../api/formEncoding';
 import { FORM_CONTENT_TYPE } from '../api/transport';
 import type { AppConfig } from '../config';
 import type { Logger } from '../logger';
+import { SerialQueue } from '../core/serialQueue';
 import {
   payloadText,
   plainTopic,
@@ -99,13 +100,16 @@ export function readStreamMessage(data: string): PushMessage | null {
   };
 }
 
-/** Where the push instance's id is kept between visits, like Firebase's installation id. */
+/** Where the push instance's id and secret are kept between visits, like Firebase's installation id. */
 export interface InstanceStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  removeItem(key: string): void;
 }
 
 export const INSTANCE_STORAGE_KEY = 'lumbira.push.instance';
+/** The secret that the shop gave the instance at its first subscription; the stream asks for it. */
+export const SECRET_STORAGE_KEY = 'lumbira.push.secret';
 
 function browserStorage(): InstanceStorage {
   try {
@@ -114,13 +118,34 @@ function browserStorage(): InstanceStorage {
     // Storage can be switched off; the id then lasts as long as the page.
   }
   const memory = new Map<string, string>();
-  return { getItem: (key) => memory.get(key) ?? null, setItem: (key, value) => void memory.set(key, value) };
+  return {
+    getItem: (key) => memory.get(key) ?? null,
+    setItem: (key, value) => void memory.set(key, value),
+    removeItem: (key) => void memory.delete(key),
+  };
 }
 
 function randomInstanceId(): string {
   const cryptoApi = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
   if (cryptoApi?.randomUUID) return cryptoApi.randomUUID();
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
+}
+
+/**
+ * The secret in a subscription's answer: a text when the shop has just made the instance, null when
+ * it knew it already; anything else counts as none.
+ */
+async function issuedSecret(response: Response): Promise<string | null> {
+  try {
+    const envelope: unknown = await response.json();
+    if (typeof envelope !== 'object' || envelope === null) return null;
+    const results = (envelope as { results?: unknown }).results;
+    if (typeof results !== 'object' || results === null) return null;
+    const secret = (results as { secret?: unknown }).secret;
+    return typeof secret === 'string' && secret !== '' ? secret : null;
+  } catch {
+    return null;
+  }
 }
 
 interface WebPushOptions {
@@ -134,7 +159,7 @@ interface WebPushOptions {
 }
 
 export interface WebPushClient extends PushClient {
-  connect(): void;
+  connect(topics?: readonly string[]): void;
   /** Ends the stream for good. */
   stop(): void;
 }
@@ -148,9 +173,18 @@ function retryDelay(attempt: number): number {
 
 const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The shop does not know the instance, or refused its secret. */
+class InstanceRefused extends Error {
+  constructor(readonly instance: string) {
+    super('push: the shop refused the instance');
+  }
+}
+
 /**
  * The web build's push client: the shop's stand-in server keeps the topics of each browser
- * instance and sends their messages down one event stream.
+ * instance and sends their messages down one event stream, which only the holder of the instance's
+ * secret may open. When the shop no longer knows the instance (or refuses its secret) the client
+ * starts a new one and subscribes its topics again.
  */
 export function createWebPushClient(options: WebPushOptions): WebPushClient {
   const { config, log } = options;
@@ -161,12 +195,23 @@ export function createWebPushClient(options: WebPushOptions): WebPushClient {
 
   const listeners = new Set<(event: PushEvent) => void>();
   const shows = new Set<(message: PushMessage) => void>();
+  // Subscriptions and deletions go out one at a time: a new instance's later subscriptions must
+  // carry the secret that its first one brings back.
+  const commands = new SerialQueue();
+  // The topics this page has subscribed, in plain form: subscribed again on a new instance.
+  const topics = new Set<string>();
+  // The topics that the shop has taken for the instance it holds now.
+  const held = new Set<string>();
   let running = false;
   let stopped = false;
   // Someone is signed in: until then (and again after a sign-out) no stream is open.
   let signedIn = false;
   let connection: AbortController | null = null;
   let since = '';
+  // The shop has taken a subscription of this instance (or gave it a secret on an earlier visit):
+  // a stream opened before would be refused.
+  let registered = storage.getItem(SECRET_STORAGE_KEY) !== null;
+  let whenRegistered: (() => void)[] = [];
 
   function instance(): string {
     const stored = storage.getItem(INSTANCE_STORAGE_KEY);
@@ -174,6 +219,32 @@ export function createWebPushClient(options: WebPushOptions): WebPushClient {
     const created = newInstanceId();
     storage.setItem(INSTANCE_STORAGE_KEY, created);
     return created;
+  }
+
+  /** The instance and, when the shop gave it one, its secret, as form fields. */
+  function credentials(): FormFields {
+    const secret = storage.getItem(SECRET_STORAGE_KEY);
+    return secret
+      ? [
+          ['instance', instance()],
+          ['secret', secret],
+        ]
+      : [['instance', instance()]];
+  }
+
+  function markRegistered() {
+    registered = true;
+    const waiting = whenRegistered;
+    whenRegistered = [];
+    for (const resume of waiting) resume();
+  }
+
+  function forgetInstance() {
+    storage.removeItem(INSTANCE_STORAGE_KEY);
+    storage.removeItem(SECRET_STORAGE_KEY);
+    held.clear();
+    registered = false;
+    since = '';
   }
 
   const endpoint = (name: string) => new URL(`/lumbira/push/${name}`, config.baseUrl).toString();
@@ -189,9 +260,81 @@ export function createWebPushClient(options: WebPushOptions): WebPushClient {
     });
   }
 
-  async function command(name: string, fields: FormFields): Promise<void> {
-    const response = await post(name, fields);
-    if (!response.ok) throw new Error(`push ${name} answered HTTP ${response.status}`);
+  /**
+   * One command of the instance, in turn: the next waits until `accepted` has read this one's
+   * answer. A refused instance is reported as `InstanceRefused`. `needless` is asked when the
+   * command's turn comes.
+   */
+  function command(
+    name: string,
+    fields: FormFields = [],
+    accepted: (response: Response) => Promise<void> = async () => undefined,
+    needless: () => boolean = () => false,
+  ): Promise<void> {
+    return commands.run(async () => {
+      if (needless()) return;
+      const sentFor = instance();
+      const response = await post(name, [...credentials(), ...fields]);
+      if (response.status === 401) throw new InstanceRefused(sentFor);
+      if (!response.ok) throw new Error(`push ${name} answered HTTP ${response.status}`);
+      await accepted(response);
+    });
+  }
+
+  /** Subscribes the instance to the topic, unless the shop has taken that already. */
+  function subscribeOnce(topic: string): Promise<void> {
+    return command(
+      'subscribe',
+      [['topic', topic]],
+      async (response) => {
+        const secret = await issuedSecret(response);
+        if (secret !== null) storage.setItem(SECRET_STORAGE_KEY, secret);
+        held.add(topic);
+        markRegistered();
+      },
+      () => held.has(topic),
+    );
+  }
+
+  let renewal: { readonly refused: string; readonly done: Promise<void> } | null = null;
+
+  /**
+   * The shop refused the instance `refused`: start a new one and subscribe this page's topics again,
+   * once however many answers said so. Answers when they are subscribed.
+   */
+  function renew(refused: string): Promise<void> {
+    if (renewal?.refused === refused) return renewal.done;
+    if (storage.getItem(INSTANCE_STORAGE_KEY) === refused) {
+      log.debug('push: the shop refused this instance; starting a new one');
+      forgetInstance();
+      connection?.abort();
+    }
+    const done = Promise.all([...topics].map((topic) => subscribeOnce(topic))).then(() => undefined);
+    renewal = { refused, done };
+    return done;
+  }
+
+  async function subscribe(topic: string): Promise<void> {
+    const plain = plainTopic(topic);
+    topics.add(plain);
+    try {
+      await subscribeOnce(plain);
+    } catch (error) {
+      if (!(error instanceof InstanceRefused)) throw error;
+      await renew(error.instance);
+    }
+  }
+
+  async function unsubscribe(topic: string): Promise<void> {
+    const plain = plainTopic(topic);
+    topics.delete(plain);
+    try {
+      await command('unsubscribe', [['topic', plain]], async () => void held.delete(plain));
+    } catch (error) {
+      // A refused instance holds none of this page's topics: the new one gets the others.
+      if (!(error instanceof InstanceRefused)) throw error;
+      await renew(error.instance);
+    }
   }
 
   function emit(event: PushEvent) {
@@ -209,15 +352,24 @@ export function createWebPushClient(options: WebPushOptions): WebPushClient {
     emit({ message: { ...message, openedFromTray: false } });
   }
 
+  /** Waits for the subscriptions sent so far, and then for one the shop has taken. */
+  async function registration(signal: AbortSignal): Promise<void> {
+    await commands.run(async () => undefined);
+    if (registered || signal.aborted) return;
+    await new Promise<void>((resolve) => {
+      whenRegistered.push(resolve);
+      signal.addEventListener('abort', () => resolve());
+    });
+  }
+
   /** Reads one connection to its end; answers whether anything was received. */
   async function readConnection(signal: AbortSignal): Promise<boolean> {
-    const fields: FormFields = since
-      ? [
-          ['instance', instance()],
-          ['since', since],
-        ]
-      : [['instance', instance()]];
+    await registration(signal);
+    if (signal.aborted) return false;
+    const sentFor = instance();
+    const fields: FormFields = since ? [...credentials(), ['since', since]] : credentials();
     const response = await post('stream', fields, signal);
+    if (response.status === 401) throw new InstanceRefused(sentFor);
     if (!response.ok || !response.body) throw new Error(`push stream answered HTTP ${response.status}`);
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
@@ -242,14 +394,21 @@ export function createWebPushClient(options: WebPushOptions): WebPushClient {
     while (!stopped && signedIn) {
       const controller = new AbortController();
       connection = controller;
+      let refused = false;
       try {
         if (await readConnection(controller.signal)) attempt = 0;
       } catch (error) {
-        if (!controller.signal.aborted) log.debug('push: the stream dropped', error);
+        refused = error instanceof InstanceRefused;
+        if (error instanceof InstanceRefused) {
+          renew(error.instance).catch((failure: unknown) =>
+            log.debug('push: the topics could not be subscribed again', failure),
+          );
+        } else if (!controller.signal.aborted) log.debug('push: the stream dropped', error);
       }
       if (stopped) break;
-      // A stream closed on purpose (a new instance) reconnects at once.
-      if (controller.signal.aborted) continue;
+      // A stream closed on purpose (a sign-out, a new instance) reconnects at once, a refused one
+      // after the usual wait (the new instance's stream is then already subscribed).
+      if (controller.signal.aborted && !refused) continue;
       await wait(retryDelay(attempt));
       attempt += 1;
     }
@@ -266,21 +425,18 @@ export function createWebPushClient(options: WebPushOptions): WebPushClient {
     // The banner is drawn inside the page, so there is nothing to ask the browser.
     requestPermission: async () => true,
     getToken: async () => instance(),
-    subscribe: (topic) =>
-      command('subscribe', [
-        ['instance', instance()],
-        ['topic', plainTopic(topic)],
-      ]),
-    unsubscribe: (topic) =>
-      command('unsubscribe', [
-        ['instance', instance()],
-        ['topic', plainTopic(topic)],
-      ]),
+    subscribe,
+    unsubscribe,
     // Only a sign-out deletes the instance: the stream ends until the next sign-in.
     async deleteInstance() {
-      await command('delete', [['instance', instance()]]);
-      storage.setItem(INSTANCE_STORAGE_KEY, newInstanceId());
-      since = '';
+      try {
+        await command('delete');
+      } catch (error) {
+        // A refused instance is none of this page's any more: forgetting it is all that is left.
+        if (!(error instanceof InstanceRefused)) throw error;
+      }
+      forgetInstance();
+      topics.clear();
       signedIn = false;
       connection?.abort();
     },
@@ -302,7 +458,12 @@ export function createWebPushClient(options: WebPushOptions): WebPushClient {
         emit({ message: { ...message, openedFromTray: true } });
       },
     },
-    connect() {
+    connect(sessionTopics = []) {
+      // A page opened with a session subscribes its topics again (those this page has not had
+      // taken yet): the shop takes a topic that the instance holds as no change, and one it has
+      // lost as new.
+      for (const topic of sessionTopics)
+        subscribe(topic).catch((error: unknown) => log.debug('push: subscribe failed', error));
       signedIn = true;
       start();
     },

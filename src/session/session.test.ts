@@ -141,17 +141,19 @@ describe('profileSignOut', () => {
 
 describe('checkSession', () => {
   const employee = { name: 'Budi', position_name: 'Staf', image_md_dir: '', deposit_txt: 'Rp. 1' };
-  it.each<[string, (api: ReturnType<typeof createFakeServices>['api']) => Promise<void>, number, string]>([
+  it.each<[string, (api: ReturnType<typeof createFakeServices>['api']) => Promise<void>, string[][], string]>(
     [
-      'accepted: the push client may connect',
-      (api) => api.reply('requiredAuth', accepted(employee)),
-      1,
-      'accepted',
+      [
+        "accepted: the push client connects with the session's topics",
+        (api) => api.reply('requiredAuth', accepted(employee)),
+        [sessionTopics(KEY)],
+        'accepted',
+      ],
+      ['refused: no connection', (api) => api.reply('requiredAuth', refused('no')), [], 'refused'],
+      ['no answer: no connection', (api) => api.fail('requiredAuth'), [], 'failed'],
+      ['unreadable: no connection', (api) => api.reply('requiredAuth', '<html>'), [], 'failed'],
     ],
-    ['refused: no connection', (api) => api.reply('requiredAuth', refused('no')), 0, 'refused'],
-    ['no answer: no connection', (api) => api.fail('requiredAuth'), 0, 'failed'],
-    ['unreadable: no connection', (api) => api.reply('requiredAuth', '<html>'), 0, 'failed'],
-  ])('%s', async (_case, answer, connects, kind) => {
+  )('%s', async (_case, answer, connections, kind) => {
     const { api, push, services, navigation } = await signedIn();
     const checked = checkSession(services, KEY);
     await act(async () => {
@@ -159,7 +161,7 @@ describe('checkSession', () => {
     });
     await answer(api);
     expect((await checked).kind).toBe(kind);
-    expect(push.connects).toBe(connects);
+    expect(push.connections).toEqual(connections);
     // Where the screen goes is the screen's own business.
     expect(navigation.moves).toEqual([]);
   });

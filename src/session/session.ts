@@ -51,8 +51,8 @@ export async function checkSession(
   session: SessionField,
 ): Promise<Answer<Employee>> {
   const answer = await readAnswer(api.requiredAuth({ session }), employeeRecord);
-  // Signed in: the employee's push messages may flow from now on.
-  if (answer.kind === 'accepted') push?.connect?.();
+  // Signed in: the employee's push messages may flow from now on, on the session's topics.
+  if (answer.kind === 'accepted') push?.connect?.(session === null ? [] : sessionTopics(session));
   return answer;
 }
 

@@ -185,10 +185,10 @@ export class FakePush implements PushClient {
       this.listeners = this.listeners.filter((item) => item !== listener);
     };
   };
-  /** How often the client was told that someone is signed in (kept apart from `calls`). */
-  connects = 0;
-  connect = () => {
-    this.connects += 1;
+  /** The topics of each time the client was told that someone is signed in (kept apart from `calls`). */
+  connections: (readonly string[])[] = [];
+  connect = (topics: readonly string[]) => {
+    this.connections.push(topics);
   };
   listenerCount(): number {
     return this.listeners.length;
