@@ -2,6 +2,7 @@ import type { PushEvent, PushMessage } from '../core/pushClient';
 import {
   createWebPushClient,
   EventStreamParser,
+  HEALTHY_STREAM_MS,
   INSTANCE_STORAGE_KEY,
   SECRET_STORAGE_KEY,
   readStreamMessage,
@@ -14,7 +15,9 @@ const STREAM_TEXT =
   'id: 11\nevent: push\ndata: {"extra":"5","from":"/topics/news","title":"News"}\n\n' +
   ': keep-alive\n\n' +
   'event: push\r\ndata: first line\r\ndata: second line\r\n\r\n' +
-  'id: 12\revent: push\rdata:{"extra":"INV-1","from":"/topics/orderbaruk","title":"Order Baru"}\r\r';
+  'id: 12\revent: push\rdata:{"extra":"INV-1","from":"/topics/orderbaruk","title":"Order Baru"}\r\r' +
+  // A "\r" at the end of what has come may be the first half of "\r\n": the next line settles it.
+  ': keep-alive\n';
 
 const EXPECTED_EVENTS = [
   { type: 'push', data: '{"extra":"5","from":"/topics/news","title":"News"}', lastId: '11' },
@@ -71,17 +74,27 @@ describe('readStreamMessage', () => {
 class ControlledBody {
   private chunks: ({ value: Uint8Array; done: false } | { value: undefined; done: true })[] = [];
   private waiting: ((result: { value: Uint8Array | undefined; done: boolean }) => void) | null = null;
+  private failWaiting: ((error: Error) => void) | null = null;
   private readonly encoder = new TextEncoder();
 
   getReader() {
     return {
       read: () =>
-        new Promise<{ value: Uint8Array | undefined; done: boolean }>((resolve) => {
+        new Promise<{ value: Uint8Array | undefined; done: boolean }>((resolve, reject) => {
           const next = this.chunks.shift();
           if (next) resolve(next);
-          else this.waiting = resolve;
+          else {
+            this.waiting = resolve;
+            this.failWaiting = reject;
+          }
         }),
     };
+  }
+  /** The connection breaks (the network went away): the waiting read fails. */
+  fail() {
+    this.failWaiting?.(new TypeError('network error'));
+    this.waiting = null;
+    this.failWaiting = null;
   }
   private give(item: { value: Uint8Array; done: false } | { value: undefined; done: true }) {
     if (this.waiting) {
@@ -221,6 +234,7 @@ function startClient(storage = memoryStorage(RETURNING)) {
     server.knows('inst-1', storage.data.get(SECRET_STORAGE_KEY) ?? '');
   const waits: number[] = [];
   const logLines: string[] = [];
+  const clock = { time: 0 };
   let nextId = 2;
   client = createWebPushClient({
     config: { baseUrl: 'http://shop.test/lumbira/api/', apiKey: 'secret-api-key' },
@@ -230,7 +244,9 @@ function startClient(storage = memoryStorage(RETURNING)) {
     newInstanceId: () => `inst-${nextId++}`,
     wait: async (ms) => {
       waits.push(ms);
+      clock.time += ms;
     },
+    now: () => clock.time,
   });
   const events: PushEvent[] = [];
   return {
@@ -240,6 +256,7 @@ function startClient(storage = memoryStorage(RETURNING)) {
     events,
     storage,
     logLines,
+    clock,
     /** Listens, and signs in: the stream opens only then. */
     listen: (topics: readonly string[] = []) => {
       client?.listen((e) => events.push(e));
@@ -412,6 +429,22 @@ describe('createWebPushClient', () => {
     listen();
     await flush();
     expect(waits).toEqual([1000, 2000, 4000, 8000, 15000, 15000]);
+    expect(server.named('stream')).toHaveLength(7);
+  });
+
+  it.each([
+    ['a stream that held for a long while starts the waits afresh', HEALTHY_STREAM_MS, 1000],
+    ['a stream that broke soon after it opened waits the longest', 2000, 15_000],
+  ])('%s', async (_case, lasted, nextWait) => {
+    const { server, waits, clock, listen } = startClient();
+    server.failNextStreams(5);
+    listen();
+    await flush();
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 15_000]);
+    clock.time += lasted;
+    server.streams[0]?.fail();
+    await flush();
+    expect(waits.slice(5)).toEqual([nextWait]);
     expect(server.named('stream')).toHaveLength(7);
   });
 

@@ -1,7 +1,10 @@
+import { createParser } from 'eventsource-parser';
+
 import { encodeForm, type FormFields } from '../api/formEncoding';
 import { FORM_CONTENT_TYPE } from '../api/transport';
 import type { AppConfig } from '../config';
 import type { Logger } from '../logger';
+import { backOffDelay } from '../core/backOff';
 import { SerialQueue } from '../core/serialQueue';
 import {
   payloadText,
@@ -20,65 +23,28 @@ interface StreamEvent {
 }
 
 /**
- * Reads a text/event-stream as it arrives: chunks may end anywhere, even inside a line or between
- * "\r" and "\n". Comment lines (keep-alives) are skipped.
+ * Reads a text/event-stream as it arrives (chunks may end anywhere, even between "\r" and "\n"):
+ * the events that each chunk completes. Comment lines (keep-alives) are skipped.
  */
 export class EventStreamParser {
-  private buffer = '';
   private lastId = '';
-  private type = '';
-  private data: string[] = [];
-  private pendingCarriageReturn = false;
+  private completed: StreamEvent[] = [];
+  private readonly parser = createParser({
+    onEvent: ({ event, data, id }) => {
+      if (id !== undefined && !id.includes('\0')) this.lastId = id;
+      this.completed.push({ type: event ?? 'message', data, lastId: this.lastId });
+    },
+  });
 
   get lastEventId(): string {
     return this.lastId;
   }
 
   push(chunk: string): StreamEvent[] {
-    let text = chunk;
-    if (this.pendingCarriageReturn && text.startsWith('\n')) text = text.slice(1);
-    this.pendingCarriageReturn = false;
-    this.buffer += text;
-    const events: StreamEvent[] = [];
-    for (;;) {
-      const end = this.buffer.search(/\r\n|\r|\n/);
-      if (end < 0) break;
-      const line = this.buffer.slice(0, end);
-      let next = end + 1;
-      if (this.buffer[end] === '\r') {
-        if (end + 1 < this.buffer.length) {
-          if (this.buffer[end + 1] === '\n') next = end + 2;
-        } else {
-          // The "\n" of a "\r\n" may come with the next chunk.
-          this.pendingCarriageReturn = true;
-        }
-      }
-      this.buffer = this.buffer.slice(next);
-      const event = this.takeLine(line);
-      if (event) events.push(event);
-    }
+    this.parser.feed(chunk);
+    const events = this.completed;
+    this.completed = [];
     return events;
-  }
-
-  private takeLine(line: string): StreamEvent | null {
-    if (line === '') {
-      const event =
-        this.data.length > 0
-          ? { type: this.type || 'message', data: this.data.join('\n'), lastId: this.lastId }
-          : null;
-      this.type = '';
-      this.data = [];
-      return event;
-    }
-    if (line.startsWith(':')) return null;
-    const colon = line.indexOf(':');
-    const field = colon < 0 ? line : line.slice(0, colon);
-    let value = colon < 0 ? '' : line.slice(colon + 1);
-    if (value.startsWith(' ')) value = value.slice(1);
-    if (field === 'data') this.data.push(value);
-    else if (field === 'event') this.type = value;
-    else if (field === 'id' && !value.includes('\0')) this.lastId = value;
-    return null;
   }
 }
 
@@ -156,6 +122,7 @@ interface WebPushOptions {
   readonly newInstanceId?: () => string;
   /** Waits before a reconnection after a drop. */
   readonly wait?: (ms: number) => Promise<void>;
+  readonly now?: () => number;
 }
 
 export interface WebPushClient extends PushClient {
@@ -164,12 +131,9 @@ export interface WebPushClient extends PushClient {
   stop(): void;
 }
 
-const FIRST_RETRY_MS = 1000;
-const LONGEST_RETRY_MS = 15000;
-
-function retryDelay(attempt: number): number {
-  return Math.min(FIRST_RETRY_MS * 2 ** attempt, LONGEST_RETRY_MS);
-}
+const RETRY_STEPS = { firstMs: 1000, longestMs: 15_000 };
+/** A stream that stayed open this long was healthy: its drop starts the waits afresh. */
+export const HEALTHY_STREAM_MS = 30_000;
 
 const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -192,6 +156,7 @@ export function createWebPushClient(options: WebPushOptions): WebPushClient {
   const storage = options.storage ?? browserStorage();
   const newInstanceId = options.newInstanceId ?? randomInstanceId;
   const wait = options.wait ?? defaultWait;
+  const now = options.now ?? Date.now;
 
   const listeners = new Set<(event: PushEvent) => void>();
   const shows = new Set<(message: PushMessage) => void>();
@@ -362,23 +327,22 @@ export function createWebPushClient(options: WebPushOptions): WebPushClient {
     });
   }
 
-  /** Reads one connection to its end; answers whether anything was received. */
-  async function readConnection(signal: AbortSignal): Promise<boolean> {
+  /** Reads one connection to its end; `opened` is called once the shop has answered with a stream. */
+  async function readConnection(signal: AbortSignal, opened: () => void): Promise<void> {
     await registration(signal);
-    if (signal.aborted) return false;
+    if (signal.aborted) return;
     const sentFor = instance();
     const fields: FormFields = since ? [...credentials(), ['since', since]] : credentials();
     const response = await post('stream', fields, signal);
     if (response.status === 401) throw new InstanceRefused(sentFor);
     if (!response.ok || !response.body) throw new Error(`push stream answered HTTP ${response.status}`);
+    opened();
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
     const parser = new EventStreamParser();
-    let received = false;
     for (;;) {
       const { value, done } = await reader.read();
-      if (done) return received;
-      received = true;
+      if (done) return;
       for (const event of parser.push(decoder.decode(value, { stream: true }))) {
         if (event.lastId) since = event.lastId;
         if (event.type !== 'push') continue;
@@ -390,13 +354,16 @@ export function createWebPushClient(options: WebPushOptions): WebPushClient {
   }
 
   async function run() {
-    let attempt = 0;
+    let failures = 0;
     while (!stopped && signedIn) {
       const controller = new AbortController();
       connection = controller;
       let refused = false;
+      let openedAt: number | null = null;
       try {
-        if (await readConnection(controller.signal)) attempt = 0;
+        await readConnection(controller.signal, () => {
+          openedAt = now();
+        });
       } catch (error) {
         refused = error instanceof InstanceRefused;
         if (error instanceof InstanceRefused) {
@@ -409,8 +376,11 @@ export function createWebPushClient(options: WebPushOptions): WebPushClient {
       // A stream closed on purpose (a sign-out, a new instance) reconnects at once, a refused one
       // after the usual wait (the new instance's stream is then already subscribed).
       if (controller.signal.aborted && !refused) continue;
-      await wait(retryDelay(attempt));
-      attempt += 1;
+      // However the stream ended, one that held long enough was no failure of a row: a drop after an
+      // hour of messages waits as little as the first drop did.
+      if (openedAt !== null && now() - openedAt >= HEALTHY_STREAM_MS) failures = 0;
+      failures += 1;
+      await wait(backOffDelay(failures, RETRY_STEPS));
     }
     running = false;
   }

@@ -1,14 +1,14 @@
+import { backOffDelay } from '../core/backOff';
 import type { Logger } from '../logger';
 
 /** How long one attempt may take before the screens waiting for it say that it failed. */
 export const ATTEMPT_LIMIT_MS = 10_000;
 
-const FIRST_RETRY_MS = 1000;
-const LONGEST_RETRY_MS = 30_000;
+const RETRY_STEPS = { firstMs: 1000, longestMs: 30_000 };
 
 /** The wait before the next automatic attempt, after `failures` failed ones in a row: 1 s, 2 s, 4 s … 30 s. */
 export function retrySpacing(failures: number): number {
-  return Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, failures - 1), LONGEST_RETRY_MS);
+  return backOffDelay(failures, RETRY_STEPS);
 }
 
 export interface LoaderTimers {
