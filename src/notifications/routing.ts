@@ -9,7 +9,7 @@ import type {
   PushEvent,
   PushMessage,
 } from '../core/pushClient';
-import { TOPICS_PATH } from '../core/pushClient';
+import { kindBySender, kindByTitle, openItem } from '../core/pushKinds';
 import type { Refreshes } from '../core/refreshes';
 import { readSessionKey } from '../session/session';
 import { screensToRefresh } from './messageRefreshes';
@@ -29,34 +29,12 @@ export async function routeBySender(
   services: Pick<RoutingServices, 'store' | 'log'>,
   navigation: NavigationHandle,
 ): Promise<boolean> {
-  const item = message.extra ?? '';
-  switch (message.from) {
-    case `${TOPICS_PATH}news`:
-      navigation.move('NewsDetail', { news: item });
-      return true;
-    case `${TOPICS_PATH}promo`:
-      navigation.move('Product', { id: item });
-      return true;
-    case `${TOPICS_PATH}voucherglobal`:
-      navigation.move('Voucher', { voucher: item });
-      return true;
-  }
-  const key = await readSessionKey(services.store, services.log);
-  if (key === null) return false;
-  switch (message.from) {
-    case `${TOPICS_PATH}voucher${key}`:
-      navigation.move('Voucher', { voucher: item });
-      return true;
-    case `${TOPICS_PATH}orderbaru${key}`:
-    case `${TOPICS_PATH}orderapprove${key}`:
-      navigation.move('OrderDetail', { invoice: item });
-      return true;
-    case `${TOPICS_PATH}orderdonenew${key}`:
-    case `${TOPICS_PATH}orderdone${key}`:
-      navigation.move('OrderDoneDetail', { invoice: item });
-      return true;
-  }
-  return false;
+  const kind =
+    kindBySender(message.from, null) ??
+    kindBySender(message.from, await readSessionKey(services.store, services.log));
+  if (kind === undefined) return false;
+  openItem(kind, message.extra ?? '', navigation);
+  return true;
 }
 
 /** iOS: by the message's title. The per-employee kinds route only while a session key is stored. */
@@ -65,31 +43,12 @@ async function routeByTitle(
   services: Pick<RoutingServices, 'store' | 'log'>,
   navigation: NavigationHandle,
 ): Promise<boolean> {
-  const item = message.extra ?? '';
-  switch (message.title) {
-    case 'News':
-      navigation.move('NewsDetail', { news: item });
-      return true;
-    case 'Promo Produk':
-      navigation.move('Product', { id: item });
-      return true;
-    case 'Voucher':
-      navigation.move('Voucher', { voucher: item });
-      return true;
-  }
-  const key = await readSessionKey(services.store, services.log);
-  if (key === null) return false;
-  switch (message.title) {
-    case 'Order Baru':
-    case 'Order Approved':
-      navigation.move('OrderDetail', { invoice: item });
-      return true;
-    case 'Surat Jalan Checked':
-    case 'Surat Jalan Baru':
-      navigation.move('OrderDoneDetail', { invoice: item });
-      return true;
-  }
-  return false;
+  const kind = kindByTitle(message.title);
+  if (kind === undefined) return false;
+  if (kind.audience === 'employee' && (await readSessionKey(services.store, services.log)) === null)
+    return false;
+  openItem(kind, message.extra ?? '', navigation);
+  return true;
 }
 
 /**

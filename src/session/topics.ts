@@ -1,26 +1,20 @@
 import type { Logger } from '../logger';
 import { TOPICS_PATH, type PushClient } from '../core/pushClient';
+import { PUSH_KINDS, topicName } from '../core/pushKinds';
 
 /** Topics every employee receives. */
-export const SHARED_TOPICS = ['news', 'promo', 'voucherglobal'] as const;
-
-/** Per-employee topics: each name is followed directly by the session key. */
-const EMPLOYEE_TOPIC_PREFIXES = [
-  'voucher',
-  'orderbaru',
-  'orderapprove',
-  'orderdonenew',
-  'orderdone',
-] as const;
+export const SHARED_TOPICS = PUSH_KINDS.filter((kind) => kind.audience === 'all').map((kind) => kind.topic);
 
 /** The eight topics of one session, in subscription order, in plain form. */
 export function sessionTopics(key: string): string[] {
-  return [...SHARED_TOPICS, ...EMPLOYEE_TOPIC_PREFIXES.map((prefix) => prefix + key)];
+  return PUSH_KINDS.map((kind) => topicName(kind, key));
 }
 
 /** The per-employee topics of one session, in their full "/topics/…" form. */
 export function employeeTopicsFull(key: string): string[] {
-  return EMPLOYEE_TOPIC_PREFIXES.map((prefix) => TOPICS_PATH + prefix + key);
+  return PUSH_KINDS.filter((kind) => kind.audience === 'employee').map(
+    (kind) => TOPICS_PATH + topicName(kind, key),
+  );
 }
 
 // Subscriptions are never checked for success; a failure is only worth a debug line.
