@@ -2,7 +2,7 @@ import { SESSION_KEY } from '../api/store';
 import type { RefreshTarget } from '../core/refreshes';
 import { createFakeServices, recordingNavigation } from '../testing/fakes';
 import { screensToRefresh } from './messageRefreshes';
-import { ensurePushListener } from './routing';
+import { installPushListener } from './routing';
 
 const KEY = 'abc';
 const COUNTS = ['Home', 'HomeNotif', 'SideMenu'];
@@ -41,7 +41,7 @@ describe('the push listener', () => {
       fakes.refreshes.follow(target, () => refreshed.push(target));
     }
     const navigation = recordingNavigation();
-    ensurePushListener(fakes.push, fakes.services, navigation.handle);
+    installPushListener(fakes.services, navigation.handle);
     return { ...fakes, refreshed, moves: navigation.moves };
   }
 

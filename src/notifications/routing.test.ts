@@ -2,7 +2,7 @@ import { SESSION_KEY } from '../api/store';
 import type { PlatformName } from '../core/services';
 import { createFakeServices, recordingNavigation } from '../testing/fakes';
 import type { PushCompletion, PushDeliveryKind, PushEvent, PushMessage } from '../core/pushClient';
-import { ensurePushListener, handlePushEvent, routeOpenedMessage, startPushSetUp } from './routing';
+import { handlePushEvent, installPushListener, routeOpenedMessage, startPushSetUp } from './routing';
 
 const KEY = 'abc';
 
@@ -144,19 +144,39 @@ describe('push events', () => {
     await flush();
     expect(fakes.navigation.moves).toEqual([]);
   });
+});
 
-  it('keeps one listener per push client and routes with the newest dashboard', async () => {
-    const fakes = await setUp('ios');
-    const second = recordingNavigation();
-    ensurePushListener(fakes.push, fakes.services, fakes.navigation.handle);
-    ensurePushListener(fakes.push, fakes.services, second.handle);
-    expect(fakes.push.listenerCount()).toBe(1);
-    await fakes.push.deliver({
-      message: { title: 'News', extra: '5', openedFromTray: true },
-      kind: 'response',
-    });
+describe('the push listener', () => {
+  it.each<[string, PlatformName, PushEvent, object[]]>([
+    [
+      'an order opened from the banner',
+      'web',
+      { message: { from: '/topics/orderapproveabc', extra: 'INV-2', openedFromTray: true } },
+      [{ route: 'OrderDetail', params: { invoice: 'INV-2' } }],
+    ],
+    ['an order that arrives', 'web', { message: { from: '/topics/orderapproveabc', extra: 'INV-2' } }, []],
+    [
+      'an order opened from the tray on iOS',
+      'ios',
+      { message: { title: 'Order Baru', extra: 'INV-2', openedFromTray: true }, kind: 'response' },
+      [{ route: 'OrderDetail', params: { invoice: 'INV-2' } }],
+    ],
+  ])('reads the stored key once for %s', async (_case, platform, pushEvent, moves) => {
+    const fakes = await setUp(platform);
+    installPushListener(fakes.services, fakes.navigation.handle);
+    const reads = jest.spyOn(fakes.store, 'getItem');
+    await fakes.push.deliver(pushEvent);
+    await flush();
+    expect(reads.mock.calls).toEqual([[SESSION_KEY]]);
+    expect(fakes.navigation.moves).toEqual(moves);
+  });
+
+  it('routes nothing more once removed', async () => {
+    const fakes = await setUp('web');
+    const remove = installPushListener(fakes.services, fakes.navigation.handle);
+    remove();
+    await fakes.push.deliver({ message: { from: '/topics/news', extra: '5', openedFromTray: true } });
     expect(fakes.navigation.moves).toEqual([]);
-    expect(second.moves).toEqual([{ route: 'NewsDetail', params: { news: '5' } }]);
   });
 });
 
@@ -180,16 +200,17 @@ describe('startPushSetUp', () => {
     return { ...fakes, loads, steps };
   }
 
-  it('starts permission, token, listener and the opening message one after another', async () => {
+  it('starts permission, token and the opening message one after another, and adds no listener', async () => {
     const { push } = await start('android', null);
-    expect(push.calls).toEqual(['requestPermission', 'getToken', 'listen', 'getInitialMessage']);
+    expect(push.calls).toEqual(['requestPermission', 'getToken', 'getInitialMessage']);
+    expect(push.listenerCount()).toBe(0);
   });
 
   it('does not wait for the permission answer before the other steps', async () => {
     const fakes = await setUp('android');
     fakes.push.requestPermission = () => new Promise<boolean>(() => undefined);
     startPushSetUp(fakes.services, fakes.navigation.handle, () => undefined);
-    expect(fakes.push.calls).toEqual(['getToken', 'listen', 'getInitialMessage']);
+    expect(fakes.push.calls).toEqual(['getToken', 'getInitialMessage']);
   });
 
   it('Android start without a message: the dashboard loads', async () => {

@@ -1,3 +1,4 @@
+import type { SessionField } from '../api/ApiClient';
 import type { SessionStore } from '../api/store';
 import type { NavigationHandle } from '../core/routes';
 import type { PlatformName } from '../core/services';
@@ -20,6 +21,14 @@ interface RoutingServices {
   readonly platform: PlatformName;
 }
 
+/** The stored session key, read when first asked for and then kept: one read per message. */
+type SessionOnce = () => Promise<SessionField>;
+
+function sessionOnce(services: Pick<RoutingServices, 'store' | 'log'>): SessionOnce {
+  let read: Promise<SessionField> | null = null;
+  return () => (read ??= readSessionKey(services.store, services.log));
+}
+
 /**
  * Android (and the web build): by the sender topic. The shared topics route at once; a per-employee
  * topic only when it carries the stored session key.
@@ -28,10 +37,9 @@ export async function routeBySender(
   message: PushMessage,
   services: Pick<RoutingServices, 'store' | 'log'>,
   navigation: NavigationHandle,
+  session: SessionOnce = sessionOnce(services),
 ): Promise<boolean> {
-  const kind =
-    kindBySender(message.from, null) ??
-    kindBySender(message.from, await readSessionKey(services.store, services.log));
+  const kind = kindBySender(message.from, null) ?? kindBySender(message.from, await session());
   if (kind === undefined) return false;
   openItem(kind, message.extra ?? '', navigation);
   return true;
@@ -40,13 +48,12 @@ export async function routeBySender(
 /** iOS: by the message's title. The per-employee kinds route only while a session key is stored. */
 async function routeByTitle(
   message: PushMessage,
-  services: Pick<RoutingServices, 'store' | 'log'>,
   navigation: NavigationHandle,
+  session: SessionOnce,
 ): Promise<boolean> {
   const kind = kindByTitle(message.title);
   if (kind === undefined) return false;
-  if (kind.audience === 'employee' && (await readSessionKey(services.store, services.log)) === null)
-    return false;
+  if (kind.audience === 'employee' && (await session()) === null) return false;
   openItem(kind, message.extra ?? '', navigation);
   return true;
 }
@@ -59,9 +66,13 @@ export function routeOpenedMessage(
   message: PushMessage,
   services: RoutingServices,
   navigation: NavigationHandle,
+  session: SessionOnce = sessionOnce(services),
 ): Promise<boolean> {
-  const route = services.platform === 'ios' ? routeByTitle : routeBySender;
-  return route(message, services, navigation).catch((error: unknown) => {
+  const routed =
+    services.platform === 'ios'
+      ? routeByTitle(message, navigation, session)
+      : routeBySender(message, services, navigation, session);
+  return routed.catch((error: unknown) => {
     services.log.debug('push: an opened message could not be routed', error);
     return false;
   });
@@ -73,10 +84,6 @@ const COMPLETION: { readonly [Kind in PushDeliveryKind]: PushCompletion } = {
   willPresent: { kind: 'presentAll' },
 };
 
-function completionFor(kind: PushDeliveryKind): PushCompletion {
-  return COMPLETION[kind];
-}
-
 /**
  * One push event. iOS routes what the user opened and then completes the event by its kind; Android
  * routes nothing here (only a message that started the app is routed); the web build routes a
@@ -86,14 +93,15 @@ export function handlePushEvent(
   event: PushEvent,
   services: RoutingServices,
   navigation: NavigationHandle,
+  session: SessionOnce = sessionOnce(services),
 ): void {
   const routesTrayOpenings = services.platform !== 'android';
   if (event.message.openedFromTray && routesTrayOpenings) {
-    void routeOpenedMessage(event.message, services, navigation);
+    void routeOpenedMessage(event.message, services, navigation, session);
   }
   if (services.platform === 'ios' && event.kind !== undefined) {
     try {
-      event.complete?.(completionFor(event.kind));
+      event.complete?.(COMPLETION[event.kind]);
     } catch (error) {
       services.log.debug('push: an event could not be completed', error);
     }
@@ -101,65 +109,49 @@ export function handlePushEvent(
 }
 
 export interface ListenerServices extends RoutingServices {
+  readonly push: PushClient;
   readonly refreshes: Refreshes;
 }
 
-interface ListenerTarget {
-  services: ListenerServices;
-  navigation: NavigationHandle;
-}
-
 /** A message that has just arrived (not opened) makes the open screens it concerns fetch again. */
-export async function refreshForArrival(message: PushMessage, services: ListenerServices): Promise<void> {
+async function refreshForArrival(
+  message: PushMessage,
+  services: ListenerServices,
+  session: SessionOnce,
+): Promise<void> {
   try {
-    const key = await readSessionKey(services.store, services.log);
-    services.refreshes.request(screensToRefresh(message, key));
+    services.refreshes.request(screensToRefresh(message, await session()));
   } catch (error) {
     services.log.debug('push: the screens could not be refreshed', error);
   }
 }
 
-// One listener per push client for the app's whole life; each new dashboard only points it at
-// itself, so a message is never routed twice after a second sign-in.
-const listenerTargets = new WeakMap<PushClient, ListenerTarget>();
-
-export function ensurePushListener(
-  push: PushClient,
-  services: ListenerServices,
-  navigation: NavigationHandle,
-): void {
-  const existing = listenerTargets.get(push);
-  if (existing) {
-    existing.services = services;
-    existing.navigation = navigation;
-    return;
-  }
-  const target: ListenerTarget = { services, navigation };
-  listenerTargets.set(push, target);
-  push.listen((event) => {
-    handlePushEvent(event, target.services, target.navigation);
-    if (!event.message.openedFromTray) void refreshForArrival(event.message, target.services);
+/**
+ * The app's one push listener, installed by the root for the app's whole life (a dashboard after a
+ * second sign-in adds none, so no message is routed twice): an opened message is routed, one that
+ * has just arrived refreshes the open screens it concerns. Answers a function that removes it.
+ */
+export function installPushListener(services: ListenerServices, navigation: NavigationHandle): () => void {
+  return services.push.listen((event) => {
+    const session = sessionOnce(services);
+    handlePushEvent(event, services, navigation, session);
+    if (!event.message.openedFromTray) void refreshForArrival(event.message, services, session);
   });
 }
 
-interface PushSetUpServices extends ListenerServices {
-  readonly push: PushClient;
-}
-
 /**
- * The dashboard's push set-up: permission, token, listener and the message that opened the app,
- * started one after another without waiting. `readnotifstorage` is the dashboard's loading step,
- * which an iOS start from a message skips.
+ * The dashboard's push set-up: permission, token and the message that opened the app, started one
+ * after another without waiting (the listener is the root's). `readnotifstorage` is the dashboard's
+ * loading step, which an iOS start from a message skips.
  */
 export function startPushSetUp(
-  services: PushSetUpServices,
+  services: RoutingServices & { readonly push: PushClient },
   navigation: NavigationHandle,
   readnotifstorage: () => void,
 ): void {
   const { push, log } = services;
   push.requestPermission().catch((error: unknown) => log.debug('push: permission request failed', error));
   push.getToken().catch((error: unknown) => log.debug('push: no device token', error));
-  ensurePushListener(push, services, navigation);
   push
     .getInitialMessage()
     .catch((error: unknown) => {

@@ -10,6 +10,7 @@ import { version as appVersion } from '../appVersion.json';
 import { createPlatformPushClient } from '../notifications/push';
 import { aboutShownScreen } from '../notifications/bannerTarget';
 import { PushBanner } from '../notifications/PushBanner';
+import { installPushListener } from '../notifications/routing';
 import { createNoticeController, NoticeHost } from '../widgets/NoticeHost';
 import { AppNavigator } from './AppNavigator';
 import { createBackKeyDispatcher } from '../core/backKey';
@@ -94,6 +95,8 @@ export function Root() {
   // A parent's effect runs after its children's, so this listener comes after the navigation
   // container's and is asked first.
   useEffect(() => listenToHardwareBackKey(services.backKey.press), [services]);
+  // One push listener for the app's whole life, whichever screens come and go.
+  useEffect(() => installPushListener(services, navigation.handle), [services, navigation]);
   // The catalogue's code is set up while the opening's requests are out.
   useEffect(prepareStoreScreen, []);
   // The later screens' file comes as soon as the network is back, as the screens' lists do.

@@ -178,8 +178,8 @@ export class FakePush implements PushClient {
     this.calls.push('getInitialMessage');
     return this.initialMessage;
   };
+  /** Listeners are counted by `listenerCount`, not in `calls`: the root's is there from the start. */
   listen = (listener: (event: PushEvent) => void) => {
-    this.calls.push('listen');
     this.listeners.push(listener);
     return () => {
       this.listeners = this.listeners.filter((item) => item !== listener);

@@ -4,6 +4,7 @@ import * as ReactNative from 'react-native';
 
 import type { ScreenProps, ScreenRoute } from '../core/routes';
 import { ServicesProvider, type Services } from '../core/services';
+import { installPushListener } from '../notifications/routing';
 import { createFakeServices, recordingNavigation } from './fakes';
 
 /**
@@ -56,6 +57,8 @@ export async function renderScreen<R extends ScreenRoute>(
     await fakes.store.setItem(key as never, value);
   }
   const navigation = recordingNavigation();
+  // The push listener that the app's root installs.
+  installPushListener(fakes.services, navigation.handle);
   const view = render(
     <ServicesProvider services={fakes.services}>
       <Screen navigation={navigation.handle} params={options.params} />

@@ -285,7 +285,9 @@ describe('the dashboard', () => {
 describe('Home', () => {
   it('sets up push handling, registers no back-key handler, then loads the dashboard', async () => {
     const view = await renderScreen(HomeScreen, { stored: { SESSION_KEY: 'k1' } });
-    expect(view.push.calls).toEqual(['requestPermission', 'getToken', 'listen', 'getInitialMessage']);
+    expect(view.push.calls).toEqual(['requestPermission', 'getToken', 'getInitialMessage']);
+    // The root's listener only: the dashboard adds none.
+    expect(view.push.listenerCount()).toBe(1);
     expect(view.services.backKey.handlers()).toEqual([]);
     expect(view.api.calls.map((call) => call.fn)).toEqual(['requiredAuth', 'mynotif', 'data_notif']);
   });
