@@ -14,6 +14,7 @@ function fieldsOf(request: Request): URLSearchParams {
 export class PushWatch {
   private readonly topics = new Map<string, Set<string>>();
   private readonly streams = new Map<string, number>();
+  private streamsAnswered = 0;
 
   constructor(page: Page) {
     page.on('response', (response) => {
@@ -29,6 +30,7 @@ export class PushWatch {
       } else if (path.endsWith('/unsubscribe')) {
         this.topics.get(instance)?.delete(fields.get('topic') ?? '');
       } else if (path.endsWith('/stream')) {
+        this.streamsAnswered += 1;
         this.streams.set(instance, (this.streams.get(instance) ?? 0) + 1);
       }
     });
@@ -40,6 +42,11 @@ export class PushWatch {
     };
     page.on('requestfailed', closed);
     page.on('requestfinished', closed);
+  }
+
+  /** How many streams the shop has answered so far: a reconnection raises it. */
+  streamsOpened(): number {
+    return this.streamsAnswered;
   }
 
   /** Whether an instance with an open stream has subscribed to the topic. */
