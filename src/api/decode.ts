@@ -66,8 +66,8 @@ export function record<S extends Shape>(shape: S): Decoder<Decoded<S>> {
     }
     const source = input as Record<string, unknown>;
     const out: Record<string, unknown> = {};
-    for (const key of Object.keys(shape)) {
-      out[key] = shape[key](source[key], where ? `${where}.${key}` : key);
+    for (const [key, decode] of Object.entries(shape)) {
+      out[key] = decode(source[key], where ? `${where}.${key}` : key);
     }
     return out as Decoded<S>;
   };

@@ -39,7 +39,10 @@ export function readIsoDateTime(input: string, { endOfDay = true }: IsoReadOptio
   const text = input.trim();
   const found = EXTENDED.exec(text) ?? BASIC.exec(text);
   if (!found) return null;
-  const [year, month, day] = [found[1], found[2], found[3]].map(Number);
+  // Both forms always capture the date; an empty part reads as 0, which no check lets through.
+  const year = Number(found[1] ?? '');
+  const month = Number(found[2] ?? '');
+  const day = Number(found[3] ?? '');
   const hour = found[4] === undefined ? 0 : Number(found[4]);
   const minute = found[5] === undefined ? 0 : Number(found[5]);
   const second = found[6] === undefined ? 0 : Number(found[6]);

@@ -89,16 +89,16 @@ describe('the Firebase push client', () => {
     const { events } = clientOn('ios');
     void handlers[source]?.(remote);
     expect(events).toHaveLength(1);
-    expect(events[0].kind).toBe(kind);
-    expect(events[0].message.openedFromTray).toBe(openedFromTray);
-    expect(typeof events[0].complete).toBe('function');
+    expect(events[0]?.kind).toBe(kind);
+    expect(events[0]?.message.openedFromTray).toBe(openedFromTray);
+    expect(typeof events[0]?.complete).toBe('function');
   });
 
   it('on Android reports no delivery kind', () => {
     const { events } = clientOn('android');
     handlers.opened?.(orderMessage);
-    expect(events[0].kind).toBeUndefined();
-    expect(events[0].message.openedFromTray).toBe(true);
+    expect(events[0]?.kind).toBeUndefined();
+    expect(events[0]?.message.openedFromTray).toBe(true);
   });
 
   it('gives Firebase the plain topic name whichever form it is given', async () => {

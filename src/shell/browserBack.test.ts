@@ -1,4 +1,5 @@
 import { createBrowserBack, RESERVED_BACK_PRESSES, type BrowserBack } from './browserBack';
+import { present } from '../testing/present';
 
 /**
  * A browser tab's session history as browsers keep it: entries belong to the document (page load)
@@ -14,7 +15,7 @@ class Tab {
   onPress: (back: BrowserBack) => void = () => undefined;
 
   get shown() {
-    return this.entries[this.index];
+    return present(this.entries[this.index], 'the shown entry');
   }
   get state() {
     return this.shown.state;
@@ -30,7 +31,7 @@ class Tab {
   go(delta: number) {
     const target = this.index + delta;
     if (target < 0 || target >= this.entries.length) return;
-    const sameDocument = this.entries[target].load === this.shown.load && this.shown.page === 'app';
+    const sameDocument = this.entries[target]?.load === this.shown.load && this.shown.page === 'app';
     this.index = target;
     if (sameDocument) this.app?.back.popped(this.shown.state);
     else if (this.shown.page === 'app') this.startApp();

@@ -4,6 +4,7 @@ import { withEarlyRequests } from '../api/earlyRequests';
 import { createFakeServices, TEST_CONFIG } from '../testing/fakes';
 import type { Opening } from './opening';
 import { startApp } from './start.web';
+import { present } from '../testing/present';
 
 // What the page does, in order: a request sent, a module of view code evaluated, the first screen drawn.
 const mockSteps: string[] = [];
@@ -39,7 +40,7 @@ describe('the web page as it starts', () => {
     // The steps evaluate the real view code, which Jest first has to transform: seconds on a busy machine.
     await waitFor(() => expect(mockRunWebApp).toHaveBeenCalledTimes(1), { timeout: 25_000 });
     expect(mockSteps).toStrictEqual(['session check sent', 'view code', 'root', 'first screen']);
-    const [opening, firstRequests] = mockRunWebApp.mock.calls[0];
+    const [opening, firstRequests] = present(mockRunWebApp.mock.calls[0], 'the web app run');
     expect(opening).toBe(mockOpening);
     await expect(firstRequests).resolves.toBe('k1');
     expect(mockFakes.api.calls.map((call) => call.fn)).toStrictEqual([

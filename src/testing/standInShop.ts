@@ -42,10 +42,10 @@ export async function startStandInShop(): Promise<{ origin: string; stop(): Prom
     const timer = setTimeout(() => reject(new Error(`the shop did not start:\n${output}`)), 60_000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      const found = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (found) {
+      const origin = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
+      if (origin !== undefined) {
         clearTimeout(timer);
-        resolve(found[1]);
+        resolve(origin);
       }
     };
     child.stdout?.on('data', read);

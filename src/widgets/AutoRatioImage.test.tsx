@@ -10,6 +10,7 @@ import {
   measureDisplaySize,
   type AutoRatioImageProps,
 } from './AutoRatioImage';
+import { present } from '../testing/present';
 
 type SizeCallbacks = { uri: string; found: (w: number, h: number) => void; failed: (error: unknown) => void };
 
@@ -97,7 +98,7 @@ describe('AutoRatioImage', () => {
     expect(queries.map((query) => query.uri)).toEqual(['http://shop.test/banner.jpg']);
     expect(shownSize()).toEqual({ width: undefined, height: undefined });
 
-    act(() => queries[0].found(1424, 868));
+    act(() => present(queries[0], 'the size query').found(1424, 868));
     expect(shownSize().width).toBe(360);
     expect(shownSize().height).toBeCloseTo(219.44, 2);
     expect(StyleSheet.flatten(screen.getByTestId('banner').props.style).borderRadius).toBe(4);
@@ -106,7 +107,7 @@ describe('AutoRatioImage', () => {
   it('measures once: later inputs neither query again nor change the size', () => {
     const queries = holdSizeQueries();
     const view = renderImage({ width: 360 });
-    act(() => queries[0].found(400, 200));
+    act(() => present(queries[0], 'the size query').found(400, 200));
     view.rerenderWith({ width: 100, source: { uri: 'http://shop.test/other.jpg' } });
     expect(queries).toHaveLength(1);
     expect(shownSize()).toEqual({ width: 360, height: 180 });
@@ -115,7 +116,7 @@ describe('AutoRatioImage', () => {
   it('when the size query fails, shows the picture without a size, logs it and tells the user nothing', () => {
     const queries = holdSizeQueries();
     const view = renderImage({ width: 360 });
-    act(() => queries[0].failed(new Error('404')));
+    act(() => present(queries[0], 'the size query').failed(new Error('404')));
     expect(shownSize()).toEqual({ width: undefined, height: undefined });
     expect(view.logLines.join('\n')).toContain('http://shop.test/banner.jpg');
     expect(view.notices.notices).toEqual([]);
@@ -149,7 +150,7 @@ describe('AutoRatioImage', () => {
     }) as typeof React.useState);
     const view = renderImage({ width: 360 });
     view.unmount();
-    act(() => queries[0].found(1424, 868));
+    act(() => present(queries[0], 'the size query').found(1424, 868));
     expect(updates).toEqual([]);
     expect(view.logLines).toEqual([]);
   });

@@ -35,8 +35,10 @@ export function carouselPosition(
 /** The pages of the strip: the slides, framed by the two copies when there is more than one. */
 function stripOf<T>(items: readonly T[]): { item: T; slide: number }[] {
   const pages = items.map((item, slide) => ({ item, slide }));
-  if (items.length <= 1) return pages;
-  return [pages[pages.length - 1], ...pages, pages[0]];
+  const [first] = pages;
+  const last = pages.at(-1);
+  if (items.length <= 1 || first === undefined || last === undefined) return pages;
+  return [last, ...pages, first];
 }
 
 interface CarouselProps<T> {

@@ -6,6 +6,7 @@ import { ServicesProvider } from '../core/services';
 import { createFakeServices } from '../testing/fakes';
 import { settle } from '../testing/renderScreen';
 import { HtmlView } from './HtmlView';
+import { present } from '../testing/present';
 
 async function renderHtml(html: string, fakes = createFakeServices()) {
   const view = render(
@@ -147,7 +148,7 @@ describe('HtmlView', () => {
     const box = () => StyleSheet.flatten(screen.getByRole('image', { name: 'Foto' }).props.style);
     expect(box()).toMatchObject({ width: '100%', aspectRatio: 16 / 9 });
     expect(queries.map((query) => query.uri)).toEqual(['https://shop.test/c.jpg']);
-    act(() => queries[0].found(200, 400));
+    act(() => present(queries[0], 'the size query').found(200, 400));
     expect(box()).toMatchObject({ width: '100%', maxWidth: 200, aspectRatio: 0.5 });
   });
 

@@ -5,6 +5,7 @@ import { ServicesProvider } from '../core/services';
 import { createFakeServices } from '../testing/fakes';
 import { onTestClock } from '../testing/testClock';
 import { PictureViewer } from './PictureViewer';
+import { present } from '../testing/present';
 
 // The zoom animates on the test's clock, so that its frames land inside the waits' act().
 onTestClock();
@@ -51,14 +52,14 @@ function touchEvent(
 ) {
   const touchBank = now.map((finger, index) => ({
     touchActive: true,
-    startPageX: start[index].x,
-    startPageY: start[index].y,
+    startPageX: present(start[index]).x,
+    startPageY: present(start[index]).y,
     startTimeStamp: 0,
     currentPageX: finger.x,
     currentPageY: finger.y,
     currentTimeStamp: time,
-    previousPageX: before[index].x,
-    previousPageY: before[index].y,
+    previousPageX: present(before[index]).x,
+    previousPageY: present(before[index]).y,
     previousTimeStamp: time - 1,
   }));
   return {
@@ -86,8 +87,8 @@ function gesture(start: readonly Finger[], end: readonly Finger[]) {
     let before = start;
     for (let step = 1; step <= 4; step += 1) {
       const at = start.map((finger, index) => ({
-        x: finger.x + ((end[index].x - finger.x) * step) / 4,
-        y: finger.y + ((end[index].y - finger.y) * step) / 4,
+        x: finger.x + ((present(end[index]).x - finger.x) * step) / 4,
+        y: finger.y + ((present(end[index]).y - finger.y) * step) / 4,
       }));
       handlers.onResponderMove(touchEvent(start, before, at, 1 + step));
       before = at;

@@ -79,7 +79,7 @@ export function settled(zoom: Zoom): Zoom {
 
 /** The distance between the first two touches, or 0 with fewer. */
 export function touchDistance(touches: readonly { pageX: number; pageY: number }[]): number {
-  if (touches.length < 2) return 0;
   const [a, b] = touches;
+  if (a === undefined || b === undefined) return 0;
   return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
 }

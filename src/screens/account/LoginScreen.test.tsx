@@ -122,7 +122,7 @@ describe('LoginScreen', () => {
     view.push.subscribe = () => new Promise<void>(() => undefined);
     view.store.setItem = () => new Promise<void>(() => undefined);
     const alert = view.notices.lastAlert();
-    act(() => alert?.buttons[0].onPress?.());
+    act(() => alert?.buttons[0]?.onPress?.());
     expect(view.moves).toEqual([{ route: 'Home' }]);
   });
 

@@ -4,6 +4,7 @@ import type { UploadResult } from '../../api/requestWithProgress';
 import { accepted, createFakeServices, FakeNotices, refused, TEST_CONFIG } from '../../testing/fakes';
 import { renderScreen, settle } from '../../testing/renderScreen';
 import { ProfilScreen } from './ProfilScreen';
+import { present } from '../../testing/present';
 
 /** React Native's FormData takes file descriptions as values; this stand-in keeps every part as given. */
 class RecordingFormData {
@@ -39,7 +40,8 @@ async function openProfile(fakes = createFakeServices()) {
 type View = Awaited<ReturnType<typeof openProfile>>;
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const sentParts = (view: View) => (view.uploads[0].options.body as unknown as RecordingFormData).parts;
+const sentParts = (view: View) =>
+  (present(view.uploads[0], 'the upload').options.body as unknown as RecordingFormData).parts;
 
 async function save(view: View) {
   press('Simpan Profil');
@@ -214,9 +216,9 @@ describe('ProfilScreen saving', () => {
     if (ticked) tickPasswordBox('lama1', 'baru2', 'baru3');
     await save(view);
     expect(view.uploads).toHaveLength(1);
-    expect(view.uploads[0].url).toBe(`${TEST_CONFIG.baseUrl}profile/save`);
-    expect(view.uploads[0].options.method).toBe('post');
-    expect(view.uploads[0].options.headers).toEqual({
+    expect(view.uploads[0]?.url).toBe(`${TEST_CONFIG.baseUrl}profile/save`);
+    expect(view.uploads[0]?.options.method).toBe('post');
+    expect(view.uploads[0]?.options.headers).toEqual({
       Accept: 'application/json',
       'Content-Type': 'multipart/form-data',
       api_key: TEST_CONFIG.apiKey,
@@ -232,7 +234,7 @@ describe('ProfilScreen saving', () => {
     press('Simpan Profil');
     await settle();
     expect(view.uploads).toHaveLength(1);
-    expect(view.uploads[0].options.timeoutMs).toBe(TEST_CONFIG.requestTimeoutMs);
+    expect(view.uploads[0]?.options.timeoutMs).toBe(TEST_CONFIG.requestTimeoutMs);
     await act(async () => finish({ status: 200, responseText: '{"status":true,"results":"Tersimpan"}' }));
     press('Simpan Profil');
     await settle();
@@ -282,7 +284,9 @@ describe('ProfilScreen saving', () => {
     await save(view);
     await save(view);
     expect(view.uploads).toHaveLength(2);
-    expect((view.uploads[1].options.body as unknown as RecordingFormData).parts[4]).toEqual(IMAGE_PART);
+    expect(
+      (present(view.uploads[1], 'the second upload').options.body as unknown as RecordingFormData).parts[4],
+    ).toEqual(IMAGE_PART);
     expect(screen.getByLabelText('Nama')).toHaveDisplayValue('Sri Wahyuni');
     expect(view.api.callsTo('getProfil')).toHaveLength(1);
   });

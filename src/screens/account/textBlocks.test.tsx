@@ -4,19 +4,21 @@ import { StyleSheet } from 'react-native';
 import { HELP_TEXT } from './helpText';
 import { TERMS_TEXT } from './termsText';
 import { numbered, TextBlocks, title, type TextBlock } from './textBlocks';
+import { present } from '../../testing/present';
 
 /** Each heading with the labels of its points, and the number of sub-points under each point. */
 function outline(blocks: readonly TextBlock[]) {
   const sections: { heading: string; points: string[]; subpoints: Record<string, number>; plain: number }[] =
     [];
   for (const block of blocks) {
-    const current = sections[sections.length - 1];
+    const current = () => present(sections.at(-1), 'a heading before its points');
     if (block.kind === 'heading') sections.push({ heading: block.text, points: [], subpoints: {}, plain: 0 });
-    else if (block.kind === 'point') current.points.push(block.label);
+    else if (block.kind === 'point') current().points.push(block.label);
     else if (block.kind === 'subpoint') {
-      const point = current.points[current.points.length - 1];
-      current.subpoints[point] = (current.subpoints[point] ?? 0) + 1;
-    } else if (block.kind === 'plain') current.plain += 1;
+      const { points, subpoints } = current();
+      const point = present(points.at(-1), 'a point before its sub-points');
+      subpoints[point] = (subpoints[point] ?? 0) + 1;
+    } else if (block.kind === 'plain') current().plain += 1;
   }
   return sections.map(({ heading, points, subpoints, plain }) => ({
     letter: heading.slice(0, 2),
@@ -61,7 +63,7 @@ describe('TextBlocks', () => {
 
 describe('the help text', () => {
   it('has a title, then A with 7 steps, B with 6 points (3 and 5 sub-points), C with 11 steps', () => {
-    expect(HELP_TEXT[0].kind).toBe('title');
+    expect(HELP_TEXT[0]?.kind).toBe('title');
     expect(outline(HELP_TEXT)).toEqual([
       { letter: 'A.', points: 7, labelsInOrder: true, subpoints: {}, plain: 0 },
       { letter: 'B.', points: 6, labelsInOrder: true, subpoints: { '1.': 3, '4.': 5 }, plain: 0 },

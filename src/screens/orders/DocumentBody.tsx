@@ -130,12 +130,12 @@ export function DocumentBody<Line>({
 function columnStyle(columns: readonly DocumentColumn[], index: number) {
   const column = columns[index];
   return {
-    flex: column.flex,
+    flex: column?.flex,
     // A cell shrinks below its longest word, which then wraps inside the column.
     minWidth: 0,
     color: colors.dialogText,
     ...(index < columns.length - 1 ? { paddingRight: 6 } : {}),
-    ...(column.alignEnd ? { textAlign: 'right' as const } : {}),
+    ...(column?.alignEnd ? { textAlign: 'right' as const } : {}),
   };
 }
 

@@ -25,6 +25,7 @@ import { countdownText, readExpired } from './countdown';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { OrderDoneDetailScreen } from './OrderDoneDetailScreen';
 import { OrderDoneScreen } from './OrderDoneScreen';
+import { present } from '../../testing/present';
 
 jest.setTimeout(90_000);
 
@@ -84,12 +85,12 @@ it('places an order with two vouchers, counts down, is approved by push and gets
   expect(message).toMatchObject({ from: `/topics/orderapprove${session}`, extra: invoice });
   expect(await unread(api, session, 'dataapprove')).toContain(invoice);
   const navigation = recordingNavigation();
-  await routeBySender(message, fakes.services, navigation.handle);
+  await routeBySender(present(message, 'the push message'), fakes.services, navigation.handle);
   expect(navigation.moves).toEqual([{ route: 'OrderDetail', params: { invoice } }]);
 
   const approved = await renderScreen(OrderDetailScreen, {
     fakes,
-    params: navigation.moves[0].params as { invoice: string },
+    params: navigation.moves[0]?.params as { invoice: string },
     stored,
   });
   await screen.findByText('Disetujui', {}, WAIT);
@@ -111,7 +112,7 @@ it('places an order with two vouchers, counts down, is approved by push and gets
   await screen.findByRole('header', { name: 'SURAT JALAN' }, WAIT);
   expect(screen.getByText('Surat jalan ini berlaku hanya untuk sekali transaksi')).toBeTruthy();
   expect(screen.getByText('Disetujui')).toBeTruthy();
-  expect(screen.getByText(`QTY : 3 ${note.detail[0].unit_name}`)).toBeTruthy();
+  expect(screen.getByText(`QTY : 3 ${note.detail[0]?.unit_name}`)).toBeTruthy();
   const qr = qrSource(invoice) as { uri: string };
   expect(qr.uri).toBe(note.qrcode.md);
   await waitUntil(async () => !(await unread(api, session, 'datadone')).includes(invoice));

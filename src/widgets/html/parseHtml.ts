@@ -141,10 +141,12 @@ export function parseHtml(html: string): Block[] {
   let segments: Segment[] = [];
   let skipping = 0;
 
-  const container = () => containers[containers.length - 1];
+  // The root is never taken off, so there is always an innermost container.
+  const container = (): Block[] => containers.at(-1) ?? root;
   const innermost = <K extends keyof Frame>(key: K): Frame[K] | undefined => {
     for (let index = frames.length - 1; index >= 0; index -= 1) {
-      if (frames[index][key] !== undefined) return frames[index][key];
+      const value = frames[index]?.[key];
+      if (value !== undefined) return value;
     }
     return undefined;
   };
@@ -204,7 +206,7 @@ export function parseHtml(html: string): Block[] {
       flush();
       let list = innermost('list');
       if (!list) {
-        const last = container()[container().length - 1];
+        const last = container().at(-1);
         list = last?.kind === 'list' && (last as ListBlock).implicit ? (last as ListBlock) : undefined;
         if (!list) {
           list = { kind: 'list', ordered: false, start: 1, items: [], implicit: true };
@@ -285,7 +287,9 @@ export function parseHtml(html: string): Block[] {
 
   /** The frame still counts while its text is ended, so that a heading ends as a heading. */
   const closeInnermost = () => {
-    close(frames[frames.length - 1]);
+    const frame = frames.at(-1);
+    if (frame === undefined) return;
+    close(frame);
     frames.pop();
   };
 
@@ -300,7 +304,7 @@ export function parseHtml(html: string): Block[] {
     onclosetag(name) {
       // A tag cut off at the end of the fragment opened a frame that no closing event will end.
       let index = frames.length - 1;
-      while (index >= 0 && frames[index].name !== name) index -= 1;
+      while (index >= 0 && frames[index]?.name !== name) index -= 1;
       if (index < 0) return;
       while (frames.length > index) closeInnermost();
     },
