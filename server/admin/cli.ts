@@ -59,9 +59,12 @@ export function parseCommand(argv: readonly string[]): AdminCommand {
     Object.entries(parsed.values).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
   );
   const pick = (...names: string[]) =>
-    Object.fromEntries(names.filter((name) => given[name] !== undefined).map((name) => [name, given[name]]));
-  const positional = (count: number, what: string) => {
-    if (rest.length < count) throw new UsageError(`${action}: ${what} is missing`);
+    Object.fromEntries(names.flatMap((name) => (given[name] === undefined ? [] : [[name, given[name]]])));
+  /** The first word after the action, which the action cannot do without. */
+  const first = (what: string): string => {
+    const word = rest[0];
+    if (word === undefined) throw new UsageError(`${action}: ${what} is missing`);
+    return word;
   };
 
   switch (action) {
@@ -72,25 +75,22 @@ export function parseCommand(argv: readonly string[]): AdminCommand {
     case 'approve':
     case 'refuse':
     case 'collect':
-      positional(1, 'the invoice number');
-      return { action, body: { invoice: rest[0] } };
+      return { action, body: { invoice: first('the invoice number') } };
     case 'news':
-      positional(1, 'the title');
       return {
         action,
         body: {
-          name: rest[0],
+          name: first('the title'),
           ...(rest[1] === undefined ? {} : { description: rest[1] }),
           ...pick('category'),
         },
       };
     case 'promo':
-      positional(1, 'the product id');
-      return { action, body: { product: rest[0], ...pick('price') } };
+      return { action, body: { product: first('the product id'), ...pick('price') } };
     case 'voucher':
-      positional(1, 'the voucher code');
+      const token = first('the voucher code');
       if (given.value === undefined) throw new UsageError('voucher: --value is missing');
-      return { action, body: { token: rest[0], ...pick('value', 'type', 'name', 'end', 'days', 'nik') } };
+      return { action, body: { token, ...pick('value', 'type', 'name', 'end', 'days', 'nik') } };
     default:
       throw new UsageError(action === undefined ? 'no action given' : `unknown action: ${action}`);
   }

@@ -33,8 +33,8 @@ export async function startServerProcess(
     let output = '';
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      const found = /shop server on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (found) resolve(found[1]);
+      const origin = /shop server on (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
+      if (origin !== undefined) resolve(origin);
     };
     child.stdout.on('data', read);
     child.stderr.on('data', read);

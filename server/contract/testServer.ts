@@ -137,7 +137,7 @@ export function pushSecretOf(origin: string, instance: string): string | undefin
  * unless `fields` names one; a secret in the answer is kept for the instance's next requests.
  */
 export async function pushRequest(origin: string, action: string, fields: Record<string, string>) {
-  const secret = pushSecretOf(origin, fields.instance);
+  const secret = pushSecretOf(origin, fields.instance ?? '');
   const response = await fetch(`${origin}/lumbira/push/${action}`, {
     method: 'POST',
     headers: {
@@ -235,7 +235,7 @@ export class PushStreamReader {
             .split('\n')
             .map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 2)]),
         );
-        return { id: Number(lines.id), event: lines.event, data: JSON.parse(lines.data) };
+        return { id: Number(lines.id), event: lines.event ?? '', data: JSON.parse(lines.data ?? 'null') };
       });
   }
 

@@ -15,6 +15,13 @@ export const DEMO_ACCOUNTS = [
 
 const SPENDING_LIMITS = [1_500_000, 2_000_000, 750_000];
 
+/** An element that the demo data is written to have. */
+function demoItem<T>(list: readonly T[], index: number): T {
+  const item = list[index];
+  if (item === undefined) throw new Error(`the demo data has no element ${index}`);
+  return item;
+}
+
 const BRANDS = ['Sinar Pagi', 'Tani Makmur', 'Sari Rasa', 'Cahaya Bersih', 'Nusantara'];
 
 type Variant = readonly [size: string, unit: string, price: number];
@@ -345,10 +352,10 @@ export function seedDemoData(store: ShopStore, now: Date): void {
         nik: account.nik,
         name: account.name,
         position_name: account.position_name,
-        email: `${account.name.split(' ')[0].toLowerCase()}@lumbira.example`,
+        email: `${(account.name.split(' ')[0] ?? account.name).toLowerCase()}@lumbira.example`,
         phone: `08123456${String(index + 1).padStart(4, '0')}`,
         password_hash: hashPasswordSync(account.password),
-        spending_limit: SPENDING_LIMITS[index],
+        spending_limit: demoItem(SPENDING_LIMITS, index),
       }),
     );
 
@@ -389,7 +396,8 @@ export function seedDemoData(store: ShopStore, now: Date): void {
       }),
     );
 
-    const [first, second] = employees;
+    const first = demoItem(employees, 0);
+    const second = demoItem(employees, 1);
     const vouchers: DemoVoucher[] = [
       { token: 'HEMAT10', name: 'Hemat 10%', type: 'percent', value: 10, owner: null, endInDays: 30 },
       {
@@ -466,7 +474,7 @@ export function seedDemoData(store: ShopStore, now: Date): void {
     ) => {
       const createdAt = at(-hoursAgo * HOUR);
       const products = lines.map(([index, qty]) => ({
-        product: store.catalogue.productById(productIds[index])!,
+        product: store.catalogue.productById(demoItem(productIds, index))!,
         qty,
       }));
       const total = products.reduce((sum, { product, qty }) => sum + payPrice(product) * qty, 0);
@@ -497,7 +505,9 @@ export function seedDemoData(store: ShopStore, now: Date): void {
           subtotal: payPrice(product) * qty,
         });
       }
-      used.forEach((voucher, index) => store.vouchers.use(voucher.id, first, orderId, discounts[index]));
+      used.forEach((voucher, index) =>
+        store.vouchers.use(voucher.id, first, orderId, demoItem(discounts, index)),
+      );
       if (status !== 'order') store.orders.setStatus(orderId, status, createdAt.toISOString());
       if (status === 'order' || status === 'approve' || status === 'done') {
         store.accounts.changeSpendingLimit(first, -(total - voucherAmount));
@@ -545,7 +555,7 @@ export function seedDemoData(store: ShopStore, now: Date): void {
     );
 
     const promoted = productIds.filter((id) => store.catalogue.productById(id)!.promo_price > 0);
-    store.unread.setList(first, 'datanews', [String(newsIds[3]), String(newsIds[4])]);
+    store.unread.setList(first, 'datanews', [String(demoItem(newsIds, 3)), String(demoItem(newsIds, 4))]);
     store.unread.setList(first, 'datapromo', promoted.slice(0, 2).map(String));
     store.unread.setList(first, 'datavoucher', [String(voucherIds.get('ULTAH10001'))]);
     store.unread.setList(first, 'dataorder', [waiting]);

@@ -296,8 +296,7 @@ export class PushHub {
 
   private forget(): void {
     const oldest = this.now() - KEEP_MESSAGES_MS;
-    if (this.kept.length > 0 && this.kept[0].at < oldest)
-      this.kept = this.kept.filter((kept) => kept.at >= oldest);
+    if ((this.kept[0]?.at ?? oldest) < oldest) this.kept = this.kept.filter((kept) => kept.at >= oldest);
   }
 
   private startKeepAlive(): void {

@@ -164,7 +164,8 @@ export function checkout(shop: Shop, employee: EmployeeRow, voucherField: string
   // A voucher that takes nothing off this order (the ones before it took the whole total) stays
   // the employee's for a later order instead of being spent for nothing.
   vouchers.forEach((voucher, index) => {
-    if (discounts[index] > 0) store.vouchers.use(voucher.id, employee.id, orderId, discounts[index]);
+    const discount = discounts[index] ?? 0;
+    if (discount > 0) store.vouchers.use(voucher.id, employee.id, orderId, discount);
   });
   store.accounts.changeSpendingLimit(employee.id, -grandTotal);
   store.cart.clear(employee.id);

@@ -136,11 +136,15 @@ export class CatalogueStore {
   }
   products(query: ProductQuery): ProductRow[] {
     const ofAll = query.brandId === null;
-    const pages =
-      query.order === 'bestselling'
-        ? [this.statements.bestsellingOfAll, this.statements.bestsellingOfBrand]
-        : [this.statements.newestOfAll, this.statements.newestOfBrand];
-    return pages[ofAll ? 0 : 1].all({
+    const bestselling = query.order === 'bestselling';
+    const page = ofAll
+      ? bestselling
+        ? this.statements.bestsellingOfAll
+        : this.statements.newestOfAll
+      : bestselling
+        ? this.statements.bestsellingOfBrand
+        : this.statements.newestOfBrand;
+    return page.all({
       ...(ofAll ? {} : { brandId: query.brandId }),
       namePattern: query.namePattern,
       promoOnly: query.promoOnly ? 1 : 0,

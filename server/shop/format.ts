@@ -69,8 +69,8 @@ export function compactWibDay(moment: Date): string {
 
 /** A "2026-12-23" day text shown as "23 Desember 2026". */
 export function displayDay(day: string): string {
-  const [year, month, date] = day.split('-').map(Number);
-  return `${date} ${MONTHS[month - 1]} ${year}`;
+  const [year, month = 0, date] = day.split('-').map(Number);
+  return `${date} ${MONTHS[month - 1] ?? ''} ${year}`;
 }
 
 /** The day `days` after the WIB day of `moment`, as "2026-12-23". */

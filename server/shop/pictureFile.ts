@@ -38,7 +38,7 @@ function jpegSize(fd: number, fileSize: number): PictureSize | null {
   while (position + 4 <= fileSize) {
     const head = readAt(fd, position, 4);
     if (head[0] !== 0xff) return null;
-    const marker = head[1];
+    const marker = head[1] ?? 0;
     // Fill bytes before a marker.
     if (marker === 0xff) {
       position += 1;

@@ -195,7 +195,7 @@ export function registerWebBuild(app: FastifyInstance, webDir: string): void {
   });
 
   app.setNotFoundHandler(async (request, reply) => {
-    let address = request.url.split('?')[0];
+    let [address = ''] = request.url.split('?');
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') && !address.startsWith('/lumbira/');
     if (!isPage) return notFound(reply);
