@@ -40,6 +40,6 @@ it("weighs each platform's bundle and the assets it names, each asset once", () 
 
   expect(sizes.android).toMatchObject({ bundle: { raw: 1000, files: 1 }, assets: { raw: 100, files: 2 } });
   expect(sizes.ios).toMatchObject({ bundle: { raw: 1500, files: 2 }, assets: { raw: 540, files: 2 } });
-  expect(sizes.ios.bundle.gzip).toBeGreaterThan(0);
-  expect(sizes.ios.bundle.gzip).toBeLessThan(sizes.ios.bundle.raw);
+  expect(sizes.ios?.bundle.gzip).toBeGreaterThan(0);
+  expect(sizes.ios?.bundle.gzip).toBeLessThan(sizes.ios?.bundle.raw ?? 0);
 });

@@ -207,7 +207,9 @@ describe('the shop command', () => {
   it('runs the examples in the README as they are written', async () => {
     const readme = fs.readFileSync(path.join(__dirname, '..', '..', 'README.md'), 'utf8');
     const examples = [...readme.matchAll(/^npm run shop -- (.+?)(?:\s+#.*)?$/gm)].map((match) =>
-      [...match[1].matchAll(/"([^"]*)"|'([^']*)'|(\S+)/g)].map((word) => word[1] ?? word[2] ?? word[3]),
+      [...(match[1] ?? '').matchAll(/"([^"]*)"|'([^']*)'|(\S+)/g)].map(
+        (word) => word[1] ?? word[2] ?? word[3] ?? '',
+      ),
     );
     expect(examples.map((argv) => argv[0])).toEqual(
       expect.arrayContaining(['orders', 'approve', 'collect', 'products', 'news', 'promo', 'voucher']),

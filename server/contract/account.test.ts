@@ -339,7 +339,7 @@ describe('sessions after a profile save', () => {
       ]);
       const won = answers.filter((answer) => answer.status === 200);
       expect(won).toHaveLength(1);
-      expect(won[0].json.results).toMatch(/berhasil/);
+      expect(won[0]?.json.results).toMatch(/berhasil/);
       const lost = answers.find((answer) => answer.status !== 200)!;
       expect(lost.json.status).toBe(false);
       expect(lost.json.message).toMatch(two ? /Sesi anda tidak valid/ : /^Password lama tidak sesuai\.$/);

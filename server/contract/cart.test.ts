@@ -91,7 +91,7 @@ describe('the cart', () => {
     const { stock } = await product(4);
     await accept(shop.client.updateCart({ session, product: 4, qty: stock }), cartRecord);
     expect(await refusal(shop.client.addCart({ product: 4, session }))).toMatch(/tidak mencukupi/);
-    expect((await cart()).items[0].qty).toBe(stock);
+    expect((await cart()).items[0]?.qty).toBe(stock);
   });
 
   it.each([
@@ -106,13 +106,13 @@ describe('the cart', () => {
   it('removes a line by its id and refuses lines that are not in this cart', async () => {
     await accept(shop.client.addCart({ product: 1, session }), cartRecord);
     const two = await accept(shop.client.addCart({ product: 2, session }), cartRecord);
-    const after = await accept(shop.client.removeCart({ session, id: two.items[0].id }), cartRecord);
+    const after = await accept(shop.client.removeCart({ session, id: two.items[0]?.id ?? 0 }), cartRecord);
     expect(after.items.map((line) => line.product.id)).toEqual([2]);
-    expect(after.total).toBe(after.items[0].qty * (await product(2)).price);
+    expect(after.total).toBe((after.items[0]?.qty ?? 0) * (await product(2)).price);
 
     const other = await shop.signIn('10003');
     const foreign = await accept(shop.client.addCart({ product: 5, session: other }), cartRecord);
-    for (const id of [two.items[0].id, foreign.items[0].id, 123456]) {
+    for (const id of [two.items[0]?.id ?? 0, foreign.items[0]?.id ?? 0, 123456]) {
       expect(await refusal(shop.client.removeCart({ session, id }))).toBe(
         'Barang tidak ditemukan di keranjang anda.',
       );
@@ -386,6 +386,6 @@ describe('vouchers and checkout', () => {
     expect(await refusal(shop.client.checkout({ session: agus, voucher: '' }))).toBe(
       `Stok ${name} sedang habis.`,
     );
-    expect((await accept(shop.client.getCart({ session: agus }), cartRecord)).items[0].qty).toBe(stock);
+    expect((await accept(shop.client.getCart({ session: agus }), cartRecord)).items[0]?.qty).toBe(stock);
   });
 });

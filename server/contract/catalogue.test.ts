@@ -67,7 +67,7 @@ describe('the catalogue', () => {
     const discounted = products.filter((product) => product.price_false > 0);
     expect(discounted.length).toBeGreaterThan(0);
     const [sample] = discounted;
-    expect(sample.price_false_txt).toBe(`Rp. ${sample.price_false.toLocaleString('de-DE')}`);
+    expect(sample?.price_false_txt).toBe(`Rp. ${sample?.price_false.toLocaleString('de-DE')}`);
   });
 
   it('sorts newest first or best-selling first', async () => {
@@ -89,11 +89,11 @@ describe('the catalogue', () => {
     expect(byBrand.reduce((sum, products) => sum + products.length, 0)).toBe(everything.length);
     byBrand.forEach((products, index) => {
       for (const product of products) {
-        expect(product.merk.id).toBe(brands[index].id);
+        expect(product.merk.id).toBe(brands[index]?.id);
       }
     });
     const [brand] = brands;
-    const viaIdMerk = await allPages({ category: undefined, id_merk: String(brand.id) } as Partial<Query>);
+    const viaIdMerk = await allPages({ category: undefined, id_merk: String(brand?.id) } as Partial<Query>);
     expect(viaIdMerk).toEqual(byBrand[0]);
     const notChosen = await allPages({ category: undefined, id_merk: false } as Partial<Query>);
     expect(notChosen).toHaveLength(everything.length);
@@ -134,14 +134,16 @@ describe('the catalogue', () => {
       ['best-selling first', (): Partial<Query> => ({ order: 'Terlaris' }), () => true],
       [
         'a brand chosen',
-        (promos: Product[]): Partial<Query> => ({ id_merk: String(promos[0].merk.id) }),
-        (product: Product, promos: Product[]) => product.merk.id === promos[0].merk.id,
+        (promos: Product[]): Partial<Query> => ({ id_merk: String(promos[0]?.merk.id) }),
+        (product: Product, promos: Product[]) => product.merk.id === promos[0]?.merk.id,
       ],
       [
         'a search',
-        (promos: Product[]): Partial<Query> => ({ search: promos[0].name.split(' ')[0].toUpperCase() }),
+        (promos: Product[]): Partial<Query> => ({
+          search: (promos[0]?.name.split(' ')[0] ?? '').toUpperCase(),
+        }),
         (product: Product, promos: Product[]) =>
-          product.name.toLowerCase().includes(promos[0].name.split(' ')[0].toLowerCase()),
+          product.name.toLowerCase().includes((promos[0]?.name.split(' ')[0] ?? '').toLowerCase()),
       ],
     ])('answers every matching promoted product on page 0 with %s', async (_case, query, matches) => {
       const promos = await promoList();
@@ -193,7 +195,7 @@ describe('the catalogue', () => {
     expect(detail).toMatchObject({ id: 3, unit_name: expect.any(String), stock: expect.any(Number) });
     expect(detail.images.length).toBeGreaterThanOrEqual(2);
     expect(detail.description).toMatch(/^<p>.*<\/ul>$/);
-    const picture = await fetch(detail.images[1].image_sm_dir);
+    const picture = await fetch(detail.images[1]?.image_sm_dir ?? '');
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(
       Buffer.from(await picture.arrayBuffer())

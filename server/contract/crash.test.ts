@@ -89,7 +89,7 @@ async function runCheckouts(
     }
   };
   for (let step = 0; ; step += 1) {
-    const product = products[step % products.length];
+    const product = products[step % products.length] ?? 1;
     try {
       const cart = await track({ kind: 'add', product }, () =>
         results(client.addCart({ session: worker.session, product })),
@@ -185,7 +185,7 @@ describe('a server killed in the middle of checkouts', () => {
           }[];
           const placed = orders
             .map((order) => order.invoice)
-            .filter((invoice) => !before[index].invoices.has(invoice));
+            .filter((invoice) => !before[index]?.invoices.has(invoice));
           for (const invoice of worker.accepted.keys()) expect(placed).toContain(invoice);
           const details = await Promise.all(
             placed.map(async (invoice) =>
@@ -213,7 +213,7 @@ describe('a server killed in the middle of checkouts', () => {
           expect(placed.length - worker.accepted.size).toBeLessThanOrEqual(ROUNDS);
           const charged = details.reduce((sum, detail) => sum + detail.price.grand_total, 0);
           const deposit = (await results(server.client.getProfil({ session: worker.session }))).deposit;
-          expect(deposit).toBe(before[index].deposit - charged);
+          expect(deposit).toBe((before[index]?.deposit ?? 0) - charged);
           return details;
         }),
       );

@@ -51,12 +51,12 @@ describe('orders and delivery notes', () => {
   it('lists the demo orders in every state, newest first, with delivery notes for approved and collected ones', async () => {
     const orders = await accept(shop.client.getOrder({ session }), orderList);
     expect(orders.map((order) => order.status)).toEqual(['order', 'approve', 'expired', 'cancel', 'done']);
-    expect(orders[0].date_id.expired).toMatch(/WIB$/);
+    expect(orders[0]?.date_id.expired).toMatch(/WIB$/);
     const notes = await accept(shop.client.getOrderDone({ session }), orderList);
     expect(notes.map((note) => note.status)).toEqual(['approve', 'done']);
 
     const note = await accept(
-      shop.client.findOrderDone({ session, invoice: notes[0].invoice }),
+      shop.client.findOrderDone({ session, invoice: notes[0]?.invoice ?? '' }),
       deliveryNoteDetail,
     );
     expect(note.qrcode.md).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/lumbira\/static\/qrcode\/[0-9a-f]{32}\.png$/);
@@ -66,7 +66,7 @@ describe('orders and delivery notes', () => {
       qty: expect.any(Number),
       unit_name: expect.any(String),
     });
-    const waiting = orders[0].invoice;
+    const waiting = orders[0]?.invoice ?? '';
     expect(await refusal(shop.client.findOrderDone({ session, invoice: waiting }))).toBe(
       'Surat jalan tidak ditemukan.',
     );
@@ -133,7 +133,7 @@ describe('orders and delivery notes', () => {
         ['push', { extra: invoice, from: `/topics/orderapprove${session}`, title: 'Order Approved' }],
         ['push', { extra: invoice, from: `/topics/orderdonenew${session}`, title: 'Surat Jalan Baru' }],
       ]);
-      expect(events[1].id).toBeGreaterThan(events[0].id);
+      expect(events[1]?.id).toBeGreaterThan(events[0]?.id ?? Infinity);
     } finally {
       stream.close();
     }
@@ -154,12 +154,12 @@ describe('orders and delivery notes', () => {
     const one = await orderFor(session, 1);
     const [seen] = await first.events(1);
     first.close();
-    expect(seen.data).toEqual({ extra: one, from: `/topics/orderbaru${session}`, title: 'Order Baru' });
+    expect(seen?.data).toEqual({ extra: one, from: `/topics/orderbaru${session}`, title: 'Order Baru' });
 
     const two = await orderFor(session, 2);
     const three = await orderFor(session, 3);
     const again = new PushStreamReader(shop.origin, instance);
-    await again.open(seen.id);
+    await again.open(seen?.id ?? 0);
     try {
       expect((await again.events(2)).map((event) => event.data.extra)).toEqual([two, three]);
     } finally {
@@ -247,8 +247,8 @@ describe('news, promotions and vouchers from the shop', () => {
     const session = await shop.signIn('10002');
     const list = await accept(shop.client.getNews({ session }), newsList);
     expect(list).toHaveLength(5);
-    const article = await accept(shop.client.findNews({ session, news: list[0].id }), newsArticle);
-    expect(article).toMatchObject({ name: list[0].name, description: list[0].description });
+    const article = await accept(shop.client.findNews({ session, news: list[0]?.id ?? 0 }), newsArticle);
+    expect(article).toMatchObject({ name: list[0]?.name, description: list[0]?.description });
     expect(article.category?.name).toBeTruthy();
     expect(article.created_at).toMatch(/^\d{1,2} \w+ \d{4} \d\d:\d\d WIB$/);
     expect(await refusal(shop.client.findNews({ session, news: 999 }))).toBe('Berita tidak ditemukan.');
@@ -265,7 +265,7 @@ describe('news, promotions and vouchers from the shop', () => {
     });
     const id = String(published.json.results.id);
     try {
-      expect((await stream.events(1))[0].data).toEqual({ extra: id, from: '/topics/news', title: 'News' });
+      expect((await stream.events(1))[0]?.data).toEqual({ extra: id, from: '/topics/news', title: 'News' });
     } finally {
       stream.close();
     }
@@ -400,10 +400,10 @@ describe('a voucher opened from a push message, without a session', () => {
       });
 
       const after = everything(db);
-      const opened = (rows: unknown[]) =>
+      const opened = (rows: unknown[] = []) =>
         (rows as { id: number; opened_count: number }[]).find((v) => v.id === 1);
       expect(opened(after.vouchers)?.opened_count).toBe((opened(before.vouchers)?.opened_count ?? 0) + 1);
-      const withoutCount = (rows: unknown[]) =>
+      const withoutCount = (rows: unknown[] = []) =>
         (rows as Record<string, unknown>[]).map(({ opened_count: _count, ...rest }) => rest);
       expect(withoutCount(after.vouchers)).toEqual(withoutCount(before.vouchers));
       expect({ ...after, vouchers: null }).toEqual({ ...before, vouchers: null });

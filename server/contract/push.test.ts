@@ -37,7 +37,7 @@ describe('a push instance’s holder', () => {
     await own.open();
     const before = await publishNews(shop, 'Sebelum');
     const [first] = await own.events(1);
-    expect(first.data.extra).toBe(before);
+    expect(first?.data.extra).toBe(before);
     try {
       const attempts = [
         ['stream', { since: '0' }],
@@ -59,7 +59,7 @@ describe('a push instance’s holder', () => {
       }
       const after = await publishNews(shop, 'Sesudah');
       // Still open, still subscribed to news: the holder's stream goes on with the next message.
-      expect((await own.events(2))[1].data.extra).toBe(after);
+      expect((await own.events(2))[1]?.data.extra).toBe(after);
     } finally {
       own.close();
     }
@@ -108,6 +108,7 @@ describe('a push instance’s holder', () => {
   it('sends a message for an employee once to an instance that followed several of their sessions', async () => {
     const instance = 'browser-instance-3';
     const sessions = [await shop.signIn('10001'), await shop.signIn('10001'), await shop.signIn('10001')];
+    const buyer = sessions[0] ?? null;
     for (const session of sessions) {
       await pushRequest(shop.origin, 'subscribe', { instance, topic: `orderbaru${session}` });
     }
@@ -116,9 +117,9 @@ describe('a push instance’s holder', () => {
     try {
       const invoices: string[] = [];
       for (const product of [1, 2]) {
-        await shop.client.updateCart({ session: sessions[0], product, qty: 1 });
+        await shop.client.updateCart({ session: buyer, product, qty: 1 });
         invoices.push(
-          (await accept(shop.client.checkout({ session: sessions[0], voucher: '' }), checkoutResult)).invoice,
+          (await accept(shop.client.checkout({ session: buyer, voucher: '' }), checkoutResult)).invoice,
         );
       }
       // Two orders, two messages; one message per session would have brought the first order three times.
@@ -165,7 +166,7 @@ describe('push subscriptions that last', () => {
     try {
       await stream.open();
       const id = await publishNews(second, 'Setelah restart');
-      expect((await stream.events(1))[0].data).toEqual({ extra: id, from: '/topics/news', title: 'News' });
+      expect((await stream.events(1))[0]?.data).toEqual({ extra: id, from: '/topics/news', title: 'News' });
       const stranger = await pushFrom(second.origin, STRANGER, 'stream', { instance });
       expect(stranger.status).toBe(401);
       // Subscribing again, as the app does at each start, keeps the same secret.
@@ -197,7 +198,7 @@ describe('push subscriptions that last', () => {
       await stream.open();
       try {
         const id = await publishNews(shop, 'Masih ada');
-        expect((await stream.events(1))[0].data.extra).toBe(id);
+        expect((await stream.events(1))[0]?.data.extra).toBe(id);
       } finally {
         stream.close();
       }

@@ -54,7 +54,9 @@ function sendFromMany(
       for (const chunk of chunks) request.write(chunk);
       request.end();
     });
-  return Promise.all(Array.from({ length: count }, (_, n) => sendOne(ADDRESSES[n % ADDRESSES.length])));
+  return Promise.all(
+    Array.from({ length: count }, (_, n) => sendOne(ADDRESSES[n % ADDRESSES.length] ?? '127.0.0.10')),
+  );
 }
 
 const describeOnLinux = process.platform === 'linux' ? describe : describe.skip;

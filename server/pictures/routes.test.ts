@@ -31,10 +31,13 @@ describe('QR pictures', () => {
 
       const [note] = await accept(shop.client.getOrderDone({ session }), orderList);
       const noteDetail = await accept(
-        shop.client.findOrderDone({ session, invoice: note.invoice }),
+        shop.client.findOrderDone({ session, invoice: note?.invoice ?? '' }),
         deliveryNoteDetail,
       );
-      const sameOrder = await accept(shop.client.findOrder({ session, invoice: note.invoice }), orderDetail);
+      const sameOrder = await accept(
+        shop.client.findOrder({ session, invoice: note?.invoice ?? '' }),
+        orderDetail,
+      );
       expect(noteDetail.qrcode.md).toBe(sameOrder.qrcode.md);
 
       for (const guess of ['0'.repeat(32), 'f'.repeat(32), `${'0'.repeat(31)}1`, 'INV-1']) {

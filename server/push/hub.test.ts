@@ -31,7 +31,7 @@ function sink() {
         .map((chunk) => {
           const [id, event, data] = chunk.trimEnd().split('\n');
           expect(event).toBe('event: push');
-          return { id: Number(id.slice(4)), ...JSON.parse(data.slice(6)) };
+          return { id: Number(id?.slice(4)), ...JSON.parse(data?.slice(6) ?? 'null') };
         }),
   };
 }
@@ -46,7 +46,7 @@ describe('the push hub', () => {
     new PushHub(new PushStore(db), () => time, undefined, limits);
   /** Makes the instance with its first topic and subscribes the rest; answers its secret. */
   const holder = (instance: string, topics: string[], address = HOME, on = hub): string => {
-    const first = on.subscribe(instance, topics[0], undefined, address);
+    const first = on.subscribe(instance, topics[0] ?? '', undefined, address);
     if (first.outcome !== 'subscribed' || first.secret === null)
       throw new Error(`not made: ${first.outcome}`);
     for (const topic of topics.slice(1)) on.subscribe(instance, topic, first.secret, address);
@@ -134,7 +134,7 @@ describe('the push hub', () => {
     expect(streams.map((stream) => stream.ended)).toEqual(streams.map((_stream, index) => index < 2));
     expect(hub.openStreamCount()).toBe(MAX_STREAMS_PER_INSTANCE);
     // A closed stream detaching late takes nothing from the ones still open.
-    detachers[0]();
+    detachers[0]?.();
     hub.publish('news', 'News', '1');
     expect(streams.map((stream) => stream.events().length)).toEqual(
       streams.map((_stream, index) => (index < 2 ? 0 : 1)),

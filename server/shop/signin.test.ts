@@ -20,7 +20,7 @@ const verify = jest.mocked(verifyPassword);
 /** The cost part of a stored hash: scheme, N, r, p and the lengths of salt and key. */
 function cost(hash: string) {
   const [scheme, n, r, p, salt, key] = hash.split('$');
-  return [scheme, n, r, p, Buffer.from(salt, 'base64').length, Buffer.from(key, 'base64').length];
+  return [scheme, n, r, p, Buffer.from(salt ?? '', 'base64').length, Buffer.from(key ?? '', 'base64').length];
 }
 
 describe('sign-in', () => {
@@ -47,10 +47,10 @@ describe('sign-in', () => {
       'NIK atau password yang anda masukkan salah.',
     );
     expect(verify).toHaveBeenCalledTimes(1);
-    const [given, hash] = verify.mock.calls[0];
+    const [given, hash = ''] = verify.mock.calls[0] ?? [];
     expect(given).toBe(password);
     expect(cost(hash)).toEqual(cost(stored));
-    await expect(verify.mock.results[0].value).resolves.toBe(false);
+    await expect(verify.mock.results[0]?.value).resolves.toBe(false);
   });
 
   it('opens a session with the right password', async () => {
