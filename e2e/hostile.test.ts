@@ -240,10 +240,12 @@ const SCREENS: HostileScreen[] = [
       await scrollThrough(visit);
     },
   },
-  ...[
-    ['ORDER', 'the order list and an invoice'],
-    ['SURAT JALAN', 'the delivery notes and a delivery note'],
-  ].map(([tile, screen]): HostileScreen => ({
+  ...(
+    [
+      ['ORDER', 'the order list and an invoice'],
+      ['SURAT JALAN', 'the delivery notes and a delivery note'],
+    ] as const
+  ).map(([tile, screen]): HostileScreen => ({
     screen: `${screen} with hostile texts and QR picture`,
     layoutFault:
       'the invoice and the delivery note let a long invoice number, date or total run off the screen',
@@ -338,7 +340,7 @@ for (const row of SCREENS) {
 // Known fault: the dashboard's and side menu's portrait (drawn by the toolkit's own picture) and the
 // banners' size query (AutoRatioImage) load whatever address they are given, file: included; the
 // shared picture widget keeps to web addresses.
-for (const row of [SCREENS[0], SCREENS[2]]) {
+for (const row of [SCREENS[0], SCREENS[2]].filter((row) => row !== undefined)) {
   test(`${row.screen}: pictures are asked for only at web addresses`, async ({ page, baseURL }) => {
     await visitHostile(page, baseURL, row, async ({ watch }) => {
       expect(watch.localLoads, 'addresses on the device asked for').toEqual([]);

@@ -116,7 +116,7 @@ export class HostileShop {
 
   constructor(origin: string) {
     this.pictures = pictureAddresses(origin);
-    this.portrait = this.pictures[0];
+    this.portrait = this.pictures[0] ?? '';
   }
 
   private picture(index: number) {

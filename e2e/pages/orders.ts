@@ -88,6 +88,7 @@ export class InvoiceScreen {
     const match = /^(\d+):(\d+):(\d+)$/.exec(text.trim());
     if (!match) return null;
     const [hours, minutes, seconds] = match.slice(1).map(Number);
+    if (hours === undefined || minutes === undefined || seconds === undefined) return null;
     return hours * 3600 + minutes * 60 + seconds;
   }
 }

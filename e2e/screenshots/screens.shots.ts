@@ -151,7 +151,7 @@ test('signed in: every screen of the drawer, the side menu, the choice dialogs a
   await shoot(page, '12-store-sort');
   await sort.close();
 
-  const [first] = await store.shownNames();
+  const [first = ''] = await store.shownNames();
   await store.tile(first).open().click();
   const product = new ProductScreen(page);
   await product.expectProduct(first);
