@@ -1,11 +1,8 @@
 import { Image } from 'react-native';
 
-/** A file built into the app (a picture or font imported by the code), as the platform finds it. */
-export interface BuiltInAsset {
-  readonly uri: string;
-  readonly width?: number;
-  readonly height?: number;
-}
+import type { BuiltInAsset } from './builtInAssetRecord';
+
+export type { BuiltInAsset } from './builtInAssetRecord';
 
 export function builtInAsset(source: number): BuiltInAsset | null {
   const resolved = Image.resolveAssetSource(source);

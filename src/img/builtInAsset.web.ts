@@ -1,6 +1,6 @@
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
-import type { BuiltInAsset } from './builtInAsset';
+import type { BuiltInAsset } from './builtInAssetRecord';
 
 /**
  * The web toolkit has no `resolveAssetSource`: an asset's number is its place in the registry

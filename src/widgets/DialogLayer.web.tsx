@@ -1,9 +1,8 @@
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-// The phones' file holds the props; on the web './DialogLayer' is this file itself.
 import { DialogBackdrop } from './DialogBackdrop';
-import type { DialogLayerProps } from './DialogLayer';
+import type { DialogLayerProps } from './dialogLayerProps';
 import { useFocusLayer } from './useFocusLayer';
 
 /**

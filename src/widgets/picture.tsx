@@ -1,18 +1,9 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-/** How a picture fills its box: whole ("contain"), cropped to cover it, or stretched to it ("fill"). */
-export type PictureFit = 'contain' | 'cover' | 'fill';
+import type { PictureProps } from './pictureProps';
 
-export interface PictureProps {
-  /** A picture built into the app, or a checked http(s) address. */
-  readonly source: number | { uri: string };
-  readonly fit: PictureFit;
-  /** Tells the pictures of a recycled row apart. */
-  readonly recyclingKey: string;
-  readonly onLoad: () => void;
-  readonly onError: () => void;
-}
+export type { PictureFit, PictureProps } from './pictureProps';
 
 /**
  * The picture itself, filling the box it is drawn in, through expo-image's memory and disk cache on

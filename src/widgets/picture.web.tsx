@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 
 import { builtInAsset } from '../img/builtInAsset';
-import type { PictureProps } from './picture';
+import type { PictureProps } from './pictureProps';
 
-export type { PictureFit, PictureProps } from './picture';
+export type { PictureFit, PictureProps } from './pictureProps';
 
 /**
  * The picture fills its box; how it fits is the browser's own `object-fit`, named as on the phones.
