@@ -323,7 +323,7 @@ export function createWebPushClient(options: WebPushOptions): WebPushClient {
     if (registered || signal.aborted) return;
     await new Promise<void>((resolve) => {
       whenRegistered.push(resolve);
-      signal.addEventListener('abort', () => resolve());
+      signal.addEventListener('abort', () => resolve(), { once: true });
     });
   }
 
