@@ -492,6 +492,14 @@ describe('createWebPushClient', () => {
     expect(waits).toEqual([]);
   });
 
+  it("a sign-out whose secret the shop refuses still forgets the instance: it is no longer this page's", async () => {
+    const { server, storage, client: push } = startClient();
+    server.knows('inst-1', 'secret-of-someone-else');
+    await push.deleteInstance();
+    expect(server.instances.has('inst-1')).toBe(true);
+    expect(storage.data).toEqual(new Map());
+  });
+
   it('fails the deletion when the server refuses it and keeps the instance and its secret', async () => {
     const { server, storage, client: push } = startClient();
     server.refuse('delete');
