@@ -31,6 +31,7 @@ test('the cart: two products bought from the grid, "+", "-" at 1 sends nothing, 
     await shop.api<{ product: { id: number; name: string; stock: number }[] }>('product', {})
   ).results.product;
   const [first, second] = firstPage.filter((product) => product.stock > 1);
+  if (!first || !second) throw new Error('the shop has fewer than two products in stock');
 
   const store = new StoreScreen(page);
   const cart = new CartScreen(page);
@@ -69,7 +70,7 @@ test('the cart: two products bought from the grid, "+", "-" at 1 sends nothing, 
   const removed = nextAnswer(page, 'removecart');
   await cart.line(second.name).remove().click();
   expect((await removed).request().postData()).toBe(
-    new URLSearchParams({ session, id: String(lines[1].id) }).toString(),
+    new URLSearchParams({ session, id: String(lines[1]?.id) }).toString(),
   );
   await expect(cart.line(second.name).row()).toHaveCount(0);
   expect(await cart.names()).toEqual([first.name]);

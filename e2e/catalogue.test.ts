@@ -20,6 +20,7 @@ import {
   storedSessionKey,
   StoreScreen,
 } from './pages';
+import { present } from '../src/testing/present';
 
 interface Product {
   readonly id: number;
@@ -36,7 +37,7 @@ async function allPages(shop: StandIn, query: Record<string, string>): Promise<P
   }
 }
 
-const names = (products: readonly Product[]) => products.map((product) => product.name);
+const names = (products: readonly Product[] = []) => products.map((product) => product.name);
 
 /** Waits until the grid shows these products first, in this order (as many rows as it has drawn). */
 async function expectGridStartsWith(store: StoreScreen | PromoScreen, expected: readonly string[]) {
@@ -96,7 +97,7 @@ test('the catalogue: every page to the end, a brand, a sort, a search, a product
     const products = await scrollUntilAnswered(page, store, answers, number);
     expect(names(products)).toEqual(number < pages.length ? names(pages[number]) : []);
   }
-  const lastProduct = pages[pages.length - 1].at(-1)!.name;
+  const lastProduct = present(pages.at(-1)?.at(-1), 'the last product').name;
   await expect(store.tile(lastProduct).open()).toBeVisible();
   const nonEmptyPagesAsked = asked.map((fields) => Number(fields.per_page)).filter((n) => n < pages.length);
   expect(nonEmptyPagesAsked).toEqual(pages.map((_products, index) => index));
@@ -141,11 +142,11 @@ test('the catalogue: every page to the end, a brand, a sort, a search, a product
     per_page: '0',
   });
   const found = await allPages(shop, { search: 'madu', category: String(brand.id), order: 'Terlaris' });
-  expect(found[0].length).toBeGreaterThan(0);
+  expect(found[0]?.length).toBeGreaterThan(0);
   await expectGridStartsWith(store, names(found[0]));
 
   // A product page: its pictures, swiped through and round to the first again.
-  const chosen = found[0][0];
+  const chosen = present(found[0]?.[0], 'a product found');
   const detail = (await shop.api<{ images: unknown[] }>('product/detail', { product: String(chosen.id) }))
     .results;
   const related = (await shop.api<Product[]>('product/related-product', { id: String(chosen.id) })).results;
@@ -166,7 +167,7 @@ test('the catalogue: every page to the end, a brand, a sort, a search, a product
   }
 
   // A related product opens in place: the same page shows it, with its own related products.
-  const next = related[0];
+  const next = present(related[0], 'a related product');
   const nextDetail = nextAnswer(page, 'product/detail', { product: String(next.id) });
   const nextRelated = nextAnswer(page, 'product/related-product', { id: String(next.id) });
   await product.related(next.name).open().click();
@@ -231,7 +232,7 @@ test('promotions: the banners, each promoted product with its ribbon, the promo 
   const popup = page.context().waitForEvent('page');
   await promo.banner(1).click();
   await (await popup).waitForLoadState();
-  expect(opened).toEqual([banners[0].url]);
+  expect(opened).toEqual([banners[0]?.url]);
   expect(await page.evaluate(() => (window as { __bannerRan?: boolean }).__bannerRan)).toBeUndefined();
   await promo.expectShown();
 
@@ -302,7 +303,7 @@ test("a product's pictures up close: opened from its page at the size the shop g
   page,
   shop,
 }) => {
-  const [first] = (await shop.api<{ product: Product[] }>('product', {})).results.product;
+  const first = present((await shop.api<{ product: Product[] }>('product', {})).results.product[0]);
   const detail = (
     await shop.api<{ images: { image_sm_dir: string }[] }>('product/detail', { product: String(first.id) })
   ).results;
@@ -318,12 +319,18 @@ test("a product's pictures up close: opened from its page at the size the shop g
   const viewer = new PictureViewer(page);
   const of = detail.images.length;
   await viewer.open(1, of);
-  await expect(viewer.shownPicture().locator('img')).toHaveAttribute('src', detail.images[0].image_sm_dir);
+  await expect(viewer.shownPicture().locator('img')).toHaveAttribute(
+    'src',
+    present(detail.images[0]).image_sm_dir,
+  );
 
   // Paged with its arrows and the keyboard's.
   await viewer.next().click();
   await viewer.expectShowing(2, of);
-  await expect(viewer.shownPicture().locator('img')).toHaveAttribute('src', detail.images[1].image_sm_dir);
+  await expect(viewer.shownPicture().locator('img')).toHaveAttribute(
+    'src',
+    present(detail.images[1]).image_sm_dir,
+  );
   await page.keyboard.press('ArrowLeft');
   await viewer.expectShowing(1, of);
 

@@ -20,6 +20,7 @@ import {
   StoreScreen,
   toDashboard,
 } from './pages';
+import { present } from '../src/testing/present';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -52,8 +53,9 @@ test('the typical order: two vouchers and a refused code, the counting invoice, 
   await dashboard.open('TOKO');
   const store = new StoreScreen(page);
   await store.expectShown();
-  const [product] = (await shop.api<{ product: { name: string; stock: number }[] }>('product', {})).results
-    .product;
+  const product = present(
+    (await shop.api<{ product: { name: string; stock: number }[] }>('product', {})).results.product[0],
+  );
   await store.buy(product.name);
   const cart = new CartScreen(page);
   await cart.expectLoaded();

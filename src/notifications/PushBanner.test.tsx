@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FakePush } from '../testing/fakes';
 import { BANNER_SHOW_MS, PushBanner } from './PushBanner';
 import type { ForegroundMessages, PushMessage } from '../core/pushClient';
+import { present } from '../testing/present';
 
 /** A push client with a foreground feed, as the web build has. */
 function webLikePush() {
@@ -102,8 +103,8 @@ describe('PushBanner', () => {
       render(<PushBanner push={push} aboutShownScreen={about} />);
       await arrive({ title: 'News', extra: '1' });
       await arrive({ title: 'Voucher', extra: '2' });
-      await act(async () => checks[1](false));
-      await act(async () => checks[0](false));
+      await act(async () => present(checks[1])(false));
+      await act(async () => present(checks[0])(false));
       expect(screen.getByRole('button', { name: 'Voucher' })).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'News' })).toBeNull();
     });

@@ -1,4 +1,5 @@
 import { ATTEMPT_LIMIT_MS, createModuleLoader, retrySpacing, type LoaderTimers } from './moduleLoader';
+import { present } from '../testing/present';
 
 /** Timers that run only when the test moves the clock. */
 class ManualTimers implements LoaderTimers {
@@ -64,7 +65,7 @@ describe('the loader of the later screens', () => {
     await settle();
     expect(requests).toHaveLength(1);
     expect(loader.state().kind).toBe('loading');
-    requests[0].resolve('screens');
+    present(requests[0]).resolve('screens');
     await settle();
     expect(loader.state()).toEqual({ kind: 'ready', module: 'screens' });
     loader.retry();
@@ -83,7 +84,7 @@ describe('the loader of the later screens', () => {
     await timers.advance(retrySpacing(1));
     loader.retry();
     expect(requests).toHaveLength(1);
-    requests[0].resolve('late');
+    present(requests[0]).resolve('late');
     await settle();
     expect(loader.state()).toEqual({ kind: 'ready', module: 'late' });
   });
@@ -102,14 +103,14 @@ describe('the loader of the later screens', () => {
   it('stops trying once no screen waits, and a failed prefetch does not try again by itself', async () => {
     const { timers, requests, loader } = setUp();
     loader.prefetch();
-    requests[0].reject(new Error('offline'));
+    present(requests[0]).reject(new Error('offline'));
     await timers.advance(60_000);
     expect(requests).toHaveLength(1);
 
     const release = loader.want();
     await timers.advance(0);
     expect(requests).toHaveLength(2);
-    requests[1].reject(new Error('offline'));
+    present(requests[1]).reject(new Error('offline'));
     await settle();
     release();
     await timers.advance(60_000);
@@ -119,7 +120,7 @@ describe('the loader of the later screens', () => {
   it('shows the failure at once to a screen opened soon after one, and tries again when due', async () => {
     const { timers, requests, loader } = setUp();
     loader.prefetch();
-    requests[0].reject(new Error('offline'));
+    present(requests[0]).reject(new Error('offline'));
     await settle();
     await timers.advance(retrySpacing(1) / 2);
     loader.want();
@@ -127,7 +128,7 @@ describe('the loader of the later screens', () => {
     expect(requests).toHaveLength(1);
     await timers.advance(retrySpacing(1) / 2);
     expect(requests).toHaveLength(2);
-    requests[1].resolve('screens');
+    present(requests[1]).resolve('screens');
     await settle();
     expect(loader.state().kind).toBe('ready');
   });
@@ -135,11 +136,11 @@ describe('the loader of the later screens', () => {
   it('tries at once when asked to, and spaces the automatic tries after it further', async () => {
     const { timers, requests, loader } = setUp();
     loader.want();
-    requests[0].reject(new Error('offline'));
+    present(requests[0]).reject(new Error('offline'));
     await settle();
     loader.retry();
     expect(requests).toHaveLength(2);
-    requests[1].reject(new Error('offline'));
+    present(requests[1]).reject(new Error('offline'));
     await settle();
     await timers.advance(retrySpacing(2) - 1);
     expect(requests).toHaveLength(2);
@@ -160,7 +161,7 @@ describe('the loader of the later screens', () => {
     expect(requests).toHaveLength(before + 1);
     loader.networkReturned();
     expect(requests).toHaveLength(before + 1);
-    requests[before].resolve('screens');
+    present(requests[before]).resolve('screens');
     await settle();
     expect(loader.state().kind).toBe('ready');
     loader.networkReturned();

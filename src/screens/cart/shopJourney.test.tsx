@@ -14,6 +14,7 @@ import { cartBadge } from '../../testing/screenParts';
 import { accept, standInShopForFile, waitUntil } from '../../testing/standInShop';
 import { ProductScreen } from '../catalogue/ProductScreen';
 import { CartScreen } from './CartScreen';
+import { present } from '../../testing/present';
 
 jest.setTimeout(90_000);
 
@@ -35,12 +36,13 @@ it('browses, searches, adds two products, changes their quantities and removes o
     productPage,
   );
   expect(firstPage.product.length).toBeGreaterThan(1);
-  const word = firstPage.product[0].name.split(' ')[0];
+  const shown = present(firstPage.product[0], 'a product on the first page');
+  const [word = ''] = shown.name.split(' ');
   const found = await accept(
     api.getProduct({ search: word, category: 'all', order: 'Terbaru', per_page: 0 }),
     productPage,
   );
-  expect(found.product.map((product) => product.id)).toContain(firstPage.product[0].id);
+  expect(found.product.map((product) => product.id)).toContain(shown.id);
   for (const product of found.product) expect(product.name.toLowerCase()).toContain(word.toLowerCase());
 
   // Two products with enough stock for the changes below.
@@ -51,8 +53,8 @@ it('browses, searches, adds two products, changes their quantities and removes o
     if (shown.stock >= 5 && !inStock.some((other) => other.name === shown.name)) inStock.push(shown);
     if (inStock.length === 2) break;
   }
-  const [first, second] = inStock;
-  expect(second).toBeDefined();
+  const first = present(inStock[0], 'a product in stock');
+  const second = present(inStock[1], 'a second product in stock');
   const fakes = createFakeServices({ api });
 
   // The first from its page's "Beli Sekarang": the move to the cart comes after the new count.
