@@ -102,9 +102,9 @@ async function refusedStart(how: How, env: Env) {
 
 /** The message of a readable log line (`[12:00:00.000] FATAL: …`). */
 function readable(line: string): string {
-  const found = /^\[\d\d:\d\d:\d\d\.\d{3}\] [A-Z]+: (.*)$/.exec(line);
-  if (!found) throw new Error(`not a readable log line: ${line}`);
-  return found[1];
+  const message = /^\[\d\d:\d\d:\d\d\.\d{3}\] [A-Z]+: (.*)$/.exec(line)?.[1];
+  if (message === undefined) throw new Error(`not a readable log line: ${line}`);
+  return message;
 }
 
 beforeEach(() => {
@@ -199,7 +199,7 @@ describe('a start refused before it builds, in one line', () => {
     const { code, lines } = await refusedStart('npm start', { ...env, WEB_DIR: undefined });
     expect(code).toBe(1);
     expect(lines).toHaveLength(1);
-    expect(JSON.parse(lines[0])).toMatchObject({ level: 60, msg: expect.stringMatching(said) });
+    expect(JSON.parse(lines[0] ?? 'null')).toMatchObject({ level: 60, msg: expect.stringMatching(said) });
     expect(buildRecordTime()).toBe(recordBefore);
   });
 

@@ -11,7 +11,7 @@ export interface LogStream {
 
 /** The address without its query, cut short: the log gets no form values and no endless lines. */
 export function pathOf(url: string): string {
-  const path = url.split('?')[0];
+  const [path = ''] = url.split('?');
   return path.length > 200 ? `${path.slice(0, 200)}…` : path;
 }
 
