@@ -4,7 +4,8 @@ import { spawnSync } from 'node:child_process';
 
 const STEPS = [
   { script: 'lint', name: 'lint' },
-  { script: 'typecheck', name: 'type check' },
+  { script: 'typecheck:web', name: 'type check of the web build' },
+  { script: 'typecheck:native', name: 'type check of the phones' },
   { script: 'test:unit', name: 'Jest' },
   { script: 'test:e2e', name: 'browser tests' },
 ];

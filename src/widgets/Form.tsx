@@ -1,17 +1,9 @@
-import { useImperativeHandle, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-/** What the fields and the button of a form call to send it. */
-export interface FormHandle {
-  submit(): void;
-}
+import type { FormProps } from './formProps';
 
-export interface FormProps {
-  /** Runs when the form is sent: by its button, or by Enter in its last field. */
-  readonly onSubmit: () => void;
-  readonly ref: Ref<FormHandle>;
-  readonly children: ReactNode;
-}
+export type { FormHandle, FormProps } from './formProps';
 
 /**
  * A group of fields sent together. The phones have no form element: their password managers go by

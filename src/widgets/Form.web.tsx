@@ -1,8 +1,8 @@
 import { useImperativeHandle, useRef, type FormEvent } from 'react';
 
-import type { FormProps } from './Form';
+import type { FormProps } from './formProps';
 
-export type { FormHandle, FormProps } from './Form';
+export type { FormHandle, FormProps } from './formProps';
 
 const COLUMN = { display: 'flex', flexDirection: 'column' } as const;
 

@@ -1,6 +1,6 @@
-import type { MarkupHandlers } from './markupReader';
+import type { MarkupHandlers } from './markupHandlers';
 
-export type { MarkupHandlers } from './markupReader';
+export type { MarkupHandlers } from './markupHandlers';
 
 /**
  * The web build reads a fragment with the browser's own HTML parser, into a document of its own that
