@@ -75,6 +75,8 @@ module.exports = defineConfig([
       'ios/*',
       'test-results/*',
       'playwright-report/*',
+      // JSON with comments, which the "*.web.*" files' settings would otherwise read as code.
+      'tsconfig.*.json',
     ],
   },
   {
