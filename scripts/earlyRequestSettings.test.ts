@@ -36,7 +36,7 @@ function runPageScript(html: string, stored: string | null) {
     return { status: 200, text: async () => `{"answer to":"${url}"}` };
   };
   const localStorage = { getItem: (key: string) => (key === 'SESSION_KEY' ? stored : null) };
-  new Function('window', 'localStorage', 'location', 'fetch', script[1])(
+  new Function('window', 'localStorage', 'location', 'fetch', script?.[1] ?? '')(
     page,
     localStorage,
     { origin: ORIGIN },

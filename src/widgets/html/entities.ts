@@ -91,7 +91,7 @@ const C1 =
 
 function fromCodePoint(code: number): string {
   if (code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return '\ufffd';
-  if (code >= 0x80 && code <= 0x9f) return C1[code - 0x80];
+  if (code >= 0x80 && code <= 0x9f) return C1.charAt(code - 0x80);
   return String.fromCodePoint(code);
 }
 

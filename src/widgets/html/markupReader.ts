@@ -165,8 +165,10 @@ export function readMarkup(html: string, handlers: MarkupHandlers): void {
   /** Where `names` is open, not looking past `limits`; -1 where it is not. */
   const openAt = (names: ReadonlySet<string>, limits: ReadonlySet<string>) => {
     for (let index = open.length - 1; index >= 0; index -= 1) {
-      if (names.has(open[index])) return index;
-      if (limits.has(open[index]) || SCOPE_LIMITS.has(open[index])) return -1;
+      const current = open[index];
+      if (current === undefined) break;
+      if (names.has(current)) return index;
+      if (limits.has(current) || SCOPE_LIMITS.has(current)) return -1;
     }
     return -1;
   };
@@ -177,6 +179,7 @@ export function readMarkup(html: string, handlers: MarkupHandlers): void {
     if (ending) {
       for (let index = open.length - 1; index >= 0; index -= 1) {
         const current = open[index];
+        if (current === undefined) break;
         if (ending.ends.has(current)) {
           closeDownTo(index);
           break;
@@ -189,7 +192,9 @@ export function readMarkup(html: string, handlers: MarkupHandlers): void {
       const paragraph = paragraphOpenAt();
       if (paragraph >= 0) closeDownTo(paragraph);
     }
-    if (HEADINGS.has(name) && HEADINGS.has(open[open.length - 1])) closeDownTo(open.length - 1);
+    const innermost = open.at(-1);
+    if (HEADINGS.has(name) && innermost !== undefined && HEADINGS.has(innermost))
+      closeDownTo(open.length - 1);
     handlers.onopentagname(name);
     handlers.onopentag(name, attribs);
     if (VOID.has(name)) handlers.onclosetag(name);
@@ -207,19 +212,19 @@ export function readMarkup(html: string, handlers: MarkupHandlers): void {
   const readAttributes = (at: number, attribs: Record<string, string>): number => {
     let position = at;
     for (;;) {
-      while (position < input.length && (WHITE_SPACE.test(input[position]) || input[position] === '/'))
+      while (position < input.length && (WHITE_SPACE.test(input.charAt(position)) || input[position] === '/'))
         position += 1;
       if (position >= input.length) return -1;
       if (input[position] === '>') return position + 1;
       let end = position + 1;
-      while (end < input.length && !/[\t\n\f\r />=]/.test(input[end])) end += 1;
+      while (end < input.length && !/[\t\n\f\r />=]/.test(input.charAt(end))) end += 1;
       const name = input.slice(position, end).toLowerCase();
       position = end;
-      while (position < input.length && WHITE_SPACE.test(input[position])) position += 1;
+      while (position < input.length && WHITE_SPACE.test(input.charAt(position))) position += 1;
       let value = '';
       if (input[position] === '=') {
         position += 1;
-        while (position < input.length && WHITE_SPACE.test(input[position])) position += 1;
+        while (position < input.length && WHITE_SPACE.test(input.charAt(position))) position += 1;
         const quote = input[position];
         if (quote === '"' || quote === "'") {
           const close = input.indexOf(quote, position + 1);
@@ -228,7 +233,7 @@ export function readMarkup(html: string, handlers: MarkupHandlers): void {
           position = close + 1;
         } else {
           end = position;
-          while (end < input.length && !/[\t\n\f\r >]/.test(input[end])) end += 1;
+          while (end < input.length && !/[\t\n\f\r >]/.test(input.charAt(end))) end += 1;
           value = input.slice(position, end);
           position = end;
         }
@@ -263,7 +268,7 @@ export function readMarkup(html: string, handlers: MarkupHandlers): void {
     const next = input.charAt(lessThan + 1);
     if (/[a-zA-Z]/.test(next)) {
       let end = lessThan + 2;
-      while (end < input.length && !/[\t\n\f\r />]/.test(input[end])) end += 1;
+      while (end < input.length && !/[\t\n\f\r />]/.test(input.charAt(end))) end += 1;
       let name = input.slice(lessThan + 1, end).toLowerCase();
       const attribs: Record<string, string> = Object.create(null) as Record<string, string>;
       const after = readAttributes(end, attribs);
@@ -290,7 +295,7 @@ export function readMarkup(html: string, handlers: MarkupHandlers): void {
       const nameStart = lessThan + 2;
       if (/[a-zA-Z]/.test(input.charAt(nameStart))) {
         let end = nameStart;
-        while (end < input.length && !/[\t\n\f\r />]/.test(input[end])) end += 1;
+        while (end < input.length && !/[\t\n\f\r />]/.test(input.charAt(end))) end += 1;
         const after = readAttributes(end, Object.create(null) as Record<string, string>);
         if (after < 0) break;
         flushText();
