@@ -81,8 +81,9 @@ export class FakeApi {
 
   private take(fn: ApiFunctionName): PendingCall {
     const index = this.pending.findIndex((call) => call.fn === fn);
-    if (index < 0) throw new Error(`no ${fn} request is waiting for an answer`);
-    return this.pending.splice(index, 1)[0];
+    const [call] = index < 0 ? [] : this.pending.splice(index, 1);
+    if (call === undefined) throw new Error(`no ${fn} request is waiting for an answer`);
+    return call;
   }
 
   /** Answers the oldest waiting call of `fn` and lets the screen handle it. */

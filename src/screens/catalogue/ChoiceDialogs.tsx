@@ -8,7 +8,8 @@ export const ALL_BRANDS = 'all';
 export const ALL_BRANDS_LABEL = 'Semua Merk';
 
 /** The sort choices, in the order the sort dialog lists them; the first is the initial one. */
-export const SORT_CHOICES: readonly string[] = ['Terbaru', 'Terlaris'];
+// The first is the default order.
+export const SORT_CHOICES: readonly [string, ...string[]] = ['Terbaru', 'Terlaris'];
 
 /** A brand id as the text the brand filter carries. */
 const brandIdText = (id: Brand['id']) => (typeof id === 'string' ? id : String(id));
