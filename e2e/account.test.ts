@@ -20,6 +20,7 @@ import {
   TILES,
   TopBar,
 } from './pages';
+import { present } from '../src/testing/present';
 
 // A small JPEG (1×1 pixel) that decodes whole, as the server checks every uploaded picture.
 const JPEG = Buffer.from(
@@ -98,8 +99,11 @@ test('the dashboard’s badges are the sizes of the shop’s unread lists and th
 
   await signIn(page, employee);
   const session = await storedSessionKey(page);
-  const lists = (await shop.api<Record<string, string[]>>('data_notif', { session })).results;
-  const totals = (await shop.api<Record<string, number>>('notify', { session })).results;
+  type UnreadList = 'datanews' | 'datapromo' | 'datavoucher' | 'dataorder' | 'dataapprove' | 'datadone';
+  const lists = (await shop.api<Record<UnreadList | 'datachecked', string[]>>('data_notif', { session }))
+    .results;
+  type Total = 'total_cart' | 'total_order' | 'total_voucher' | 'total_news' | 'total_order_done';
+  const totals = (await shop.api<Record<Total, number>>('notify', { session })).results;
   const expected: Record<(typeof TILES)[number], number> = {
     TOKO: 0,
     KERANJANG: totals.total_cart,
@@ -174,7 +178,8 @@ test('the profile is saved with a new name and picture, then a password change s
   await page.unroute('**/lumbira/api/profile/save');
 
   const session = await storedSessionKey(page);
-  const saved = (await shop.api<Record<string, string>>('profile', { session })).results;
+  const saved = (await shop.api<Record<'name' | 'phone' | 'image_md_dir', string>>('profile', { session }))
+    .results;
   expect(saved).toMatchObject({ name: 'Agus Wijaya Putra', phone: '081299990000' });
   expect(saved.image_md_dir).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/lumbira\/uploads\//);
   const picture = await page.request.get(saved.image_md_dir);
@@ -254,7 +259,7 @@ test('a banner keeps out of the way: below the top bar, whose menu button stays 
   await expect(menu.panel()).toBeHidden();
 
   // A second message takes the first one's place.
-  const [product] = (await shop.api<{ product: { id: number }[] }>('product', {})).results.product;
+  const product = present((await shop.api<{ product: { id: number }[] }>('product', {})).results.product[0]);
   await shop.admin('promo', { product: String(product.id) });
   await expect(banners.banner('Promo Produk')).toBeVisible();
   await expect(banners.box()).toHaveCount(1);

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openSignedIn, pressBackKey } from './kit/session';
 import { Dashboard, DeliveryNoteListScreen, DeliveryNoteScreen } from './pages';
+import { present } from '../src/testing/present';
 
 /** Replaces the browser's wake lock with one that counts the locks held. */
 async function watchWakeLocks(page: Page): Promise<() => Promise<number>> {
@@ -40,7 +41,7 @@ test('the screen is kept awake while a delivery note’s QR code shows, and let 
 }) => {
   const heldLocks = await watchWakeLocks(page);
   const session = await openSignedIn(page);
-  const [note] = (await shop.api<{ invoice: string }[]>('orderdone/list', { session })).results;
+  const note = present((await shop.api<{ invoice: string }[]>('orderdone/list', { session })).results[0]);
   expect(await heldLocks()).toBe(0);
   await new Dashboard(page).open('SURAT JALAN');
   const notes = new DeliveryNoteListScreen(page);

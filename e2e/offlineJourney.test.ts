@@ -19,6 +19,7 @@ import {
   storedSessionKey,
   toDashboard,
 } from './pages';
+import { present } from '../src/testing/present';
 
 test.use({ serviceWorkers: 'allow', shopPerTest: true });
 
@@ -84,8 +85,8 @@ test('with the server stopped a fresh tab shows the orders and delivery notes as
   test.setTimeout(180_000);
   await signIn(page, employee, 'Tidak Disimpan');
   const session = await storedSessionKey(page);
-  const [order] = (await shop.api<{ invoice: string }[]>('order/list', { session })).results;
-  const [note] = (await shop.api<{ invoice: string }[]>('orderdone/list', { session })).results;
+  const order = present((await shop.api<{ invoice: string }[]>('order/list', { session })).results[0]);
+  const note = present((await shop.api<{ invoice: string }[]>('orderdone/list', { session })).results[0]);
   await visitOrders(page, order.invoice, note.invoice, false);
   await offlineCopyReady(page);
 

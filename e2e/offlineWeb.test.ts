@@ -17,7 +17,7 @@ import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from './playwright.config
 
 test.use({ serviceWorkers: 'allow', shopPerTest: true });
 
-const withoutQuery = (address: string) => address.split('?')[0];
+const withoutQuery = (address: string) => address.split('?')[0] ?? address;
 
 /** The page's sign-in screen, drawn over the splash, which has gone. */
 async function appShown(page: Page): Promise<void> {

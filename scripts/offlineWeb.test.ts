@@ -32,7 +32,7 @@ function addOfflineCopy(env: Record<string, string> = {}) {
 
 const precached = () => {
   const worker = readFileSync(join(build, 'sw.js'), 'utf8');
-  return [...worker.matchAll(/"url":"([^"]+)"/g)].map(([, url]) => url);
+  return [...worker.matchAll(/"url":"([^"]+)"/g)].map(([, url = '']) => url);
 };
 
 beforeEach(() => {

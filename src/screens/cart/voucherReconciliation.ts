@@ -179,13 +179,15 @@ export function useVoucherReconciliation({
   async function checkStoredVouchers(session: SessionField) {
     dispatch({ type: 'storedCheckSent' });
     const stored = await changeVouchers();
-    const answers = await Promise.all(
-      stored.map((applied) => readAnswer(api.voucher({ session, voucher: applied.code }), voucherCheck)),
+    const checks = await Promise.all(
+      stored.map(async (applied) => ({
+        applied,
+        answer: await readAnswer(api.voucher({ session, voucher: applied.code }), voucherCheck),
+      })),
     );
     const outcome = new Map<string, AppliedVoucher | null>();
     const refusals: string[] = [];
-    answers.forEach((answer, index) => {
-      const applied = stored[index];
+    checks.forEach(({ applied, answer }) => {
       switch (answer.kind) {
         case 'accepted': {
           const fresh = appliedVoucherFrom(answer.results);
