@@ -7,6 +7,7 @@ import { NO_CONNECTION } from '../../core/notices';
 import { CheckoutScreen } from './CheckoutScreen';
 import { parseStoredVouchers, storedVouchersText, type AppliedVoucher } from './storedVouchers';
 import { onTestClock } from '../../testing/testClock';
+import { present } from '../../testing/present';
 
 onTestClock();
 
@@ -262,7 +263,7 @@ describe('Checkout checking the stored vouchers again', () => {
     expect(screen.getByLabelText('Mengambil Data')).toBeTruthy();
 
     for (let index = checks.length - 1; index >= 0; index -= 1) {
-      const check = checks[index];
+      const check = present(checks[index]);
       if (check === 'fails') {
         await view.api.failAt('voucher', index);
       } else {
