@@ -25,7 +25,8 @@ export async function fetchPictureData(
   const response = await doFetch(address.trim(), { credentials: 'omit' });
   if (!response.ok) return null;
   const blob = await response.blob();
-  const type = blob.type.split(';')[0].trim().toLowerCase();
+  const [mediaType = ''] = blob.type.split(';');
+  const type = mediaType.trim().toLowerCase();
   if (!PICTURE_TYPE.test(type) || blob.size > MAX_PICTURE_BYTES) return null;
   const data = await asDataAddress(blob);
   return data.startsWith(`data:${type}`) ? data : null;
