@@ -226,7 +226,8 @@ test('a banner keeps out of the way: below the top bar, whose menu button stays 
   shop,
   push,
 }) => {
-  await signIn(page, EMPLOYEES.agus);
+  // Agus's password was changed by the profile test above, which runs first in this file's shop.
+  await signIn(page, EMPLOYEES.siti);
   await push.ready('news');
   await push.ready('promo');
   await new Dashboard(page).open('ORDER');
