@@ -18,6 +18,19 @@ const LAYERS = [
 ];
 
 /**
+ * The shell's rooms, lowest first, under src/shell/: the phones' and the browser's facilities behind
+ * small interfaces; the side menu and the web page's first load (the opening's services, the first
+ * pictures, the offline copy, the later screens' file), which keep apart; the navigator with its
+ * screen table; the root component and each platform's start.
+ */
+const SHELL_LAYERS = [
+  { members: ['platform'] },
+  { members: ['sideMenu', 'firstLoad'], apart: true },
+  { members: ['navigation'] },
+  { members: ['start'] },
+];
+
+/**
  * The stand-in server's layers, lowest first, under server/: the settings and the API's wire form
  * (envelope, form fields, secret headers); the shop's rules and tables, which know nothing of HTTP;
  * the route sets and the demo data, each on its own; the assembly that wires them together; the
@@ -103,6 +116,7 @@ module.exports = defineConfig([
         {
           zones: [
             ...layerZones('src', LAYERS, ['testing']),
+            ...layerZones('src/shell', SHELL_LAYERS),
             // The app reaches the stand-in server only over HTTP.
             { target: './src', from: './server', message: 'The app does not import the stand-in server.' },
           ],

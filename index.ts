@@ -1,5 +1,5 @@
 // Expo's runtime first.
-import './src/shell/expoRuntime';
-import { startApp } from './src/shell/start';
+import './src/shell/start/expoRuntime';
+import { startApp } from './src/shell/start/start';
 
 startApp();

@@ -1,8 +1,8 @@
 import { prefetchFirstPictures } from './firstScreens';
 
 // The export hands out built-in pictures as registry numbers; Jest hands out objects without an address.
-jest.mock('../img', () => ({ pictures: { background: 1, logo: 2, empty: 3 } }));
-jest.mock('../img/builtInAsset', () => ({
+jest.mock('../../img', () => ({ pictures: { background: 1, logo: 2, empty: 3 } }));
+jest.mock('../../img/builtInAsset', () => ({
   builtInAsset: (id: number) => ({ uri: `http://shop.test/asset/${id}` }),
 }));
 const BACKGROUND = 'http://shop.test/asset/1';

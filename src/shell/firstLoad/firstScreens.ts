@@ -1,8 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { SessionField } from '../api/ApiClient';
-import { pictures } from '../img';
-import { builtInAsset } from '../img/builtInAsset';
+import type { SessionField } from '../../api/ApiClient';
+import { pictures } from '../../img';
+import { builtInAsset } from '../../img/builtInAsset';
 
 /** Where a built-in picture is served from: the export hands out a registry number or an address. */
 function addressOf(picture: ImageSourcePropType): string | undefined {

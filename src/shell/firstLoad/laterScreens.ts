@@ -11,39 +11,39 @@
  * here, in the functions, not imported at the top.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- a required module runs only when asked for */
-type Help = typeof import('../screens/account/HelpScreen');
-type Profil = typeof import('../screens/account/ProfilScreen');
-type Syarat = typeof import('../screens/account/SyaratScreen');
-type Cart = typeof import('../screens/cart/CartScreen');
-type Checkout = typeof import('../screens/cart/CheckoutScreen');
-type Voucher = typeof import('../screens/cart/VoucherScreen');
-type Product = typeof import('../screens/catalogue/ProductScreen');
-type Promo = typeof import('../screens/catalogue/PromoScreen');
-type NewsDetail = typeof import('../screens/news/NewsDetailScreen');
-type News = typeof import('../screens/news/NewsScreen');
-type OrderDetail = typeof import('../screens/orders/OrderDetailScreen');
-type OrderDoneDetail = typeof import('../screens/orders/OrderDoneDetailScreen');
-type OrderDone = typeof import('../screens/orders/OrderDoneScreen');
-type Order = typeof import('../screens/orders/OrderScreen');
+type Help = typeof import('../../screens/account/HelpScreen');
+type Profil = typeof import('../../screens/account/ProfilScreen');
+type Syarat = typeof import('../../screens/account/SyaratScreen');
+type Cart = typeof import('../../screens/cart/CartScreen');
+type Checkout = typeof import('../../screens/cart/CheckoutScreen');
+type Voucher = typeof import('../../screens/cart/VoucherScreen');
+type Product = typeof import('../../screens/catalogue/ProductScreen');
+type Promo = typeof import('../../screens/catalogue/PromoScreen');
+type NewsDetail = typeof import('../../screens/news/NewsDetailScreen');
+type News = typeof import('../../screens/news/NewsScreen');
+type OrderDetail = typeof import('../../screens/orders/OrderDetailScreen');
+type OrderDoneDetail = typeof import('../../screens/orders/OrderDoneDetailScreen');
+type OrderDone = typeof import('../../screens/orders/OrderDoneScreen');
+type Order = typeof import('../../screens/orders/OrderScreen');
 
 /**
  * Each later route's screen, set up when first asked for; in this order in quiet moments (the
  * dashboard's tiles first).
  */
 export const LATER_SCREENS = {
-  Cart: () => (require('../screens/cart/CartScreen') as Cart).CartScreen,
-  Promo: () => (require('../screens/catalogue/PromoScreen') as Promo).PromoScreen,
-  Order: () => (require('../screens/orders/OrderScreen') as Order).OrderScreen,
-  Voucher: () => (require('../screens/cart/VoucherScreen') as Voucher).VoucherScreen,
-  News: () => (require('../screens/news/NewsScreen') as News).NewsScreen,
-  OrderDone: () => (require('../screens/orders/OrderDoneScreen') as OrderDone).OrderDoneScreen,
-  Profil: () => (require('../screens/account/ProfilScreen') as Profil).ProfilScreen,
-  Product: () => (require('../screens/catalogue/ProductScreen') as Product).ProductScreen,
-  Checkout: () => (require('../screens/cart/CheckoutScreen') as Checkout).CheckoutScreen,
-  OrderDetail: () => (require('../screens/orders/OrderDetailScreen') as OrderDetail).OrderDetailScreen,
+  Cart: () => (require('../../screens/cart/CartScreen') as Cart).CartScreen,
+  Promo: () => (require('../../screens/catalogue/PromoScreen') as Promo).PromoScreen,
+  Order: () => (require('../../screens/orders/OrderScreen') as Order).OrderScreen,
+  Voucher: () => (require('../../screens/cart/VoucherScreen') as Voucher).VoucherScreen,
+  News: () => (require('../../screens/news/NewsScreen') as News).NewsScreen,
+  OrderDone: () => (require('../../screens/orders/OrderDoneScreen') as OrderDone).OrderDoneScreen,
+  Profil: () => (require('../../screens/account/ProfilScreen') as Profil).ProfilScreen,
+  Product: () => (require('../../screens/catalogue/ProductScreen') as Product).ProductScreen,
+  Checkout: () => (require('../../screens/cart/CheckoutScreen') as Checkout).CheckoutScreen,
+  OrderDetail: () => (require('../../screens/orders/OrderDetailScreen') as OrderDetail).OrderDetailScreen,
   OrderDoneDetail: () =>
-    (require('../screens/orders/OrderDoneDetailScreen') as OrderDoneDetail).OrderDoneDetailScreen,
-  NewsDetail: () => (require('../screens/news/NewsDetailScreen') as NewsDetail).NewsDetailScreen,
-  Help: () => (require('../screens/account/HelpScreen') as Help).HelpScreen,
-  Syarat: () => (require('../screens/account/SyaratScreen') as Syarat).SyaratScreen,
+    (require('../../screens/orders/OrderDoneDetailScreen') as OrderDoneDetail).OrderDoneDetailScreen,
+  NewsDetail: () => (require('../../screens/news/NewsDetailScreen') as NewsDetail).NewsDetailScreen,
+  Help: () => (require('../../screens/account/HelpScreen') as Help).HelpScreen,
+  Syarat: () => (require('../../screens/account/SyaratScreen') as Syarat).SyaratScreen,
 };

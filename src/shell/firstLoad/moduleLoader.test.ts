@@ -1,5 +1,5 @@
 import { ATTEMPT_LIMIT_MS, createModuleLoader, retrySpacing, type LoaderTimers } from './moduleLoader';
-import { present } from '../testing/present';
+import { present } from '../../testing/present';
 
 /** Timers that run only when the test moves the clock. */
 class ManualTimers implements LoaderTimers {

@@ -1,5 +1,5 @@
-import { backOffDelay } from '../core/backOff';
-import type { Logger } from '../logger';
+import { backOffDelay } from '../../core/backOff';
+import type { Logger } from '../../logger';
 
 /** How long one attempt may take before the screens waiting for it say that it failed. */
 export const ATTEMPT_LIMIT_MS = 10_000;

@@ -1,4 +1,4 @@
-import type { Logger } from '../logger';
+import type { Logger } from '../../logger';
 
 /** The phones' apps carry their files with them: there is nothing to keep. */
 export function keepOfflineCopy(_log: Logger): void {}

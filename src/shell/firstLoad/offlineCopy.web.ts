@@ -1,5 +1,5 @@
-import type { Logger } from '../logger';
-import { whenIdle } from './idle';
+import type { Logger } from '../../logger';
+import { whenIdle } from '../platform/idle';
 
 /** Written beside the exported build (scripts/offlineWeb.mjs); the development server has none. */
 const SERVICE_WORKER = '/sw.js';

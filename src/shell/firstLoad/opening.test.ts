@@ -1,6 +1,6 @@
-import { withEarlyRequests } from '../api/earlyRequests';
-import { PAGE_REQUESTS_GLOBAL } from '../api/pageRequests';
-import { createFakeServices, TEST_CONFIG } from '../testing/fakes';
+import { withEarlyRequests } from '../../api/earlyRequests';
+import { PAGE_REQUESTS_GLOBAL } from '../../api/pageRequests';
+import { createFakeServices, TEST_CONFIG } from '../../testing/fakes';
 import { sendFirstRequests } from './opening';
 
 const page = globalThis as unknown as Record<string, unknown>;

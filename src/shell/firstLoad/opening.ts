@@ -1,13 +1,13 @@
-import { createApiClient, type SessionField } from '../api/ApiClient';
-import { withEarlyRequests, type EarlyRequests } from '../api/earlyRequests';
-import { takePageRequests } from '../api/pageRequests';
-import { plainBackend } from '../api/plainStorage';
-import { secureBackend } from '../api/secureStorage';
-import { createSessionStore, type SessionStore } from '../api/store';
-import { loadConfig, type AppConfig } from '../config';
-import { createLogger, registerSecret, type Logger } from '../logger';
-import { sendDashboardOpening } from '../screens/account/dashboardOpening';
-import { readSessionKey } from '../session/session';
+import { createApiClient, type SessionField } from '../../api/ApiClient';
+import { withEarlyRequests, type EarlyRequests } from '../../api/earlyRequests';
+import { takePageRequests } from '../../api/pageRequests';
+import { plainBackend } from '../../api/plainStorage';
+import { secureBackend } from '../../api/secureStorage';
+import { createSessionStore, type SessionStore } from '../../api/store';
+import { loadConfig, type AppConfig } from '../../config';
+import { createLogger, registerSecret, type Logger } from '../../logger';
+import { sendDashboardOpening } from '../../screens/account/dashboardOpening';
+import { readSessionKey } from '../../session/session';
 
 /** The services that need no view code: on the web page they are made before any view code runs. */
 export interface Opening {

@@ -1,17 +1,17 @@
-import { SESSION_KEY } from '../api/store';
+import { SESSION_KEY } from '../../api/store';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { createFakeServices } from '../testing/fakes';
-import { settle } from '../testing/renderScreen';
+import { createFakeServices } from '../../testing/fakes';
+import { settle } from '../../testing/renderScreen';
 import { AppNavigator, type ScreenTable } from './AppNavigator';
-import { createBackKeyDispatcher } from '../core/backKey';
-import { createFirstDisplay, type FirstDisplay } from '../core/firstDisplay';
+import { createBackKeyDispatcher } from '../../core/backKey';
+import { createFirstDisplay, type FirstDisplay } from '../../core/firstDisplay';
 import { createAppNavigation } from './navigation';
-import { STACK_ROUTES, type ScreenProps, type ScreenRoute } from '../core/routes';
-import { ServicesProvider } from '../core/services';
-import { useScreen } from '../core/useScreen';
+import { STACK_ROUTES, type ScreenProps, type ScreenRoute } from '../../core/routes';
+import { ServicesProvider } from '../../core/services';
+import { useScreen } from '../../core/useScreen';
 
 /** A screen that counts its openings and, like the real ones, claims the back key for a target. */
 function buildScreens(

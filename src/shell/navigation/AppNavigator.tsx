@@ -11,12 +11,12 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from './navigation';
-import { STACK_INITIAL_ROUTE, STACK_ROUTES, type ScreenProps, type ScreenRoute } from '../core/routes';
-import { useServices } from '../core/services';
+import { STACK_INITIAL_ROUTE, STACK_ROUTES, type ScreenProps, type ScreenRoute } from '../../core/routes';
+import { useServices } from '../../core/services';
 import { SCREEN_TITLES, showPageTitle } from './pageTitle';
-import { whenIdle } from './idle';
+import { whenIdle } from '../platform/idle';
 import { ScreenFailure } from './ScreenFailure';
-import { SidePanel } from './SidePanel';
+import { SidePanel } from '../sideMenu/SidePanel';
 import { createScreenStack } from './stackNavigator';
 
 export type ScreenTable = { readonly [R in ScreenRoute]: ComponentType<ScreenProps<R>> };

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { ServicesProvider } from '../core/services';
-import { createFakeServices, recordingNavigation } from '../testing/fakes';
-import { LoadFailure, RETRY } from '../widgets/LoadFailure';
+import { ServicesProvider } from '../../core/services';
+import { createFakeServices, recordingNavigation } from '../../testing/fakes';
+import { LoadFailure, RETRY } from '../../widgets/LoadFailure';
 import { ScreenFailure, ScreenUnavailable, SCREEN_FAILED } from './ScreenFailure';
 
 /** Drawn as the app draws it, with the app's services (the back key among them). */

@@ -1,14 +1,14 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { NavigationHandle } from '../core/routes';
-import { useServices } from '../core/services';
-import { useScreen } from '../core/useScreen';
-import type { Logger } from '../logger';
-import { FetchingPlaceholder } from '../widgets/FetchingPlaceholder';
-import { HeaderBar } from '../widgets/HeaderBar';
-import { LoadFailure } from '../widgets/LoadFailure';
-import { colors } from '../widgets/theme';
+import type { NavigationHandle } from '../../core/routes';
+import { useServices } from '../../core/services';
+import { useScreen } from '../../core/useScreen';
+import type { Logger } from '../../logger';
+import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
+import { HeaderBar } from '../../widgets/HeaderBar';
+import { LoadFailure } from '../../widgets/LoadFailure';
+import { colors } from '../../widgets/theme';
 
 export const SCREEN_FAILED = 'Halaman tidak dapat dimuat.';
 

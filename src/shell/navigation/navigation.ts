@@ -1,6 +1,6 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { resolveMove, type NavigatorState } from '../core/move';
+import { resolveMove, type NavigatorState } from '../../core/move';
 import {
   DRAWER_INITIAL_ROUTE,
   STACK_INITIAL_ROUTE,
@@ -8,7 +8,7 @@ import {
   type NavigationHandle,
   type ScreenRoute,
   type ShownScreen,
-} from '../core/routes';
+} from '../../core/routes';
 
 /** What the drawer shows: one screen instance at a time. */
 interface DrawerSlot {

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { ScreenRoute } from '../core/routes';
+import type { ScreenRoute } from '../../core/routes';
 
 /** Each screen's name in the browser's tab and history: its header's title, or its menu entry's label. */
 export const SCREEN_TITLES: { readonly [R in ScreenRoute]: string } = {

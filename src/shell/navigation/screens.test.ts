@@ -2,7 +2,7 @@ import { prepareStoreScreen } from './screens';
 
 // The catalogue's module counts how often it is run; it runs on its first require.
 let mockStoreModuleRuns = 0;
-jest.mock('../screens/catalogue/StoreScreen', () => {
+jest.mock('../../screens/catalogue/StoreScreen', () => {
   mockStoreModuleRuns += 1;
   return { StoreScreen: () => null };
 });

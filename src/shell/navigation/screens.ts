@@ -1,23 +1,23 @@
 import { createElement, useEffect, useSyncExternalStore, type Attributes, type ComponentType } from 'react';
 
-import type { ScreenProps } from '../core/routes';
-import { createLogger } from '../logger';
-import { HomeNotifScreen, HomeScreen } from '../screens/account/HomeScreen';
-import { LoginScreen } from '../screens/account/LoginScreen';
+import type { ScreenProps } from '../../core/routes';
+import { createLogger } from '../../logger';
+import { HomeNotifScreen, HomeScreen } from '../../screens/account/HomeScreen';
+import { LoginScreen } from '../../screens/account/LoginScreen';
 import type { ScreenTable } from './AppNavigator';
-import { whenIdle } from './idle';
-import { createModuleLoader } from './moduleLoader';
+import { whenIdle } from '../platform/idle';
+import { createModuleLoader } from '../firstLoad/moduleLoader';
 import { SCREEN_TITLES } from './pageTitle';
 import { ScreenUnavailable } from './ScreenFailure';
 
-type LaterScreens = (typeof import('./laterScreens'))['LATER_SCREENS'];
+type LaterScreens = (typeof import('../firstLoad/laterScreens'))['LATER_SCREENS'];
 /** The routes whose screens come with the later screens' file. */
 type LaterRoute = keyof LaterScreens;
 
 /** The later screens' file: fetched once, when the page is idle or when one of them first opens. */
 export const laterScreens = createModuleLoader<LaterScreens>(
   () =>
-    import('./laterScreens').then((file) => {
+    import('../firstLoad/laterScreens').then((file) => {
       setUpWhenIdle(file.LATER_SCREENS);
       return file.LATER_SCREENS;
     }),
@@ -42,14 +42,14 @@ function setUpWhenIdle(screens: LaterScreens) {
   whenIdle(next);
 }
 
-type StoreModule = typeof import('../screens/catalogue/StoreScreen');
+type StoreModule = typeof import('../../screens/catalogue/StoreScreen');
 /**
  * The catalogue, the dashboard's first tile, comes with the first load, so that a tap into it waits
  * for no file; its modules run only when first asked for, not with the first screen (the bundler runs
  * a module when it is first required, hence required here rather than imported).
  */
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a required module runs only when asked for
-const storeScreen = () => (require('../screens/catalogue/StoreScreen') as StoreModule).StoreScreen;
+const storeScreen = () => (require('../../screens/catalogue/StoreScreen') as StoreModule).StoreScreen;
 
 function StoreRoute(props: ScreenProps<'Store'>) {
   return createElement(storeScreen(), props);

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createApiClient } from '../api/ApiClient';
-import { createBackKeyDispatcher } from '../core/backKey';
-import { DEVELOPMENT_API_KEY } from '../devDefaults';
-import { createLogger, registerSecret } from '../logger';
-import { createFakeServices } from '../testing/fakes';
-import { nodeFetch, nodeUpload, standInShopForFile, waitUntil } from '../testing/standInShop';
+import { createApiClient } from '../../api/ApiClient';
+import { createBackKeyDispatcher } from '../../core/backKey';
+import { DEVELOPMENT_API_KEY } from '../../devDefaults';
+import { createLogger, registerSecret } from '../../logger';
+import { createFakeServices } from '../../testing/fakes';
+import { nodeFetch, nodeUpload, standInShopForFile, waitUntil } from '../../testing/standInShop';
 import { AppNavigator } from './AppNavigator';
 import { createAppNavigation } from './navigation';
 import { SCREENS } from './screens';
-import { ServicesProvider } from '../core/services';
-import { SideMenu } from './SideMenu';
+import { ServicesProvider } from '../../core/services';
+import { SideMenu } from '../sideMenu/SideMenu';
 
 jest.setTimeout(90_000);
 

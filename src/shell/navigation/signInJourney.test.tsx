@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from './AppNavigator';
-import { createBackKeyDispatcher } from '../core/backKey';
+import { createBackKeyDispatcher } from '../../core/backKey';
 import { createAppNavigation } from './navigation';
 import { SCREENS } from './screens';
-import { ServicesProvider } from '../core/services';
-import { SideMenu } from './SideMenu';
-import { createFakeServices } from '../testing/fakes';
-import { standInShopForFile, waitUntil } from '../testing/standInShop';
+import { ServicesProvider } from '../../core/services';
+import { SideMenu } from '../sideMenu/SideMenu';
+import { createFakeServices } from '../../testing/fakes';
+import { standInShopForFile, waitUntil } from '../../testing/standInShop';
 
 jest.setTimeout(90_000);
 

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SESSION_KEY } from '../api/store';
-import { createBackKeyDispatcher } from '../core/backKey';
-import { STACK_ROUTES, type ScreenRoute } from '../core/routes';
-import { ServicesProvider } from '../core/services';
-import { HomeNotifScreen } from '../screens/account/HomeScreen';
-import { accepted, createFakeServices, refused, unreadLists } from '../testing/fakes';
-import { renderScreen, settle } from '../testing/renderScreen';
+import { SESSION_KEY } from '../../api/store';
+import { createBackKeyDispatcher } from '../../core/backKey';
+import { STACK_ROUTES, type ScreenRoute } from '../../core/routes';
+import { ServicesProvider } from '../../core/services';
+import { HomeNotifScreen } from '../../screens/account/HomeScreen';
+import { accepted, createFakeServices, refused, unreadLists } from '../../testing/fakes';
+import { renderScreen, settle } from '../../testing/renderScreen';
 import { AppNavigator, type ScreenTable } from './AppNavigator';
 import { createAppNavigation } from './navigation';
-import { SideMenu } from './SideMenu';
+import { SideMenu } from '../sideMenu/SideMenu';
 
 // Signing out (or in as someone else) while answers for the session that ended are still on their
 // way: nothing of the old session may show afterwards, and the sign-out itself runs once.

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { Foreground } from '../core/gateDisplay';
+import type { Foreground } from '../../core/gateDisplay';
 
 /** In front until the phone's system sends the app to the background, or the browser hides the page. */
 const inFront = (state: AppStateStatus) => state !== 'background';

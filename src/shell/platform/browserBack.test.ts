@@ -1,5 +1,5 @@
 import { createBrowserBack, RESERVED_BACK_PRESSES, type BrowserBack } from './browserBack';
-import { present } from '../testing/present';
+import { present } from '../../testing/present';
 
 /**
  * A browser tab's session history as browsers keep it: entries belong to the document (page load)

@@ -1,4 +1,4 @@
-import type { ImagePicker, ImagePickResult } from '../core/services';
+import type { ImagePicker, ImagePickResult } from '../../core/services';
 
 /** The parts of the browser the picker uses; a test hands in stand-ins. */
 export interface BrowserFacilities {

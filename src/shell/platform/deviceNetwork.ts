@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import type { NetworkStatus } from '../core/network';
-import type { Logger } from '../logger';
+import type { NetworkStatus } from '../../core/network';
+import type { Logger } from '../../logger';
 import { createNetworkStatus } from './networkListeners';
 
 /** Offline only when the platform says there is no connection; an unknown state counts as online. */

@@ -1,5 +1,5 @@
-import type { NetworkStatus } from '../core/network';
-import type { Logger } from '../logger';
+import type { NetworkStatus } from '../../core/network';
+import type { Logger } from '../../logger';
 import { createNetworkStatus } from './networkListeners';
 
 /**

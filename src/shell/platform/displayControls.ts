@@ -2,7 +2,7 @@ import * as Brightness from 'expo-brightness';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { Platform } from 'react-native';
 
-import type { DisplayControls } from '../core/gateDisplay';
+import type { DisplayControls } from '../../core/gateDisplay';
 
 const KEEP_AWAKE_TAG = 'gate-qr-code';
 

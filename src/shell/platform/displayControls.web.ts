@@ -1,4 +1,4 @@
-import type { DisplayControls } from '../core/gateDisplay';
+import type { DisplayControls } from '../../core/gateDisplay';
 
 /**
  * The browser's screen wake lock, where the browser has one; a page cannot set the brightness. The

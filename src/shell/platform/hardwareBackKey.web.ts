@@ -1,4 +1,4 @@
-import { layerTakingBackKey } from '../widgets/focusLayers';
+import { layerTakingBackKey } from '../../widgets/focusLayers';
 import { createBrowserBack, type BrowserBack } from './browserBack';
 
 /** The events that let a page add history entries that the back button honours. */

@@ -1,6 +1,6 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import type { ImagePicker, ImagePickResult } from '../core/services';
+import type { ImagePicker, ImagePickResult } from '../../core/services';
 
 /**
  * The phone's photo library through expo-image-picker, which answers the picture as Base64 JPEG

@@ -1,5 +1,5 @@
-import type { NetworkStatus } from '../core/network';
-import type { Logger } from '../logger';
+import type { NetworkStatus } from '../../core/network';
+import type { Logger } from '../../logger';
 
 /**
  * The network status the app reads, fed by whatever the platform reports: each change reaches every

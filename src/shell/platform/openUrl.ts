@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { webAddress } from '../core/webAddress';
+import { webAddress } from '../../core/webAddress';
 
 /** Only http and https addresses leave the app. */
 export async function openWebAddress(url: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { webAddress } from '../core/webAddress';
+import { webAddress } from '../../core/webAddress';
 
 /** Only http and https addresses leave the app: in a new tab, which gets no hold on this one. */
 export async function openWebAddress(url: string): Promise<void> {

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Image as ExpoImage } from 'expo-image';
 import { ImageBackground, StyleSheet } from 'react-native';
 
-import { SESSION_KEY } from '../api/store';
-import { accepted, createFakeServices, recordingNavigation, refused } from '../testing/fakes';
-import { renderScreen, settle } from '../testing/renderScreen';
-import { ServicesProvider } from '../core/services';
-import { colors } from '../widgets/theme';
+import { SESSION_KEY } from '../../api/store';
+import { accepted, createFakeServices, recordingNavigation, refused } from '../../testing/fakes';
+import { renderScreen, settle } from '../../testing/renderScreen';
+import { ServicesProvider } from '../../core/services';
+import { colors } from '../../widgets/theme';
 import { MENU_ENTRIES, SideMenu } from './SideMenu';
 
 /** The address the portrait's picture loads. */

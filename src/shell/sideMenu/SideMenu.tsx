@@ -1,20 +1,20 @@
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { readAnswer } from '../api/answer';
-import { employeeRecord, totalsRecord, type Employee, type Totals } from '../api/accountRecords';
-import { pictures } from '../img';
-import { readSessionKey } from '../session/session';
-import { keptOutcome, useKept } from '../session/useKept';
-import { BadgeOver, nameWithCount, showsBadge } from '../widgets/Badge';
-import { DecorativeIcon } from '../widgets/DecorativeIcon';
-import { RemoteImage } from '../widgets/RemoteImage';
-import { colors } from '../widgets/theme';
-import { routeIcons } from '../widgets/routeIcons';
-import type { NavigationHandle } from '../core/routes';
-import { useServices } from '../core/services';
-import { combinedOutcome, useReloads, type LoadOutcome, type LoadRun } from '../core/useReloads';
-import { useScreen, useStateRecord } from '../core/useScreen';
-import { webAddress } from '../core/webAddress';
+import { readAnswer } from '../../api/answer';
+import { employeeRecord, totalsRecord, type Employee, type Totals } from '../../api/accountRecords';
+import { pictures } from '../../img';
+import { readSessionKey } from '../../session/session';
+import { keptOutcome, useKept } from '../../session/useKept';
+import { BadgeOver, nameWithCount, showsBadge } from '../../widgets/Badge';
+import { DecorativeIcon } from '../../widgets/DecorativeIcon';
+import { RemoteImage } from '../../widgets/RemoteImage';
+import { colors } from '../../widgets/theme';
+import { routeIcons } from '../../widgets/routeIcons';
+import type { NavigationHandle } from '../../core/routes';
+import { useServices } from '../../core/services';
+import { combinedOutcome, useReloads, type LoadOutcome, type LoadRun } from '../../core/useReloads';
+import { useScreen, useStateRecord } from '../../core/useScreen';
+import { webAddress } from '../../core/webAddress';
 
 type MenuRoute =
   | 'HomeNotif'

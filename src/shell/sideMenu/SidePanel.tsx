@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useFocusLayer } from '../widgets/useFocusLayer';
+import { useFocusLayer } from '../../widgets/useFocusLayer';
 import { panelWidthIn, sidePanelStyles, type SidePanelProps } from './sidePanelLayout';
 
 /**

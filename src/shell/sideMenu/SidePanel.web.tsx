@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-import { useFocusLayer } from '../widgets/useFocusLayer';
+import { useFocusLayer } from '../../widgets/useFocusLayer';
 import { panelWidthIn, sidePanelStyles, type SidePanelProps } from './sidePanelLayout';
 
 const SLIDE_MS = 220;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../widgets/theme';
+import { colors } from '../../widgets/theme';
 
 /** The panel takes at most this width, and at most four fifths of a narrow window. */
 export const panelWidthIn = (windowWidth: number) => Math.min(300, windowWidth * 0.8);

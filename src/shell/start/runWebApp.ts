@@ -1,10 +1,10 @@
 import { AppRegistry, UIManager } from 'react-native';
 
-import type { SessionField } from '../api/ApiClient';
+import type { SessionField } from '../../api/ApiClient';
 import { APP_NAME } from './appName';
-import type { Opening } from './opening';
+import type { Opening } from '../firstLoad/opening';
 import { prepareServices, Root } from './Root';
-import { measureViewsWhenAsked, type ViewMeasurer } from './viewMeasure';
+import { measureViewsWhenAsked, type ViewMeasurer } from '../firstLoad/viewMeasure';
 
 /** Draws the web page's first screen with the services made as it started. */
 export function runWebApp(opening: Opening, firstRequests: Promise<SessionField>) {

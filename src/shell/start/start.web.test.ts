@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { withEarlyRequests } from '../api/earlyRequests';
-import { createFakeServices, TEST_CONFIG } from '../testing/fakes';
-import type { Opening } from './opening';
+import { withEarlyRequests } from '../../api/earlyRequests';
+import { createFakeServices, TEST_CONFIG } from '../../testing/fakes';
+import type { Opening } from '../firstLoad/opening';
 import { startApp } from './start.web';
-import { present } from '../testing/present';
+import { present } from '../../testing/present';
 
 // What the page does, in order: a request sent, a module of view code evaluated, the first screen drawn.
 const mockSteps: string[] = [];
@@ -21,8 +21,11 @@ const mockOpening: Opening = {
     },
   }),
 };
-jest.mock('./opening', () => ({ ...jest.requireActual('./opening'), createOpening: () => mockOpening }));
-jest.mock('../widgets/Heading', () => {
+jest.mock('../firstLoad/opening', () => ({
+  ...jest.requireActual('../firstLoad/opening'),
+  createOpening: () => mockOpening,
+}));
+jest.mock('../../widgets/Heading', () => {
   mockSteps.push('view code');
   return {};
 });

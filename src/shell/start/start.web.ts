@@ -1,5 +1,5 @@
-import type { SessionField } from '../api/ApiClient';
-import { createOpening, sendFirstRequests, type Opening } from './opening';
+import type { SessionField } from '../../api/ApiClient';
+import { createOpening, sendFirstRequests, type Opening } from '../firstLoad/opening';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each step evaluates its modules when it runs */
 /**
@@ -9,12 +9,12 @@ import { createOpening, sendFirstRequests, type Opening } from './opening';
  */
 const MODULE_STEPS: readonly (() => unknown)[] = [
   () => require('react-dom/client'),
-  () => require('../widgets/Heading'),
-  () => require('../widgets/LoadingOverlay'),
-  () => require('../widgets/NoticeHost'),
+  () => require('../../widgets/Heading'),
+  () => require('../../widgets/LoadingOverlay'),
+  () => require('../../widgets/NoticeHost'),
   () => require('@react-navigation/native'),
-  () => require('../notifications/PushBanner'),
-  () => require('./AppNavigator'),
+  () => require('../../notifications/PushBanner'),
+  () => require('../navigation/AppNavigator'),
   () => require('./Root'),
 ];
 
