@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { colors, type, space } from './theme';
 
 interface BadgeProps {
   /** Nothing is drawn unless this is above 0. */
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   box: {
     minWidth: 18,
     height: 18,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xxs,
     borderRadius: 9,
     backgroundColor: colors.badge,
     alignItems: 'center',
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     // A badge sits on a button; taps go to the button.
     pointerEvents: 'none',
   },
-  text: { color: colors.white, fontSize: 11, fontWeight: 'bold' },
+  text: { color: colors.white, ...type.tiny, fontWeight: 'bold' },
 });
 
 /**

@@ -1,7 +1,7 @@
 import { Children, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { colors, type } from './theme';
 
 type RibbonAlignment = 'left' | 'right';
 
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
   // The strip lies along the box's bottom edge; taps pass through to what it covers.
   box: { justifyContent: 'flex-end', pointerEvents: 'none' },
   strip: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  text: { color: colors.white, fontSize: 12 },
+  text: { color: colors.white, ...type.caption },
 });

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { pictures } from '../img';
 import { PanelButton } from './LoadFailure';
-import { colors } from './theme';
+import { colors, type, space } from './theme';
 
 export interface EmptyPlaceholderProps {
   readonly text: string;
@@ -24,9 +24,9 @@ export function EmptyPlaceholder({ text, action }: EmptyPlaceholderProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  column: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxxl },
   spaceAbove: { height: 30 },
   picture: { width: 60, height: 60 },
   spaceBelow: { height: 15 },
-  caption: { color: colors.secondaryText, fontSize: 18, textAlign: 'center', marginBottom: 8 },
+  caption: { color: colors.secondaryText, ...type.title, textAlign: 'center', marginBottom: space.sm },
 });

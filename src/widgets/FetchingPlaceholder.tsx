@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { STILL_LOADING, useStillLoading } from './stillLoading';
-import { colors } from './theme';
+import { colors, type, space } from './theme';
 
 interface FetchingPlaceholderProps {
   /**
@@ -29,9 +29,9 @@ export function FetchingPlaceholder({ background = 'light' }: FetchingPlaceholde
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  caption: { marginTop: 10, fontSize: 14 },
-  still: { marginTop: 6, fontSize: 13 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  caption: { marginTop: space.md, ...type.body },
+  still: { marginTop: space.xs, ...type.footnote },
   onLight: { color: colors.secondaryText },
   onDark: { color: colors.placeholder },
 });

@@ -15,7 +15,7 @@ import { measureDisplaySize } from './AutoRatioImage';
 import { parseHtml, type Block, type HeadingLevel, type Inline } from './html/parseHtml';
 import { opensWithEnter } from './keyboard';
 import { RemoteImage } from './RemoteImage';
-import { colors } from './theme';
+import { colors, type, space } from './theme';
 
 interface HtmlViewProps {
   /** A fragment of HTML from the server. */
@@ -69,12 +69,12 @@ function drawBlocks(blocks: readonly Block[], drawing: Drawing, depth: number): 
 }
 
 const HEADING_STYLES: { readonly [L in HeadingLevel]: TextStyle } = {
-  1: { fontSize: 24, lineHeight: 30 },
-  2: { fontSize: 21, lineHeight: 27 },
-  3: { fontSize: 18, lineHeight: 24 },
-  4: { fontSize: 16, lineHeight: 22 },
-  5: { fontSize: 14, lineHeight: 20 },
-  6: { fontSize: 13, lineHeight: 18 },
+  1: type.heading1,
+  2: type.heading2,
+  3: type.heading3,
+  4: type.heading4,
+  5: type.paragraph,
+  6: type.heading6,
 };
 
 function BlockView({
@@ -225,8 +225,8 @@ function HtmlPicture({
 }
 
 const styles = StyleSheet.create({
-  text: { color: colors.htmlText, fontSize: 14, lineHeight: 20 },
-  gap: { marginTop: 10 },
+  text: { color: colors.htmlText, ...type.paragraph },
+  gap: { marginTop: space.md },
   heading: { fontWeight: 'bold' },
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
@@ -234,9 +234,9 @@ const styles = StyleSheet.create({
   code: { fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }) },
   link: { color: colors.link, textDecorationLine: 'underline' },
   item: { flexDirection: 'row', alignItems: 'flex-start' },
-  marker: { minWidth: 22, paddingRight: 6, textAlign: 'right' },
+  marker: { minWidth: 22, paddingRight: space.xs, textAlign: 'right' },
   itemBody: { flex: 1, minWidth: 0 },
-  quote: { borderLeftWidth: 3, borderLeftColor: colors.divider, paddingLeft: 10 },
+  quote: { borderLeftWidth: 3, borderLeftColor: colors.divider, paddingLeft: space.md },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   fill: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'reac
 import { DecorativeIcon } from './DecorativeIcon';
 import type { IconName } from './Icon';
 import { RINGS_ITS_FIELD } from './keyboard';
-import { colors } from './theme';
+import { colors, type, space } from './theme';
 
 interface IconTextFieldProps extends TextInputProps {
   readonly icon: IconName;
@@ -65,15 +65,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    marginBottom: 12,
+    marginBottom: space.lg,
   },
-  boxField: { borderRadius: 6, paddingHorizontal: 12, height: 48 },
+  boxField: { borderRadius: 6, paddingHorizontal: space.lg, height: 48 },
   pillField: { borderRadius: 25, paddingHorizontal: 15, minHeight: 48 },
-  icon: { marginRight: 10 },
+  icon: { marginRight: space.md },
   // The whole height of the box takes taps, not only the line of text.
   input: { flex: 1, alignSelf: 'stretch', color: colors.black },
-  boxInput: { fontSize: 15, paddingVertical: 0 },
-  pillInput: { fontSize: 16, paddingVertical: 10 },
+  boxInput: { ...type.bodyLarge, paddingVertical: 0 },
+  pillInput: { ...type.label, paddingVertical: space.md },
   // A field that takes no input looks it.
   readOnly: { color: colors.secondaryText },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, type, space } from './theme';
 
 export const LAST_UPDATED = 'Terakhir diperbarui';
 
@@ -44,6 +44,6 @@ export function LastUpdated({ at }: { readonly at: number | null }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 12, paddingVertical: 6, backgroundColor: colors.band },
-  text: { color: colors.productName, fontSize: 13, textAlign: 'center' },
+  bar: { paddingHorizontal: space.lg, paddingVertical: space.xs, backgroundColor: colors.band },
+  text: { color: colors.productName, ...type.footnote, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, type, space } from './theme';
 import { MIN_TOUCH_SIZE } from './touchArea';
 
 export const LIST_FAILED = 'Daftar tidak dapat dimuat.';
@@ -66,22 +66,22 @@ export function PanelButton({
 const styles = StyleSheet.create({
   // At the top of the place it stands in, as a list's first rows would be: the list panel and the
   // screen's one look the same wherever they are drawn.
-  fill: { flex: 1, alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
+  fill: { flex: 1, alignItems: 'center', paddingTop: 48, paddingHorizontal: space.xxxl },
   panel: {
-    margin: 10,
-    padding: 24,
+    margin: space.md,
+    padding: space.xxxl,
     alignItems: 'center',
     backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.panelBorder,
   },
-  text: { color: colors.secondaryText, fontSize: 16, textAlign: 'center', marginBottom: 8 },
+  text: { color: colors.secondaryText, ...type.label, textAlign: 'center', marginBottom: space.sm },
   textOnDark: { color: colors.white },
   button: {
     minHeight: MIN_TOUCH_SIZE,
     minWidth: 120,
-    marginTop: 8,
-    paddingHorizontal: 20,
+    marginTop: space.sm,
+    paddingHorizontal: space.xxl,
     justifyContent: 'center',
     backgroundColor: colors.brand,
     borderRadius: 4,

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { STILL_LOADING, useStillLoading } from './stillLoading';
-import { colors, sizes } from './theme';
+import { colors, type, space } from './theme';
 
 // Two blanks after the word and one at the end; JSX text would have them collapsed by the formatter.
 const LOADING_TEXT = 'Loading  . . . ';
@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   column: { width: 300, alignItems: 'center' },
-  title: { color: colors.white, marginTop: 10, fontSize: 16 },
-  caption: { color: colors.white, fontSize: sizes.smallText, marginTop: 4 },
+  title: { color: colors.white, marginTop: space.md, ...type.label },
+  caption: { color: colors.white, ...type.micro, marginTop: space.xxs },
 });

@@ -13,7 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { AlertOptions, Notices } from '../core/notices';
 import { DialogLayer } from './DialogLayer';
 import { Heading } from './Heading';
-import { colors } from './theme';
+import { colors, type, space } from './theme';
 import { MIN_TOUCH_SIZE } from './touchArea';
 
 interface NoticeState {
@@ -188,8 +188,8 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   notice: {
-    margin: 12,
-    padding: 12,
+    margin: space.lg,
+    padding: space.lg,
     borderRadius: 6,
     backgroundColor: colors.noticeBackground,
     flexDirection: 'row',
@@ -197,11 +197,11 @@ const styles = StyleSheet.create({
   },
   // Free to shrink below its longest word, which then wraps instead of widening the notice.
   noticeScroll: { flex: 1, minWidth: 0, flexGrow: 1 },
-  noticeText: { color: colors.white, fontSize: 14 },
+  noticeText: { color: colors.white, ...type.body },
   noticeButton: {
     minWidth: MIN_TOUCH_SIZE,
     minHeight: MIN_TOUCH_SIZE,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -212,19 +212,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  alertBox: { width: '85%', maxWidth: 400, backgroundColor: colors.white, borderRadius: 6, padding: 20 },
-  alertTitle: { fontSize: 18, fontWeight: 'bold', color: colors.dialogTitle, marginBottom: 8 },
-  alertMessage: { fontSize: 15, color: colors.dialogText },
-  alertButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, flexWrap: 'wrap' },
+  alertBox: {
+    width: '85%',
+    maxWidth: 400,
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    padding: space.xxl,
+  },
+  alertTitle: { ...type.title, fontWeight: 'bold', color: colors.dialogTitle, marginBottom: space.sm },
+  alertMessage: { ...type.bodyLarge, color: colors.dialogText },
+  alertButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.sm, flexWrap: 'wrap' },
   alertButton: {
     minWidth: MIN_TOUCH_SIZE,
     minHeight: MIN_TOUCH_SIZE,
-    paddingHorizontal: 12,
-    marginLeft: 8,
+    paddingHorizontal: space.lg,
+    marginLeft: space.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  alertButtonText: { color: colors.brand, fontWeight: 'bold', fontSize: 15 },
-  progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  progressMessage: { marginLeft: 12, fontSize: 15, color: colors.dialogText },
+  alertButtonText: { color: colors.brand, fontWeight: 'bold', ...type.bodyLarge },
+  progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.sm },
+  progressMessage: { marginLeft: space.lg, ...type.bodyLarge, color: colors.dialogText },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { NetworkStatus } from '../core/network';
-import { colors } from './theme';
+import { colors, type, space } from './theme';
 
 export const OFFLINE_TEXT = 'Tidak ada koneksi internet';
 
@@ -33,6 +33,6 @@ export function OfflineNotice({ network, children }: { network: NetworkStatus; c
 
 const styles = StyleSheet.create({
   strip: { backgroundColor: colors.offlineStrip, alignItems: 'center', justifyContent: 'center' },
-  text: { color: colors.white, fontSize: 13, fontWeight: '600', paddingVertical: 4 },
+  text: { color: colors.white, ...type.footnote, fontWeight: '600', paddingVertical: space.xxs },
   fill: { flex: 1 },
 });

@@ -21,7 +21,7 @@ import { DecorativeIcon } from './DecorativeIcon';
 import { DialogLayer } from './DialogLayer';
 import type { IconName } from './Icon';
 import { RemoteImage } from './RemoteImage';
-import { colors, sizes } from './theme';
+import { colors, sizes, type, space } from './theme';
 import { MIN_TOUCH_SIZE } from './touchArea';
 import {
   DOUBLE_TAP_MS,
@@ -387,9 +387,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
   },
-  title: { flex: 1, minWidth: 0, color: colors.white, fontSize: 16, fontWeight: 'bold', marginLeft: 8 },
+  title: {
+    flex: 1,
+    minWidth: 0,
+    color: colors.white,
+    ...type.label,
+    fontWeight: 'bold',
+    marginLeft: space.sm,
+  },
   frame: { flex: 1, overflow: 'hidden' },
   picture: { flex: 1 },
   button: {

@@ -11,7 +11,7 @@ import {
 import type { ProductSummary } from '../api/records';
 import { CornerRibbon } from './CornerRibbon';
 import { RemoteImage } from './RemoteImage';
-import { colors } from './theme';
+import { colors, type, space } from './theme';
 import { MIN_TOUCH_SIZE } from './touchArea';
 
 /** Whether the "PROMO" ribbon shows on every tile or only on discounted products. */
@@ -168,14 +168,14 @@ const styles = StyleSheet.create({
   picture: {},
   nameRow: { alignSelf: 'stretch' },
   // Two lines, so that names that differ only at their end ("… isi 5", "… isi 40") read apart.
-  name: { color: colors.secondaryText, fontSize: 14, lineHeight: 18, paddingHorizontal: 6, marginTop: 4 },
-  prices: { height: 60, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 6 },
-  struckPrice: { color: colors.secondaryText, fontSize: 11, textDecorationLine: 'line-through' },
-  price: { color: colors.price, fontSize: 14, fontWeight: 'bold' },
+  name: { color: colors.secondaryText, ...type.compact, paddingHorizontal: space.xs, marginTop: space.xxs },
+  prices: { height: 60, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: space.xs },
+  struckPrice: { color: colors.secondaryText, ...type.tiny, textDecorationLine: 'line-through' },
+  price: { color: colors.price, ...type.body, fontWeight: 'bold' },
   // The drawn button is about 26 high; its hit area is 44, the extra given back by the margins.
   buyTarget: {
     alignSelf: 'stretch',
-    marginHorizontal: 6,
+    marginHorizontal: space.xs,
     minHeight: MIN_TOUCH_SIZE,
     marginVertical: -(MIN_TOUCH_SIZE - BUY_HEIGHT) / 2,
     justifyContent: 'center',
@@ -189,8 +189,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   buyDisabled: { backgroundColor: colors.buyDisabled },
-  buyText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
-  buySpinner: { marginRight: 6, transform: [{ scale: 0.8 }] },
+  buyText: { color: colors.white, ...type.caption, fontWeight: 'bold' },
+  buySpinner: { marginRight: space.xs, transform: [{ scale: 0.8 }] },
   soldOut: {
     position: 'absolute',
     // Taps go through to the picture beneath.
@@ -198,11 +198,11 @@ const styles = StyleSheet.create({
     right: 8,
     height: SOLD_OUT_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     borderRadius: 3,
     backgroundColor: colors.soldOut,
   },
-  soldOutText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  soldOutText: { color: colors.white, ...type.caption, fontWeight: 'bold' },
   ribbonStrip: { height: 25, backgroundColor: colors.promoRibbon },
   ribbonText: { fontWeight: 'bold' },
 });

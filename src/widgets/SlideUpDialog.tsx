@@ -4,7 +4,7 @@ import { FlatList, Platform, Pressable, StyleSheet, Text, View, useWindowDimensi
 import { DecorativeIcon } from './DecorativeIcon';
 import { DialogLayer } from './DialogLayer';
 import { Heading } from './Heading';
-import { colors } from './theme';
+import { colors, type, space } from './theme';
 
 /** One choice of the dialog. */
 export interface DialogRow {
@@ -106,16 +106,16 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingBottom: 16,
+    paddingBottom: space.xl,
     backgroundColor: colors.dialogBackdrop,
   },
-  box: { backgroundColor: colors.white, borderRadius: 8, paddingVertical: 8, overflow: 'hidden' },
+  box: { backgroundColor: colors.white, borderRadius: 8, paddingVertical: space.sm, overflow: 'hidden' },
   title: {
     color: colors.dialogTitle,
-    fontSize: 17,
+    ...type.subheading,
     fontWeight: 'bold',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
@@ -124,10 +124,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xl,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
   pressed: { backgroundColor: colors.divider },
-  rowText: { flex: 1, color: colors.dialogText, fontSize: 15 },
+  rowText: { flex: 1, color: colors.dialogText, ...type.bodyLarge },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, type, space } from './theme';
 
 /** The order lists and the invoice use the five-way badge; the delivery-note detail its own three-way one. */
 export type BadgeKind = 'order' | 'deliveryNote';
@@ -62,9 +62,9 @@ export function renderBadge(status: string, kind: BadgeKind = 'order') {
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
-    paddingHorizontal: 10,
+    paddingHorizontal: space.md,
     paddingVertical: 3,
     borderRadius: 12,
   },
-  label: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  label: { color: colors.white, ...type.caption, fontWeight: 'bold' },
 });

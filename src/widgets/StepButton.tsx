@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, type } from './theme';
 import { touchArea } from './touchArea';
 
 /** The drawn buttons: the product page's, and the cart lines' smaller ones. Hit areas are 44 by 44. */
 const SIZES = {
-  regular: { width: 34, height: 28, borderRadius: 14, fontSize: 17 },
-  small: { width: 30, height: 26, borderRadius: 13, fontSize: 16 },
+  regular: { width: 34, height: 28, borderRadius: 14, ...type.subheading },
+  small: { width: 30, height: 26, borderRadius: 13, ...type.label },
 } as const;
 
 /** A red rounded "-" or "+" of a quantity stepper. */

@@ -2,7 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, sizes } from './theme';
+import { colors, sizes, type } from './theme';
 import { DecorativeIcon } from './DecorativeIcon';
 import { Heading } from './Heading';
 import type { IconName } from './Icon';
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  title: { flex: 1, color: colors.white, ...type.title, fontWeight: 'bold', textAlign: 'center' },
 });

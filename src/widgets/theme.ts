@@ -77,6 +77,66 @@ export const sizes = {
   /** The top bar, below the status bar. */
   headerHeight: 56,
   headerIcon: 26,
-  /** Caption size of the loading overlay's second line. */
-  smallText: 10,
+} as const;
+
+/**
+ * The type scale: every text size the app draws, smallest first, spread into a style
+ * (`{ color: colors.price, ...type.body, fontWeight: 'bold' }`). The steps with a line height are
+ * for text that runs over several lines or whose lines a layout counts on.
+ */
+export const type = {
+  /** The loading overlay's second line. */
+  micro: { fontSize: 10 },
+  /** The count in a badge; a struck-through price on a tile. */
+  tiny: { fontSize: 11 },
+  /** Captions, small buttons, ribbons and status badges. */
+  caption: { fontSize: 12 },
+  /** Secondary lines: dates, details, notices' second line. */
+  footnote: { fontSize: 13 },
+  /** Ordinary text: names, prices, values. */
+  body: { fontSize: 14 },
+  /** Labels and totals, dialog messages, the quantity in the cart. */
+  bodyLarge: { fontSize: 15 },
+  /** Button texts, menu entries, field text. */
+  label: { fontSize: 16 },
+  /** The slide-up dialog's title; the larger step button. */
+  subheading: { fontSize: 17 },
+  /** The top bar's title, a product's name, an alert's title. */
+  title: { fontSize: 18 },
+  /** A product's price, the titles of the text pages and of a news article. */
+  titleLarge: { fontSize: 20 },
+  /** The heading of an invoice or delivery note; an amount on a payment card. */
+  headline: { fontSize: 22 },
+  /** The sign-in page's title. */
+  display: { fontSize: 24 },
+  /** A voucher's value; an order's total to pay. */
+  amount: { fontSize: 26 },
+  /** The final total at the checkout. */
+  total: { fontSize: 28 },
+  /** The payment countdown of an order. */
+  countdown: { fontSize: 44 },
+  /** Running text: the shop's HTML and a product's description. */
+  paragraph: { fontSize: 14, lineHeight: 20 },
+  /** A product's name on a tile, two lines tall. */
+  compact: { fontSize: 14, lineHeight: 18 },
+  /** The preview lines of a news item. */
+  preview: { fontSize: 12, lineHeight: 16 },
+  /** The headings of the shop's HTML, level 1 to 6 (level 5 reads as `paragraph`). */
+  heading1: { fontSize: 24, lineHeight: 30 },
+  heading2: { fontSize: 21, lineHeight: 27 },
+  heading3: { fontSize: 18, lineHeight: 24 },
+  heading4: { fontSize: 16, lineHeight: 22 },
+  heading6: { fontSize: 13, lineHeight: 18 },
+} as const;
+
+/** The spacing steps for paddings, margins and gaps; sizes that a layout computes stay where they are. */
+export const space = {
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 16,
+  xxl: 20,
+  xxxl: 24,
 } as const;
