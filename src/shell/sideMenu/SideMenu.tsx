@@ -8,7 +8,7 @@ import { keptOutcome, useKept } from '../../session/useKept';
 import { BadgeOver, nameWithCount, showsBadge } from '../../widgets/Badge';
 import { DecorativeIcon } from '../../widgets/DecorativeIcon';
 import { RemoteImage } from '../../widgets/RemoteImage';
-import { colors } from '../../widgets/theme';
+import { colors, type, space } from '../../widgets/theme';
 import { routeIcons } from '../../widgets/routeIcons';
 import type { NavigationHandle } from '../../core/routes';
 import { useServices } from '../../core/services';
@@ -257,42 +257,48 @@ const styles = StyleSheet.create({
     borderRadius: PORTRAIT_SIZE / 2,
     borderWidth: 2,
     borderColor: colors.white,
-    marginBottom: 8,
+    marginBottom: space.sm,
   },
   // The cover has a fixed height: the texts keep to their lines and shorten with an ellipsis.
   name: {
     alignSelf: 'stretch',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.lg,
     color: colors.white,
-    fontSize: 16,
+    ...type.label,
     fontWeight: 'bold',
     textAlign: 'center',
   },
   position: {
     alignSelf: 'stretch',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.lg,
     color: colors.white,
-    fontSize: 12,
+    ...type.caption,
     textAlign: 'center',
   },
   balance: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 6,
+    marginTop: space.xs,
     maxWidth: '100%',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.lg,
   },
-  deposit: { flexShrink: 1, color: colors.spendingLimit, fontWeight: '600', fontSize: 15, marginLeft: 6 },
+  deposit: {
+    flexShrink: 1,
+    color: colors.spendingLimit,
+    fontWeight: '600',
+    ...type.bodyLarge,
+    marginLeft: space.xs,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
   rowPressed: { backgroundColor: colors.divider },
-  label: { flex: 1, marginLeft: 16, fontSize: 16, color: colors.black },
+  label: { flex: 1, marginLeft: space.xl, ...type.label, color: colors.black },
   // The label leaves room for the badge drawn over the row's right end.
   labelBeforeBadge: { marginRight: 72 },
   badge: { right: 16, top: 0, bottom: 0, justifyContent: 'center' },
