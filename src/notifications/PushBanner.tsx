@@ -2,7 +2,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { colors, sizes } from '../widgets/theme';
+import { colors, sizes, type, space } from '../widgets/theme';
 import type { PushClient, PushMessage } from '../core/pushClient';
 import { DecorativeIcon } from '../widgets/DecorativeIcon';
 import { Icon } from '../widgets/Icon';
@@ -171,11 +171,11 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  opener: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingVertical: 10 },
+  opener: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingVertical: space.md },
   pressed: { opacity: 0.8 },
-  icon: { marginRight: 10 },
+  icon: { marginRight: space.md },
   texts: { flex: 1 },
-  title: { fontWeight: 'bold', color: colors.black, fontSize: 15 },
-  line: { color: colors.secondaryText, fontSize: 13, marginTop: 2 },
+  title: { fontWeight: 'bold', color: colors.black, ...type.bodyLarge },
+  line: { color: colors.secondaryText, ...type.footnote, marginTop: 2 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
