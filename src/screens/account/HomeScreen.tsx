@@ -31,7 +31,7 @@ import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { pullToRefresh } from '../../widgets/pullToRefresh';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
-import { colors } from '../../widgets/theme';
+import { colors, type, space } from '../../widgets/theme';
 import { LightStatusBar } from '../../widgets/LightStatusBar';
 
 interface DashboardState {
@@ -368,30 +368,42 @@ export function HomeNotifScreen({ navigation }: ScreenProps<'HomeNotif'>) {
 const styles = StyleSheet.create({
   // Stretched over the whole screen: the web build otherwise draws the picture at its own size.
   page: { flex: 1, backgroundColor: colors.brand },
-  content: { paddingBottom: 30, paddingHorizontal: 16 },
+  content: { paddingBottom: 30, paddingHorizontal: space.xl },
   employee: { alignItems: 'center' },
   portrait: { width: 80, height: 80, borderRadius: 40, backgroundColor: colors.divider },
   // Stretched across the column, so that a long word wraps inside it instead of widening the text.
   name: {
     alignSelf: 'stretch',
     color: colors.white,
-    fontSize: 18,
+    ...type.title,
     fontWeight: 'bold',
-    marginTop: 10,
+    marginTop: space.md,
     textAlign: 'center',
   },
-  position: { alignSelf: 'stretch', color: colors.white, fontSize: 13, marginTop: 2, textAlign: 'center' },
-  limit: { alignItems: 'center', marginTop: 16, marginBottom: 20 },
-  limitLabel: { color: colors.white, fontSize: 13 },
-  limitRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, maxWidth: '100%' },
-  limitAmount: { flexShrink: 1, color: colors.spendingLimit, fontWeight: '600', fontSize: 18, marginLeft: 6 },
-  grid: { marginBottom: 20 },
-  row: { flexDirection: 'row', height: 85, marginBottom: 12 },
+  position: {
+    alignSelf: 'stretch',
+    color: colors.white,
+    ...type.footnote,
+    marginTop: 2,
+    textAlign: 'center',
+  },
+  limit: { alignItems: 'center', marginTop: space.xl, marginBottom: space.xxl },
+  limitLabel: { color: colors.white, ...type.footnote },
+  limitRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.xxs, maxWidth: '100%' },
+  limitAmount: {
+    flexShrink: 1,
+    color: colors.spendingLimit,
+    fontWeight: '600',
+    ...type.title,
+    marginLeft: space.xs,
+  },
+  grid: { marginBottom: space.xxl },
+  row: { flexDirection: 'row', height: 85, marginBottom: space.lg },
   tileSlot: { flex: 1 },
   tile: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   // On the upper right corner of the 50-point icon centred in the tile, as the tile's own top.
   badge: { position: 'absolute', top: 4, left: '50%', marginLeft: 15 },
-  tileLabel: { color: colors.white, fontSize: 12, fontWeight: 'bold', marginTop: 4 },
+  tileLabel: { color: colors.white, ...type.caption, fontWeight: 'bold', marginTop: space.xxs },
   version: { color: colors.white, fontWeight: 'bold', textAlign: 'center' },
 });

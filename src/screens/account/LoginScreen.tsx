@@ -28,7 +28,7 @@ import { IconTextField } from '../../widgets/IconTextField';
 import { opensWithEnter } from '../../widgets/keyboard';
 import { LoadingOverlay } from '../../widgets/LoadingOverlay';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
-import { colors } from '../../widgets/theme';
+import { colors, type, space } from '../../widgets/theme';
 import { MIN_TOUCH_SIZE, touchArea } from '../../widgets/touchArea';
 import { LightStatusBar } from '../../widgets/LightStatusBar';
 
@@ -279,12 +279,18 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 40 },
   logo: { width: 160, height: 160, alignSelf: 'center' },
-  title: { color: colors.white, fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 10 },
-  subtitle: { color: colors.white, fontSize: 12, textAlign: 'center', marginBottom: 20 },
-  termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  title: {
+    color: colors.white,
+    ...type.display,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: space.md,
+  },
+  subtitle: { color: colors.white, ...type.caption, textAlign: 'center', marginBottom: space.xxl },
+  termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xxl },
   // As tall as a finger, the extra height taken from the row's margins rather than added to it.
   termsLink: { minHeight: MIN_TOUCH_SIZE, marginVertical: -10, justifyContent: 'center' },
-  termsText: { color: colors.white, marginLeft: 8, textDecorationLine: 'underline' },
+  termsText: { color: colors.white, marginLeft: space.sm, textDecorationLine: 'underline' },
   submit: {
     backgroundColor: colors.brand,
     borderRadius: 6,
@@ -293,5 +299,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  submitText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  submitText: { color: colors.white, ...type.label, fontWeight: 'bold' },
 });

@@ -29,7 +29,7 @@ import { HeaderBar } from '../../widgets/HeaderBar';
 import { IconTextField } from '../../widgets/IconTextField';
 import { pictureToShow } from '../../widgets/RemoteImage';
 import { ScreenBackground } from '../../widgets/ScreenBackground';
-import { colors } from '../../widgets/theme';
+import { colors, type, space } from '../../widgets/theme';
 import { touchArea } from '../../widgets/touchArea';
 
 const NETWORK_PROBLEM = 'Problem in network';
@@ -374,17 +374,17 @@ function portraitSource(picture: string | null): ImageSourcePropType {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flexGrow: 1, padding: 20 },
-  pictureButton: { alignSelf: 'center', marginBottom: 20 },
+  content: { flexGrow: 1, padding: space.xxl },
+  pictureButton: { alignSelf: 'center', marginBottom: space.xxl },
   picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.white },
-  checkLabel: { marginLeft: 8, fontSize: 16, color: colors.white, fontWeight: 'bold' },
+  checkLabel: { marginLeft: space.sm, ...type.label, color: colors.white, fontWeight: 'bold' },
   saveButton: {
-    marginTop: 16,
+    marginTop: space.xl,
     backgroundColor: colors.white,
     borderRadius: 25,
     paddingVertical: 14,
     alignItems: 'center',
   },
   saveButtonPressed: { opacity: 0.8 },
-  saveText: { color: colors.brand, fontSize: 16, fontWeight: 'bold' },
+  saveText: { color: colors.brand, ...type.label, fontWeight: 'bold' },
 });

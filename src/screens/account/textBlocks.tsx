@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '../../widgets/Heading';
-import { colors } from '../../widgets/theme';
+import { colors, type, space } from '../../widgets/theme';
 import { useInTwoSteps } from '../../widgets/useInTwoSteps';
 
 /** One block of the fixed pages' text. */
@@ -104,17 +104,23 @@ export function TextBlocks({ blocks, page }: { blocks: readonly TextBlock[]; pag
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: colors.white, padding: 16 },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.black, marginBottom: 8 },
+  page: { backgroundColor: colors.white, padding: space.xl },
+  title: { ...type.titleLarge, fontWeight: 'bold', color: colors.black, marginBottom: space.sm },
   centred: { textAlign: 'center' },
-  heading: { fontSize: 18, fontWeight: 'bold', color: colors.black, marginTop: 20, marginBottom: 6 },
-  paragraph: { fontSize: 18, color: colors.black, width: '100%', marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 4 },
+  heading: {
+    ...type.title,
+    fontWeight: 'bold',
+    color: colors.black,
+    marginTop: space.xxl,
+    marginBottom: space.xs,
+  },
+  paragraph: { ...type.title, color: colors.black, width: '100%', marginBottom: space.sm },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: space.xxs },
   pointRow: { paddingLeft: LABEL_INDENT },
   helpSubRow: { paddingLeft: LABEL_INDENT * 4 },
   termsSubRow: { paddingLeft: LABEL_INDENT * 2 },
-  body: { fontSize: 18, color: colors.black },
-  small: { fontSize: 12, color: colors.black },
+  body: { ...type.title, color: colors.black },
+  small: { ...type.caption, color: colors.black },
   pointText: { flex: 1, marginLeft: LABEL_GAP },
   plainText: { flex: 1 },
 });
