@@ -19,7 +19,7 @@ import { LastUpdated } from '../../widgets/LastUpdated';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { isDiscounted, pictureButton, sameAsPicture } from '../../widgets/ProductCard';
 import { RemoteImage } from '../../widgets/RemoteImage';
-import { colors } from '../../widgets/theme';
+import { colors, type, space } from '../../widgets/theme';
 import { TopBar, TopBarButton } from '../../widgets/TopBar';
 import { touchArea } from '../../widgets/touchArea';
 import { StepButton } from '../../widgets/StepButton';
@@ -307,28 +307,34 @@ export function CartScreen({ navigation }: ScreenProps<'Cart'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-  list: { padding: 8 },
+  list: { padding: space.sm },
   line: {
     height: LINE_HEIGHT - 8,
-    marginBottom: 8,
+    marginBottom: space.sm,
     flexDirection: 'row',
-    padding: 8,
+    padding: space.sm,
     borderWidth: 1,
     borderColor: colors.divider,
     borderRadius: 4,
     backgroundColor: colors.white,
   },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
-  details: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
-  name: { color: colors.productName, fontSize: 14 },
+  details: { flex: 1, marginLeft: space.md, justifyContent: 'space-between' },
+  name: { color: colors.productName, ...type.body },
   priceRow: { flexDirection: 'row' },
-  price: { color: colors.price, fontSize: 14, fontWeight: 'bold' },
-  slash: { color: colors.secondaryText, fontSize: 12 },
-  struckPrice: { color: colors.secondaryText, fontSize: 12, textDecorationLine: 'line-through' },
+  price: { color: colors.price, ...type.body, fontWeight: 'bold' },
+  slash: { color: colors.secondaryText, ...type.caption },
+  struckPrice: { color: colors.secondaryText, ...type.caption, textDecorationLine: 'line-through' },
   controls: { flexDirection: 'row', alignItems: 'center' },
-  qty: { minWidth: 36, textAlign: 'center', fontWeight: 'bold', fontSize: 15, color: colors.productName },
+  qty: {
+    minWidth: 36,
+    textAlign: 'center',
+    fontWeight: 'bold',
+    ...type.bodyLarge,
+    color: colors.productName,
+  },
   spacer: { flex: 1 },
-  working: { marginLeft: 8 },
+  working: { marginLeft: space.sm },
   faded: { opacity: 0.5 },
   remove: {
     ...LINE_BUTTON,
@@ -344,5 +350,5 @@ const styles = StyleSheet.create({
   shopButton: { backgroundColor: colors.brand },
   checkoutButton: { backgroundColor: colors.buy },
   checkoutDisabled: { backgroundColor: colors.buyDisabled },
-  bottomText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  bottomText: { color: colors.white, fontWeight: 'bold', ...type.bodyLarge },
 });

@@ -4,7 +4,7 @@ import type { UnusedVoucher } from '../../api/records';
 import { pictures } from '../../img';
 import { DecorativeIcon } from '../../widgets/DecorativeIcon';
 import { Heading } from '../../widgets/Heading';
-import { colors } from '../../widgets/theme';
+import { colors, type, space } from '../../widgets/theme';
 import { MIN_TOUCH_SIZE, touchArea } from '../../widgets/touchArea';
 import type { AppliedVoucher } from './storedVouchers';
 
@@ -165,28 +165,28 @@ const ROUND_BUTTON_HEIGHT = 34;
 const styles = StyleSheet.create({
   picture: { width: '100%', height: 150 },
   heading: {
-    fontSize: 18,
+    ...type.title,
     fontWeight: 'bold',
     color: colors.bodyText,
     textAlign: 'center',
-    marginTop: 8,
-    marginBottom: 16,
+    marginTop: space.sm,
+    marginBottom: space.xl,
   },
   totalRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 8,
+    paddingVertical: space.sm,
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
-  label: { fontSize: 15, color: colors.bodyText },
+  label: { ...type.bodyLarge, color: colors.bodyText },
   // An amount of any length wraps at the right of its row, beside its caption.
   rowAmount: {
     flexShrink: 1,
     minWidth: 0,
-    marginLeft: 12,
-    fontSize: 15,
+    marginLeft: space.lg,
+    ...type.bodyLarge,
     color: colors.bodyText,
     fontWeight: '600',
     textAlign: 'right',
@@ -194,8 +194,8 @@ const styles = StyleSheet.create({
   appliedRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 6,
-    paddingLeft: 8,
+    paddingVertical: space.xs,
+    paddingLeft: space.sm,
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
@@ -207,25 +207,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  appliedCode: { flex: 1, marginLeft: 10, fontSize: 14, color: colors.secondaryText },
-  finalCaption: { marginTop: 16, fontSize: 15, color: colors.bodyText, textAlign: 'center' },
-  finalTotal: { fontSize: 28, fontWeight: 'bold', color: colors.price, textAlign: 'center' },
+  appliedCode: { flex: 1, marginLeft: space.md, ...type.body, color: colors.secondaryText },
+  finalCaption: { marginTop: space.xl, ...type.bodyLarge, color: colors.bodyText, textAlign: 'center' },
+  finalTotal: { ...type.total, fontWeight: 'bold', color: colors.price, textAlign: 'center' },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 16,
-    paddingLeft: 12,
-    paddingRight: 4,
+    marginTop: space.xl,
+    paddingLeft: space.lg,
+    paddingRight: space.xxs,
     borderWidth: 1,
     borderColor: colors.panelBorder,
     borderRadius: 22,
   },
-  codeField: { flex: 1, height: 44, fontSize: 15, color: colors.bodyText },
+  codeField: { flex: 1, height: 44, ...type.bodyLarge, color: colors.bodyText },
   okButton: { minWidth: 56 },
   availableCaption: {
-    marginTop: 24,
-    marginBottom: 8,
-    fontSize: 16,
+    marginTop: space.xxxl,
+    marginBottom: space.sm,
+    ...type.label,
     fontWeight: 'bold',
     color: colors.bodyText,
     textAlign: 'center',
@@ -233,19 +233,19 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginBottom: 10,
-    padding: 12,
+    marginBottom: space.md,
+    padding: space.lg,
     borderWidth: 1,
     borderColor: colors.panelBorder,
     borderRadius: 10,
     backgroundColor: colors.white,
   },
   cardText: { flex: 1 },
-  token: { fontSize: 16, fontWeight: '600', color: colors.bodyText },
-  caption: { marginTop: 4, fontSize: 12, color: colors.secondaryText },
-  cardAmount: { fontSize: 22, fontWeight: 'bold', color: colors.bodyText },
-  cardSide: { alignItems: 'flex-end', marginLeft: 8, flexShrink: 1, maxWidth: '50%' },
-  expiry: { marginBottom: 8, fontSize: 12, color: colors.danger },
+  token: { ...type.label, fontWeight: '600', color: colors.bodyText },
+  caption: { marginTop: space.xxs, ...type.caption, color: colors.secondaryText },
+  cardAmount: { ...type.headline, fontWeight: 'bold', color: colors.bodyText },
+  cardSide: { alignItems: 'flex-end', marginLeft: space.sm, flexShrink: 1, maxWidth: '50%' },
+  expiry: { marginBottom: space.sm, ...type.caption, color: colors.danger },
   // The drawn round buttons are 34 high; their hit areas 44, the extra given back by the margins.
   roundTarget: {
     minHeight: MIN_TOUCH_SIZE,
@@ -253,14 +253,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   roundButton: {
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xl,
     height: ROUND_BUTTON_HEIGHT,
     borderRadius: ROUND_BUTTON_HEIGHT / 2,
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundButtonText: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
-  appliedMark: { color: colors.available, fontWeight: 'bold', fontSize: 14, paddingHorizontal: 4 },
+  roundButtonText: { color: colors.white, fontWeight: 'bold', ...type.body },
+  appliedMark: { color: colors.available, fontWeight: 'bold', ...type.body, paddingHorizontal: space.xxs },
   pressed: { opacity: 0.7 },
 });

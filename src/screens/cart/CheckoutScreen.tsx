@@ -14,7 +14,7 @@ import { useStateRecord } from '../../core/useScreen';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { LoadFailure } from '../../widgets/LoadFailure';
-import { colors } from '../../widgets/theme';
+import { colors, type, space } from '../../widgets/theme';
 import { TopBar, TopBarButton } from '../../widgets/TopBar';
 import { useFocusReturn } from '../../widgets/useFocusReturn';
 import {
@@ -214,8 +214,8 @@ export function CheckoutScreen({ navigation }: ScreenProps<'Checkout'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
-  content: { padding: 16 },
+  content: { padding: space.xl },
   pressed: { opacity: 0.7 },
   footer: { backgroundColor: colors.buy, minHeight: 50, alignItems: 'center', justifyContent: 'center' },
-  footerText: { color: colors.white, fontWeight: 'bold', fontSize: 16, paddingVertical: 14 },
+  footerText: { color: colors.white, fontWeight: 'bold', ...type.label, paddingVertical: 14 },
 });

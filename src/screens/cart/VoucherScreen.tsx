@@ -18,7 +18,7 @@ import { EmptyPlaceholder } from '../../widgets/EmptyPlaceholder';
 import { LastUpdated } from '../../widgets/LastUpdated';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { SCROLLS_BY_KEYBOARD } from '../../widgets/keyboard';
-import { colors } from '../../widgets/theme';
+import { colors, type, space } from '../../widgets/theme';
 import { pullToRefresh } from '../../widgets/pullToRefresh';
 import { expiryDateText, statusColour, voucherKindColour, voucherValueText } from './voucherRules';
 
@@ -155,29 +155,29 @@ const CARD_STEP = CARD_HEIGHT + CARD_GAP;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  list: { padding: 12 },
+  list: { padding: space.lg },
   card: {
     height: CARD_HEIGHT,
     marginBottom: CARD_GAP,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
     borderRadius: 20,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  name: { fontSize: 18, color: colors.bodyText, textAlign: 'center' },
-  value: { fontSize: 26, fontWeight: 'bold', color: colors.bodyText, textAlign: 'center' },
-  detail: { fontSize: 13, color: colors.secondaryText, textAlign: 'center' },
+  name: { ...type.title, color: colors.bodyText, textAlign: 'center' },
+  value: { ...type.amount, fontWeight: 'bold', color: colors.bodyText, textAlign: 'center' },
+  detail: { ...type.footnote, color: colors.secondaryText, textAlign: 'center' },
   labels: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between' },
   pill: {
     maxWidth: '48%',
     paddingHorizontal: 14,
-    paddingVertical: 4,
+    paddingVertical: space.xxs,
     borderRadius: 14,
     overflow: 'hidden',
     color: colors.white,
-    fontSize: 12,
+    ...type.caption,
     fontWeight: 'bold',
   },
 });
