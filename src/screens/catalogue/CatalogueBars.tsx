@@ -8,7 +8,7 @@ import { DecorativeIcon } from '../../widgets/DecorativeIcon';
 import { CART_COUNTED } from '../../widgets/HeaderBar';
 import { Heading } from '../../widgets/Heading';
 import { TopBarButton } from '../../widgets/TopBar';
-import { colors, sizes } from '../../widgets/theme';
+import { colors, sizes, type, space } from '../../widgets/theme';
 import { RINGS_ITS_FIELD } from '../../widgets/keyboard';
 import { MIN_TOUCH_SIZE, touchArea } from '../../widgets/touchArea';
 import { LightStatusBar } from '../../widgets/LightStatusBar';
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: MIN_TOUCH_SIZE,
     marginVertical: -(MIN_TOUCH_SIZE - SEARCH_BOX_HEIGHT) / 2,
-    fontSize: 14,
+    ...type.body,
     color: colors.dialogText,
     padding: 0,
   },
@@ -150,8 +150,8 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     elevation: 8,
   },
-  brandButton: { flex: 1, height: BOTTOM_BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  brandText: { color: colors.brand, fontSize: 15, fontWeight: 'bold' },
+  brandButton: { flex: 1, height: BOTTOM_BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: space.xl },
+  brandText: { color: colors.brand, ...type.bodyLarge, fontWeight: 'bold' },
   iconButton: { width: 52, height: BOTTOM_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   cartBadge: { position: 'absolute', top: 4, right: 6 },
 });

@@ -47,7 +47,7 @@ import {
 } from '../../widgets/ProductCard';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { StepButton } from '../../widgets/StepButton';
-import { colors } from '../../widgets/theme';
+import { colors, type, space } from '../../widgets/theme';
 import { LOGIN_FIRST } from './catalogueTexts';
 
 const NO_RELATED = 'Tidak ada produk';
@@ -518,50 +518,57 @@ function LabelRow({ label, children }: { label: string; children: ReactNode }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: space.xl },
   waiting: { flexGrow: 1 },
   pictures: { backgroundColor: colors.black },
-  section: { paddingHorizontal: 12, paddingTop: 12 },
-  name: { color: colors.productName, fontSize: 18, fontWeight: 'bold' },
-  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 6 },
-  price: { color: colors.price, fontSize: 20, fontWeight: 'bold', marginTop: 6 },
-  slash: { color: colors.secondaryText, fontSize: 16, marginHorizontal: 6, marginTop: 6 },
+  section: { paddingHorizontal: space.lg, paddingTop: space.lg },
+  name: { color: colors.productName, ...type.title, fontWeight: 'bold' },
+  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: space.xs },
+  price: { color: colors.price, ...type.titleLarge, fontWeight: 'bold', marginTop: space.xs },
+  slash: { color: colors.secondaryText, ...type.label, marginHorizontal: space.xs, marginTop: space.xs },
   struckPrice: {
     color: colors.secondaryText,
-    fontSize: 14,
+    ...type.body,
     textDecorationLine: 'line-through',
-    marginTop: 6,
+    marginTop: space.xs,
   },
   promoLabel: {
     width: 75,
     height: 25,
-    marginLeft: 10,
-    marginTop: 6,
+    marginLeft: space.md,
+    marginTop: space.xs,
     borderRadius: 3,
     backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  promoText: { color: colors.white, fontWeight: 'bold', fontSize: 13 },
+  promoText: { color: colors.white, fontWeight: 'bold', ...type.footnote },
   labelRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 44,
-    marginTop: 8,
+    marginTop: space.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.secondaryText,
   },
-  label: { color: colors.secondaryText, fontSize: 14 },
+  label: { color: colors.secondaryText, ...type.body },
   // A long unit name wraps beside its label instead of running off the screen.
-  value: { flexShrink: 1, minWidth: 0, marginLeft: 12, textAlign: 'right', fontSize: 14, fontWeight: 'bold' },
+  value: {
+    flexShrink: 1,
+    minWidth: 0,
+    marginLeft: space.lg,
+    textAlign: 'right',
+    ...type.body,
+    fontWeight: 'bold',
+  },
   available: { color: colors.available },
   unavailable: { color: colors.danger },
   stepper: { flexDirection: 'row', alignItems: 'center' },
-  qty: { minWidth: 44, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: colors.productName },
-  band: { height: 18, marginTop: 12, backgroundColor: colors.band },
-  heading: { color: colors.productName, fontSize: 15, fontWeight: 'bold', marginBottom: 8 },
-  description: { color: colors.productName, fontSize: 14, lineHeight: 20 },
+  qty: { minWidth: 44, textAlign: 'center', ...type.label, fontWeight: 'bold', color: colors.productName },
+  band: { height: 18, marginTop: space.lg, backgroundColor: colors.band },
+  heading: { color: colors.productName, ...type.bodyLarge, fontWeight: 'bold', marginBottom: space.sm },
+  description: { color: colors.productName, ...type.paragraph },
   buyNow: {
     flexDirection: 'row',
     backgroundColor: colors.buy,
@@ -569,7 +576,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buyNowDisabled: { backgroundColor: colors.buyDisabled },
-  buyNowSpinner: { marginRight: 8 },
-  working: { marginRight: 4 },
-  buyNowText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  buyNowSpinner: { marginRight: space.sm },
+  working: { marginRight: space.xxs },
+  buyNowText: { color: colors.white, ...type.label, fontWeight: 'bold' },
 });
