@@ -17,7 +17,7 @@ import { LastUpdated } from '../../widgets/LastUpdated';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { SCROLLS_BY_KEYBOARD } from '../../widgets/keyboard';
 import { RemoteImage } from '../../widgets/RemoteImage';
-import { colors } from '../../widgets/theme';
+import { colors, type, space } from '../../widgets/theme';
 import { pullToRefresh } from '../../widgets/pullToRefresh';
 
 export const NEWS_NOT_LOADED = 'Berita tidak dapat dimuat.';
@@ -146,9 +146,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   article: { paddingBottom: 30 },
   picture: { width: '100%', height: 250 },
-  body: { paddingHorizontal: 15, paddingTop: 12 },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.articleTitle },
-  meta: { marginTop: 6, fontSize: 12, color: colors.secondaryText },
+  body: { paddingHorizontal: 15, paddingTop: space.lg },
+  title: { ...type.titleLarge, fontWeight: 'bold', color: colors.articleTitle },
+  meta: { marginTop: space.xs, ...type.caption, color: colors.secondaryText },
   category: { color: colors.articleHighlight, fontWeight: 'bold' },
-  description: { marginTop: 20 },
+  description: { marginTop: space.xxl },
 });

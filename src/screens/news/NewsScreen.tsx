@@ -19,7 +19,7 @@ import { LoadFailure } from '../../widgets/LoadFailure';
 import { stripTags } from '../../widgets/html/stripTags';
 import { opensWithEnter } from '../../widgets/keyboard';
 import { RemoteImage } from '../../widgets/RemoteImage';
-import { colors } from '../../widgets/theme';
+import { colors, type, space } from '../../widgets/theme';
 import { MIN_TOUCH_SIZE } from '../../widgets/touchArea';
 import { pullToRefresh } from '../../widgets/pullToRefresh';
 
@@ -178,7 +178,7 @@ const BUTTON_HEIGHT = 26;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  list: { paddingHorizontal: 10, paddingBottom: CARD_GAP },
+  list: { paddingHorizontal: space.md, paddingBottom: CARD_GAP },
   row: { height: ROW_HEIGHT, paddingTop: CARD_GAP },
   card: {
     height: CARD_HEIGHT,
@@ -198,14 +198,14 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: TITLE_TOP,
-    marginHorizontal: 10,
-    fontSize: 16,
+    marginHorizontal: space.md,
+    ...type.label,
     lineHeight: TITLE_LINE,
     fontWeight: 'bold',
     color: colors.dialogTitle,
   },
-  preview: { marginTop: 4, marginHorizontal: 10, fontSize: 12, lineHeight: 16, color: colors.secondaryText },
-  footer: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end', padding: 8 },
+  preview: { marginTop: space.xxs, marginHorizontal: space.md, ...type.preview, color: colors.secondaryText },
+  footer: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end', padding: space.sm },
   buttonTarget: {
     minHeight: MIN_TOUCH_SIZE,
     marginVertical: -(MIN_TOUCH_SIZE - BUTTON_HEIGHT) / 2,
@@ -216,8 +216,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.brand,
     borderRadius: 14,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.lg,
   },
   pressed: { opacity: 0.7 },
-  buttonText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  buttonText: { color: colors.white, ...type.caption, fontWeight: 'bold' },
 });
