@@ -9,7 +9,7 @@ import { Heading } from '../../widgets/Heading';
 import { SCROLLS_BY_KEYBOARD } from '../../widgets/keyboard';
 import { LastUpdated } from '../../widgets/LastUpdated';
 import { LoadFailure } from '../../widgets/LoadFailure';
-import { colors } from '../../widgets/theme';
+import { colors, type, space } from '../../widgets/theme';
 import { pullToRefresh } from '../../widgets/pullToRefresh';
 import { QrPicture } from './documentParts';
 
@@ -134,7 +134,7 @@ function columnStyle(columns: readonly DocumentColumn[], index: number) {
     // A cell shrinks below its longest word, which then wraps inside the column.
     minWidth: 0,
     color: colors.dialogText,
-    ...(index < columns.length - 1 ? { paddingRight: 6 } : {}),
+    ...(index < columns.length - 1 ? { paddingRight: space.xs } : {}),
     ...(column?.alignEnd ? { textAlign: 'right' as const } : {}),
   };
 }
@@ -143,18 +143,18 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   panel: {
     flex: 1,
-    margin: 10,
+    margin: space.md,
     backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.panelBorder,
   },
   panelContent: { padding: 14 },
-  heading: { fontSize: 22, fontWeight: '600', textAlign: 'center', color: colors.dialogTitle },
-  tableHead: { marginTop: 12, borderTopWidth: 1, borderTopColor: colors.panelBorder },
+  heading: { ...type.headline, fontWeight: '600', textAlign: 'center', color: colors.dialogTitle },
+  tableHead: { marginTop: space.lg, borderTopWidth: 1, borderTopColor: colors.panelBorder },
   headText: { fontWeight: 'bold', color: colors.dialogTitle },
   itemRow: {
     flexDirection: 'row',
-    paddingVertical: 8,
+    paddingVertical: space.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.panelBorder,
   },

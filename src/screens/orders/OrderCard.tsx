@@ -4,14 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { OrderSummary } from '../../api/records';
 import { Heading } from '../../widgets/Heading';
 import { renderBadge } from '../../widgets/StatusBadge';
-import { colors } from '../../widgets/theme';
+import { colors, type, space } from '../../widgets/theme';
 import { MIN_TOUCH_SIZE } from '../../widgets/touchArea';
 
 /** The card's parts, each of one height, so that a list of thousands knows where each card lies. */
 const BAND_LINE = 20;
 const BAND_HEIGHT = BAND_LINE + 2 * 8;
 const DATE_LINE = 18;
-const BODY_HEIGHT = 2 * 10 + 2 * (DATE_LINE + 4);
+const BODY_HEIGHT = 2 * space.md + 2 * (DATE_LINE + space.xxs);
 const CARD_GAP = 10;
 const CARD_HEIGHT = BAND_HEIGHT + BODY_HEIGHT + MIN_TOUCH_SIZE;
 
@@ -76,7 +76,7 @@ export const OrderCard = memo(function OrderCard({
 const styles = StyleSheet.create({
   card: {
     height: CARD_HEIGHT,
-    marginHorizontal: 10,
+    marginHorizontal: space.md,
     marginTop: CARD_GAP,
     backgroundColor: colors.white,
     borderWidth: StyleSheet.hairlineWidth,
@@ -88,27 +88,27 @@ const styles = StyleSheet.create({
     height: BAND_HEIGHT,
     justifyContent: 'center',
     backgroundColor: colors.divider,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.md,
   },
   invoice: {
     textAlign: 'center',
     fontWeight: 'bold',
-    fontSize: 15,
+    ...type.bodyLarge,
     lineHeight: BAND_LINE,
     color: colors.dialogTitle,
   },
   // What the border's hairlines take comes off the body, whose lines have room to spare.
-  body: { flex: 1, minHeight: 0, flexDirection: 'row', padding: 10, overflow: 'hidden' },
+  body: { flex: 1, minHeight: 0, flexDirection: 'row', padding: space.md, overflow: 'hidden' },
   status: { width: 110 },
-  caption: { color: colors.secondaryText, lineHeight: DATE_LINE, marginBottom: 4 },
+  caption: { color: colors.secondaryText, lineHeight: DATE_LINE, marginBottom: space.xxs },
   // Free to shrink below a long word, which then ends in "…" inside the card.
   dates: { flex: 1, minWidth: 0, alignItems: 'flex-end' },
   dateLine: {
     maxWidth: '100%',
     color: colors.dialogText,
-    fontSize: 13,
+    ...type.footnote,
     lineHeight: DATE_LINE,
-    marginBottom: 4,
+    marginBottom: space.xxs,
     textAlign: 'right',
   },
   deadline: { color: colors.price, fontWeight: 'bold' },

@@ -12,7 +12,7 @@ import { clearOrderMarkers } from '../../notifications/unreadMarkers';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { DecorativeIcon } from '../../widgets/DecorativeIcon';
 import { renderBadge } from '../../widgets/StatusBadge';
-import { colors } from '../../widgets/theme';
+import { colors, type, space } from '../../widgets/theme';
 import { COUNTDOWN_START, countdownText, readExpired } from './countdown';
 import { DocumentBody, type DocumentColumn } from './DocumentBody';
 import { LabelRow, unbroken, wrapsAfterSlash } from './documentParts';
@@ -225,14 +225,14 @@ function Totals({ order }: { order: OrderDetail }) {
 }
 
 const styles = StyleSheet.create({
-  countdownBlock: { alignItems: 'center', marginTop: 12 },
-  countdown: { alignSelf: 'stretch', fontSize: 44, color: colors.secondaryText, textAlign: 'center' },
-  reminder: { marginTop: 6, fontSize: 12, color: colors.dialogText, textAlign: 'center' },
-  operator: { alignItems: 'center', marginTop: 12 },
+  countdownBlock: { alignItems: 'center', marginTop: space.lg },
+  countdown: { alignSelf: 'stretch', ...type.countdown, color: colors.secondaryText, textAlign: 'center' },
+  reminder: { marginTop: space.xs, ...type.caption, color: colors.dialogText, textAlign: 'center' },
+  operator: { alignItems: 'center', marginTop: space.lg },
   // Centred lines stretched across the panel, so that a long word wraps inside it.
   operatorName: {
     alignSelf: 'stretch',
-    fontSize: 18,
+    ...type.title,
     fontWeight: 'bold',
     color: colors.secondaryText,
     textAlign: 'center',
@@ -244,25 +244,31 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 2,
   },
-  operatorLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4, maxWidth: '100%' },
-  operatorText: { flexShrink: 1, minWidth: 0, color: colors.secondaryText, marginLeft: 6 },
+  operatorLine: { flexDirection: 'row', alignItems: 'center', marginTop: space.xxs, maxWidth: '100%' },
+  operatorText: { flexShrink: 1, minWidth: 0, color: colors.secondaryText, marginLeft: space.xs },
   deadline: { maxWidth: '100%', color: colors.price, fontWeight: 'bold' },
   // The item table keeps its own 12 above it: 2 more make the 14 under the grand total.
   grandTotalBlock: { alignItems: 'center', marginTop: 14, marginBottom: 2 },
   grandTotalCaption: { color: colors.dialogText },
   grandTotal: {
     alignSelf: 'stretch',
-    fontSize: 26,
+    ...type.amount,
     fontWeight: 'bold',
     color: colors.price,
     marginTop: 2,
     textAlign: 'center',
   },
   quantity: { color: colors.quantity },
-  totals: { marginTop: 10 },
+  totals: { marginTop: space.md },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
   totalLabel: { color: colors.dialogText },
   // An amount of any length wraps at the right of its row, beside its caption.
-  totalValue: { flexShrink: 1, minWidth: 0, marginLeft: 12, textAlign: 'right', color: colors.dialogText },
+  totalValue: {
+    flexShrink: 1,
+    minWidth: 0,
+    marginLeft: space.lg,
+    textAlign: 'right',
+    color: colors.dialogText,
+  },
   grandTotalRow: { fontWeight: '600', color: colors.price },
 });

@@ -10,7 +10,7 @@ import { useStateRecord } from '../../core/useScreen';
 import { clearDeliveryNoteMarkers } from '../../notifications/unreadMarkers';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { renderBadge } from '../../widgets/StatusBadge';
-import { colors } from '../../widgets/theme';
+import { colors, space } from '../../widgets/theme';
 import { DocumentBody, type DocumentColumn } from './DocumentBody';
 import { LabelRow } from './documentParts';
 
@@ -117,5 +117,5 @@ const NOTE_COLUMNS: readonly DocumentColumn[] = [
 ];
 
 const styles = StyleSheet.create({
-  singleUse: { marginTop: 8, textAlign: 'center', color: colors.dialogText },
+  singleUse: { marginTop: space.sm, textAlign: 'center', color: colors.dialogText },
 });

@@ -14,7 +14,7 @@ import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../../widgets/HeaderBar';
 import { LastUpdated } from '../../widgets/LastUpdated';
 import { LoadFailure } from '../../widgets/LoadFailure';
-import { colors } from '../../widgets/theme';
+import { colors, space } from '../../widgets/theme';
 import { pullToRefresh } from '../../widgets/pullToRefresh';
 import { OrderCard, orderRowLayout } from './OrderCard';
 
@@ -127,5 +127,5 @@ export function OrderListBody({ kind, navigation, backKey, lihatDetail }: OrderL
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  list: { paddingBottom: 10 },
+  list: { paddingBottom: space.md },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../../core/services';
 import { RemoteImage } from '../../widgets/RemoteImage';
-import { colors } from '../../widgets/theme';
+import { colors, type, space } from '../../widgets/theme';
 
 /**
  * A unit that must not be split over two lines ("Rp. 10.000"): its blanks made non-breaking, which
@@ -66,18 +66,18 @@ export function LabelRow({ label, children }: { readonly label: string; readonly
 }
 
 const styles = StyleSheet.create({
-  qrBlock: { alignItems: 'center', marginVertical: 12 },
+  qrBlock: { alignItems: 'center', marginVertical: space.lg },
   qr: { width: 180, height: 180 },
   // Stretched across the panel, so that a long number wraps inside it.
   invoice: {
     alignSelf: 'stretch',
-    marginTop: 6,
+    marginTop: space.xs,
     fontWeight: 'bold',
-    fontSize: 15,
+    ...type.bodyLarge,
     color: colors.dialogTitle,
     textAlign: 'center',
   },
-  labelRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xxs },
   label: { width: 80, color: colors.dialogText },
   colon: { width: 14, color: colors.dialogText },
   // Free to shrink below its longest word, which then wraps inside the row.
