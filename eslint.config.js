@@ -75,6 +75,11 @@ const TOOLING_ZONES = [
   message: 'scripts/ is below e2e/ and bench/, which keep apart: see TOOLING_ZONES in eslint.config.js.',
 }));
 
+const NO_LIVE_HTML = {
+  selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+  message: 'Server HTML is never rendered as live markup.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -97,11 +102,20 @@ module.exports = defineConfig([
       // Every log line goes through the redacting logger.
       'no-console': 'error',
       'import/no-cycle': 'error',
+      'no-restricted-syntax': ['error', NO_LIVE_HTML],
+    },
+  },
+  {
+    // Text sizes come from the theme's type scale; a later block's list replaces the one above.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        NO_LIVE_HTML,
         {
-          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
-          message: 'Server HTML is never rendered as live markup.',
+          selector: "Property[key.name=/^(fontSize|lineHeight)$/][value.type='Literal']",
+          message: 'Take text sizes from `type` in widgets/theme.ts (add a step there if none fits).',
         },
       ],
     },
