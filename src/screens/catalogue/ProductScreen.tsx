@@ -13,7 +13,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { SessionField } from '../../api/ApiClient';
-import { readAnswer } from '../../api/answer';
+import { readAnswer, type Answer } from '../../api/answer';
 import {
   ignored,
   productDetail,
@@ -93,6 +93,18 @@ const INITIAL_STATE: ProductState = {
   pictureOpen: null,
   qtySetFor: null,
 };
+
+/** Where the page's two answers differ: the product's detail and its related products. */
+interface PagePart<T> {
+  /** Named in the log when the request gets no answer. */
+  what: string;
+  /** What an accepted answer shows. */
+  accepted: (results: T) => Partial<ProductState>;
+  /** The detail is the page: with no product shown, its failure stands in the page's place. */
+  isThePage?: boolean;
+  /** The product's kept detail stands on the screen in place of the answer. */
+  kept?: boolean;
+}
 
 /** A related product opened in place: a new page, not a run of the screen's own. */
 const OPENED_IN_PLACE: Pick<LoadRun, 'kind' | 'current'> = { kind: 'open', current: () => true };
@@ -178,42 +190,45 @@ export function ProductScreen({ navigation, params }: ScreenProps<'Product'>) {
       run,
       showKept: (product) => set({ isLoading: false, product, productFailed: null }),
     });
+    return settle(answer, current, {
+      what: 'the detail',
+      accepted: (product) => ({ product, productFailed: null }),
+      isThePage: true,
+      kept,
+    });
+  }
+
+  async function get_related(id: string | number, current: () => boolean) {
+    const answer = await readAnswer(api.findRelated({ id }), productList);
+    settle(answer, current, { what: 'the related products', accepted: (related) => ({ related }) });
+  }
+
+  /**
+   * One answer of the page's two requests. A refusal is told in an alert, no answer in a notice,
+   * except where the detail is the whole page: then the failure stands in its place.
+   */
+  function settle<T>(answer: Answer<T>, current: () => boolean, part: PagePart<T>): LoadOutcome {
     if (!current()) return answer.kind === 'failed' ? 'failed' : 'shown';
     // What stands when no product is shown yet; a product shown before stays.
     const failed = (why: ProductState['productFailed']) =>
-      set((shown) => ({ isLoading: false, productFailed: shown.product === null ? why : null }));
+      part.isThePage
+        ? set((shown) => ({ isLoading: false, productFailed: shown.product === null ? why : null }))
+        : set({ isLoading: false });
     switch (answer.kind) {
       case 'accepted':
-        set({ isLoading: false, product: answer.results, productFailed: null });
+        set({ isLoading: false, ...part.accepted(answer.results) });
         return 'shown';
       case 'refused':
         failed('refused');
         notices.alert({ title: 'Login Gagal', message: answer.message, buttons: [{ text: 'OK' }] });
         return 'shown';
       case 'failed':
-        log.debug('product: the detail could not be loaded', answer.error);
-        if (kept) return 'stale';
-        if (get().product !== null) notices.notice(failureText(network));
+        log.debug(`product: ${part.what} could not be loaded`, answer.error);
+        // What was kept of the product stands in, until the network is back.
+        if (part.kept === true) return 'stale';
+        if (part.isThePage !== true || get().product !== null) notices.notice(failureText(network));
         failed('unanswered');
         return 'failed';
-    }
-  }
-
-  async function get_related(id: string | number, current: () => boolean) {
-    const answer = await readAnswer(api.findRelated({ id }), productList);
-    if (!current()) return;
-    switch (answer.kind) {
-      case 'accepted':
-        set({ isLoading: false, related: answer.results });
-        break;
-      case 'refused':
-        set({ isLoading: false });
-        notices.alert({ title: 'Login Gagal', message: answer.message, buttons: [{ text: 'OK' }] });
-        break;
-      case 'failed':
-        log.debug('product: the related products could not be loaded', answer.error);
-        notices.notice(failureText(network));
-        break;
     }
   }
 
