@@ -1,35 +1,33 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readAnswer } from '../../api/answer';
-import type { SessionField } from '../../api/ApiClient';
 import { orderDetail, type OrderDetail, type OrderLine } from '../../api/records';
+import { backTo } from '../../core/backKey';
 import type { ScreenProps } from '../../core/routes';
 import { useServices } from '../../core/services';
-import type { LoadOutcome, LoadRun } from '../../core/useReloads';
-import { useStateRecord } from '../../core/useScreen';
 import { clearOrderMarkers } from '../../notifications/unreadMarkers';
-import { useSessionScreen } from '../../session/useSessionScreen';
 import { DecorativeIcon } from '../../widgets/DecorativeIcon';
 import { renderBadge } from '../../widgets/StatusBadge';
 import { colors, type, space } from '../../widgets/theme';
 import { COUNTDOWN_START, countdownText, readExpired } from './countdown';
 import { DocumentBody, type DocumentColumn } from './DocumentBody';
 import { LabelRow, unbroken, wrapsAfterSlash } from './documentParts';
+import { useDocument, type DocumentKind } from './useDocument';
 
 const INVOICE_NOT_LOADED = 'Invoice tidak dapat dimuat.';
 const PICKUP_REMINDER = 'MOHON SEGERA MELAKUKAN PENGAMBILAN BARANG SESUAI SISA WAKTU YANG ADA';
 
-interface OrderDetailState {
-  /** True until the detail answer has been handled. */
-  isLoading: boolean;
-  /** The invoice of the accepted answer; null while loading and when it could not be loaded. */
-  order: OrderDetail | null;
-  /** What the pickup countdown shows. */
-  countdown: string;
-}
-
-const INITIAL_STATE: OrderDetailState = { isLoading: true, order: null, countdown: COUNTDOWN_START };
+const INVOICE: DocumentKind<OrderDetail> = {
+  name: 'order detail',
+  what: 'the invoice',
+  request: 'findOrder',
+  decode: orderDetail,
+  follows: 'OrderDetail',
+  clearMarkers: clearOrderMarkers,
+  refusalClearsMarkers: false,
+  // No cart count: this header shows none.
+  countsCart: false,
+};
 
 const TICK_MS = 1000;
 
@@ -39,61 +37,16 @@ const TICK_MS = 1000;
  */
 export function OrderDetailScreen({ navigation, params }: ScreenProps<'OrderDetail'>) {
   const services = useServices();
-  const { api, log, clock, config } = services;
-  const { state, set } = useStateRecord(INITIAL_STATE);
-  const invoice = params?.invoice;
-  // No cart count: this header shows none.
-  const screen = useSessionScreen({
-    name: 'order detail',
+  const { log, clock, config } = services;
+  const [countdown, setCountdown] = useState(COUNTDOWN_START);
+  const backOrderDetail = backTo(navigation, 'Order');
+  const { document: order, isLoading, screen } = useDocument(INVOICE, {
+    invoice: params?.invoice,
     backKey: backOrderDetail,
-    follows: 'OrderDetail',
-    load: open,
+    onShown: (shown) => (shown === null ? stopCountdown() : startCountdown(shown.expired)),
   });
   /** The countdown of the invoice shown; a refreshed invoice starts its own. */
   const countdownTimer = useRef<unknown>(null);
-
-  function backOrderDetail() {
-    navigation.move('Order');
-    return true;
-  }
-
-  async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
-    if (run.kind === 'retry') set({ isLoading: true });
-    const fields = { session, invoice: invoice ?? null };
-    const { answer, kept } = await screen.keep({
-      session,
-      request: 'findOrder',
-      fields,
-      answer: readAnswer(api.findOrder(fields), orderDetail),
-      decode: orderDetail,
-      run,
-      showKept: (order) => {
-        set({ isLoading: false, order });
-        startCountdown(order.expired);
-      },
-    });
-    if (!run.current()) return 'shown';
-    switch (answer.kind) {
-      case 'accepted':
-        // The order has been seen, even when the screen closed before its answer came.
-        if (invoice !== undefined) void clearOrderMarkers(services, session, invoice);
-        // Its QR code is kept with it, for the gate.
-        screen.keepPicture(answer.results.qrcode.md);
-        if (!screen.alive()) return 'shown';
-        set({ isLoading: false, order: answer.results });
-        startCountdown(answer.results.expired);
-        return 'shown';
-      case 'refused':
-        // As at opening: a refused invoice is not loaded.
-        if (screen.alive()) set({ isLoading: false, order: null });
-        stopCountdown();
-        return 'shown';
-      case 'failed':
-        log.debug('order detail: the invoice could not be loaded', answer.error);
-        if (screen.alive()) set({ isLoading: false });
-        return kept ? 'stale' : 'failed';
-    }
-  }
 
   function stopCountdown() {
     if (countdownTimer.current !== null) screen.clearInterval(countdownTimer.current);
@@ -112,18 +65,17 @@ export function OrderDetailScreen({ navigation, params }: ScreenProps<'OrderDeta
     const timer = screen.setInterval(() => {
       const remaining = deadline - clock.now();
       if (remaining < 0) stopCountdown();
-      set({ countdown: countdownText(remaining) });
+      setCountdown(countdownText(remaining));
     }, TICK_MS);
     countdownTimer.current = timer;
   }
 
-  const order = state.order;
   const waiting = order?.status === 'order';
   return (
     <DocumentBody
       title={waiting ? 'Order Berhasil' : 'Detail invoice'}
       navigation={navigation}
-      isLoading={state.isLoading}
+      isLoading={isLoading}
       reloads={screen.reloads}
       keptAt={screen.keptAt}
       notLoaded={{ text: INVOICE_NOT_LOADED, backLabel: 'Kembali ke Daftar Order', onBack: backOrderDetail }}
@@ -135,7 +87,7 @@ export function OrderDetailScreen({ navigation, params }: ScreenProps<'OrderDeta
               intro: waiting ? (
                 <View style={styles.countdownBlock}>
                   <Text style={styles.countdown} accessibilityLiveRegion="polite">
-                    {state.countdown}
+                    {countdown}
                   </Text>
                   <Text style={styles.reminder}>{PICKUP_REMINDER}</Text>
                 </View>

@@ -1,86 +1,47 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { readAnswer } from '../../api/answer';
-import type { SessionField } from '../../api/ApiClient';
 import { deliveryNoteDetail, type DeliveryNoteDetail } from '../../api/records';
+import { backTo } from '../../core/backKey';
 import type { ScreenProps } from '../../core/routes';
-import { useServices } from '../../core/services';
-import type { LoadOutcome, LoadRun } from '../../core/useReloads';
-import { useStateRecord } from '../../core/useScreen';
 import { clearDeliveryNoteMarkers } from '../../notifications/unreadMarkers';
-import { useSessionScreen } from '../../session/useSessionScreen';
 import { renderBadge } from '../../widgets/StatusBadge';
 import { colors, space } from '../../widgets/theme';
 import { DocumentBody, type DocumentColumn } from './DocumentBody';
 import { LabelRow } from './documentParts';
+import { useDocument, type DocumentKind } from './useDocument';
 
 const DELIVERY_NOTE_NOT_LOADED = 'Surat jalan tidak dapat dimuat.';
 export const SINGLE_USE = 'Surat jalan ini berlaku hanya untuk sekali transaksi';
 
-interface DeliveryNoteState {
-  /** True until the detail answer has been handled. */
-  isLoading: boolean;
-  /** The delivery note of the accepted answer; null while loading and when none could be loaded. */
-  order: DeliveryNoteDetail | null;
-}
-
-const INITIAL_STATE: DeliveryNoteState = { isLoading: true, order: null };
+const DELIVERY_NOTE: DocumentKind<DeliveryNoteDetail> = {
+  name: 'delivery note',
+  what: 'the note',
+  request: 'findOrderDone',
+  decode: deliveryNoteDetail,
+  follows: 'OrderDoneDetail',
+  clearMarkers: clearDeliveryNoteMarkers,
+  // Whether or not the server had the note, it has been looked at.
+  refusalClearsMarkers: true,
+  countsCart: true,
+};
 
 type NoteLine = DeliveryNoteDetail['detail'][number];
 
 /** The delivery note ("SURAT JALAN") the employee shows at the gate: QR code, status and the goods. */
 export function OrderDoneDetailScreen({ navigation, params }: ScreenProps<'OrderDoneDetail'>) {
-  const services = useServices();
-  const { api, log } = services;
-  const { state, set } = useStateRecord(INITIAL_STATE);
-  const invoice = params?.invoice;
-  const { alive, totals, countCart, reloads, keep, keptAt, keepPicture } = useSessionScreen({
-    name: 'delivery note',
-    backKey: backOrderDoneDetail,
-    follows: 'OrderDoneDetail',
-    load: open,
-  });
+  const backOrderDoneDetail = backTo(navigation, 'OrderDone');
+  const {
+    document: note,
+    isLoading,
+    screen: { totals, reloads, keptAt },
+  } = useDocument(DELIVERY_NOTE, { invoice: params?.invoice, backKey: backOrderDoneDetail });
 
-  function backOrderDoneDetail() {
-    navigation.move('OrderDone');
-    return true;
-  }
-
-  async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
-    if (run.kind === 'retry') set({ isLoading: true });
-    const fields = { session, invoice: invoice ?? null };
-    const { answer, kept } = await keep({
-      session,
-      request: 'findOrderDone',
-      fields,
-      answer: readAnswer(api.findOrderDone(fields), deliveryNoteDetail),
-      decode: deliveryNoteDetail,
-      run,
-      showKept: (order) => set({ isLoading: false, order }),
-    });
-    if (!run.current()) return 'shown';
-    if (answer.kind === 'failed') {
-      log.debug('delivery note: the note could not be loaded', answer.error);
-      if (alive()) set({ isLoading: false });
-      return kept ? 'stale' : 'failed';
-    }
-    // The note is shown at the gate, where the network is weakest: its QR code is kept with it.
-    if (answer.kind === 'accepted') keepPicture(answer.results.qrcode.md);
-    // Whether or not the server had the note, it has been looked at.
-    if (invoice !== undefined) void clearDeliveryNoteMarkers(services, session, invoice);
-    if (!alive()) return 'shown';
-    set({ isLoading: false, order: answer.kind === 'accepted' ? answer.results : null });
-    void countCart();
-    return 'shown';
-  }
-
-  const note = state.order;
   return (
     <DocumentBody
       title="Detail Surat Jalan"
       navigation={navigation}
       totals={totals}
-      isLoading={state.isLoading}
+      isLoading={isLoading}
       reloads={reloads}
       keptAt={keptAt}
       notLoaded={{
