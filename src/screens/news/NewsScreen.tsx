@@ -1,126 +1,51 @@
 import { memo, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { readAnswer } from '../../api/answer';
-import type { SessionField } from '../../api/ApiClient';
 import { newsList, type NewsSummary } from '../../api/records';
 import { backTo } from '../../core/backKey';
 import type { ScreenProps } from '../../core/routes';
-import { useServices } from '../../core/services';
-import type { LoadOutcome, LoadRun } from '../../core/useReloads';
-import { useStateRecord } from '../../core/useScreen';
 import { clearNewsCategory } from '../../notifications/unreadMarkers';
-import { useSessionScreen } from '../../session/useSessionScreen';
-import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
-import { HeaderBar } from '../../widgets/HeaderBar';
-import { EmptyPlaceholder } from '../../widgets/EmptyPlaceholder';
-import { LastUpdated } from '../../widgets/LastUpdated';
-import { LoadFailure } from '../../widgets/LoadFailure';
 import { stripTags } from '../../widgets/html/stripTags';
 import { opensWithEnter } from '../../widgets/keyboard';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { colors, type, space } from '../../widgets/theme';
 import { MIN_TOUCH_SIZE } from '../../widgets/touchArea';
-import { pullToRefresh } from '../../widgets/pullToRefresh';
-
-interface NewsListState {
-  /** True until the list answer has been handled. */
-  isLoading: boolean;
-  /** The news of the last answer, in the server's order; empty when the list could not be loaded. */
-  news: NewsSummary[];
-  /** The server accepted the request: an empty list is truly empty (a refusal shows nothing). */
-  listed: boolean;
-}
-
-const INITIAL_STATE: NewsListState = { isLoading: true, news: [], listed: false };
-
-const NO_NEWS = 'Belum ada berita.';
+import { SessionListBody, type SessionListKind } from '../SessionListBody';
 
 /** Every card is this high, so the list can place any of thousands without measuring them. */
 export const CARD_HEIGHT = 330;
 const CARD_GAP = 10;
 const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
 
+const NEWS_LIST: SessionListKind<NewsSummary> = {
+  name: 'news',
+  title: 'Daftar Berita',
+  request: 'getNews',
+  decode: newsList,
+  follows: 'News',
+  empty: { text: 'Belum ada berita.', wayOn: { label: 'Kembali ke Beranda', to: 'HomeNotif' } },
+  unreadableIsAnswered: false,
+  // The whole list has been shown: no news is unread any more.
+  markers: { clear: clearNewsCategory, after: 'accepted', beforeCartCount: true },
+  rowHeight: ROW_HEIGHT,
+  key: (item) => String(item.id),
+};
+
 /** The news list ("Daftar Berita"): a card per article, each leading to the article page. */
 export function NewsScreen({ navigation }: ScreenProps<'News'>) {
-  const services = useServices();
-  const { api, log } = services;
-  const { state, set } = useStateRecord(INITIAL_STATE);
-  const { alive, totals, countCart, reloads, keep, keptAt } = useSessionScreen({
-    name: 'news',
-    backKey: () => backNews(),
-    follows: 'News',
-    load: (session, run) => open(session, run),
-  });
-
-  const backNews = backTo(navigation, 'HomeNotif');
-
-  async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
-    if (run.kind === 'retry') set({ isLoading: true });
-    const { answer, kept } = await keep({
-      session,
-      request: 'getNews',
-      fields: { session },
-      answer: readAnswer(api.getNews({ session }), newsList),
-      decode: newsList,
-      run,
-      showKept: (news) => set({ isLoading: false, news }),
-    });
-    if (!run.current()) return 'shown';
-    switch (answer.kind) {
-      case 'accepted':
-        if (alive()) set({ isLoading: false, news: answer.results, listed: true });
-        // The whole list has been shown: no news is unread any more.
-        void clearNewsCategory(services, session);
-        void countCart(session);
-        return 'shown';
-      case 'refused':
-        if (alive()) set({ isLoading: false, news: [], listed: false });
-        void countCart(session);
-        return 'shown';
-      case 'failed':
-        log.debug('news: the list could not be loaded', answer.error);
-        // The list last received stands in, until the network is back.
-        if (kept) return 'stale';
-        // A refresh that fails keeps the list it was asked over.
-        if (alive()) set(run.kind === 'refresh' ? { isLoading: false } : { isLoading: false, news: [] });
-        return 'failed';
-    }
-  }
-
   function lihatBerita(item: NewsSummary) {
     navigation.move('NewsDetail', { news: item.id });
   }
 
   return (
-    <View style={styles.page}>
-      <HeaderBar title="Daftar Berita" route={navigation} total_cart={totals} />
-      <LastUpdated at={keptAt} />
-      {state.isLoading ? (
-        <FetchingPlaceholder />
-      ) : reloads.failed ? (
-        <LoadFailure onRetry={reloads.retry} />
-      ) : (
-        <FlatList
-          data={state.news}
-          {...pullToRefresh(reloads)}
-          keyExtractor={(item, index) => `${index}:${item.id}`}
-          renderItem={({ item }) => <NewsCard item={item} onOpen={lihatBerita} />}
-          ListEmptyComponent={
-            state.listed ? (
-              <EmptyPlaceholder
-                text={NO_NEWS}
-                action={{ label: 'Kembali ke Beranda', onPress: () => navigation.move('HomeNotif') }}
-              />
-            ) : null
-          }
-          getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-          contentContainerStyle={styles.list}
-          initialNumToRender={4}
-          windowSize={7}
-        />
-      )}
-    </View>
+    <SessionListBody
+      kind={NEWS_LIST}
+      navigation={navigation}
+      backKey={backTo(navigation, 'HomeNotif')}
+      renderItem={(item) => <NewsCard item={item} onOpen={lihatBerita} />}
+      listStyle={styles.list}
+      listProps={{ initialNumToRender: 4, windowSize: 7 }}
+    />
   );
 }
 
@@ -177,7 +102,6 @@ const TITLE_LINE = 20;
 const BUTTON_HEIGHT = 26;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
   list: { paddingHorizontal: space.md, paddingBottom: CARD_GAP },
   row: { height: ROW_HEIGHT, paddingTop: CARD_GAP },
   card: {

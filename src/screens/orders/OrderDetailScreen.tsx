@@ -40,7 +40,11 @@ export function OrderDetailScreen({ navigation, params }: ScreenProps<'OrderDeta
   const { log, clock, config } = services;
   const [countdown, setCountdown] = useState(COUNTDOWN_START);
   const backOrderDetail = backTo(navigation, 'Order');
-  const { document: order, isLoading, screen } = useDocument(INVOICE, {
+  const {
+    document: order,
+    isLoading,
+    screen,
+  } = useDocument(INVOICE, {
     invoice: params?.invoice,
     backKey: backOrderDetail,
     onShown: (shown) => (shown === null ? stopCountdown() : startCountdown(shown.expired)),

@@ -1,0 +1,161 @@
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
+
+import { readAnswer } from '../api/answer';
+import type { SessionField } from '../api/ApiClient';
+import { DecodeError, type Decoder } from '../api/decode';
+import type { RefreshTarget } from '../core/refreshes';
+import type { NavigationHandle } from '../core/routes';
+import { useServices, type Services } from '../core/services';
+import type { LoadOutcome, LoadRun } from '../core/useReloads';
+import { useStateRecord } from '../core/useScreen';
+import { useSessionScreen } from '../session/useSessionScreen';
+import { EmptyPlaceholder } from '../widgets/EmptyPlaceholder';
+import { FetchingPlaceholder } from '../widgets/FetchingPlaceholder';
+import { HeaderBar } from '../widgets/HeaderBar';
+import { LastUpdated } from '../widgets/LastUpdated';
+import { LoadFailure } from '../widgets/LoadFailure';
+import { colors } from '../widgets/theme';
+import { pullToRefresh } from '../widgets/pullToRefresh';
+
+/** Where the news list and the voucher list differ. */
+export interface SessionListKind<Item> {
+  /** Names the screen in debug lines. */
+  readonly name: string;
+  readonly title: string;
+  /** The list request; it carries the stored key alone. */
+  readonly request: 'getNews' | 'getVoucher';
+  readonly decode: Decoder<Item[]>;
+  /** The screen, as the shop's messages name it when they make it fetch again. */
+  readonly follows: RefreshTarget;
+  /** What an accepted list with no entries says, and the way on that it offers. */
+  readonly empty: {
+    readonly text: string;
+    readonly wayOn: { readonly label: string; readonly to: 'HomeNotif' | 'Promo' };
+  };
+  /** A list that cannot be read is still the server's answer: an empty list, not a failure. */
+  readonly unreadableIsAnswered: boolean;
+  /** The unread markers the list clears: after an accepted list or after any answer, before or after the cart count. */
+  readonly markers: {
+    readonly clear: (services: Services, session: SessionField) => Promise<void>;
+    readonly after: 'accepted' | 'answer';
+    readonly beforeCartCount: boolean;
+  };
+  /** Every row is this high, so the list can place any of thousands without measuring them. */
+  readonly rowHeight: number;
+  readonly key: (item: Item) => string;
+}
+
+interface ListState<Item> {
+  /** True until the list answer has been handled. */
+  isLoading: boolean;
+  /** The entries of the last answer, in the server's order; empty when the list could not be loaded. */
+  items: Item[];
+  /** The server accepted the request: an empty list is truly empty (a refusal shows nothing). */
+  listed: boolean;
+}
+
+interface SessionListBodyProps<Item> {
+  readonly kind: SessionListKind<Item>;
+  readonly navigation: NavigationHandle;
+  readonly backKey: () => boolean;
+  readonly renderItem: (item: Item) => ReactElement;
+  /** Sent once as the screen opens, beside the list (fetching the list again does not repeat it). */
+  readonly onOpening?: () => void;
+  readonly listStyle: StyleProp<ViewStyle>;
+  /** How the list renders and takes the keyboard. */
+  readonly listProps?: Pick<FlatListProps<Item>, 'initialNumToRender' | 'windowSize' | 'focusable'>;
+}
+
+/** The header, then one card per entry under it; the cart count and the markers once answered. */
+export function SessionListBody<Item>({
+  kind,
+  navigation,
+  backKey,
+  renderItem,
+  onOpening,
+  listStyle,
+  listProps,
+}: SessionListBodyProps<Item>) {
+  const services = useServices();
+  const { api, log } = services;
+  const { state, set } = useStateRecord<ListState<Item>>({ isLoading: true, items: [], listed: false });
+  const { alive, totals, countCart, reloads, keep, keptAt } = useSessionScreen({
+    name: kind.name,
+    backKey,
+    follows: kind.follows,
+    load: (session, run) => open(session, run),
+  });
+
+  async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
+    if (run.kind === 'open') onOpening?.();
+    if (run.kind === 'retry') set({ isLoading: true });
+    const { answer, kept } = await keep({
+      session,
+      request: kind.request,
+      fields: { session },
+      answer: readAnswer(api[kind.request]({ session }), kind.decode),
+      decode: kind.decode,
+      run,
+      showKept: (items) => set({ isLoading: false, items }),
+    });
+    if (!run.current()) return 'shown';
+    if (answer.kind === 'failed') {
+      if (kept || !(kind.unreadableIsAnswered && answer.error instanceof DecodeError)) {
+        log.debug(`${kind.name}: the list could not be loaded`, answer.error);
+        // The list last received stands in, until the network is back.
+        if (kept) return 'stale';
+        // A refresh that fails keeps the list it was asked over.
+        if (alive()) set(run.kind === 'refresh' ? { isLoading: false } : { isLoading: false, items: [] });
+        return 'failed';
+      }
+      log.debug(`${kind.name}: the list could not be read`, answer.error);
+    }
+    const listed = answer.kind === 'accepted';
+    if (alive()) set({ isLoading: false, items: listed ? answer.results : [], listed });
+    const { markers } = kind;
+    const clears = listed || markers.after === 'answer';
+    if (clears && markers.beforeCartCount) void markers.clear(services, session);
+    void countCart(session);
+    if (clears && !markers.beforeCartCount) void markers.clear(services, session);
+    return 'shown';
+  }
+
+  const { rowHeight } = kind;
+  return (
+    <View style={styles.page}>
+      <HeaderBar title={kind.title} route={navigation} total_cart={totals} />
+      <LastUpdated at={keptAt} />
+      {state.isLoading ? (
+        <FetchingPlaceholder />
+      ) : reloads.failed ? (
+        <LoadFailure onRetry={reloads.retry} />
+      ) : (
+        <FlatList
+          data={state.items}
+          {...pullToRefresh(reloads)}
+          keyExtractor={(item, index) => `${index}:${kind.key(item)}`}
+          renderItem={({ item }) => renderItem(item)}
+          ListEmptyComponent={
+            state.listed ? (
+              <EmptyPlaceholder
+                text={kind.empty.text}
+                action={{
+                  label: kind.empty.wayOn.label,
+                  onPress: () => navigation.move(kind.empty.wayOn.to),
+                }}
+              />
+            ) : null
+          }
+          getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+          contentContainerStyle={listStyle}
+          {...listProps}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+});
