@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { readAnswer } from '../api/answer';
 import type { SessionField } from '../api/ApiClient';
@@ -10,13 +9,7 @@ import { useServices, type Services } from '../core/services';
 import type { LoadOutcome, LoadRun } from '../core/useReloads';
 import { useStateRecord } from '../core/useScreen';
 import { useSessionScreen } from '../session/useSessionScreen';
-import { EmptyPlaceholder } from '../widgets/EmptyPlaceholder';
-import { FetchingPlaceholder } from '../widgets/FetchingPlaceholder';
-import { HeaderBar } from '../widgets/HeaderBar';
-import { LastUpdated } from '../widgets/LastUpdated';
-import { LoadFailure } from '../widgets/LoadFailure';
-import { colors } from '../widgets/theme';
-import { pullToRefresh } from '../widgets/pullToRefresh';
+import { ListView, type EmptyList, type ListLook } from './ListView';
 
 /** Where the news list and the voucher list differ. */
 export interface SessionListKind<Item> {
@@ -28,11 +21,7 @@ export interface SessionListKind<Item> {
   readonly decode: Decoder<Item[]>;
   /** The screen, as the shop's messages name it when they make it fetch again. */
   readonly follows: RefreshTarget;
-  /** What an accepted list with no entries says, and the way on that it offers. */
-  readonly empty: {
-    readonly text: string;
-    readonly wayOn: { readonly label: string; readonly to: 'HomeNotif' | 'Promo' };
-  };
+  readonly empty: EmptyList;
   /** A list that cannot be read is still the server's answer: an empty list, not a failure. */
   readonly unreadableIsAnswered: boolean;
   /** The unread markers the list clears: after an accepted list or after any answer, before or after the cart count. */
@@ -55,16 +44,13 @@ interface ListState<Item> {
   listed: boolean;
 }
 
-interface SessionListBodyProps<Item> {
+interface SessionListBodyProps<Item> extends ListLook<Item> {
   readonly kind: SessionListKind<Item>;
   readonly navigation: NavigationHandle;
   readonly backKey: () => boolean;
   readonly renderItem: (item: Item) => ReactElement;
   /** Sent once as the screen opens, beside the list (fetching the list again does not repeat it). */
   readonly onOpening?: () => void;
-  readonly listStyle: StyleProp<ViewStyle>;
-  /** How the list renders and takes the keyboard. */
-  readonly listProps?: Pick<FlatListProps<Item>, 'initialNumToRender' | 'windowSize' | 'focusable'>;
 }
 
 /** The header, then one card per entry under it; the cart count and the markers once answered. */
@@ -121,41 +107,22 @@ export function SessionListBody<Item>({
     return 'shown';
   }
 
-  const { rowHeight } = kind;
   return (
-    <View style={styles.page}>
-      <HeaderBar title={kind.title} route={navigation} total_cart={totals} />
-      <LastUpdated at={keptAt} />
-      {state.isLoading ? (
-        <FetchingPlaceholder />
-      ) : reloads.failed ? (
-        <LoadFailure onRetry={reloads.retry} />
-      ) : (
-        <FlatList
-          data={state.items}
-          {...pullToRefresh(reloads)}
-          keyExtractor={(item, index) => `${index}:${kind.key(item)}`}
-          renderItem={({ item }) => renderItem(item)}
-          ListEmptyComponent={
-            state.listed ? (
-              <EmptyPlaceholder
-                text={kind.empty.text}
-                action={{
-                  label: kind.empty.wayOn.label,
-                  onPress: () => navigation.move(kind.empty.wayOn.to),
-                }}
-              />
-            ) : null
-          }
-          getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-          contentContainerStyle={listStyle}
-          {...listProps}
-        />
-      )}
-    </View>
+    <ListView
+      title={kind.title}
+      navigation={navigation}
+      totals={totals}
+      keptAt={keptAt}
+      reloads={reloads}
+      isLoading={state.isLoading}
+      items={state.items}
+      listed={state.listed}
+      empty={kind.empty}
+      itemKey={kind.key}
+      renderItem={renderItem}
+      rowHeight={kind.rowHeight}
+      listStyle={listStyle}
+      listProps={listProps}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-});

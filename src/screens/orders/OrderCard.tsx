@@ -18,11 +18,6 @@ const CARD_HEIGHT = BAND_HEIGHT + BODY_HEIGHT + MIN_TOUCH_SIZE;
 /** The height of one card with the gap above it: every row of the list has it. */
 export const ORDER_ROW_HEIGHT = CARD_GAP + CARD_HEIGHT;
 
-/** Where row `index` lies, for the list's `getItemLayout`: it never measures a card. */
-export function orderRowLayout(_data: unknown, index: number) {
-  return { length: ORDER_ROW_HEIGHT, offset: ORDER_ROW_HEIGHT * index, index };
-}
-
 /**
  * One card of the order list and of the delivery-note list: the invoice number in a band, the
  * status badge, when it was placed and, while it waits to be collected, its deadline. Each text

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { readAnswer } from '../../api/answer';
 import type { SessionField } from '../../api/ApiClient';
@@ -9,14 +9,9 @@ import type { RefreshTarget } from '../../core/refreshes';
 import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useStateRecord } from '../../core/useScreen';
 import { useSessionScreen } from '../../session/useSessionScreen';
-import { EmptyPlaceholder } from '../../widgets/EmptyPlaceholder';
-import { FetchingPlaceholder } from '../../widgets/FetchingPlaceholder';
-import { HeaderBar } from '../../widgets/HeaderBar';
-import { LastUpdated } from '../../widgets/LastUpdated';
-import { LoadFailure } from '../../widgets/LoadFailure';
-import { colors, space } from '../../widgets/theme';
-import { pullToRefresh } from '../../widgets/pullToRefresh';
-import { OrderCard, orderRowLayout } from './OrderCard';
+import { space } from '../../widgets/theme';
+import { ListView, type EmptyList } from '../ListView';
+import { OrderCard, ORDER_ROW_HEIGHT } from './OrderCard';
 
 /** Where the order list and the delivery-note list differ. */
 export interface OrderListKind {
@@ -28,10 +23,7 @@ export interface OrderListKind {
   /** The screen, as the shop's messages name it when they make it fetch again. */
   readonly route: RefreshTarget;
   /** What an accepted list with no entries says, and the way on that it offers. */
-  readonly empty: {
-    readonly text: string;
-    readonly wayOn: { readonly label: string; readonly to: 'Store' | 'Order' };
-  };
+  readonly empty: EmptyList;
 }
 
 interface OrderListState {
@@ -91,41 +83,25 @@ export function OrderListBody({ kind, navigation, backKey, lihatDetail }: OrderL
   }
 
   return (
-    <View style={styles.page}>
-      <HeaderBar title={kind.title} route={navigation} total_cart={totals} />
-      <LastUpdated at={keptAt} />
-      {state.isLoading ? (
-        <FetchingPlaceholder />
-      ) : reloads.failed ? (
-        <LoadFailure onRetry={reloads.retry} />
-      ) : (
-        <FlatList
-          data={state.order}
-          {...pullToRefresh(reloads)}
-          keyExtractor={(order, index) => `${index}:${order.invoice}`}
-          renderItem={({ item }) => <OrderCard order={item} onOpen={lihatDetail} />}
-          ListEmptyComponent={
-            state.listed ? (
-              <EmptyPlaceholder
-                text={kind.empty.text}
-                action={{
-                  label: kind.empty.wayOn.label,
-                  onPress: () => navigation.move(kind.empty.wayOn.to),
-                }}
-              />
-            ) : null
-          }
-          getItemLayout={orderRowLayout}
-          contentContainerStyle={styles.list}
-          initialNumToRender={4}
-          windowSize={7}
-        />
-      )}
-    </View>
+    <ListView
+      title={kind.title}
+      navigation={navigation}
+      totals={totals}
+      keptAt={keptAt}
+      reloads={reloads}
+      isLoading={state.isLoading}
+      items={state.order}
+      listed={state.listed}
+      empty={kind.empty}
+      itemKey={(order) => order.invoice}
+      renderItem={(order) => <OrderCard order={order} onOpen={lihatDetail} />}
+      rowHeight={ORDER_ROW_HEIGHT}
+      listStyle={styles.list}
+      listProps={{ initialNumToRender: 4, windowSize: 7 }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
   list: { paddingBottom: space.md },
 });
