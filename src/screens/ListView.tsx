@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { NavigationHandle } from '../core/routes';
-import type { Reloads } from '../core/useReloads';
+import type { SessionScreen } from '../session/useSessionScreen';
 import { EmptyPlaceholder } from '../widgets/EmptyPlaceholder';
 import { FetchingPlaceholder } from '../widgets/FetchingPlaceholder';
 import { HeaderBar } from '../widgets/HeaderBar';
@@ -17,19 +17,24 @@ export interface EmptyList {
   readonly wayOn: { readonly label: string; readonly to: 'HomeNotif' | 'Promo' | 'Store' | 'Order' };
 }
 
+/** What a list screen holds of its answer. */
+export interface ListShown<Item> {
+  /** True until the list answer has been handled. */
+  isLoading: boolean;
+  /** The entries of the last answer, in the server's order; empty when the list could not be loaded. */
+  items: Item[];
+  /** The server accepted the request: an empty list is truly empty (a refusal shows nothing). */
+  listed: boolean;
+}
+
+export const NOTHING_SHOWN: ListShown<never> = { isLoading: true, items: [], listed: false };
+
 interface ListViewProps<Item> {
   readonly title: string;
   readonly navigation: NavigationHandle;
-  /** The header's cart count. */
-  readonly totals: number;
-  /** When the list shown was received, while it is the one the device kept rather than this opening's. */
-  readonly keptAt: number | null;
-  /** Fetching the list again: "Coba lagi" after a failure, and the pull. */
-  readonly reloads: Pick<Reloads, 'failed' | 'retry' | 'refreshing' | 'pull'>;
-  readonly isLoading: boolean;
-  readonly items: readonly Item[];
-  /** The server accepted the request: an empty list is truly empty (a refusal shows nothing). */
-  readonly listed: boolean;
+  /** The header's cart count, when the list was received, and fetching it again ("Coba lagi", the pull). */
+  readonly screen: Pick<SessionScreen, 'totals' | 'keptAt' | 'reloads'>;
+  readonly shown: ListShown<Item>;
   readonly empty: EmptyList;
   /** Names an entry among the others; its place in the list is added. */
   readonly itemKey: (item: Item) => string;
@@ -46,23 +51,24 @@ export type ListLook<Item> = Pick<ListViewProps<Item>, 'listStyle' | 'listProps'
 
 /** The header, then the placeholder while loading, the failure with "Coba lagi", or one card per entry. */
 export function ListView<Item>(props: ListViewProps<Item>) {
-  const { navigation, reloads, empty, rowHeight, itemKey, renderItem } = props;
+  const { navigation, screen, shown, empty, rowHeight, itemKey, renderItem } = props;
+  const { reloads } = screen;
   return (
     <View style={styles.page}>
-      <HeaderBar title={props.title} route={navigation} total_cart={props.totals} />
-      <LastUpdated at={props.keptAt} />
-      {props.isLoading ? (
+      <HeaderBar title={props.title} route={navigation} total_cart={screen.totals} />
+      <LastUpdated at={screen.keptAt} />
+      {shown.isLoading ? (
         <FetchingPlaceholder />
       ) : reloads.failed ? (
         <LoadFailure onRetry={reloads.retry} />
       ) : (
         <FlatList
-          data={props.items}
+          data={shown.items}
           {...pullToRefresh(reloads)}
           keyExtractor={(item, index) => `${index}:${itemKey(item)}`}
           renderItem={({ item }) => renderItem(item)}
           ListEmptyComponent={
-            props.listed ? (
+            shown.listed ? (
               <EmptyPlaceholder
                 text={empty.text}
                 action={{ label: empty.wayOn.label, onPress: () => navigation.move(empty.wayOn.to) }}

@@ -9,7 +9,7 @@ import { useServices, type Services } from '../core/services';
 import type { LoadOutcome, LoadRun } from '../core/useReloads';
 import { useStateRecord } from '../core/useScreen';
 import { useSessionScreen } from '../session/useSessionScreen';
-import { ListView, type EmptyList, type ListLook } from './ListView';
+import { ListView, NOTHING_SHOWN, type EmptyList, type ListLook, type ListShown } from './ListView';
 
 /** Where the news list and the voucher list differ. */
 export interface SessionListKind<Item> {
@@ -35,15 +35,6 @@ export interface SessionListKind<Item> {
   readonly key: (item: Item) => string;
 }
 
-interface ListState<Item> {
-  /** True until the list answer has been handled. */
-  isLoading: boolean;
-  /** The entries of the last answer, in the server's order; empty when the list could not be loaded. */
-  items: Item[];
-  /** The server accepted the request: an empty list is truly empty (a refusal shows nothing). */
-  listed: boolean;
-}
-
 interface SessionListBodyProps<Item> extends ListLook<Item> {
   readonly kind: SessionListKind<Item>;
   readonly navigation: NavigationHandle;
@@ -65,8 +56,8 @@ export function SessionListBody<Item>({
 }: SessionListBodyProps<Item>) {
   const services = useServices();
   const { api, log } = services;
-  const { state, set } = useStateRecord<ListState<Item>>({ isLoading: true, items: [], listed: false });
-  const { alive, totals, countCart, reloads, keep, keptAt } = useSessionScreen({
+  const { state, set } = useStateRecord<ListShown<Item>>(NOTHING_SHOWN);
+  const screen = useSessionScreen({
     name: kind.name,
     backKey,
     follows: kind.follows,
@@ -76,7 +67,7 @@ export function SessionListBody<Item>({
   async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
     if (run.kind === 'open') onOpening?.();
     if (run.kind === 'retry') set({ isLoading: true });
-    const { answer, kept } = await keep({
+    const { answer, kept } = await screen.keep({
       session,
       request: kind.request,
       fields: { session },
@@ -92,17 +83,18 @@ export function SessionListBody<Item>({
         // The list last received stands in, until the network is back.
         if (kept) return 'stale';
         // A refresh that fails keeps the list it was asked over.
-        if (alive()) set(run.kind === 'refresh' ? { isLoading: false } : { isLoading: false, items: [] });
+        if (screen.alive())
+          set(run.kind === 'refresh' ? { isLoading: false } : { isLoading: false, items: [] });
         return 'failed';
       }
       log.debug(`${kind.name}: the list could not be read`, answer.error);
     }
     const listed = answer.kind === 'accepted';
-    if (alive()) set({ isLoading: false, items: listed ? answer.results : [], listed });
+    if (screen.alive()) set({ isLoading: false, items: listed ? answer.results : [], listed });
     const { markers } = kind;
     const clears = listed || markers.after === 'answer';
     if (clears && markers.beforeCartCount) void markers.clear(services, session);
-    void countCart(session);
+    void screen.countCart(session);
     if (clears && !markers.beforeCartCount) void markers.clear(services, session);
     return 'shown';
   }
@@ -111,12 +103,8 @@ export function SessionListBody<Item>({
     <ListView
       title={kind.title}
       navigation={navigation}
-      totals={totals}
-      keptAt={keptAt}
-      reloads={reloads}
-      isLoading={state.isLoading}
-      items={state.items}
-      listed={state.listed}
+      screen={screen}
+      shown={state}
       empty={kind.empty}
       itemKey={kind.key}
       renderItem={renderItem}

@@ -10,7 +10,7 @@ import type { LoadOutcome, LoadRun } from '../../core/useReloads';
 import { useStateRecord } from '../../core/useScreen';
 import { useSessionScreen } from '../../session/useSessionScreen';
 import { space } from '../../widgets/theme';
-import { ListView, type EmptyList } from '../ListView';
+import { ListView, NOTHING_SHOWN, type EmptyList, type ListShown } from '../ListView';
 import { OrderCard, ORDER_ROW_HEIGHT } from './OrderCard';
 
 /** Where the order list and the delivery-note list differ. */
@@ -26,17 +26,6 @@ export interface OrderListKind {
   readonly empty: EmptyList;
 }
 
-interface OrderListState {
-  /** True until the list answer has been handled. */
-  isLoading: boolean;
-  /** The summaries, in the server's order; empty when the list could not be loaded. */
-  order: OrderSummary[];
-  /** The server accepted the request: an empty list is truly empty (a refusal shows nothing). */
-  listed: boolean;
-}
-
-const INITIAL_STATE: OrderListState = { isLoading: true, order: [], listed: false };
-
 interface OrderListBodyProps {
   readonly kind: OrderListKind;
   readonly navigation: NavigationHandle;
@@ -47,9 +36,9 @@ interface OrderListBodyProps {
 
 /** One card per order under the header, each with its "Lihat Detail" button; the cart count once listed. */
 export function OrderListBody({ kind, navigation, backKey, lihatDetail }: OrderListBodyProps) {
-  const { state, set } = useStateRecord(INITIAL_STATE);
+  const { state, set } = useStateRecord<ListShown<OrderSummary>>(NOTHING_SHOWN);
   const { api, log } = useServices();
-  const { alive, totals, countCart, reloads, keep, keptAt } = useSessionScreen({
+  const screen = useSessionScreen({
     name: kind.name,
     backKey,
     follows: kind.route,
@@ -58,27 +47,27 @@ export function OrderListBody({ kind, navigation, backKey, lihatDetail }: OrderL
 
   async function open(session: SessionField, run: LoadRun): Promise<LoadOutcome> {
     if (run.kind === 'retry') set({ isLoading: true });
-    const { answer, kept } = await keep({
+    const { answer, kept } = await screen.keep({
       session,
       request: kind.request,
       fields: { session },
       answer: readAnswer(api[kind.request]({ session }), orderList),
       decode: orderList,
       run,
-      showKept: (order) => set({ isLoading: false, order }),
+      showKept: (items) => set({ isLoading: false, items }),
     });
-    if (!alive() || !run.current()) return 'shown';
+    if (!screen.alive() || !run.current()) return 'shown';
     // A failed request leaves the cart count alone; a refused one still counts.
     if (answer.kind === 'failed') {
       log.debug(`${kind.name}: the list could not be loaded`, answer.error);
       // A refresh that fails keeps the list it was asked over, and so does the list last received.
       if (kept) return 'stale';
-      set(run.kind === 'refresh' ? { isLoading: false } : { isLoading: false, order: [] });
+      set(run.kind === 'refresh' ? { isLoading: false } : { isLoading: false, items: [] });
       return 'failed';
     }
     const listed = answer.kind === 'accepted';
-    set({ isLoading: false, order: listed ? answer.results : [], listed });
-    void countCart();
+    set({ isLoading: false, items: listed ? answer.results : [], listed });
+    void screen.countCart();
     return 'shown';
   }
 
@@ -86,12 +75,8 @@ export function OrderListBody({ kind, navigation, backKey, lihatDetail }: OrderL
     <ListView
       title={kind.title}
       navigation={navigation}
-      totals={totals}
-      keptAt={keptAt}
-      reloads={reloads}
-      isLoading={state.isLoading}
-      items={state.order}
-      listed={state.listed}
+      screen={screen}
+      shown={state}
       empty={kind.empty}
       itemKey={(order) => order.invoice}
       renderItem={(order) => <OrderCard order={order} onOpen={lihatDetail} />}
