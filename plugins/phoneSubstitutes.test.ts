@@ -1,0 +1,61 @@
+import { join, sep } from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { phoneSubstitute, withPhoneSubstitutes } = require('./phoneSubstitutes');
+
+const projectRoot = join(__dirname, '..');
+const nodeModules = join(projectRoot, 'node_modules');
+const nativeStackView = join(
+  nodeModules,
+  '@react-navigation',
+  'native-stack',
+  'lib',
+  'module',
+  'views',
+  'x.js',
+);
+const elementsHeader = join(
+  nodeModules,
+  '@react-navigation',
+  'elements',
+  'lib',
+  'module',
+  'Header',
+  'Header.js',
+);
+const reactNativeSetup = join(nodeModules, 'react-native', 'Libraries', 'Core', 'setUpRegeneratorRuntime.js');
+const headerColor = join(projectRoot, 'src', 'shell', 'headerColor.ts');
+
+describe('the phones’ substitutes in the bundles', () => {
+  it.each([
+    ['android', nativeStackView, 'color', { type: 'sourceFile', filePath: headerColor }],
+    ['ios', nativeStackView, 'color', { type: 'sourceFile', filePath: headerColor }],
+    ['android', reactNativeSetup, 'regenerator-runtime/runtime', { type: 'empty' }],
+    ['ios', reactNativeSetup, 'regenerator-runtime/runtime', { type: 'empty' }],
+    // The web build and every other importer keep the packages themselves.
+    ['web', nativeStackView, 'color', null],
+    ['web', reactNativeSetup, 'regenerator-runtime/runtime', null],
+    ['android', elementsHeader, 'color', null],
+    ['android', nativeStackView, 'color-string', null],
+    ['android', reactNativeSetup, 'regenerator-runtime', null],
+  ])('on %s, %s importing %s gets %p', (platform, origin, moduleName, expected) => {
+    expect(phoneSubstitute(projectRoot, origin, moduleName, platform)).toEqual(expected);
+  });
+
+  it('passes every other request on to the resolver it wraps, and answers substitutes itself', () => {
+    const upstream = jest.fn(() => ({ type: 'sourceFile', filePath: `${sep}resolved.js` }));
+    const resolve = withPhoneSubstitutes(projectRoot, upstream);
+    const context = { originModulePath: nativeStackView, resolveRequest: jest.fn() };
+    expect(resolve(context, 'react-native', 'android')).toEqual({
+      type: 'sourceFile',
+      filePath: `${sep}resolved.js`,
+    });
+    expect(upstream).toHaveBeenCalledWith(context, 'react-native', 'android');
+    expect(resolve(context, 'color', 'android')).toEqual({ type: 'sourceFile', filePath: headerColor });
+    expect(upstream).toHaveBeenCalledTimes(1);
+    // Without a resolver of the project's own, Metro's own one answers.
+    const metroDefault = withPhoneSubstitutes(projectRoot, undefined);
+    metroDefault(context, 'react', 'ios');
+    expect(context.resolveRequest).toHaveBeenCalledWith(context, 'react', 'ios');
+  });
+});
