@@ -1,19 +1,28 @@
-// Lighter stand-ins in the phones' bundles for two modules that the phones carry without needing:
+// Lighter stand-ins in the phones' bundles for modules that the phones carry without needing:
 // - regenerator-runtime: React Native sets it up only where generators are not native, and Hermes
 //   has them, so the module is never run;
 // - `color` as the native stack imports it: it asks only whether a header badge is light, which
-//   src/shell/headerColor.ts answers with React Native's own colour reader.
+//   src/shell/headerColor.ts answers with React Native's own colour reader;
+// - Expo's loader of split bundles, in a release bundle: the phones' release bundle is one file,
+//   so `import()` finds every module already there (the development server still splits).
 const path = require('node:path');
 
 const PHONES = new Set(['android', 'ios']);
 const NATIVE_STACK = `${path.sep}@react-navigation${path.sep}native-stack${path.sep}`;
+const EXPO_SETUP = `${path.sep}expo${path.sep}src${path.sep}Expo.fx`;
 
-/** The substitute for `moduleName` imported from `originModulePath` on `platform`, or null. */
-function phoneSubstitute(projectRoot, originModulePath, moduleName, platform) {
+/**
+ * The substitute for `moduleName` imported from `context.originModulePath` on `platform` (in a
+ * development bundle when `context.dev`), or null.
+ */
+function phoneSubstitute(projectRoot, { originModulePath, dev }, moduleName, platform) {
   if (!PHONES.has(platform)) return null;
   if (moduleName === 'regenerator-runtime/runtime') return { type: 'empty' };
   if (moduleName === 'color' && originModulePath.includes(NATIVE_STACK)) {
     return { type: 'sourceFile', filePath: path.join(projectRoot, 'src', 'shell', 'headerColor.ts') };
+  }
+  if (!dev && moduleName === './async-require' && originModulePath.includes(EXPO_SETUP)) {
+    return { type: 'empty' };
   }
   return null;
 }
@@ -21,7 +30,7 @@ function phoneSubstitute(projectRoot, originModulePath, moduleName, platform) {
 /** A resolver that gives the phones' substitutes and leaves every other request to `resolveRequest`. */
 function withPhoneSubstitutes(projectRoot, resolveRequest) {
   return (context, moduleName, platform) =>
-    phoneSubstitute(projectRoot, context.originModulePath, moduleName, platform) ??
+    phoneSubstitute(projectRoot, context, moduleName, platform) ??
     (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 }
 

@@ -25,27 +25,37 @@ const elementsHeader = join(
 );
 const reactNativeSetup = join(nodeModules, 'react-native', 'Libraries', 'Core', 'setUpRegeneratorRuntime.js');
 const headerColor = join(projectRoot, 'src', 'shell', 'headerColor.ts');
+const expoSetup = join(nodeModules, 'expo', 'src', 'Expo.fx.tsx');
+const otherSetup = join(nodeModules, 'expo-asset', 'build', 'index.js');
 
 describe('the phones’ substitutes in the bundles', () => {
   it.each([
-    ['android', nativeStackView, 'color', { type: 'sourceFile', filePath: headerColor }],
-    ['ios', nativeStackView, 'color', { type: 'sourceFile', filePath: headerColor }],
-    ['android', reactNativeSetup, 'regenerator-runtime/runtime', { type: 'empty' }],
-    ['ios', reactNativeSetup, 'regenerator-runtime/runtime', { type: 'empty' }],
+    ['android', nativeStackView, 'color', false, { type: 'sourceFile', filePath: headerColor }],
+    ['ios', nativeStackView, 'color', true, { type: 'sourceFile', filePath: headerColor }],
+    ['android', reactNativeSetup, 'regenerator-runtime/runtime', false, { type: 'empty' }],
+    ['ios', reactNativeSetup, 'regenerator-runtime/runtime', true, { type: 'empty' }],
+    ['android', expoSetup, './async-require', false, { type: 'empty' }],
+    ['ios', expoSetup, './async-require', false, { type: 'empty' }],
+    // The development server loads the screens opened later as bundles of their own.
+    ['android', expoSetup, './async-require', true, null],
+    ['android', otherSetup, './async-require', false, null],
     // The web build and every other importer keep the packages themselves.
-    ['web', nativeStackView, 'color', null],
-    ['web', reactNativeSetup, 'regenerator-runtime/runtime', null],
-    ['android', elementsHeader, 'color', null],
-    ['android', nativeStackView, 'color-string', null],
-    ['android', reactNativeSetup, 'regenerator-runtime', null],
-  ])('on %s, %s importing %s gets %p', (platform, origin, moduleName, expected) => {
-    expect(phoneSubstitute(projectRoot, origin, moduleName, platform)).toEqual(expected);
+    ['web', nativeStackView, 'color', false, null],
+    ['web', reactNativeSetup, 'regenerator-runtime/runtime', false, null],
+    ['web', expoSetup, './async-require', false, null],
+    ['android', elementsHeader, 'color', false, null],
+    ['android', nativeStackView, 'color-string', false, null],
+    ['android', reactNativeSetup, 'regenerator-runtime', false, null],
+  ])('on %s, %s importing %s (development: %p) gets %p', (platform, origin, moduleName, dev, expected) => {
+    expect(phoneSubstitute(projectRoot, { originModulePath: origin, dev }, moduleName, platform)).toEqual(
+      expected,
+    );
   });
 
   it('passes every other request on to the resolver it wraps, and answers substitutes itself', () => {
     const upstream = jest.fn(() => ({ type: 'sourceFile', filePath: `${sep}resolved.js` }));
     const resolve = withPhoneSubstitutes(projectRoot, upstream);
-    const context = { originModulePath: nativeStackView, resolveRequest: jest.fn() };
+    const context = { originModulePath: nativeStackView, dev: false, resolveRequest: jest.fn() };
     expect(resolve(context, 'react-native', 'android')).toEqual({
       type: 'sourceFile',
       filePath: `${sep}resolved.js`,
