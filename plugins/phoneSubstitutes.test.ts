@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -27,6 +28,11 @@ const reactNativeSetup = join(nodeModules, 'react-native', 'Libraries', 'Core', 
 const headerColor = join(projectRoot, 'src', 'shell', 'headerColor.ts');
 const expoSetup = join(nodeModules, 'expo', 'src', 'Expo.fx.tsx');
 const otherSetup = join(nodeModules, 'expo-asset', 'build', 'index.js');
+const xhrSetup = join(nodeModules, 'react-native', 'Libraries', 'Core', 'setUpXHR.js');
+const reactNativeIndex = join(nodeModules, 'react-native', 'index.js');
+const expoUrl = join(nodeModules, 'expo', 'src', 'winter', 'url.ts');
+const pushNotificationIOS = './Libraries/PushNotificationIOS/PushNotificationIOS';
+const actionSheetIOS = './Libraries/ActionSheetIOS/ActionSheetIOS';
 
 describe('the phones’ substitutes in the bundles', () => {
   it.each([
@@ -36,6 +42,16 @@ describe('the phones’ substitutes in the bundles', () => {
     ['ios', reactNativeSetup, 'regenerator-runtime/runtime', true, { type: 'empty' }],
     ['android', expoSetup, './async-require', false, { type: 'empty' }],
     ['ios', expoSetup, './async-require', false, { type: 'empty' }],
+    ['android', xhrSetup, '../Blob/URL', true, { type: 'sourceFile', filePath: expoUrl }],
+    ['ios', xhrSetup, '../Blob/URL', false, { type: 'sourceFile', filePath: expoUrl }],
+    ['android', reactNativeIndex, pushNotificationIOS, false, { type: 'empty' }],
+    ['android', reactNativeIndex, actionSheetIOS, true, { type: 'empty' }],
+    // iOS has the native side of its own modules.
+    ['ios', reactNativeIndex, pushNotificationIOS, false, null],
+    ['ios', reactNativeIndex, actionSheetIOS, false, null],
+    ['android', otherSetup, pushNotificationIOS, false, null],
+    ['web', xhrSetup, '../Blob/URL', false, null],
+    ['android', otherSetup, '../Blob/URL', false, null],
     // The development server loads the screens opened later as bundles of their own.
     ['android', expoSetup, './async-require', true, null],
     ['android', otherSetup, './async-require', false, null],
@@ -50,6 +66,15 @@ describe('the phones’ substitutes in the bundles', () => {
     expect(phoneSubstitute(projectRoot, { originModulePath: origin, dev }, moduleName, platform)).toEqual(
       expected,
     );
+  });
+
+  it('gives React Native’s URL setup the two names that it reads', () => {
+    // setUpXHR reads `.URL` and `.URLSearchParams` of the module; Expo's module exports both.
+    const exported = readFileSync(expoUrl, 'utf8').match(/^export \{([^}]*)\};?$/m)?.[1] ?? '';
+    expect(exported.split(',').map((name) => name.trim())).toEqual(
+      expect.arrayContaining(['URL', 'URLSearchParams']),
+    );
+    expect(readFileSync(xhrSetup, 'utf8')).toMatch(/require\('\.\.\/Blob\/URL'\)\.URLSearchParams/);
   });
 
   it('passes every other request on to the resolver it wraps, and answers substitutes itself', () => {
