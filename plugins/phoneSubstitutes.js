@@ -7,7 +7,8 @@
 //   module can read them, so React Native's global, read lazily, is given Expo's from the start;
 // - on Android, React Native's iOS-only notification and action sheet modules, which have no native
 //   side there: reading them from React Native's index gives nothing instead of a module whose
-//   every call fails;
+//   every call fails; and the iOS text field's native component, which the text inputs use only
+//   on iOS;
 // - Expo's loader of split bundles, in a release bundle: the phones' release bundle is one file,
 //   so `import()` finds every module already there (the development server still splits).
 const path = require('node:path');
@@ -22,6 +23,8 @@ const IOS_ONLY = new Set([
   './Libraries/PushNotificationIOS/PushNotificationIOS',
   './Libraries/ActionSheetIOS/ActionSheetIOS',
 ]);
+const TEXT_INPUT = `${path.sep}react-native${path.sep}Libraries${path.sep}Components${path.sep}TextInput${path.sep}`;
+const IOS_TEXT_FIELD = 'RCTSingelineTextInputNativeComponent';
 
 function expoFile(projectRoot, ...parts) {
   return path.join(path.dirname(require.resolve('expo/package.json', { paths: [projectRoot] })), ...parts);
@@ -38,6 +41,13 @@ function phoneSubstitute(projectRoot, { originModulePath, dev }, moduleName, pla
     return { type: 'sourceFile', filePath: path.join(projectRoot, 'src', 'shell', 'headerColor.ts') };
   }
   if (platform === 'android' && IOS_ONLY.has(moduleName) && originModulePath.endsWith(REACT_NATIVE_INDEX)) {
+    return { type: 'empty' };
+  }
+  if (
+    platform === 'android' &&
+    path.basename(moduleName) === IOS_TEXT_FIELD &&
+    originModulePath.includes(TEXT_INPUT)
+  ) {
     return { type: 'empty' };
   }
   if (moduleName === '../Blob/URL' && originModulePath.endsWith(REACT_NATIVE_XHR_SETUP)) {

@@ -31,6 +31,16 @@ const otherSetup = join(nodeModules, 'expo-asset', 'build', 'index.js');
 const xhrSetup = join(nodeModules, 'react-native', 'Libraries', 'Core', 'setUpXHR.js');
 const reactNativeIndex = join(nodeModules, 'react-native', 'index.js');
 const expoUrl = join(nodeModules, 'expo', 'src', 'winter', 'url.ts');
+const textInputState = join(
+  nodeModules,
+  'react-native',
+  'Libraries',
+  'Components',
+  'TextInput',
+  'TextInputState.js',
+);
+const textInput = join(nodeModules, 'react-native', 'Libraries', 'Components', 'TextInput', 'TextInput.js');
+const iosTextField = '../../Components/TextInput/RCTSingelineTextInputNativeComponent';
 const pushNotificationIOS = './Libraries/PushNotificationIOS/PushNotificationIOS';
 const actionSheetIOS = './Libraries/ActionSheetIOS/ActionSheetIOS';
 
@@ -46,7 +56,11 @@ describe('the phones’ substitutes in the bundles', () => {
     ['ios', xhrSetup, '../Blob/URL', false, { type: 'sourceFile', filePath: expoUrl }],
     ['android', reactNativeIndex, pushNotificationIOS, false, { type: 'empty' }],
     ['android', reactNativeIndex, actionSheetIOS, true, { type: 'empty' }],
+    ['android', textInputState, iosTextField, false, { type: 'empty' }],
+    ['android', textInput, './RCTSingelineTextInputNativeComponent', true, { type: 'empty' }],
     // iOS has the native side of its own modules.
+    ['ios', textInputState, iosTextField, false, null],
+    ['android', otherSetup, iosTextField, false, null],
     ['ios', reactNativeIndex, pushNotificationIOS, false, null],
     ['ios', reactNativeIndex, actionSheetIOS, false, null],
     ['android', otherSetup, pushNotificationIOS, false, null],
