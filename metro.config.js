@@ -7,6 +7,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { compileHintsFirst } = require('./plugins/compileHints');
 const { withHashedAssetAddresses } = require('./plugins/hashedAssetAddresses');
+const { withPhoneSubstitutes } = require('./plugins/phoneSubstitutes');
 
 const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileHintsFirst] });
 
@@ -16,6 +17,8 @@ const publicSettings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion}+${createHash('sha256').update(publicSettings).digest('hex')}`;
+
+config.resolver.resolveRequest = withPhoneSubstitutes(__dirname, config.resolver.resolveRequest);
 
 config.server = {
   ...config.server,

@@ -1,4 +1,4 @@
-import * as Brightness from 'expo-brightness';
+import { getBrightnessAsync, restoreSystemBrightnessAsync, setBrightnessAsync } from 'expo-brightness';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { Platform } from 'react-native';
 
@@ -17,17 +17,17 @@ export function createDisplayControls(): DisplayControls {
     keepAwake: () => activateKeepAwakeAsync(KEEP_AWAKE_TAG),
     allowSleep: () => deactivateKeepAwake(KEEP_AWAKE_TAG),
     async raiseBrightness() {
-      if (Platform.OS === 'ios') userBrightness = await Brightness.getBrightnessAsync();
-      await Brightness.setBrightnessAsync(1);
+      if (Platform.OS === 'ios') userBrightness = await getBrightnessAsync();
+      await setBrightnessAsync(1);
     },
     async restoreBrightness() {
       if (Platform.OS === 'android') {
-        await Brightness.restoreSystemBrightnessAsync();
+        await restoreSystemBrightnessAsync();
         return;
       }
       const level = userBrightness;
       userBrightness = null;
-      if (level !== null) await Brightness.setBrightnessAsync(level);
+      if (level !== null) await setBrightnessAsync(level);
     },
   };
 }
