@@ -268,23 +268,30 @@ export class FakeClock implements Clock {
   }
 }
 
-/** A network that the test takes away and gives back. */
-export class FakeNetwork implements NetworkStatus {
-  private online = true;
-  private readonly listeners = new Set<(online: boolean) => void>();
-  isOnline = () => this.online;
-  subscribe = (changed: (online: boolean) => void) => {
+/** A yes-or-no state that the test sets, told to whoever subscribed. */
+class FakeSwitch {
+  protected on = true;
+  private readonly listeners = new Set<(on: boolean) => void>();
+  subscribe = (changed: (on: boolean) => void) => {
     this.listeners.add(changed);
     return () => {
       this.listeners.delete(changed);
     };
   };
-  async set(online: boolean): Promise<void> {
-    this.online = online;
+  get listening(): number {
+    return this.listeners.size;
+  }
+  async set(on: boolean): Promise<void> {
+    this.on = on;
     await act(async () => {
-      for (const listener of [...this.listeners]) listener(online);
+      for (const listener of [...this.listeners]) listener(on);
     });
   }
+}
+
+/** A network that the test takes away and gives back. */
+export class FakeNetwork extends FakeSwitch implements NetworkStatus {
+  isOnline = () => this.on;
 }
 
 /** The phone's screen: whether it is kept awake and how bright it is (1 is full). */
@@ -313,25 +320,8 @@ export class FakeScreen implements DisplayControls {
 }
 
 /** The app in front of the user or sent to the background by the test. */
-export class FakeForeground implements Foreground {
-  private inFront = true;
-  private readonly listeners = new Set<(foreground: boolean) => void>();
-  isForeground = () => this.inFront;
-  subscribe = (changed: (foreground: boolean) => void) => {
-    this.listeners.add(changed);
-    return () => {
-      this.listeners.delete(changed);
-    };
-  };
-  get listening(): number {
-    return this.listeners.size;
-  }
-  async set(foreground: boolean): Promise<void> {
-    this.inFront = foreground;
-    await act(async () => {
-      for (const listener of [...this.listeners]) listener(foreground);
-    });
-  }
+export class FakeForeground extends FakeSwitch implements Foreground {
+  isForeground = () => this.on;
 }
 
 export class FakeImagePicker implements ImagePicker {
