@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { FakePush } from '../testing/fakes';
-import { BANNER_SHOW_MS, PushBanner } from './PushBanner';
+import { BANNER_SHOW_MS, PushBanner, SWIPE_AWAY_DISTANCE } from './PushBanner';
 import type { ForegroundMessages, PushMessage } from '../core/pushClient';
 import { present } from '../testing/present';
 
@@ -114,6 +115,133 @@ describe('PushBanner', () => {
       render(<PushBanner push={push} aboutShownScreen={() => Promise.reject(new Error('no store'))} />);
       await arrive(onInvoice);
       expect(screen.getByRole('button', { name: 'Order Approved' })).toBeTruthy();
+    });
+  });
+
+  describe('a drag', () => {
+    type Drawn = ReturnType<typeof screen.getByTestId>;
+    const at = (pageX: number, pageY: number) => ({ nativeEvent: { pageX, pageY } });
+
+    /**
+     * Drags the banner from (100, 100) by the given steps as the responder system would: the touch
+     * starts on a button inside, and the banner takes it over once it asks to.
+     */
+    function drag(banner: Drawn, steps: readonly (readonly [number, number])[]) {
+      fireEvent(banner, 'startShouldSetResponderCapture', at(100, 100));
+      let taken = false;
+      const offsets: { x: unknown; y: unknown }[] = [];
+      for (const [dx, dy] of steps) {
+        const point = at(100 + dx, 100 + dy);
+        if (!taken && fireEvent(banner, 'moveShouldSetResponder', point) === true) {
+          fireEvent(banner, 'responderGrant', point);
+          taken = true;
+        }
+        if (taken) {
+          fireEvent(banner, 'responderMove', point);
+          offsets.push(offsetOf(banner));
+        }
+      }
+      const last = steps.at(-1) ?? [0, 0];
+      if (taken) fireEvent(banner, 'responderRelease', at(100 + last[0], 100 + last[1]));
+      return { taken, offsets };
+    }
+
+    /** Where the banner is drawn, from its translation. */
+    function offsetOf(banner: Drawn) {
+      const { transform } = StyleSheet.flatten(banner.props.style) as { transform: Record<string, number>[] };
+      const moves = Object.assign({}, ...transform) as Record<string, number>;
+      return { x: moves.translateX, y: moves.translateY };
+    }
+
+    const away = SWIPE_AWAY_DISTANCE;
+    type Steps = readonly (readonly [number, number])[];
+    it.each<{ drag: string; steps: Steps; hides: boolean }>([
+      {
+        drag: 'far enough to the right',
+        steps: [
+          [10, 2],
+          [away, 4],
+        ],
+        hides: true,
+      },
+      {
+        drag: 'far enough to the left',
+        steps: [
+          [-10, 0],
+          [-away, 0],
+        ],
+        hides: true,
+      },
+      {
+        drag: 'far enough up',
+        steps: [
+          [0, -10],
+          [3, -away],
+        ],
+        hides: true,
+      },
+      {
+        drag: 'short of the distance',
+        steps: [
+          [10, 0],
+          [away - 1, 0],
+        ],
+        hides: false,
+      },
+      {
+        drag: 'down, however far',
+        steps: [
+          [0, 10],
+          [0, 3 * away],
+        ],
+        hides: false,
+      },
+      {
+        drag: 'away and back before letting go',
+        steps: [
+          [10, 0],
+          [away + 20, 0],
+          [5, 0],
+        ],
+        hides: false,
+      },
+    ])('$drag: hides it ($hides), or else it springs back to its place', async ({ steps, hides }) => {
+      const { push, arrive, opened } = webLikePush();
+      render(<PushBanner push={push} />);
+      await arrive({ title: 'News', extra: '1' });
+      const banner = screen.getByTestId('push-banner');
+      const { offsets } = drag(banner, steps);
+      expect(opened).toEqual([]);
+      // While dragged it follows the finger sideways and up, never down over the screen.
+      for (const offset of offsets) expect(offset.y).toBeLessThanOrEqual(0);
+      if (hides) {
+        expect(screen.queryByTestId('push-banner')).toBeNull();
+        return;
+      }
+      expect(screen.getByRole('button', { name: 'News' })).toBeTruthy();
+      expect(offsetOf(screen.getByTestId('push-banner'))).toEqual({ x: 0, y: 0 });
+    });
+
+    it('follows the finger once it is a swipe; a touch that barely moves stays a tap on the button', async () => {
+      const { push, arrive } = webLikePush();
+      render(<PushBanner push={push} />);
+      await arrive({ title: 'News', extra: '1' });
+      const banner = screen.getByTestId('push-banner');
+      expect(
+        drag(banner, [
+          [4, 3],
+          [-6, -5],
+        ]).taken,
+      ).toBe(false);
+      expect(
+        drag(banner, [
+          [20, 30],
+          [40, -15],
+        ]).offsets,
+      ).toEqual([
+        { x: 20, y: 0 },
+        { x: 40, y: -15 },
+      ]);
     });
   });
 

@@ -1,5 +1,13 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type GestureResponderHandlers,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, sizes, type, space } from '../widgets/theme';
@@ -107,27 +115,19 @@ function Banner({
     return () => clearTimeout(timer);
   }, [id, hide]);
 
-  const [offset] = useState(() => new Animated.ValueXY());
-  const [swipe] = useState(() =>
-    PanResponder.create({
-      // A tap stays a tap; a drag of a few points is a swipe.
-      onMoveShouldSetPanResponder: (_event, { dx, dy }) => Math.abs(dx) > 8 || dy < -8,
-      onPanResponderMove: (_event, { dx, dy }) => offset.setValue({ x: dx, y: Math.min(0, dy) }),
-      onPanResponderRelease: (_event, { dx, dy }) => {
-        if (Math.abs(dx) >= SWIPE_AWAY_DISTANCE || dy <= -SWIPE_AWAY_DISTANCE) hide(id);
-        else Animated.spring(offset, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
-      },
-      onPanResponderTerminate: () => offset.setValue({ x: 0, y: 0 }),
-    }),
-  );
+  const { offset, returning, handlers } = useSwipeAway(() => hide(id));
 
   const title = message.title || DEFAULT_TITLE;
   return (
-    <Animated.View
-      {...swipe.panHandlers}
+    <View
+      {...handlers}
       testID="push-banner"
       accessibilityLiveRegion="polite"
-      style={[styles.banner, { transform: offset.getTranslateTransform() }]}
+      style={[
+        styles.banner,
+        returning && SPRINGING_BACK,
+        { transform: [{ translateX: offset.x }, { translateY: offset.y }] },
+      ]}
     >
       <Pressable
         onPress={open}
@@ -153,8 +153,95 @@ function Banner({
       >
         <DecorativeIcon name="close" size={20} color={colors.secondaryText} />
       </Pressable>
-    </Animated.View>
+    </View>
   );
+}
+
+interface Offset {
+  readonly x: number;
+  readonly y: number;
+}
+
+const AT_REST: Offset = { x: 0, y: 0 };
+
+/** How long a banner let go of short of its distance takes to glide back. */
+const SPRING_BACK_MS = 200;
+
+// The browser glides the banner back by itself, with a little overshoot as a spring has; this keeps
+// an animation library out of the page's first load. While a finger drags, it follows at once.
+const SPRINGING_BACK = {
+  transitionProperty: 'transform',
+  transitionDuration: `${SPRING_BACK_MS}ms`,
+  transitionTimingFunction: 'cubic-bezier(0.34, 1.56, 0.64, 1)',
+} as ViewStyle;
+
+/** A tap stays a tap; a drag of a few points sideways, or up, is a swipe. */
+function isSwipe(dx: number, dy: number): boolean {
+  return Math.abs(dx) > 8 || dy < -8;
+}
+
+function isSwipedAway(dx: number, dy: number): boolean {
+  return Math.abs(dx) >= SWIPE_AWAY_DISTANCE || dy <= -SWIPE_AWAY_DISTANCE;
+}
+
+/**
+ * Lets the banner be dragged sideways or up (never down, over the screen) with the responder props
+ * every view has: let go far enough it goes, otherwise it springs back. The buttons inside keep their
+ * taps until the drag becomes a swipe, when they hand the touch over.
+ */
+function useSwipeAway(onSwipedAway: () => void): {
+  offset: Offset;
+  returning: boolean;
+  handlers: GestureResponderHandlers;
+} {
+  const [offset, setOffset] = useState<Offset>(AT_REST);
+  const [returning, setReturning] = useState(false);
+  // Where the touch began: seen on its way down to the button it starts on.
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const latestOnSwipedAway = useRef(onSwipedAway);
+  useLayoutEffect(() => {
+    latestOnSwipedAway.current = onSwipedAway;
+  });
+
+  const [handlers] = useState((): GestureResponderHandlers => {
+    const moved = ({ nativeEvent }: GestureResponderEvent) => {
+      start.current ??= { x: nativeEvent.pageX, y: nativeEvent.pageY };
+      return { dx: nativeEvent.pageX - start.current.x, dy: nativeEvent.pageY - start.current.y };
+    };
+    const settle = () => {
+      start.current = null;
+    };
+    return {
+      onStartShouldSetResponderCapture: ({ nativeEvent }) => {
+        start.current = { x: nativeEvent.pageX, y: nativeEvent.pageY };
+        return false;
+      },
+      onMoveShouldSetResponder: (event) => {
+        const { dx, dy } = moved(event);
+        return isSwipe(dx, dy);
+      },
+      onResponderGrant: () => setReturning(false),
+      onResponderMove: (event) => {
+        const { dx, dy } = moved(event);
+        setOffset({ x: dx, y: Math.min(0, dy) });
+      },
+      onResponderRelease: (event) => {
+        const { dx, dy } = moved(event);
+        settle();
+        if (isSwipedAway(dx, dy)) {
+          latestOnSwipedAway.current();
+          return;
+        }
+        setReturning(true);
+        setOffset(AT_REST);
+      },
+      onResponderTerminate: () => {
+        settle();
+        setOffset(AT_REST);
+      },
+    };
+  });
+  return { offset, returning, handlers };
 }
 
 const styles = StyleSheet.create({
