@@ -178,13 +178,15 @@ export class PushBanner {
   readonly banner = (title: string) => this.box().getByRole('button', { name: title, exact: true });
   readonly closeButton = () => this.box().getByRole('button', { name: 'Tutup pesan', exact: true });
 
-  /** Drags the banner sideways by the mouse, as a swipe. */
+  /** Drags the banner sideways by the mouse, as a swipe; it follows the pointer until let go. */
   async swipeAway(): Promise<void> {
     const box = (await this.box().boundingBox())!;
     const y = box.y + box.height / 2;
     await this.page.mouse.move(box.x + box.width / 2, y);
     await this.page.mouse.down();
     for (let step = 1; step <= 8; step += 1) await this.page.mouse.move(box.x + box.width / 2 + step * 20, y);
+    // Moved by the drag itself, so that a banner whose time ran out does not pass for a swiped one.
+    await expect.poll(async () => (await this.box().boundingBox())?.x).toBeGreaterThan(box.x + 100);
     await this.page.mouse.up();
   }
 }
