@@ -115,18 +115,18 @@ function Banner({
     return () => clearTimeout(timer);
   }, [id, hide]);
 
-  const { offset, returning, handlers } = useSwipeAway(() => hide(id));
+  const [drag, swipe] = useSwipeAway(() => hide(id));
 
   const title = message.title || DEFAULT_TITLE;
   return (
     <View
-      {...handlers}
+      {...swipe}
       testID="push-banner"
       accessibilityLiveRegion="polite"
       style={[
         styles.banner,
-        returning && SPRINGING_BACK,
-        { transform: [{ translateX: offset.x }, { translateY: offset.y }] },
+        drag.back && SPRINGING_BACK,
+        { transform: [{ translateX: drag.x }, { translateY: drag.y }] },
       ]}
     >
       <Pressable
@@ -157,91 +157,64 @@ function Banner({
   );
 }
 
-interface Offset {
+/** Where a dragged banner is; `back` while it glides back to its place. */
+interface Drag {
   readonly x: number;
   readonly y: number;
+  readonly back?: boolean;
 }
-
-const AT_REST: Offset = { x: 0, y: 0 };
-
-/** How long a banner let go of short of its distance takes to glide back. */
-const SPRING_BACK_MS = 200;
 
 // The browser glides the banner back by itself, with a little overshoot as a spring has; this keeps
 // an animation library out of the page's first load. While a finger drags, it follows at once.
 const SPRINGING_BACK = {
   transitionProperty: 'transform',
-  transitionDuration: `${SPRING_BACK_MS}ms`,
+  transitionDuration: '200ms',
   transitionTimingFunction: 'cubic-bezier(0.34, 1.56, 0.64, 1)',
 } as ViewStyle;
-
-/** A tap stays a tap; a drag of a few points sideways, or up, is a swipe. */
-function isSwipe(dx: number, dy: number): boolean {
-  return Math.abs(dx) > 8 || dy < -8;
-}
-
-function isSwipedAway(dx: number, dy: number): boolean {
-  return Math.abs(dx) >= SWIPE_AWAY_DISTANCE || dy <= -SWIPE_AWAY_DISTANCE;
-}
 
 /**
  * Lets the banner be dragged sideways or up (never down, over the screen) with the responder props
  * every view has: let go far enough it goes, otherwise it springs back. The buttons inside keep their
- * taps until the drag becomes a swipe, when they hand the touch over.
+ * taps until the drag becomes a swipe, when they hand the touch over. `onSwipedAway` is the first
+ * one given: a banner's id never changes.
  */
-function useSwipeAway(onSwipedAway: () => void): {
-  offset: Offset;
-  returning: boolean;
-  handlers: GestureResponderHandlers;
-} {
-  const [offset, setOffset] = useState<Offset>(AT_REST);
-  const [returning, setReturning] = useState(false);
-  // Where the touch began: seen on its way down to the button it starts on.
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const latestOnSwipedAway = useRef(onSwipedAway);
-  useLayoutEffect(() => {
-    latestOnSwipedAway.current = onSwipedAway;
-  });
-
+function useSwipeAway(onSwipedAway: () => void): [Drag, GestureResponderHandlers] {
+  const [drag, setDrag] = useState<Drag>({ x: 0, y: 0 });
   const [handlers] = useState((): GestureResponderHandlers => {
-    const moved = ({ nativeEvent }: GestureResponderEvent) => {
-      start.current ??= { x: nativeEvent.pageX, y: nativeEvent.pageY };
-      return { dx: nativeEvent.pageX - start.current.x, dy: nativeEvent.pageY - start.current.y };
-    };
-    const settle = () => {
-      start.current = null;
+    // Where the touch began: seen on its way down to the button it starts on.
+    let start: { x: number; y: number } | null = null;
+    const moved = ({ nativeEvent: { pageX, pageY } }: GestureResponderEvent) => {
+      start ??= { x: pageX, y: pageY };
+      return { dx: pageX - start.x, dy: pageY - start.y };
     };
     return {
-      onStartShouldSetResponderCapture: ({ nativeEvent }) => {
-        start.current = { x: nativeEvent.pageX, y: nativeEvent.pageY };
+      onStartShouldSetResponderCapture: (event) => {
+        start = null;
+        moved(event);
         return false;
       },
+      // A tap stays a tap; a drag of a few points sideways, or up, is a swipe.
       onMoveShouldSetResponder: (event) => {
         const { dx, dy } = moved(event);
-        return isSwipe(dx, dy);
+        return Math.abs(dx) > 8 || dy < -8;
       },
-      onResponderGrant: () => setReturning(false),
       onResponderMove: (event) => {
         const { dx, dy } = moved(event);
-        setOffset({ x: dx, y: Math.min(0, dy) });
+        setDrag({ x: dx, y: Math.min(0, dy) });
       },
       onResponderRelease: (event) => {
         const { dx, dy } = moved(event);
-        settle();
-        if (isSwipedAway(dx, dy)) {
-          latestOnSwipedAway.current();
-          return;
-        }
-        setReturning(true);
-        setOffset(AT_REST);
+        start = null;
+        if (Math.abs(dx) >= SWIPE_AWAY_DISTANCE || dy <= -SWIPE_AWAY_DISTANCE) onSwipedAway();
+        else setDrag({ x: 0, y: 0, back: true });
       },
       onResponderTerminate: () => {
-        settle();
-        setOffset(AT_REST);
+        start = null;
+        setDrag({ x: 0, y: 0 });
       },
     };
   });
-  return { offset, returning, handlers };
+  return [drag, handlers];
 }
 
 const styles = StyleSheet.create({

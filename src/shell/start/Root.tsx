@@ -9,7 +9,7 @@ import { plainBackend } from '../../api/plainStorage';
 import { version as appVersion } from '../../appVersion.json';
 import { createPlatformPushClient } from '../../notifications/push';
 import { aboutShownScreen } from '../../notifications/bannerTarget';
-import { PushBanner } from '../../notifications/PushBanner';
+import { ForegroundBanner } from '../../notifications/foregroundBanner';
 import { installPushListener } from '../../notifications/routing';
 import { createNoticeController, NoticeHost } from '../../widgets/NoticeHost';
 import { AppNavigator } from '../navigation/AppNavigator';
@@ -115,7 +115,7 @@ export function Root() {
           <OfflineNotice network={services.network}>
             <AppNavigator navigation={navigation} screens={SCREENS} SideMenu={SideMenu} />
           </OfflineNotice>
-          <PushBanner
+          <ForegroundBanner
             push={services.push}
             aboutShownScreen={(message) => aboutShownScreen(message, services, navigation.visibleScreen)}
           />
