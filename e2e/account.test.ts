@@ -265,6 +265,11 @@ test('a banner keeps out of the way: below the top bar, whose menu button stays 
   await expect(banners.banner('Promo Produk')).toBeVisible();
   await expect(banners.box()).toHaveCount(1);
 
+  // A short drag is no tap: the banner springs back to its place.
+  const inPlace = await banners.left();
+  await banners.drag(40);
+  await expect.poll(() => banners.left(), { intervals: [50] }).toBe(inPlace);
+  await expectScreen(page, 'Daftar Order');
   // A swipe hides it without opening it.
   await banners.swipeAway();
   await expect(banners.box()).toHaveCount(0);

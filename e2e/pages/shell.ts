@@ -178,17 +178,25 @@ export class PushBanner {
   readonly banner = (title: string) => this.box().getByRole('button', { name: title, exact: true });
   readonly closeButton = () => this.box().getByRole('button', { name: 'Tutup pesan', exact: true });
 
-  /** Drags the banner sideways by the mouse, as a swipe; it follows the pointer until let go. */
-  async swipeAway(): Promise<void> {
+  /** Where the banner's left edge is drawn. */
+  async left(): Promise<number | undefined> {
+    return (await this.box().boundingBox())?.x;
+  }
+
+  /** Drags the banner sideways by the mouse, then lets go; it follows the pointer until then. */
+  async drag(distance: number): Promise<void> {
     const box = (await this.box().boundingBox())!;
-    const y = box.y + box.height / 2;
-    await this.page.mouse.move(box.x + box.width / 2, y);
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await this.page.mouse.move(x, y);
     await this.page.mouse.down();
-    for (let step = 1; step <= 8; step += 1) await this.page.mouse.move(box.x + box.width / 2 + step * 20, y);
+    for (let step = 1; step <= 8; step += 1) await this.page.mouse.move(x + (step * distance) / 8, y);
     // Moved by the drag itself, so that a banner whose time ran out does not pass for a swiped one.
-    await expect.poll(async () => (await this.box().boundingBox())?.x).toBeGreaterThan(box.x + 100);
+    await expect.poll(() => this.left(), { intervals: [50] }).toBeGreaterThan(box.x + distance / 2);
     await this.page.mouse.up();
   }
+
+  /** Drags the banner sideways far enough to hide it. */
+  readonly swipeAway = () => this.drag(160);
 }
 
 /** The session key the app stored in the browser. */

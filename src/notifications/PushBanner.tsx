@@ -125,6 +125,7 @@ function Banner({
       accessibilityLiveRegion="polite"
       style={[
         styles.banner,
+        drag.held && styles.held,
         drag.back && SPRINGING_BACK,
         { transform: [{ translateX: drag.x }, { translateY: drag.y }] },
       ]}
@@ -157,10 +158,11 @@ function Banner({
   );
 }
 
-/** Where a dragged banner is; `back` while it glides back to its place. */
+/** Where a dragged banner is; `held` while dragged, `back` while it glides back to its place. */
 interface Drag {
   readonly x: number;
   readonly y: number;
+  readonly held?: boolean;
   readonly back?: boolean;
 }
 
@@ -200,7 +202,7 @@ function useSwipeAway(onSwipedAway: () => void): [Drag, GestureResponderHandlers
       },
       onResponderMove: (event) => {
         const { dx, dy } = moved(event);
-        setDrag({ x: dx, y: Math.min(0, dy) });
+        setDrag({ x: dx, y: Math.min(0, dy), held: true });
       },
       onResponderRelease: (event) => {
         const { dx, dy } = moved(event);
@@ -238,4 +240,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', color: colors.black, ...type.bodyLarge },
   line: { color: colors.secondaryText, ...type.footnote, marginTop: 2 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // A browser clicks what a mouse was pressed and let go on: let go on the banner itself, a drag
+  // that springs back clicks none of its buttons.
+  held: { pointerEvents: 'box-only' },
 });
