@@ -20,7 +20,7 @@ test('every script of the page begins with the compile hint, the later screensâ€
     );
   });
   await openSignedIn(page);
-  // The dashboard asks for the later screens' file once it has shown and the page is idle.
+  // The dashboard asks for the later screens' file as soon as it has shown.
   await expect.poll(() => [...firstLines.keys()].some((path) => /\/laterScreens-/.test(path))).toBe(true);
   const scripts = [...firstLines.keys()];
   expect(scripts.some((path) => /\/index-[0-9a-f]+\.js$/.test(path))).toBe(true);

@@ -86,7 +86,7 @@ export async function walkScreens(bench, shops) {
     ...first.steps,
   };
   // The later screens' file should be there before the first tap into one of them: that tap costs
-  // what a later one does. The store comes with the first load; its first tap is held to the same.
+  // what a later one does. The store comes with that file too; its first tap is held to the same.
   const firstTap = (id, later, label) =>
     figure(
       START,

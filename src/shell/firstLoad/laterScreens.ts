@@ -1,9 +1,9 @@
 /**
- * Every screen that the first display does not need, but the catalogue (which comes with the first
- * load), gathered into one module: the web build fetches it as one file once the dashboard has shown,
- * or when the first of them opens. (The bundler puts whatever two lazily loaded files share into a
- * common file that the first load carries, so one file per screen would bring all their shared
- * widgets and libraries into the first load after all.)
+ * Every screen that the first display does not need, the catalogue among them, gathered into one
+ * module: the web build fetches it as one file as soon as the first screen has been drawn, or when
+ * the first of them opens. (The bundler puts whatever two lazily loaded files share into a common
+ * file that the first load carries, so one file per screen, or a file of the catalogue's own, would
+ * bring their shared lists, cards, dialogs and libraries into the first load after all.)
  *
  * The file brings every screen's code, but each screen's modules run only when that screen is first
  * shown: a tap into the cart does not wait for the HTML reader, the picture viewer or the checkout
@@ -17,6 +17,7 @@ type Syarat = typeof import('../../screens/account/SyaratScreen');
 type Cart = typeof import('../../screens/cart/CartScreen');
 type Checkout = typeof import('../../screens/cart/CheckoutScreen');
 type Voucher = typeof import('../../screens/cart/VoucherScreen');
+type Store = typeof import('../../screens/catalogue/StoreScreen');
 type Product = typeof import('../../screens/catalogue/ProductScreen');
 type Promo = typeof import('../../screens/catalogue/PromoScreen');
 type NewsDetail = typeof import('../../screens/news/NewsDetailScreen');
@@ -28,9 +29,10 @@ type Order = typeof import('../../screens/orders/OrderScreen');
 
 /**
  * Each later route's screen, set up when first asked for; in this order in quiet moments (the
- * dashboard's tiles first).
+ * dashboard's tiles first, its first tile, the catalogue, before all).
  */
 export const LATER_SCREENS = {
+  Store: () => (require('../../screens/catalogue/StoreScreen') as Store).StoreScreen,
   Cart: () => (require('../../screens/cart/CartScreen') as Cart).CartScreen,
   Promo: () => (require('../../screens/catalogue/PromoScreen') as Promo).PromoScreen,
   Order: () => (require('../../screens/orders/OrderScreen') as Order).OrderScreen,

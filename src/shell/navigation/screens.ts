@@ -42,32 +42,12 @@ function setUpWhenIdle(screens: LaterScreens) {
   whenIdle(next);
 }
 
-type StoreModule = typeof import('../../screens/catalogue/StoreScreen');
 /**
- * The catalogue, the dashboard's first tile, comes with the first load, so that a tap into it waits
- * for no file; its modules run only when first asked for, not with the first screen (the bundler runs
- * a module when it is first required, hence required here rather than imported).
+ * What the first screens do not need, asked for at once (the dashboard has been drawn), so that a
+ * first tap into the catalogue or another tile normally finds it here and set up.
  */
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a required module runs only when asked for
-const storeScreen = () => (require('../../screens/catalogue/StoreScreen') as StoreModule).StoreScreen;
-
-function StoreRoute(props: ScreenProps<'Store'>) {
-  return createElement(storeScreen(), props);
-}
-StoreRoute.displayName = 'StoreScreen';
-
-/**
- * The catalogue's code set up in a task of its own just after the first screen is drawn, while the
- * opening's requests are out, so that a tap on the dashboard's first tile does not do it.
- */
-export function prepareStoreScreen(): () => void {
-  const timer = setTimeout(storeScreen, 0);
-  return () => clearTimeout(timer);
-}
-
-/** What the first screens do not need, readied once the dashboard has shown and the page is idle. */
 export function prepareLaterScreens() {
-  whenIdle(() => laterScreens.prefetch());
+  laterScreens.prefetch();
 }
 
 /**
@@ -103,7 +83,7 @@ export const SCREENS: ScreenTable = {
   HomeNotif: HomeNotifScreen,
   Login: LoginScreen,
   Help: later('Help'),
-  Store: StoreRoute,
+  Store: later('Store'),
   Product: later('Product'),
   Promo: later('Promo'),
   Cart: later('Cart'),

@@ -26,7 +26,7 @@ import { platformImagePicker } from '../platform/imagePicker';
 import { createAppNavigation } from '../navigation/navigation';
 import { keepOfflineCopy } from '../firstLoad/offlineCopy';
 import { openWebAddress } from '../platform/openUrl';
-import { laterScreens, prepareLaterScreens, prepareStoreScreen, SCREENS } from '../navigation/screens';
+import { laterScreens, prepareLaterScreens, SCREENS } from '../navigation/screens';
 import { ServicesProvider, type Services, type PlatformName } from '../../core/services';
 import { SideMenu } from '../sideMenu/SideMenu';
 import { prefetchFirstPictures } from '../firstLoad/firstScreens';
@@ -69,8 +69,9 @@ function createServices({ config, log, store, early }: Opening, firstRequests?: 
       (address) => fetchPictureData(address),
     ),
   };
-  // The later screens' file is fetched while the dashboard is read, so that the first tap into one
-  // need not wait; the sign-in screen leads to none of them but the terms.
+  // The later screens' file, the catalogue's with it, is fetched as soon as the dashboard has been
+  // drawn, so that a first tap on a tile need not wait; the sign-in screen leads to none of them
+  // but the terms, and every visit of it would download the file for nothing.
   services.firstDisplay?.whenShown(prepareLaterScreens, 'dashboard');
   services.firstDisplay?.whenShown(() => keepOfflineCopy(log));
   return { services, notices, navigation };
@@ -97,8 +98,6 @@ export function Root() {
   useEffect(() => listenToHardwareBackKey(services.backKey.press), [services]);
   // One push listener for the app's whole life, whichever screens come and go.
   useEffect(() => installPushListener(services, navigation.handle), [services, navigation]);
-  // The catalogue's code is set up while the opening's requests are out.
-  useEffect(prepareStoreScreen, []);
   // The later screens' file comes as soon as the network is back, as the screens' lists do.
   useEffect(
     () =>
