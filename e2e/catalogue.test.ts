@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type StandIn } from './fixtures';
 import { browserBack } from './kit/a11y';
+import { openSignedIn } from './kit/session';
 import {
   CartScreen,
   Dashboard,
@@ -15,8 +16,11 @@ import {
   recordAnswers,
   recordRequests,
   type RecordedAnswer,
+  screenTitle,
   SideMenu,
   signIn,
+  signInThroughForm,
+  SignInScreen,
   storedSessionKey,
   StoreScreen,
 } from './pages';
@@ -358,4 +362,68 @@ test("a product's pictures up close: opened from its page at the size the shop g
   await browserBack(page);
   await expect(viewer.dialog()).toHaveCount(0);
   await product.expectProduct(first.name);
+});
+
+const LATER_FILE = /\/laterScreens-[0-9a-f]+\.js$/;
+
+/** The addresses of the later screens' file that the page asks for, as it asks. */
+function laterFileRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (LATER_FILE.test(new URL(request.url()).pathname)) asked.push(request.url());
+  });
+  return asked;
+}
+
+// The catalogue's code comes with the later screens' file, not with the first load: the dashboard
+// asks for it as soon as it is drawn (the sign-in screen, which leads to none of those screens but
+// the terms, does not), and a tap on TOKO before it is here waits in the store's own header.
+test('the catalogue comes after the first load: the dashboard asks for it untapped, and a tap before it is here shows the store’s header and a spinner', async ({
+  page,
+}) => {
+  const asked = laterFileRequests(page);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(LATER_FILE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await new SignInScreen(page).expectShown();
+  await page.waitForLoadState('networkidle');
+  expect(asked).toEqual([]);
+
+  await signInThroughForm(page, EMPLOYEES.agus);
+  await expect.poll(() => asked.length).toBe(1);
+  await new Dashboard(page).open('TOKO');
+  await expect(screenTitle(page, 'Toko')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Mengambil Data' })).toBeVisible();
+  const store = new StoreScreen(page);
+  await expect(store.searchBox()).toHaveCount(0);
+
+  release();
+  await store.expectShown();
+  await expect.poll(async () => (await store.shownNames()).length).toBeGreaterThan(0);
+  expect(asked).toHaveLength(1);
+});
+
+test('a store first opened while its code cannot be had says so in its header and opens on "Coba lagi"', async ({
+  page,
+}) => {
+  await page.route(LATER_FILE, (route) => route.abort('internetdisconnected'));
+  await openSignedIn(page, EMPLOYEES.agus);
+  await new Dashboard(page).open('TOKO');
+  await expect(screenTitle(page, 'Toko')).toBeVisible();
+  await expect(page.getByText('Halaman tidak dapat dimuat.')).toBeVisible({ timeout: 10_000 });
+
+  await page.unroute(LATER_FILE);
+  const store = new StoreScreen(page);
+  // "Coba lagi" asks at once; a spaced-out try of its own may come first and take the button away.
+  await expect(async () => {
+    const tryAgain = page.getByRole('button', { name: 'Coba lagi' });
+    if (await tryAgain.isVisible()) await tryAgain.click({ timeout: 1000 });
+    await expect(store.searchBox()).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 35_000 });
+  await store.expectShown();
+  await expect(page.getByText('Halaman tidak dapat dimuat.')).toHaveCount(0);
 });
