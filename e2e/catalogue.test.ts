@@ -382,17 +382,17 @@ test('the catalogue comes after the first load: the dashboard asks for it untapp
   page,
 }) => {
   const asked = laterFileRequests(page);
+  await page.goto('/');
+  await new SignInScreen(page).expectShown();
+  await page.waitForLoadState('networkidle');
+  expect(asked).toEqual([]);
+
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(LATER_FILE, async (route) => {
     await held;
     await route.continue();
   });
-  await page.goto('/');
-  await new SignInScreen(page).expectShown();
-  await page.waitForLoadState('networkidle');
-  expect(asked).toEqual([]);
-
   await signInThroughForm(page, EMPLOYEES.agus);
   await expect.poll(() => asked.length).toBe(1);
   await new Dashboard(page).open('TOKO');

@@ -17,6 +17,7 @@ import {
   signIn,
   SignInScreen,
   storedSessionKey,
+  StoreScreen,
   toDashboard,
 } from './pages';
 import { present } from '../src/testing/present';
@@ -117,4 +118,36 @@ test('with the server stopped a fresh tab shows the orders and delivery notes as
   expect(employeesOwn.filter((text) => kept.includes(text))).toEqual([]);
   // Only the app's own files stay cached: no answer, no picture of the shop's.
   expect((await keptAddresses(fresh)).filter((address) => address.startsWith('/lumbira/'))).toEqual([]);
+});
+
+// The catalogue's code is not in the page's first script: it comes from the kept copy too.
+test('with the server stopped a fresh tab opens the store, its products as last seen', async ({
+  page,
+  context,
+  shop,
+}) => {
+  await signIn(page, employee, 'Tidak Disimpan');
+  await new Dashboard(page).open('TOKO');
+  const store = new StoreScreen(page);
+  await store.expectShown();
+  await expect.poll(async () => (await store.shownNames()).length).toBeGreaterThan(0);
+  const [firstProduct] = await store.shownNames();
+  await offlineCopyReady(page);
+
+  await shop.pause();
+  await context.setOffline(true);
+  try {
+    const fresh = await context.newPage();
+    await fresh.goto('/');
+    const dashboard = new Dashboard(fresh);
+    await dashboard.expectSignedIn(employee.name);
+    await dashboard.open('TOKO');
+    const freshStore = new StoreScreen(fresh);
+    await freshStore.expectShown();
+    await expect(shownText(fresh, STALE).first()).toBeVisible();
+    await expect(freshStore.tile(present(firstProduct, 'a product shown online')).open()).toBeVisible();
+  } finally {
+    await shop.resume();
+    await context.setOffline(false);
+  }
 });
