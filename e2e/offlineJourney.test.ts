@@ -133,6 +133,8 @@ test('with the server stopped a fresh tab opens the store, its products as last 
   await expect.poll(async () => (await store.shownNames()).length).toBeGreaterThan(0);
   const [firstProduct] = await store.shownNames();
   await offlineCopyReady(page);
+  // Only the service worker's copy can answer then, not the browser's cache of what it fetched.
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
 
   await shop.pause();
   await context.setOffline(true);
