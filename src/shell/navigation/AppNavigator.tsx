@@ -1,4 +1,4 @@
-import { NavigationContainer, useIsFocused, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, type RouteProp } from '@react-navigation/native';
 import {
   createContext,
   useContext,
@@ -16,6 +16,7 @@ import { useServices } from '../../core/services';
 import { SCREEN_TITLES, showPageTitle } from './pageTitle';
 import { whenIdle } from '../platform/idle';
 import { ScreenFailure } from './ScreenFailure';
+import { ScreenStackContainer } from './ScreenStackContainer';
 import { SidePanel } from '../sideMenu/SidePanel';
 import { createScreenStack } from './stackNavigator';
 
@@ -110,12 +111,7 @@ export function AppNavigator({
   return (
     <Context.Provider value={{ navigation, screens }}>
       <View style={styles.fill}>
-        {/* The page title follows the drawer's screens too, which the navigator does not know. */}
-        <NavigationContainer
-          ref={stackContainer}
-          onStateChange={navigation.stackChanged}
-          documentTitle={{ enabled: false }}
-        >
+        <ScreenStackContainer ref={stackContainer} onStateChange={navigation.stackChanged}>
           <Stack.Navigator
             initialRouteName={STACK_INITIAL_ROUTE}
             screenOptions={{ headerShown: false, gestureEnabled: false }}
@@ -128,7 +124,7 @@ export function AppNavigator({
               />
             ))}
           </Stack.Navigator>
-        </NavigationContainer>
+        </ScreenStackContainer>
         {menuCreated ? (
           <SidePanel open={panelOpen} onClose={closePanel}>
             <SideMenu key={sessionGeneration} navigation={handle} drawn={menuOpened} />

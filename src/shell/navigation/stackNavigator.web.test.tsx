@@ -1,8 +1,9 @@
-import { NavigationContainer, useIsFocused, type NavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, useIsFocused, type NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { ScreenStackContainer } from './ScreenStackContainer.web';
 import { createScreenStack } from './stackNavigator.web';
 
 type Routes = { First: undefined; Second: { id: number } };
@@ -28,16 +29,17 @@ const Stack = createScreenStack<Routes>();
 const First = () => <Counter name="First" />;
 const Second = () => <Counter name="Second" />;
 
-function renderStack() {
+/** The web build's stack in the web build's container, as the app draws them. */
+function renderStack(onStateChange = () => {}) {
   openings.length = 0;
   const ref = createRef<NavigationContainerRef<Routes>>();
   render(
-    <NavigationContainer ref={ref}>
+    <ScreenStackContainer ref={ref} onStateChange={onStateChange}>
       <Stack.Navigator initialRouteName="First" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="First" component={First} />
         <Stack.Screen name="Second" component={Second} />
       </Stack.Navigator>
-    </NavigationContainer>,
+    </ScreenStackContainer>,
   );
   return ref;
 }
@@ -73,5 +75,21 @@ describe('the web build’s screen stack', () => {
     act(() => navigation.current?.navigate('Second', { id: 2 }));
     expect(openings).toEqual(['First', 'Second', 'Second']);
     expect(navigation.current?.getCurrentRoute()?.params).toEqual({ id: 2 });
+  });
+
+  it('hands the app the container’s ref and reports every change of the stack, as on the phones', () => {
+    const changes: (string[] | undefined)[] = [];
+    const navigation = renderStack(() =>
+      changes.push(navigation.current?.getRootState()?.routes.map((route) => route.name)),
+    );
+    expect(navigation.current?.isReady()).toBe(true);
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('First');
+
+    act(() => navigation.current?.navigate('Second', { id: 3 }));
+    act(() => navigation.current?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'First' }] })));
+
+    expect(changes).toEqual([['First', 'Second'], ['First']]);
+    expect(navigation.current?.canGoBack()).toBe(false);
+    expect(layerShows(/^First: 0 presses, focused/)).toBe(true);
   });
 });

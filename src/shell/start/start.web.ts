@@ -12,7 +12,7 @@ const MODULE_STEPS: readonly (() => unknown)[] = [
   () => require('../../widgets/Heading'),
   () => require('../../widgets/LoadingOverlay'),
   () => require('../../widgets/NoticeHost'),
-  () => require('@react-navigation/native'),
+  () => require('../navigation/ScreenStackContainer'),
   () => require('../../notifications/PushBanner'),
   () => require('../navigation/AppNavigator'),
   () => require('./Root'),
