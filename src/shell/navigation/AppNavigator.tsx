@@ -13,12 +13,11 @@ import { StyleSheet, View } from 'react-native';
 import type { AppNavigation } from './navigation';
 import { STACK_INITIAL_ROUTE, STACK_ROUTES, type ScreenProps, type ScreenRoute } from '../../core/routes';
 import { useServices } from '../../core/services';
-import { SCREEN_TITLES, showPageTitle } from './pageTitle';
+import { SCREEN_TITLES } from './pageTitle';
 import { whenIdle } from '../platform/idle';
 import { ScreenFailure } from './ScreenFailure';
-import { ScreenStackContainer } from './ScreenStackContainer';
 import { SidePanel } from '../sideMenu/SidePanel';
-import { createScreenStack } from './stackNavigator';
+import { createScreenStack, ScreenStackContainer, usePageTitle } from './stackNavigator';
 
 export type ScreenTable = { readonly [R in ScreenRoute]: ComponentType<ScreenProps<R>> };
 type AnyScreen = ComponentType<ScreenProps<ScreenRoute>>;
@@ -89,10 +88,9 @@ export function AppNavigator({
   screens: ScreenTable;
   SideMenu: ComponentType<{ navigation: AppNavigation['handle']; drawn?: boolean }>;
 }) {
-  const { stackContainer, handle, closePanel, subscribe, isPanelOpen, visibleRoute } = navigation;
+  const { stackContainer, handle, closePanel, subscribe, isPanelOpen } = navigation;
   const panelOpen = useSyncExternalStore(subscribe, isPanelOpen, isPanelOpen);
-  const shownRoute = useSyncExternalStore(subscribe, visibleRoute, visibleRoute);
-  useEffect(() => showPageTitle(shownRoute), [shownRoute]);
+  usePageTitle(navigation);
   // The side menu shows who is signed in: a sign-in or sign-out creates it afresh.
   const { store, firstDisplay } = useServices();
   const sessionGeneration = useSyncExternalStore(

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import type { ScreenRoute } from '../../core/routes';
 
 /** Each screen's name in the browser's tab and history: its header's title, or its menu entry's label. */
@@ -24,9 +22,5 @@ export const SCREEN_TITLES: { readonly [R in ScreenRoute]: string } = {
   Syarat: 'Syarat & Ketentuan',
 };
 
+/** The web page's title while it shows `route`'s screen. */
 export const pageTitle = (route: ScreenRoute) => `Lumbira · ${SCREEN_TITLES[route]}`;
-
-/** Names the web page after the screen it shows; the phones have no page title. */
-export function showPageTitle(route: ScreenRoute): void {
-  if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = pageTitle(route);
-}

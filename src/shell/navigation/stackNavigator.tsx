@@ -1,4 +1,16 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { AppNavigation } from './navigation';
 
 /** The phones' screen stack: the platform's own screens and transitions. */
 export const createScreenStack = createNativeStackNavigator;
+
+/**
+ * What holds the stack's state on the phones: React Navigation's container, with the theme and text
+ * direction that the native stack's screens read.
+ */
+export const ScreenStackContainer = NavigationContainer;
+
+/** The phones have no page title. */
+export function usePageTitle(_navigation: AppNavigation): void {}

@@ -3,8 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ScreenStackContainer } from './ScreenStackContainer.web';
-import { createScreenStack } from './stackNavigator.web';
+import { createScreenStack, ScreenStackContainer } from './stackNavigator.web';
 
 type Routes = { First: undefined; Second: { id: number } };
 

@@ -1,14 +1,20 @@
 import {
+  BaseNavigationContainer,
   createNavigatorFactory,
   StackRouter,
   useNavigationBuilder,
   type DefaultNavigatorOptions,
+  type NavigationContainerRef,
   type ParamListBase,
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import type { AppNavigation } from './navigation';
+import { pageTitle } from './pageTitle';
 
 type WebStackProps = DefaultNavigatorOptions<
   ParamListBase,
@@ -46,6 +52,39 @@ const createWebStack = createNavigatorFactory(WebStackNavigator);
 
 /** Typed as the phones' stack: the app gives both the same screens and options (no header). */
 export const createScreenStack = createWebStack as unknown as typeof createNativeStackNavigator;
+
+/**
+ * What holds the stack's state in the web build: the navigation core's container alone. The stack
+ * above draws plain layers that read no theme, the page's address stays as it loaded (the browser's
+ * back is the app's own) and the app names its pages itself, so the full container's linking,
+ * theming and page titles would only weigh down the first page load.
+ */
+export function ScreenStackContainer({
+  ref,
+  onStateChange,
+  children,
+}: {
+  ref: Ref<NavigationContainerRef<ParamListBase>>;
+  onStateChange: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <BaseNavigationContainer ref={ref} onStateChange={onStateChange}>
+      {children}
+    </BaseNavigationContainer>
+  );
+}
+
+/**
+ * Names the web page after the screen it shows, in the browser's tab and history: the drawer's
+ * screens too, which the stack's navigator does not know.
+ */
+export function usePageTitle({ subscribe, visibleRoute }: AppNavigation): void {
+  const shownRoute = useSyncExternalStore(subscribe, visibleRoute, visibleRoute);
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.title = pageTitle(shownRoute);
+  }, [shownRoute]);
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -12,7 +12,7 @@ const MODULE_STEPS: readonly (() => unknown)[] = [
   () => require('../../widgets/Heading'),
   () => require('../../widgets/LoadingOverlay'),
   () => require('../../widgets/NoticeHost'),
-  () => require('../navigation/ScreenStackContainer'),
+  () => require('../navigation/stackNavigator'),
   () => require('../../notifications/PushBanner'),
   () => require('../navigation/AppNavigator'),
   () => require('./Root'),
