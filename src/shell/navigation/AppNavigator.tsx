@@ -1,4 +1,4 @@
-import { useIsFocused, type RouteProp } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import {
   createContext,
   useContext,
@@ -17,7 +17,7 @@ import { SCREEN_TITLES } from './pageTitle';
 import { whenIdle } from '../platform/idle';
 import { ScreenFailure } from './ScreenFailure';
 import { SidePanel } from '../sideMenu/SidePanel';
-import { createScreenStack, ScreenStackContainer, usePageTitle } from './stackNavigator';
+import { createScreenStack, ScreenStackContainer, useIsFocused, usePageTitle } from './stackNavigator';
 
 export type ScreenTable = { readonly [R in ScreenRoute]: ComponentType<ScreenProps<R>> };
 type AnyScreen = ComponentType<ScreenProps<ScreenRoute>>;

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused as useNavigatorFocus } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { AppNavigation } from './navigation';
@@ -11,6 +11,9 @@ export const createScreenStack = createNativeStackNavigator;
  * direction that the native stack's screens read.
  */
 export const ScreenStackContainer = NavigationContainer;
+
+/** Whether the screen drawn here is the one on top of the stack. */
+export const useIsFocused = useNavigatorFocus;
 
 /** The phones have no page title. */
 export function usePageTitle(_navigation: AppNavigation): void {}

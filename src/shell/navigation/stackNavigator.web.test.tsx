@@ -1,11 +1,13 @@
-import { CommonActions, useIsFocused, type NavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { createScreenStack, ScreenStackContainer } from './stackNavigator.web';
+import { present } from '../../testing/present';
+import { createScreenStack, ScreenStackContainer, useIsFocused } from './stackNavigator.web';
 
-type Routes = { First: undefined; Second: { id: number } };
+// Typed as the app's navigation types its stack.
+type Routes = Record<string, object | undefined>;
 
 const openings: string[] = [];
 
@@ -28,19 +30,20 @@ const Stack = createScreenStack<Routes>();
 const First = () => <Counter name="First" />;
 const Second = () => <Counter name="Second" />;
 
-/** The web build's stack in the web build's container, as the app draws them. */
+/** The web build's stack in its container, driven through a container ref as the app's navigation drives it. */
 function renderStack(onStateChange = () => {}) {
   openings.length = 0;
-  const ref = createRef<NavigationContainerRef<Routes>>();
-  render(
-    <ScreenStackContainer ref={ref} onStateChange={onStateChange}>
+  const navigation = createNavigationContainerRef<Routes>();
+  const view = render(
+    <ScreenStackContainer ref={navigation} onStateChange={onStateChange}>
       <Stack.Navigator initialRouteName="First" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="First" component={First} />
         <Stack.Screen name="Second" component={Second} />
       </Stack.Navigator>
     </ScreenStackContainer>,
   );
-  return ref;
+  const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
+  return { navigation, routeNames, unmount: view.unmount };
 }
 
 /** Whether the layer holding `text` is drawn: the layers of the screens beneath are not. */
@@ -55,40 +58,78 @@ function layerShows(text: RegExp) {
 
 describe('the web build’s screen stack', () => {
   it('keeps the screens beneath open, with their state, and shows only the top one', () => {
-    const navigation = renderStack();
+    const { navigation } = renderStack();
     fireEvent.press(screen.getByRole('button', { name: 'First counter' }));
-    act(() => navigation.current?.navigate('Second', { id: 7 }));
+    act(() => navigation.dispatch(StackActions.push('Second', { id: 7 })));
     expect(layerShows(/^Second: 0 presses, focused/)).toBe(true);
     expect(layerShows(/^First: 1 presses, behind/)).toBe(false);
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Second', params: { id: 7 } });
+    expect(navigation.canGoBack()).toBe(true);
 
-    act(() => navigation.current?.goBack());
+    act(() => navigation.goBack());
     expect(screen.queryByText(/^Second/, { includeHiddenElements: true })).toBeNull();
     expect(layerShows(/^First: 1 presses, focused, opening 1/)).toBe(true);
-    expect(navigation.current?.getCurrentRoute()?.name).toBe('First');
+    expect(navigation.getCurrentRoute()?.name).toBe('First');
+    expect(navigation.canGoBack()).toBe(false);
   });
 
   it('creates a screen afresh when it is put on the stack again after it was left', () => {
-    const navigation = renderStack();
-    act(() => navigation.current?.navigate('Second', { id: 1 }));
-    act(() => navigation.current?.goBack());
-    act(() => navigation.current?.navigate('Second', { id: 2 }));
+    const { navigation } = renderStack();
+    act(() => navigation.dispatch(StackActions.push('Second', { id: 1 })));
+    act(() => navigation.goBack());
+    act(() => navigation.dispatch(StackActions.push('Second', { id: 2 })));
     expect(openings).toEqual(['First', 'Second', 'Second']);
-    expect(navigation.current?.getCurrentRoute()?.params).toEqual({ id: 2 });
+    expect(navigation.getCurrentRoute()?.params).toEqual({ id: 2 });
   });
 
-  it('hands the app the container’s ref and reports every change of the stack, as on the phones', () => {
-    const changes: (string[] | undefined)[] = [];
-    const navigation = renderStack(() =>
-      changes.push(navigation.current?.getRootState()?.routes.map((route) => route.name)),
+  it('takes a reset down to a screen beneath, kept as it was or put there afresh under a new key', () => {
+    const { navigation, routeNames } = renderStack();
+    act(() => navigation.dispatch(StackActions.push('Second', { id: 1 })));
+    fireEvent.press(screen.getByRole('button', { name: 'Second counter' }));
+    act(() => navigation.dispatch(StackActions.push('First')));
+    expect(routeNames()).toEqual(['First', 'Second', 'First']);
+
+    // Back down to the Second screen as it was: its presses survive.
+    // The resets the app's navigation makes: the stack as read, with fewer or other screens.
+    const stack = present(navigation.getRootState(), 'the stack');
+    act(() =>
+      navigation.dispatch(CommonActions.reset({ ...stack, index: 1, routes: stack.routes.slice(0, 2) })),
     );
-    expect(navigation.current?.isReady()).toBe(true);
-    expect(navigation.current?.getCurrentRoute()?.name).toBe('First');
+    expect(layerShows(/^Second: 1 presses, focused, opening 2/)).toBe(true);
 
-    act(() => navigation.current?.navigate('Second', { id: 3 }));
-    act(() => navigation.current?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'First' }] })));
+    // In its place a fresh one.
+    const lower = present(navigation.getRootState(), 'the stack');
+    act(() =>
+      navigation.dispatch(
+        CommonActions.reset({
+          ...lower,
+          index: 1,
+          routes: [...lower.routes.slice(0, 1), { key: 'Second-fresh', name: 'Second', params: { id: 9 } }],
+        }),
+      ),
+    );
+    expect(layerShows(/^Second: 0 presses, focused, opening 4/)).toBe(true);
+    expect(navigation.getCurrentRoute()).toEqual({ key: 'Second-fresh', name: 'Second', params: { id: 9 } });
+  });
 
-    expect(changes).toEqual([['First', 'Second'], ['First']]);
-    expect(navigation.current?.canGoBack()).toBe(false);
-    expect(layerShows(/^First: 0 presses, focused/)).toBe(true);
+  it('is ready once drawn, reports each change of the stack once drawn, and reads the change at once', () => {
+    const seen: (string[] | undefined)[] = [];
+    let routeNames: () => string[] | undefined = () => undefined;
+    const stack = renderStack(() => seen.push(routeNames()));
+    routeNames = stack.routeNames;
+    const { navigation, unmount } = stack;
+    expect(navigation.isReady()).toBe(true);
+    expect(seen).toEqual([]);
+
+    act(() => {
+      navigation.dispatch(StackActions.push('Second'));
+      // The app reads the stack right after a move, before it is drawn.
+      expect(navigation.getCurrentRoute()?.name).toBe('Second');
+    });
+    act(() => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'First' }] })));
+    expect(seen).toEqual([['First', 'Second'], ['First']]);
+
+    unmount();
+    expect(navigation.isReady()).toBe(false);
   });
 });

@@ -1,78 +1,206 @@
-import {
-  BaseNavigationContainer,
-  createNavigatorFactory,
-  StackRouter,
-  useNavigationBuilder,
-  type DefaultNavigatorOptions,
-  type NavigationContainerRef,
-  type ParamListBase,
-  type StackNavigationState,
-  type StackRouterOptions,
-} from '@react-navigation/native';
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import {
+  Children,
+  createContext,
+  isValidElement,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from './navigation';
 import { pageTitle } from './pageTitle';
 
-type WebStackProps = DefaultNavigatorOptions<
-  ParamListBase,
-  string | undefined,
-  StackNavigationState<ParamListBase>,
-  object,
-  Record<string, never>,
-  unknown
-> &
-  StackRouterOptions;
+/** One screen on the stack; a new key is a new screen instance. */
+interface StackEntry {
+  readonly key: string;
+  readonly name: string;
+  readonly params?: object;
+}
+
+/** The stack as the app reads it through the container's ref (the shape of React Navigation's). */
+interface StackState {
+  readonly type: 'stack';
+  readonly key: string;
+  readonly stale: false;
+  readonly index: number;
+  readonly routeNames: readonly string[];
+  readonly routes: readonly StackEntry[];
+}
+
+/** The actions the app dispatches to its stack (React Navigation's `reset` and `push`). */
+type StackAction =
+  | {
+      readonly type: 'RESET';
+      readonly payload: { readonly index?: number; readonly routes: readonly StackEntry[] };
+    }
+  | { readonly type: 'PUSH'; readonly payload: { readonly name: string; readonly params?: object } };
+
+/** What of React Navigation's container ref the app uses. */
+interface StackHandle {
+  isReady(): boolean;
+  getRootState(): StackState;
+  getCurrentRoute(): StackEntry | undefined;
+  canGoBack(): boolean;
+  goBack(): void;
+  dispatch(action: StackAction): void;
+}
 
 /**
- * The web build's screen stack: React Navigation's own stack router, drawn as plain layers. Every
- * screen on the stack stays open; only the top one shows, the ones beneath keep their state. The
- * app's screens draw their own headers and the browser has no swipe-back, so the native stack's web
- * views (headers, their animations, the list components those pull in) would only weigh down the
- * first page load.
+ * The stack's state and the moves the app makes on it, kept outside the drawing: what the app reads
+ * right after a move is the stack as it has just become, not as it was last drawn.
  */
-function WebStackNavigator(options: WebStackProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, options);
+function createStack(initialRouteName: string, routeNames: readonly string[]) {
+  let created = 0;
+  const entry = (name: string, params?: object, key?: string): StackEntry => ({
+    key: key ?? `${name}-${(created += 1)}`,
+    name,
+    params,
+  });
+  let state: StackState = {
+    type: 'stack',
+    key: 'stack',
+    stale: false,
+    index: 0,
+    routeNames,
+    routes: [entry(initialRouteName)],
+  };
+  const listeners = new Set<() => void>();
+  const change = (routes: readonly StackEntry[], index = routes.length - 1) => {
+    state = { ...state, index, routes };
+    listeners.forEach((listener) => listener());
+  };
+  const known = (name: string) => routeNames.includes(name);
+
+  const handle: StackHandle = {
+    isReady: () => true,
+    getRootState: () => state,
+    getCurrentRoute: () => state.routes[state.index],
+    canGoBack: () => state.index > 0,
+    goBack() {
+      if (state.index > 0) change(state.routes.slice(0, state.index));
+    },
+    dispatch(action) {
+      if (action.type === 'PUSH') {
+        if (known(action.payload.name)) {
+          change([...state.routes, entry(action.payload.name, action.payload.params)]);
+        }
+        return;
+      }
+      const routes = action.payload.routes
+        .filter((route) => known(route.name))
+        .map((route) => entry(route.name, route.params, route.key));
+      if (routes.length > 0)
+        change(routes, Math.min(action.payload.index ?? routes.length - 1, routes.length - 1));
+    },
+  };
+
+  return {
+    handle,
+    state: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+interface ContainerSettings {
+  readonly ref: Ref<NavigationContainerRef<ParamListBase>>;
+  readonly onStateChange: () => void;
+}
+
+const Container = createContext<ContainerSettings | null>(null);
+const Focused = createContext(true);
+
+/**
+ * Whether the screen drawn here is the one on top of the stack (the phones ask React Navigation;
+ * the web build's stack says it itself).
+ */
+export const useIsFocused = () => useContext(Focused);
+
+interface ScreenSettings {
+  readonly name: string;
+  readonly component: ComponentType<{ route: StackEntry }>;
+}
+
+/** A screen the stack can show; the navigator reads its settings, it draws nothing itself. */
+function Screen(_settings: ScreenSettings): null {
+  return null;
+}
+
+/**
+ * The web build's screen stack: every screen on it stays open, only the top one shows, the ones
+ * beneath keep their state. It does what the app asks of a stack (a screen pushed, the stack reset
+ * to a shorter or changed one, a step back) and nothing more: the app's screens draw their own
+ * headers, the browser has no swipe-back, the page's address stays as it loaded (the browser's back
+ * is the app's own), and the app names its pages itself. So neither the native stack's web views
+ * nor React Navigation's router, container, linking and theming weigh down the first page load.
+ */
+function Navigator({ initialRouteName, children }: { initialRouteName: string; children: ReactNode }) {
+  const container = useContext(Container);
+  if (!container) throw new Error('the screen stack needs its container');
+  const screens = new Map<string, ScreenSettings['component']>();
+  Children.forEach(children, (child) => {
+    if (isValidElement<ScreenSettings>(child) && child.type === Screen) {
+      screens.set(child.props.name, child.props.component);
+    }
+  });
+  const [stack] = useState(() => createStack(initialRouteName, [...screens.keys()]));
+  const state = useSyncExternalStore(stack.subscribe, stack.state, stack.state);
+  useImperativeHandle(container.ref, () => stack.handle as unknown as NavigationContainerRef<ParamListBase>, [
+    stack,
+  ]);
+
+  // Each change is reported once drawn, as React Navigation's container does (not the first state).
+  const drawn = useRef(state);
+  const { onStateChange } = container;
+  useEffect(() => {
+    if (drawn.current === state) return;
+    drawn.current = state;
+    onStateChange();
+  }, [state, onStateChange]);
+
   return (
-    <NavigationContent>
-      <View style={styles.fill}>
-        {state.routes.map((route, index) => (
+    <View style={styles.fill}>
+      {state.routes.map((route, index) => {
+        const ScreenComponent = screens.get(route.name);
+        return (
           <View key={route.key} style={[StyleSheet.absoluteFill, index !== state.index && styles.hidden]}>
-            {descriptors[route.key]?.render()}
+            <Focused.Provider value={index === state.index}>
+              {ScreenComponent ? <ScreenComponent route={route} /> : null}
+            </Focused.Provider>
           </View>
-        ))}
-      </View>
-    </NavigationContent>
+        );
+      })}
+    </View>
   );
 }
 
-const createWebStack = createNavigatorFactory(WebStackNavigator);
-
 /** Typed as the phones' stack: the app gives both the same screens and options (no header). */
-export const createScreenStack = createWebStack as unknown as typeof createNativeStackNavigator;
+export const createScreenStack = (() => ({
+  Navigator,
+  Screen,
+})) as unknown as typeof createNativeStackNavigator;
 
-/**
- * What holds the stack's state in the web build: the navigation core's container alone. The stack
- * above draws plain layers that read no theme, the page's address stays as it loaded (the browser's
- * back is the app's own) and the app names its pages itself, so the full container's linking,
- * theming and page titles would only weigh down the first page load.
- */
+/** What holds the stack's state: the app's ref to it, and its report of each change. */
 export function ScreenStackContainer({
   ref,
   onStateChange,
   children,
-}: {
-  ref: Ref<NavigationContainerRef<ParamListBase>>;
-  onStateChange: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <BaseNavigationContainer ref={ref} onStateChange={onStateChange}>
-      {children}
-    </BaseNavigationContainer>
-  );
+}: ContainerSettings & { children: ReactNode }) {
+  const [settings] = useState(() => ({ ref, onStateChange }));
+  return <Container.Provider value={settings}>{children}</Container.Provider>;
 }
 
 /**
