@@ -1,5 +1,3 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
-
 import { resolveMove, type NavigatorState } from '../../core/move';
 import {
   DRAWER_INITIAL_ROUTE,
@@ -9,6 +7,7 @@ import {
   type ScreenRoute,
   type ShownScreen,
 } from '../../core/routes';
+import { createStackContainerRef } from './stackNavigator';
 
 /** What the drawer shows: one screen instance at a time. */
 interface DrawerSlot {
@@ -28,15 +27,16 @@ type Listener = () => void;
 const KEPT_ON_RETURN: ReadonlySet<string> = new Set(['Login']);
 
 /**
- * The app's navigation: the stack (React Navigation) with the drawer at its bottom, whose shown
- * screen and side panel are kept here so that the move rule decides what is created and when.
+ * The app's navigation: the stack (each platform's own, see `stackNavigator`) with the drawer at
+ * its bottom, whose shown screen and side panel are kept here so that the move rule decides what
+ * is created and when.
  */
 export function createAppNavigation(
   exitApp: () => void,
   /** A new number whenever someone signs in or out (the session store's count). */
   sessionGeneration: () => number = () => 0,
 ) {
-  const stackContainer = createNavigationContainerRef<Record<string, object | undefined>>();
+  const stackContainer = createStackContainerRef();
   let slot: DrawerSlot = { route: DRAWER_INITIAL_ROUTE, params: undefined, instance: 1 };
   let panelOpen = false;
   let freshScreens = 0;
@@ -71,28 +71,30 @@ export function createAppNavigation(
         const keep =
           KEPT_ON_RETURN.has(route) && params === undefined && pushedAt.get(route) === sessionGeneration();
         if (keep) {
-          stackContainer.dispatch(
-            CommonActions.reset({ ...stack, index: lower, routes: stack.routes.slice(0, lower + 1) }),
-          );
+          stackContainer.dispatch({
+            type: 'RESET',
+            payload: { ...stack, index: lower, routes: stack.routes.slice(0, lower + 1) },
+          });
           return;
         }
         // The route lies lower in the stack already (Login after a sign-out): the screens from
         // there up close, and a fresh one takes its place, so the stack does not grow without end.
         pushedAt.set(route, sessionGeneration());
-        stackContainer.dispatch(
-          CommonActions.reset({
+        stackContainer.dispatch({
+          type: 'RESET',
+          payload: {
             ...stack,
             index: lower,
             routes: [
               ...stack.routes.slice(0, lower),
               { key: `${route}-${(freshScreens += 1)}`, name: route, params },
             ],
-          }),
-        );
+          },
+        });
         return;
       }
       pushedAt.set(route, sessionGeneration());
-      stackContainer.dispatch(StackActions.push(route, params));
+      stackContainer.dispatch({ type: 'PUSH', payload: { name: route, params } });
     },
   };
 

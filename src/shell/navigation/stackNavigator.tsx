@@ -1,4 +1,8 @@
-import { NavigationContainer, useIsFocused as useNavigatorFocus } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useIsFocused as useNavigatorFocus,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { AppNavigation } from './navigation';
@@ -17,3 +21,7 @@ export const useIsFocused = useNavigatorFocus;
 
 /** The phones have no page title. */
 export function usePageTitle(_navigation: AppNavigation): void {}
+
+/** The app's hold on the stack, for its moves (the navigation's own stack has routes of any name). */
+export const createStackContainerRef = () =>
+  createNavigationContainerRef<Record<string, object | undefined>>();

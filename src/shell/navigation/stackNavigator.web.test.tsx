@@ -1,10 +1,14 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { present } from '../../testing/present';
-import { createScreenStack, ScreenStackContainer, useIsFocused } from './stackNavigator.web';
+import {
+  createScreenStack,
+  createStackContainerRef,
+  ScreenStackContainer,
+  useIsFocused,
+} from './stackNavigator.web';
 
 // Typed as the app's navigation types its stack.
 type Routes = Record<string, object | undefined>;
@@ -33,7 +37,7 @@ const Second = () => <Counter name="Second" />;
 /** The web build's stack in its container, driven through a container ref as the app's navigation drives it. */
 function renderStack(onStateChange = () => {}) {
   openings.length = 0;
-  const navigation = createNavigationContainerRef<Routes>();
+  const navigation = createStackContainerRef();
   const view = render(
     <ScreenStackContainer ref={navigation} onStateChange={onStateChange}>
       <Stack.Navigator initialRouteName="First" screenOptions={{ headerShown: false }}>
@@ -60,7 +64,7 @@ describe('the web build’s screen stack', () => {
   it('keeps the screens beneath open, with their state, and shows only the top one', () => {
     const { navigation } = renderStack();
     fireEvent.press(screen.getByRole('button', { name: 'First counter' }));
-    act(() => navigation.dispatch(StackActions.push('Second', { id: 7 })));
+    act(() => navigation.dispatch({ type: 'PUSH', payload: { name: 'Second', params: { id: 7 } } }));
     expect(layerShows(/^Second: 0 presses, focused/)).toBe(true);
     expect(layerShows(/^First: 1 presses, behind/)).toBe(false);
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Second', params: { id: 7 } });
@@ -75,38 +79,42 @@ describe('the web build’s screen stack', () => {
 
   it('creates a screen afresh when it is put on the stack again after it was left', () => {
     const { navigation } = renderStack();
-    act(() => navigation.dispatch(StackActions.push('Second', { id: 1 })));
+    act(() => navigation.dispatch({ type: 'PUSH', payload: { name: 'Second', params: { id: 1 } } }));
     act(() => navigation.goBack());
-    act(() => navigation.dispatch(StackActions.push('Second', { id: 2 })));
+    act(() => navigation.dispatch({ type: 'PUSH', payload: { name: 'Second', params: { id: 2 } } }));
     expect(openings).toEqual(['First', 'Second', 'Second']);
     expect(navigation.getCurrentRoute()?.params).toEqual({ id: 2 });
   });
 
   it('takes a reset down to a screen beneath, kept as it was or put there afresh under a new key', () => {
     const { navigation, routeNames } = renderStack();
-    act(() => navigation.dispatch(StackActions.push('Second', { id: 1 })));
+    act(() => navigation.dispatch({ type: 'PUSH', payload: { name: 'Second', params: { id: 1 } } }));
     fireEvent.press(screen.getByRole('button', { name: 'Second counter' }));
-    act(() => navigation.dispatch(StackActions.push('First')));
+    act(() => navigation.dispatch({ type: 'PUSH', payload: { name: 'First' } }));
     expect(routeNames()).toEqual(['First', 'Second', 'First']);
 
     // Back down to the Second screen as it was: its presses survive.
     // The resets the app's navigation makes: the stack as read, with fewer or other screens.
     const stack = present(navigation.getRootState(), 'the stack');
     act(() =>
-      navigation.dispatch(CommonActions.reset({ ...stack, index: 1, routes: stack.routes.slice(0, 2) })),
+      navigation.dispatch({
+        type: 'RESET',
+        payload: { ...stack, index: 1, routes: stack.routes.slice(0, 2) },
+      }),
     );
     expect(layerShows(/^Second: 1 presses, focused, opening 2/)).toBe(true);
 
     // In its place a fresh one.
     const lower = present(navigation.getRootState(), 'the stack');
     act(() =>
-      navigation.dispatch(
-        CommonActions.reset({
+      navigation.dispatch({
+        type: 'RESET',
+        payload: {
           ...lower,
           index: 1,
           routes: [...lower.routes.slice(0, 1), { key: 'Second-fresh', name: 'Second', params: { id: 9 } }],
-        }),
-      ),
+        },
+      }),
     );
     expect(layerShows(/^Second: 0 presses, focused, opening 4/)).toBe(true);
     expect(navigation.getCurrentRoute()).toEqual({ key: 'Second-fresh', name: 'Second', params: { id: 9 } });
@@ -122,11 +130,11 @@ describe('the web build’s screen stack', () => {
     expect(seen).toEqual([]);
 
     act(() => {
-      navigation.dispatch(StackActions.push('Second'));
+      navigation.dispatch({ type: 'PUSH', payload: { name: 'Second' } });
       // The app reads the stack right after a move, before it is drawn.
       expect(navigation.getCurrentRoute()?.name).toBe('Second');
     });
-    act(() => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'First' }] })));
+    act(() => navigation.dispatch({ type: 'RESET', payload: { index: 0, routes: [{ name: 'First' }] } }));
     expect(seen).toEqual([['First', 'Second'], ['First']]);
 
     unmount();

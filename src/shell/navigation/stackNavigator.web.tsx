@@ -1,4 +1,3 @@
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   Children,
@@ -36,15 +35,25 @@ interface StackState {
   readonly routes: readonly StackEntry[];
 }
 
-/** The actions the app dispatches to its stack (React Navigation's `reset` and `push`). */
+/**
+ * The moves the app makes on its stack, as React Navigation's actions: the stack reset to the
+ * screens given (a screen without a key is a fresh one), or a screen pushed.
+ */
 type StackAction =
   | {
       readonly type: 'RESET';
-      readonly payload: { readonly index?: number; readonly routes: readonly StackEntry[] };
+      readonly payload: {
+        readonly index?: number;
+        readonly routes: readonly {
+          readonly key?: string;
+          readonly name: string;
+          readonly params?: object;
+        }[];
+      };
     }
   | { readonly type: 'PUSH'; readonly payload: { readonly name: string; readonly params?: object } };
 
-/** What of React Navigation's container ref the app uses. */
+/** What the app calls on its stack: the calls of React Navigation's container ref that it uses. */
 interface StackHandle {
   isReady(): boolean;
   getRootState(): StackState;
@@ -54,14 +63,43 @@ interface StackHandle {
   dispatch(action: StackAction): void;
 }
 
+/** The stack's calls before it is drawn too: it has no state then. */
+type StackContainerRef = Omit<StackHandle, 'getRootState'> & {
+  getRootState(): StackState | undefined;
+  current: StackHandle | null;
+};
+
+/**
+ * The app's hold on the stack, for its moves: until the stack is drawn it is not ready, and a move
+ * does nothing (the app's navigation asks first).
+ */
+export function createStackContainerRef(): StackContainerRef {
+  let current: StackHandle | null = null;
+  return {
+    get current() {
+      return current;
+    },
+    set current(stack: StackHandle | null) {
+      current = stack;
+    },
+    isReady: () => current?.isReady() ?? false,
+    getRootState: () => current?.getRootState(),
+    getCurrentRoute: () => current?.getCurrentRoute(),
+    canGoBack: () => current?.canGoBack() ?? false,
+    goBack: () => current?.goBack(),
+    dispatch: (action) => current?.dispatch(action),
+  };
+}
+
 /**
  * The stack's state and the moves the app makes on it, kept outside the drawing: what the app reads
  * right after a move is the stack as it has just become, not as it was last drawn.
  */
 function createStack(initialRouteName: string, routeNames: readonly string[]) {
   let created = 0;
+  // Of a form of its own, so that no key the app gives a fresh screen in a reset is ever one of these.
   const entry = (name: string, params?: object, key?: string): StackEntry => ({
-    key: key ?? `${name}-${(created += 1)}`,
+    key: key ?? `${name}:${(created += 1)}`,
     name,
     params,
   });
@@ -116,7 +154,7 @@ function createStack(initialRouteName: string, routeNames: readonly string[]) {
 }
 
 interface ContainerSettings {
-  readonly ref: Ref<NavigationContainerRef<ParamListBase>>;
+  readonly ref: Ref<StackHandle>;
   readonly onStateChange: () => void;
 }
 
@@ -158,9 +196,7 @@ function Navigator({ initialRouteName, children }: { initialRouteName: string; c
   });
   const [stack] = useState(() => createStack(initialRouteName, [...screens.keys()]));
   const state = useSyncExternalStore(stack.subscribe, stack.state, stack.state);
-  useImperativeHandle(container.ref, () => stack.handle as unknown as NavigationContainerRef<ParamListBase>, [
-    stack,
-  ]);
+  useImperativeHandle(container.ref, () => stack.handle, [stack]);
 
   // Each change is reported once drawn, as React Navigation's container does (not the first state).
   const drawn = useRef(state);
