@@ -17,6 +17,13 @@ export interface LoaderTimers {
   clearTimeout(handle: unknown): void;
 }
 
+/** The page's own clock and timers. */
+export const PAGE_TIMERS: LoaderTimers = {
+  now: () => Date.now(),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 export type LoadState<M> =
   | { readonly kind: 'idle' }
   | { readonly kind: 'loading' }
@@ -105,7 +112,7 @@ export function createModuleLoader<M>(
     clearTimers();
     failures += 1;
     lastFailure = timers.now();
-    log.debug(`the screens' file could not be loaded (${failures} in a row)`, error);
+    log.debug(`a file of the app could not be loaded (${failures} in a row)`, error);
     enter({ kind: 'failed' });
     scheduleRetry();
   }

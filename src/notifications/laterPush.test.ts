@@ -1,0 +1,142 @@
+import type { PushClient, PushEvent, PushMessage } from '../core/pushClient';
+import { createLaterPushClient } from './laterPush';
+
+const NEWS: PushMessage = { extra: '5', from: '/topics/news', title: 'News' };
+
+/** The client that the file brings: records each call in order and lets the test send messages. */
+class ArrivedClient implements PushClient {
+  readonly calls: string[] = [];
+  readonly listeners = new Set<(event: PushEvent) => void>();
+  readonly shows = new Set<(message: PushMessage) => void>();
+  failing: string | null = null;
+
+  private record(call: string) {
+    this.calls.push(call);
+    if (this.failing === call) throw new Error(`${call} failed`);
+  }
+  requestPermission = async () => {
+    this.record('requestPermission');
+    return true;
+  };
+  getToken = async () => {
+    this.record('getToken');
+    return 'instance-1';
+  };
+  subscribe = async (topic: string) => this.record(`subscribe ${topic}`);
+  unsubscribe = async (topic: string) => this.record(`unsubscribe ${topic}`);
+  deleteInstance = async () => this.record('deleteInstance');
+  getInitialMessage = async () => {
+    this.record('getInitialMessage');
+    return null;
+  };
+  listen = (listener: (event: PushEvent) => void) => {
+    this.record('listen');
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  connect = (topics: readonly string[]) => this.record(`connect ${topics.join(',')}`);
+  foreground = {
+    subscribe: (show: (message: PushMessage) => void) => {
+      this.record('foreground');
+      this.shows.add(show);
+      return () => void this.shows.delete(show);
+    },
+    open: (message: PushMessage) => this.record(`open ${message.extra}`),
+  };
+  arrive(message: PushMessage) {
+    for (const show of this.shows) show(message);
+    for (const listener of this.listeners) listener({ message });
+  }
+}
+
+function setUp() {
+  const arrived = new ArrivedClient();
+  let deliver: () => void = () => undefined;
+  const load = jest.fn(
+    () =>
+      new Promise<PushClient>((resolve) => {
+        deliver = () => resolve(arrived);
+      }),
+  );
+  const log = { debug: jest.fn() };
+  const client = createLaterPushClient(load, log);
+  return { arrived, load, log, client, deliver: () => deliver() };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the push client whose file comes later', () => {
+  it('fetches no file for sign-ups, permission or the opening message', async () => {
+    const { client, load } = setUp();
+    client.listen(jest.fn());
+    client.foreground?.subscribe(jest.fn());
+    await expect(client.requestPermission()).resolves.toBe(true);
+    await expect(client.getInitialMessage()).resolves.toBeNull();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('hands on the sign-ups first, then every call in the order it was made, the file fetched once', async () => {
+    const { client, load, arrived, deliver } = setUp();
+    const heard = jest.fn();
+    const shown = jest.fn();
+    client.listen(heard);
+    client.foreground?.subscribe(shown);
+    const answers = [client.subscribe('news'), client.getToken()];
+    client.connect?.(['news', 'promo']);
+    answers.push(client.unsubscribe('promo'));
+    expect(arrived.calls).toEqual([]);
+
+    deliver();
+    await Promise.all(answers);
+    expect(await answers[1]).toBe('instance-1');
+    await client.deleteInstance();
+    expect(arrived.calls).toEqual([
+      'listen',
+      'foreground',
+      'subscribe news',
+      'getToken',
+      'connect news,promo',
+      'unsubscribe promo',
+      'deleteInstance',
+    ]);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    arrived.arrive(NEWS);
+    expect(heard).toHaveBeenCalledWith({ message: NEWS });
+    expect(shown).toHaveBeenCalledWith(NEWS);
+  });
+
+  it('lets go of a sign-up cancelled before the file arrives, and of one cancelled after', async () => {
+    const { client, arrived, deliver } = setUp();
+    const early = jest.fn();
+    const late = jest.fn();
+    client.listen(early)();
+    const stopLate = client.foreground?.subscribe(late);
+    const subscribed = client.subscribe('news');
+    deliver();
+    await subscribed;
+    expect(arrived.calls).toEqual(['foreground', 'subscribe news']);
+
+    stopLate?.();
+    arrived.arrive(NEWS);
+    expect(early).not.toHaveBeenCalled();
+    expect(late).not.toHaveBeenCalled();
+    // Once the client is here, a sign-up reaches it at once.
+    client.listen(early);
+    arrived.arrive(NEWS);
+    expect(early).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes a failed call on to its caller, and logs one that has no caller to tell', async () => {
+    const { client, arrived, log, deliver } = setUp();
+    arrived.failing = 'subscribe news';
+    const subscribed = client.subscribe('news');
+    deliver();
+    await expect(subscribed).rejects.toThrow('subscribe news failed');
+
+    arrived.failing = 'connect news';
+    client.connect?.(['news']);
+    await settle();
+    expect(log.debug).toHaveBeenCalledWith('push: connect failed', expect.any(Error));
+  });
+});
