@@ -21,6 +21,7 @@ import { inertPushClient } from './inertPush';
 import {
   payloadText,
   plainTopic,
+  type FetchCode,
   type PushClient,
   type PushDeliveryKind,
   type PushEvent,
@@ -106,7 +107,12 @@ function createFirebasePushClient(messaging: Messaging, log: Logger): PushClient
 }
 
 /** Firebase when the build carries its configuration; otherwise a client that does nothing. */
-export function createPlatformPushClient(_config: AppConfig, log: Logger): PushClient {
+/** The phones' bundle has no files of its own to fetch: the client comes with it. */
+export function createPlatformPushClient(
+  _config: AppConfig,
+  log: Logger,
+  _fetchCode?: FetchCode,
+): PushClient {
   try {
     return createFirebasePushClient(getMessaging(), log);
   } catch (error) {

@@ -166,3 +166,23 @@ export function createModuleLoader<M>(
     },
   };
 }
+
+/**
+ * A module that some code needs before it can go on, fetched now, and fetched again at growing
+ * intervals until it arrives: answers the module.
+ */
+export function fetchUntilArrived<M>(fetchModule: () => Promise<M>, log: Logger): Promise<M> {
+  const file = createModuleLoader(fetchModule, PAGE_TIMERS, log);
+  return new Promise<M>((resolve) => {
+    const settle = () => {
+      const state = file.state();
+      if (state.kind !== 'ready') return;
+      stop();
+      release();
+      resolve(state.module);
+    };
+    const stop = file.subscribe(settle);
+    const release = file.want();
+    settle();
+  });
+}
