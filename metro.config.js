@@ -25,6 +25,17 @@ config.server = {
   enhanceMiddleware: withHashedAssetAddresses(config.server?.enhanceMiddleware),
 };
 
+// The web bundle's minifier (the phones' bytecode is not minified by it): a second compression pass,
+// output in the syntax that the bundle's code already has, and each string in the quotes that need
+// fewer escapes, which also makes the quotes alike for the compression of the served file.
+const minifier = config.transformer.minifierConfig;
+config.transformer.minifierConfig = {
+  ...minifier,
+  ecma: 2020,
+  compress: { ...minifier.compress, passes: 2 },
+  output: { ...minifier.output, quote_style: 0 },
+};
+
 // Production bundles leave out the exports that nothing imports (the phones' bytecode is 8 % lighter
 // for it). Expo reads these when it bundles; a setting of the environment still wins.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
