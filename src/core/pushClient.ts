@@ -60,12 +60,6 @@ export interface PushClient {
   readonly foreground?: ForegroundMessages;
 }
 
-/**
- * Fetches a file of code that the first screen went without (the web build's push client), again
- * and again until it arrives; answers its module.
- */
-export type FetchCode = <M>(fetchModule: () => Promise<M>) => Promise<M>;
-
 export const TOPICS_PATH = '/topics/';
 
 /** "/topics/news" and "news" name the same topic. */

@@ -1,5 +1,5 @@
 import type { PushClient, PushEvent, PushMessage } from '../core/pushClient';
-import { createLaterPushClient } from './laterPush';
+import { createLaterPushClient, fetchUntilArrived } from './laterPush';
 
 const NEWS: PushMessage = { extra: '5', from: '/topics/news', title: 'News' };
 
@@ -138,5 +138,21 @@ describe('the push client whose file comes later', () => {
     client.connect?.(['news']);
     await settle();
     expect(log.debug).toHaveBeenCalledWith('push: connect failed', expect.any(Error));
+  });
+});
+
+describe('fetchUntilArrived', () => {
+  it('fetches the file again after each failure, waiting longer each time, and answers it once here', async () => {
+    const fetchFile = jest
+      .fn<Promise<string>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('push client');
+    const waits: number[] = [];
+    const wait = async (ms: number) => void waits.push(ms);
+    await expect(fetchUntilArrived(fetchFile, { debug: jest.fn() }, wait)).resolves.toBe('push client');
+    expect(fetchFile).toHaveBeenCalledTimes(4);
+    expect(waits).toEqual([1000, 2000, 4000]);
   });
 });

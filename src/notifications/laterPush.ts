@@ -1,5 +1,29 @@
 import type { Logger } from '../logger';
+import { backOffDelay } from '../core/backOff';
 import type { PushClient } from '../core/pushClient';
+
+const RETRY_STEPS = { firstMs: 1000, longestMs: 30_000 };
+
+const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The client's file, fetched again after each failure (1 s, 2 s, 4 s … 30 s later) until it arrives:
+ * what waits for it goes on as soon as the network lets it.
+ */
+export async function fetchUntilArrived<M>(
+  fetchFile: () => Promise<M>,
+  log: Logger,
+  wait: (ms: number) => Promise<void> = defaultWait,
+): Promise<M> {
+  for (let failures = 1; ; failures += 1) {
+    try {
+      return await fetchFile();
+    } catch (error) {
+      log.debug(`push: the client's file could not be fetched (${failures} in a row)`, error);
+      await wait(backOffDelay(failures, RETRY_STEPS));
+    }
+  }
+}
 
 /**
  * The web build's push client, whose code comes in a file of its own: the first screen draws

@@ -21,7 +21,6 @@ import { inertPushClient } from './inertPush';
 import {
   payloadText,
   plainTopic,
-  type FetchCode,
   type PushClient,
   type PushDeliveryKind,
   type PushEvent,
@@ -107,12 +106,7 @@ function createFirebasePushClient(messaging: Messaging, log: Logger): PushClient
 }
 
 /** Firebase when the build carries its configuration; otherwise a client that does nothing. */
-/** The phones' bundle has no files of its own to fetch: the client comes with it. */
-export function createPlatformPushClient(
-  _config: AppConfig,
-  log: Logger,
-  _fetchCode?: FetchCode,
-): PushClient {
+export function createPlatformPushClient(_config: AppConfig, log: Logger): PushClient {
   try {
     return createFirebasePushClient(getMessaging(), log);
   } catch (error) {

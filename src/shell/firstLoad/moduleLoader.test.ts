@@ -1,10 +1,4 @@
-import {
-  ATTEMPT_LIMIT_MS,
-  createModuleLoader,
-  fetchUntilArrived,
-  retrySpacing,
-  type LoaderTimers,
-} from './moduleLoader';
+import { ATTEMPT_LIMIT_MS, createModuleLoader, retrySpacing, type LoaderTimers } from './moduleLoader';
 import { present } from '../../testing/present';
 
 /** Timers that run only when the test moves the clock. */
@@ -172,31 +166,5 @@ describe('the loader of the later screens', () => {
     expect(loader.state().kind).toBe('ready');
     loader.networkReturned();
     expect(requests).toHaveLength(before + 1);
-  });
-});
-
-describe('fetchUntilArrived', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('fetches the module again after each failure, at growing intervals, and answers it once here', async () => {
-    const fetchModule = jest
-      .fn<Promise<string>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue('push client');
-    const arrived = jest.fn();
-    void fetchUntilArrived(fetchModule, { debug: jest.fn() }).then(arrived);
-    expect(fetchModule).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(retrySpacing(1));
-    expect(fetchModule).toHaveBeenCalledTimes(2);
-    await jest.advanceTimersByTimeAsync(retrySpacing(2) - 1);
-    expect(fetchModule).toHaveBeenCalledTimes(2);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(fetchModule).toHaveBeenCalledTimes(3);
-    expect(arrived).toHaveBeenCalledWith('push client');
-    // Nothing is fetched once the module is here.
-    await jest.advanceTimersByTimeAsync(60_000);
-    expect(fetchModule).toHaveBeenCalledTimes(3);
   });
 });

@@ -17,13 +17,6 @@ export interface LoaderTimers {
   clearTimeout(handle: unknown): void;
 }
 
-/** The page's own clock and timers. */
-export const PAGE_TIMERS: LoaderTimers = {
-  now: () => Date.now(),
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 export type LoadState<M> =
   | { readonly kind: 'idle' }
   | { readonly kind: 'loading' }
@@ -112,7 +105,7 @@ export function createModuleLoader<M>(
     clearTimers();
     failures += 1;
     lastFailure = timers.now();
-    log.debug(`a file of the app could not be loaded (${failures} in a row)`, error);
+    log.debug(`the screens' file could not be loaded (${failures} in a row)`, error);
     enter({ kind: 'failed' });
     scheduleRetry();
   }
@@ -165,24 +158,4 @@ export function createModuleLoader<M>(
       if (current.kind === 'failed') start();
     },
   };
-}
-
-/**
- * A module that some code needs before it can go on, fetched now, and fetched again at growing
- * intervals until it arrives: answers the module.
- */
-export function fetchUntilArrived<M>(fetchModule: () => Promise<M>, log: Logger): Promise<M> {
-  const file = createModuleLoader(fetchModule, PAGE_TIMERS, log);
-  return new Promise<M>((resolve) => {
-    const settle = () => {
-      const state = file.state();
-      if (state.kind !== 'ready') return;
-      stop();
-      release();
-      resolve(state.module);
-    };
-    const stop = file.subscribe(settle);
-    const release = file.want();
-    settle();
-  });
 }

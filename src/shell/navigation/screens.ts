@@ -6,7 +6,7 @@ import { HomeNotifScreen, HomeScreen } from '../../screens/account/HomeScreen';
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import type { ScreenTable } from './AppNavigator';
 import { whenIdle } from '../platform/idle';
-import { createModuleLoader, PAGE_TIMERS } from '../firstLoad/moduleLoader';
+import { createModuleLoader } from '../firstLoad/moduleLoader';
 import { SCREEN_TITLES } from './pageTitle';
 import { ScreenUnavailable } from './ScreenFailure';
 
@@ -21,7 +21,11 @@ export const laterScreens = createModuleLoader<LaterScreens>(
       setUpWhenIdle(file.LATER_SCREENS);
       return file.LATER_SCREENS;
     }),
-  PAGE_TIMERS,
+  {
+    now: () => Date.now(),
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  },
   createLogger(),
 );
 

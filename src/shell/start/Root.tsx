@@ -24,7 +24,6 @@ import { createDisplayControls } from '../platform/displayControls';
 import { exitApp, listenToHardwareBackKey } from '../platform/hardwareBackKey';
 import { platformImagePicker } from '../platform/imagePicker';
 import { createAppNavigation } from '../navigation/navigation';
-import { fetchUntilArrived } from '../firstLoad/moduleLoader';
 import { keepOfflineCopy } from '../firstLoad/offlineCopy';
 import { openWebAddress } from '../platform/openUrl';
 import { laterScreens, prepareLaterScreens, SCREENS } from '../navigation/screens';
@@ -44,7 +43,7 @@ function createServices({ config, log, store, early }: Opening, firstRequests?: 
   const services: Services = {
     api: early.api,
     store,
-    push: createPlatformPushClient(config, log, (fetchModule) => fetchUntilArrived(fetchModule, log)),
+    push: createPlatformPushClient(config, log),
     notices,
     imagePicker: platformImagePicker,
     openUrl: openWebAddress,
