@@ -1,5 +1,5 @@
 import type { PushClient, PushEvent, PushMessage } from '../core/pushClient';
-import { createLaterPushClient, fetchUntilArrived } from './laterPush';
+import { createLaterPushClient } from './laterPush';
 
 const NEWS: PushMessage = { extra: '5', from: '/topics/news', title: 'News' };
 
@@ -52,15 +52,20 @@ class ArrivedClient implements PushClient {
 function setUp() {
   const arrived = new ArrivedClient();
   let deliver: () => void = () => undefined;
+  let fail: () => void = () => undefined;
   const load = jest.fn(
     () =>
-      new Promise<PushClient>((resolve) => {
+      new Promise<PushClient>((resolve, reject) => {
         deliver = () => resolve(arrived);
+        fail = () => reject(new Error('the file could not be fetched'));
       }),
   );
   const log = { debug: jest.fn() };
-  const client = createLaterPushClient(load, log);
-  return { arrived, load, log, client, deliver: () => deliver() };
+  const waits: number[] = [];
+  // The waits between fetches of the file: over at once, but recorded.
+  const wait = async (ms: number) => void waits.push(ms);
+  const client = createLaterPushClient(load, log, wait);
+  return { arrived, load, log, waits, client, deliver: () => deliver(), fail: () => fail() };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -141,18 +146,33 @@ describe('the push client whose file comes later', () => {
   });
 });
 
-describe('fetchUntilArrived', () => {
-  it('fetches the file again after each failure, waiting longer each time, and answers it once here', async () => {
-    const fetchFile = jest
-      .fn<Promise<string>, []>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue('push client');
-    const waits: number[] = [];
-    const wait = async (ms: number) => void waits.push(ms);
-    await expect(fetchUntilArrived(fetchFile, { debug: jest.fn() }, wait)).resolves.toBe('push client');
-    expect(fetchFile).toHaveBeenCalledTimes(4);
+describe('the push client whose file could not be fetched', () => {
+  it('fails the calls that were waiting, as their requests would have, and fetches the file again for the next', async () => {
+    const { client, load, arrived, deliver, fail } = setUp();
+    const signedOut = client.deleteInstance();
+    fail();
+    await expect(signedOut).rejects.toThrow('the file could not be fetched');
+
+    const subscribed = client.subscribe('news');
+    expect(load).toHaveBeenCalledTimes(2);
+    deliver();
+    await subscribed;
+    expect(arrived.calls).toEqual(['subscribe news']);
+  });
+
+  it('keeps the stream waiting for the file, fetched again at growing intervals until it arrives', async () => {
+    const { client, load, arrived, waits, deliver, fail } = setUp();
+    client.connect?.(['news']);
+    for (let failed = 1; failed <= 3; failed += 1) {
+      await settle();
+      expect(load).toHaveBeenCalledTimes(failed);
+      fail();
+    }
+    await settle();
+    deliver();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(4);
     expect(waits).toEqual([1000, 2000, 4000]);
+    expect(arrived.calls).toEqual(['connect news']);
   });
 });

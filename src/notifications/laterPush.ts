@@ -7,48 +7,56 @@ const RETRY_STEPS = { firstMs: 1000, longestMs: 30_000 };
 const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The client's file, fetched again after each failure (1 s, 2 s, 4 s … 30 s later) until it arrives:
- * what waits for it goes on as soon as the network lets it.
- */
-export async function fetchUntilArrived<M>(
-  fetchFile: () => Promise<M>,
-  log: Logger,
-  wait: (ms: number) => Promise<void> = defaultWait,
-): Promise<M> {
-  for (let failures = 1; ; failures += 1) {
-    try {
-      return await fetchFile();
-    } catch (error) {
-      log.debug(`push: the client's file could not be fetched (${failures} in a row)`, error);
-      await wait(backOffDelay(failures, RETRY_STEPS));
-    }
-  }
-}
-
-/**
  * The web build's push client, whose code comes in a file of its own: the first screen draws
  * without it, and the file is fetched when the app first asks the client for something (a
  * subscription, the stream, the token). Listeners and banners that sign up before then wait here
  * and are handed on to the client as it arrives, before any call reaches it; the calls reach it in
  * the order they were made.
  *
+ * A call whose file could not be fetched fails as its request would have failed, and the next call
+ * fetches the file again; the stream, which would have tried again by itself, waits for the file,
+ * fetched again 1 s, 2 s, 4 s … 30 s after each failure.
+ *
  * The page draws its own banner and is never opened from a message, so permission and the opening
  * message are answered here, without the file: the dashboard's loading waits for them.
  */
-export function createLaterPushClient(load: () => Promise<PushClient>, log: Logger): PushClient {
+export function createLaterPushClient(
+  fetchClient: () => Promise<PushClient>,
+  log: Logger,
+  wait: (ms: number) => Promise<void> = defaultWait,
+): PushClient {
   let arrived: PushClient | null = null;
-  let loading: Promise<PushClient> | null = null;
+  let fetching: Promise<PushClient> | null = null;
   // Sign-ups made before the client is here: each is handed on to it as it arrives.
   const waiting = new Set<(client: PushClient) => void>();
 
   function client(): Promise<PushClient> {
-    loading ??= load().then((loaded) => {
-      arrived = loaded;
-      for (const handOn of [...waiting]) handOn(loaded);
-      waiting.clear();
-      return loaded;
-    });
-    return loading;
+    if (arrived) return Promise.resolve(arrived);
+    fetching ??= fetchClient().then(
+      (loaded) => {
+        arrived = loaded;
+        for (const handOn of [...waiting]) handOn(loaded);
+        waiting.clear();
+        return loaded;
+      },
+      (error: unknown) => {
+        fetching = null;
+        throw error;
+      },
+    );
+    return fetching;
+  }
+
+  async function clientArrived(): Promise<PushClient> {
+    for (let failures = 1; ; failures += 1) {
+      log.debug(`push: the client's file could not be fetched (${failures} in a row)`);
+      await wait(backOffDelay(failures, RETRY_STEPS));
+      try {
+        return await client();
+      } catch {
+        // Tried again after a longer wait.
+      }
+    }
   }
 
   /** Signs up with the client now if it is here, or as soon as it arrives; answers a cancel. */
@@ -70,6 +78,7 @@ export function createLaterPushClient(load: () => Promise<PushClient>, log: Logg
   const later = <T>(use: (loaded: PushClient) => T | Promise<T>): Promise<T> => client().then(use);
   const inTurn = (what: string, use: (loaded: PushClient) => void) =>
     void later(use).catch((error: unknown) => log.debug(`push: ${what} failed`, error));
+  const connect = (loaded: PushClient, topics: readonly string[]) => loaded.connect?.(topics);
 
   return {
     requestPermission: async () => true,
@@ -79,7 +88,13 @@ export function createLaterPushClient(load: () => Promise<PushClient>, log: Logg
     unsubscribe: (topic) => later((loaded) => loaded.unsubscribe(topic)),
     deleteInstance: () => later((loaded) => loaded.deleteInstance()),
     listen: (listener) => signUp((loaded) => loaded.listen(listener)),
-    connect: (topics) => inTurn('connect', (loaded) => loaded.connect?.(topics)),
+    connect: (topics) =>
+      void client()
+        .then(
+          (loaded) => connect(loaded, topics),
+          () => clientArrived().then((loaded) => connect(loaded, topics)),
+        )
+        .catch((error: unknown) => log.debug('push: connect failed', error)),
     foreground: {
       subscribe: (show) => signUp((loaded) => loaded.foreground?.subscribe(show) ?? (() => undefined)),
       open: (message) => inTurn('opening a message', (loaded) => loaded.foreground?.open(message)),

@@ -1,7 +1,7 @@
 import type { AppConfig } from '../config';
 import type { Logger } from '../logger';
 import type { PushClient } from '../core/pushClient';
-import { createLaterPushClient, fetchUntilArrived } from './laterPush';
+import { createLaterPushClient } from './laterPush';
 
 /**
  * The web build has no Firebase: the shop's stand-in server streams the messages of its topics. The
@@ -9,10 +9,7 @@ import { createLaterPushClient, fetchUntilArrived } from './laterPush';
  */
 export function createPlatformPushClient(config: AppConfig, log: Logger): PushClient {
   return createLaterPushClient(
-    () =>
-      fetchUntilArrived(() => import('./webPush'), log).then((file) =>
-        file.createWebPushClient({ config, log }),
-      ),
+    () => import('./webPush').then((file) => file.createWebPushClient({ config, log })),
     log,
   );
 }
