@@ -71,13 +71,23 @@ function setUp() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the push client whose file comes later', () => {
-  it('fetches no file for sign-ups, permission or the opening message', async () => {
-    const { client, load } = setUp();
+  it('fetches no file for sign-ups, permission, the opening message or the token', async () => {
+    const { client, load, arrived, deliver } = setUp();
     client.listen(jest.fn());
     client.foreground?.subscribe(jest.fn());
     await expect(client.requestPermission()).resolves.toBe(true);
     await expect(client.getInitialMessage()).resolves.toBeNull();
+    const token = client.getToken();
+    await settle();
     expect(load).not.toHaveBeenCalled();
+
+    // The token is answered once a call that sends something has brought the file.
+    const subscribed = client.subscribe('news');
+    deliver();
+    await expect(token).resolves.toBe('instance-1');
+    await subscribed;
+    expect(arrived.calls).toEqual(['listen', 'foreground', 'getToken', 'subscribe news']);
+    await expect(client.getToken()).resolves.toBe('instance-1');
   });
 
   it('hands on the sign-ups first, then every call in the order it was made, the file fetched once', async () => {
@@ -86,20 +96,19 @@ describe('the push client whose file comes later', () => {
     const shown = jest.fn();
     client.listen(heard);
     client.foreground?.subscribe(shown);
-    const answers = [client.subscribe('news'), client.getToken()];
+    const answers = [client.subscribe('news'), client.subscribe('promo')];
     client.connect?.(['news', 'promo']);
     answers.push(client.unsubscribe('promo'));
     expect(arrived.calls).toEqual([]);
 
     deliver();
     await Promise.all(answers);
-    expect(await answers[1]).toBe('instance-1');
     await client.deleteInstance();
     expect(arrived.calls).toEqual([
       'listen',
       'foreground',
       'subscribe news',
-      'getToken',
+      'subscribe promo',
       'connect news,promo',
       'unsubscribe promo',
       'deleteInstance',

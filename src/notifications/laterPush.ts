@@ -8,10 +8,10 @@ const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(re
 
 /**
  * The web build's push client, whose code comes in a file of its own: the first screen draws
- * without it, and the file is fetched when the app first asks the client for something (a
- * subscription, the stream, the token). Listeners and banners that sign up before then wait here
- * and are handed on to the client as it arrives, before any call reaches it; the calls reach it in
- * the order they were made.
+ * without it, and the file is fetched when the app first sends something through the client (a
+ * subscription, the stream, a sign-out). Listeners, banners and the token's askers that come before
+ * then wait here and are handed on to the client as it arrives, before any call reaches it; the
+ * calls reach it in the order they were made.
  *
  * A call whose file could not be fetched fails as its request would have failed, and the next call
  * fetches the file again; the stream, which would have tried again by itself, waits for the file,
@@ -76,6 +76,16 @@ export function createLaterPushClient(
   }
 
   const later = <T>(use: (loaded: PushClient) => T | Promise<T>): Promise<T> => client().then(use);
+  /**
+   * Answers once the client is here, fetching no file for it: the dashboard asks for the token as
+   * it opens, also when it goes on to the sign-in screen, which needs no push client.
+   */
+  const whenHere = <T>(use: (loaded: PushClient) => Promise<T>): Promise<T> =>
+    arrived
+      ? later(use)
+      : new Promise<T>((resolve, reject) => {
+          waiting.add((loaded) => void use(loaded).then(resolve, reject));
+        });
   const inTurn = (what: string, use: (loaded: PushClient) => void) =>
     void later(use).catch((error: unknown) => log.debug(`push: ${what} failed`, error));
   const connect = (loaded: PushClient, topics: readonly string[]) => loaded.connect?.(topics);
@@ -83,7 +93,7 @@ export function createLaterPushClient(
   return {
     requestPermission: async () => true,
     getInitialMessage: async () => null,
-    getToken: () => later((loaded) => loaded.getToken()),
+    getToken: () => whenHere((loaded) => loaded.getToken()),
     subscribe: (topic) => later((loaded) => loaded.subscribe(topic)),
     unsubscribe: (topic) => later((loaded) => loaded.unsubscribe(topic)),
     deleteInstance: () => later((loaded) => loaded.deleteInstance()),
