@@ -91,7 +91,7 @@ function settingsOf(options, browserVersion, lighthouseVersion) {
     Browser: `Debian chromium ${browserVersion} through playwright-core, headless, ${options.viewport.width}×${options.viewport.height} window, fresh context (empty cache; storage empty but for the session key where signed in) per run`,
     'Timed runs': `${options.runs} per figure (start-up after one warm-up per page, app and reference taking turns); ${cpu}`,
     'Shown when':
-      'the frame in which every awaited text or named element is first laid out in the window, not hidden; start-up from navigation start, screens from the tap (pointerdown)',
+      'the frame in which every awaited text or named element is first laid out in the window, not hidden; start-up from navigation start, screens from the tap (pointerdown); the store and the cart (whose first taps are compared with later ones) once they show their own answer, not a copy kept from an earlier opening (no "Terakhir diperbarui" line)',
     'Live dashboard':
       'the employee’s name and every badge the unread lists and the cart count call for (demo employee 10001)',
     Rounds: `walks of their own at full CPU speed, with every API answer reaching the page ${ROUND_DELAY_MS} ms late (as over a slow network): among the API requests sent after the tap (or the navigation) and answered before the content showed, one sent after another's answer is a round later; times from the page's own fetch calls; the least is what the screen's description allows`,

@@ -19,6 +19,13 @@ export const UNREAD_PATHS = {
   orderchecked: 'datachecked',
 };
 
+/**
+ * The line a screen shows while what it shows is a kept copy, not this opening's answer
+ * (src/widgets/LastUpdated.tsx). As a mark that must be absent, it makes a tap's time end at the
+ * answer: a first tap has no kept copy to show, and is compared with later taps on equal terms.
+ */
+export const FROM_THIS_OPENING = { text: 'Terakhir diperbarui', startsWith: true, absent: true };
+
 /** A first visit by someone not signed in opens on the sign-in screen. */
 export function signInScreen(origin) {
   return { name: 'sign-in screen', url: `${origin}/`, firstText: SIGN_IN_FIRST_TEXT };
@@ -82,7 +89,11 @@ export function screenWalk(facts) {
       label: 'Cart, the first screen opened (from the later screens’ file)',
       from: 'dashboard',
       tap: tile('KERANJANG'),
-      marks: [{ text: 'Keranjang Belanja' }, { label: `Hapus ${facts.cartLine.product.name}` }],
+      marks: [
+        { text: 'Keranjang Belanja' },
+        { label: `Hapus ${facts.cartLine.product.name}` },
+        FROM_THIS_OPENING,
+      ],
       leastRounds: 1,
       timedOnly: true,
     },
@@ -91,7 +102,7 @@ export function screenWalk(facts) {
       label: 'Store, opened the first time',
       from: 'dashboard',
       tap: tile('TOKO'),
-      marks: [{ label: facts.product.name }],
+      marks: [{ label: facts.product.name }, FROM_THIS_OPENING],
       // The session check and the first page side by side.
       leastRounds: 1,
       timedOnly: true,
@@ -113,7 +124,7 @@ export function screenWalk(facts) {
       tile: true,
       from: 'dashboard',
       tap: tile('TOKO'),
-      marks: [{ label: facts.product.name }],
+      marks: [{ label: facts.product.name }, FROM_THIS_OPENING],
       leastRounds: 1,
     },
     {
@@ -122,7 +133,11 @@ export function screenWalk(facts) {
       tile: true,
       from: 'dashboard',
       tap: tile('KERANJANG'),
-      marks: [{ text: 'Keranjang Belanja' }, { label: `Hapus ${facts.cartLine.product.name}` }],
+      marks: [
+        { text: 'Keranjang Belanja' },
+        { label: `Hapus ${facts.cartLine.product.name}` },
+        FROM_THIS_OPENING,
+      ],
       leastRounds: 1,
     },
     {

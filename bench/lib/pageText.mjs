@@ -6,6 +6,9 @@
 //   { value: '10001' }                 a text field holding that value
 //   { text: '…', within: 'test-id' }  any of the above inside the element with that test id
 //   { …, anywhere: true }              laid out and not hidden, though maybe outside the window
+//   { text: '…', startsWith: true }    a text that begins so
+//   { …, absent: true }                NOT shown: e.g. the line a screen shows over a kept copy,
+//                                      so that the marks wait for this opening's own answer
 
 const SHOW_TIMEOUT_MS = 60_000;
 
@@ -29,7 +32,8 @@ function watchForMarks(marks, done) {
     const found = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeValue.trim() === mark.text) found.push(node.parentElement);
+      const text = node.nodeValue.trim();
+      if (mark.startsWith ? text.startsWith(mark.text) : text === mark.text) found.push(node.parentElement);
     }
     return found;
   };
@@ -49,7 +53,9 @@ function watchForMarks(marks, done) {
     scheduled = false;
     if (finished || !document.body) return;
     const found = marks.map(holders);
-    if (found.every((elements, i) => elements.some((element) => isShown(element, marks[i])))) {
+    const met = (elements, mark) =>
+      elements.some((element) => isShown(element, mark)) !== (mark.absent === true);
+    if (found.every((elements, i) => met(elements, marks[i]))) {
       finished = true;
       observer.disconnect();
       done(performance.now());
