@@ -93,6 +93,12 @@ export interface ShownScreen {
   readonly params: object | undefined;
 }
 
+/** The app's navigation as the page title reads it: the screen on view, and word when it changes. */
+export interface ScreenOnView {
+  subscribe(listener: () => void): () => void;
+  visibleRoute(): ScreenRoute;
+}
+
 /** What a screen component receives. */
 export interface ScreenProps<R extends ScreenRoute> {
   readonly navigation: NavigationHandle;

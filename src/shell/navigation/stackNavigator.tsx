@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { AppNavigation } from './navigation';
+import type { ScreenOnView } from '../../core/routes';
 
 /** The phones' screen stack: the platform's own screens and transitions. */
 export const createScreenStack = createNativeStackNavigator;
@@ -20,7 +20,7 @@ export const ScreenStackContainer = NavigationContainer;
 export const useIsFocused = useNavigatorFocus;
 
 /** The phones have no page title. */
-export function usePageTitle(_navigation: AppNavigation): void {}
+export function usePageTitle(_navigation: ScreenOnView): void {}
 
 /** The app's hold on the stack, for its moves (the navigation's own stack has routes of any name). */
 export const createStackContainerRef = () =>

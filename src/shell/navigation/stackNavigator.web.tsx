@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppNavigation } from './navigation';
+import type { ScreenOnView } from '../../core/routes';
 import { pageTitle } from './pageTitle';
 
 /** One screen on the stack; a new key is a new screen instance. */
@@ -243,7 +243,7 @@ export function ScreenStackContainer({
  * Names the web page after the screen it shows, in the browser's tab and history: the drawer's
  * screens too, which the stack's navigator does not know.
  */
-export function usePageTitle({ subscribe, visibleRoute }: AppNavigation): void {
+export function usePageTitle({ subscribe, visibleRoute }: ScreenOnView): void {
   const shownRoute = useSyncExternalStore(subscribe, visibleRoute, visibleRoute);
   useEffect(() => {
     if (typeof document !== 'undefined') document.title = pageTitle(shownRoute);
